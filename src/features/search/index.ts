@@ -1,0 +1,4 @@
+import type { ScreenDef } from '../../ui/navigation';
+
+// The screens of this area, registered on the one navigation stack by src/app/routes.tsx.
+export const screens: ScreenDef[] = [];
