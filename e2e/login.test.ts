@@ -1,0 +1,47 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { startJourney, signIn } from './harness';
+
+describe('signing in and out', () => {
+  let journey: Awaited<ReturnType<typeof startJourney>>;
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(async () => {
+    await journey?.close();
+  });
+
+  it('refuses a wrong password with "Invalid Credentials" and keeps the fields', async () => {
+    const { page } = journey;
+    await page.getByPlaceholder('Username').fill('demo');
+    await page.getByPlaceholder('Password').fill('not-the-password');
+    await page.getByText('Login', { exact: true }).click();
+    await page.getByText('Invalid Credentials').waitFor();
+    assert.equal(await page.getByPlaceholder('Username').inputValue(), 'demo');
+  });
+
+  it('signs the demo customer in to the dashboard with the stored balance', async () => {
+    const { page } = journey;
+    await page.getByPlaceholder('Password').fill('');
+    await signIn(page);
+    await page.getByText('DashBoard').first().waitFor();
+    const balance = await page.evaluate(() => window.localStorage.getItem('acc_balance'));
+    assert.ok(balance && /^\d+(\.\d+)?$/.test(balance), `a balance was stored: ${balance}`);
+    await page.getByText(new RegExp(`^${balance!.replace('.', '\\.')}\\s`)).first().waitFor();
+    const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
+    assert.ok(!stored.includes('demo1234'), 'the password is never stored in the clear');
+  });
+
+  it('logs out after "Yes" to an empty login screen that the browser back does not leave', async () => {
+    const { page } = journey;
+    await page.getByText('Logout', { exact: true }).last().click();
+    await page.getByText('Would you like to logout?').waitFor();
+    await page.getByText('Yes', { exact: true }).click();
+    await page.getByText('Sign In', { exact: true }).waitFor();
+    assert.equal(await page.getByPlaceholder('Username').inputValue(), '');
+    assert.equal(await page.getByPlaceholder('Password').inputValue(), '');
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Total Balance').count(), 0, 'back does not return to the home shell');
+  });
+});

@@ -1,0 +1,6 @@
+export const projectRoot: string;
+export function buildWeb(
+  outDir: string,
+  settings: { gateway: string; secondBaseUrl: string; deviceId?: string },
+  options?: { quiet?: boolean },
+): Promise<boolean>;

@@ -1,0 +1,69 @@
+// Builds the browser version of the app with its settings baked in, and skips the build when nothing that
+// goes into it has changed since the last one (Metro caches settings, so a real build always clears).
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const STAMP = '.build-stamp';
+
+async function* filesUnder(path) {
+  if (!existsSync(path)) return;
+  const entries = await readdir(path, { withFileTypes: true }).catch(() => null);
+  if (entries === null) {
+    yield path;
+    return;
+  }
+  for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
+    if (entry.name.endsWith('.test.ts') || entry.name.endsWith('.test.tsx')) continue;
+    const full = join(path, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full);
+    else yield full;
+  }
+}
+
+async function inputsHash(env) {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(env));
+  for (const input of INPUTS) {
+    for await (const file of filesUnder(join(projectRoot, input))) {
+      hash.update(file.slice(projectRoot.length));
+      hash.update(await readFile(file));
+    }
+  }
+  return hash.digest('hex');
+}
+
+/**
+ * Exports the web build into outDir. settings: { gateway: "host:port", secondBaseUrl, deviceId? }.
+ * Resolves with true when it built, false when the existing build was current.
+ */
+export async function buildWeb(outDir, settings, { quiet = false } = {}) {
+  const env = {
+    EXPO_PUBLIC_API_GATEWAY: settings.gateway,
+    EXPO_PUBLIC_SECOND_BASE_URL: settings.secondBaseUrl,
+    ...(settings.deviceId ? { EXPO_PUBLIC_DEVICE_ID: settings.deviceId } : {}),
+  };
+  const out = resolve(projectRoot, outDir);
+  const digest = await inputsHash(env);
+  const stampFile = join(out, STAMP);
+  if (existsSync(stampFile) && (await readFile(stampFile, 'utf8')) === digest) return false;
+  await new Promise((done, fail) => {
+    const child = spawn(
+      process.execPath,
+      [join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', out],
+      { cwd: projectRoot, env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' }, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' },
+    );
+    let log = '';
+    child.stdout?.on('data', (d) => (log += d));
+    child.stderr?.on('data', (d) => (log += d));
+    child.on('error', fail);
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`web build failed (exit ${code})\n${log.slice(-4000)}`))));
+  });
+  await writeFile(stampFile, digest);
+  return true;
+}

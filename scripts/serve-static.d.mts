@@ -1,0 +1,2 @@
+import type { Server } from 'node:http';
+export function serveStatic(dir: string, options?: { host?: string; port?: number }): Promise<{ server: Server; url: string }>;
