@@ -1,0 +1,366 @@
+import React, { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { checkPassword } from '../core/store';
+import { EditTextBordered } from './EditTextBordered';
+import { TextView } from './TextView';
+
+/**
+ * The payment bottom sheets. Each `...Modal` function opens its sheet over whatever screen is showing
+ * and returns at once; the sheets are drawn by the one `PaymentSheetHost` mounted at the root.
+ */
+
+/** What a sheet hands the action it draws. */
+export interface SheetContext {
+  close(): void;
+  /** Draws the sheet again (an action's busy state lives with its caller). */
+  rebuild(): void;
+  /** Resolves once the password check of the text now in the field has finished and been delivered. */
+  settled(): Promise<void>;
+}
+
+export interface SheetHandle {
+  close(): void;
+}
+
+type Action = (ctx: SheetContext) => React.ReactNode;
+
+// ---- The password check of the PAY sheet -------------------------------------------------------
+
+/**
+ * Judges the text of a password field against a slow verifier without holding up the keystrokes:
+ * checks run one at a time; a text overtaken by a newer one before its check starts is never checked;
+ * and only the verdict of the latest text is delivered, so a late verdict of an older text never
+ * decides. `verdict()` is the verdict of the text last submitted, waiting for its check when needed.
+ */
+export interface PasswordJudge {
+  submit(text: string): void;
+  verdict(): Promise<boolean>;
+}
+
+export function makePasswordJudge(
+  check: (typed: string) => Promise<boolean>,
+  deliver: (text: string, ok: boolean) => void = () => undefined,
+): PasswordJudge {
+  let seq = 0;
+  let latest: Promise<boolean> = Promise.resolve(false);
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const judge = async (text: string, mine: number): Promise<boolean> => {
+    if (mine !== seq) return false; // overtaken before its turn: nobody waits for this verdict
+    const ok = await check(text).catch(() => false);
+    if (mine === seq) deliver(text, ok);
+    return ok;
+  };
+
+  return {
+    submit(text) {
+      const mine = ++seq;
+      if (text.trim() === '') {
+        latest = Promise.resolve(false);
+        deliver(text, false);
+        return;
+      }
+      latest = queue.then(() => judge(text, mine));
+      queue = latest;
+    },
+    verdict: () => latest,
+  };
+}
+
+// ---- Sheets on screen ---------------------------------------------------------------------------
+
+interface OpenSheet {
+  id: number;
+  render: (close: () => void) => React.ReactNode;
+  /** Set by the host while the sheet is drawn: closes it with its animation. */
+  dismiss?: () => void;
+}
+
+let openSheets: OpenSheet[] = [];
+let sheetSeq = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: OpenSheet[]): void {
+  openSheets = next;
+  listeners.forEach((l) => l());
+}
+
+function removeSheet(id: number): void {
+  if (openSheets.some((s) => s.id === id)) publish(openSheets.filter((s) => s.id !== id));
+}
+
+function openSheet(render: OpenSheet['render']): SheetHandle {
+  const sheet: OpenSheet = { id: ++sheetSeq, render };
+  publish([...openSheets, sheet]);
+  return {
+    close() {
+      if (sheet.dismiss) sheet.dismiss();
+      else removeSheet(sheet.id);
+    },
+  };
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Mount once at the root, inside the bottom-sheet modal provider: it draws the open sheets. */
+export function PaymentSheetHost() {
+  const sheets = useSyncExternalStore(subscribe, () => openSheets);
+  return (
+    <>
+      {sheets.map((sheet) => (
+        <SheetFrame key={sheet.id} sheet={sheet} />
+      ))}
+    </>
+  );
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
+
+function SheetFrame({ sheet }: { sheet: OpenSheet }) {
+  const ref = useRef<BottomSheetModal>(null);
+  useEffect(() => {
+    sheet.dismiss = () => ref.current?.dismiss();
+    ref.current?.present();
+    return () => {
+      sheet.dismiss = undefined;
+    };
+  }, [sheet]);
+  const close = useCallback(() => sheet.dismiss?.() ?? removeSheet(sheet.id), [sheet]);
+  return (
+    <BottomSheetModal
+      ref={ref}
+      enableDynamicSizing
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backdropComponent={Backdrop}
+      backgroundStyle={styles.background}
+      handleComponent={null}
+      onDismiss={() => removeSheet(sheet.id)}
+    >
+      <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        {sheet.render(close)}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+/** A sheet's own redraw, and the context its action is drawn with. */
+function useSheetContext(close: () => void, settled: () => Promise<void> = () => Promise.resolve()) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const ctx = useRef<SheetContext>({ close, rebuild, settled }).current;
+  ctx.close = close;
+  ctx.settled = settled;
+  return ctx;
+}
+
+// ---- The four sheets ------------------------------------------------------------------------------
+
+type ScanPaymentOptions = {
+  payeeName: string;
+  payeeAccount: string;
+  action: Action;
+  onAmount(text: string): void;
+};
+
+export function scanPaymentModal(o: ScanPaymentOptions): SheetHandle {
+  return openSheet((close) => <ScanPaymentSheet {...o} close={close} />);
+}
+
+function ScanPaymentSheet({ payeeName, payeeAccount, action, onAmount, close }: ScanPaymentOptions & { close(): void }) {
+  const ctx = useSheetContext(close);
+  const [amount, setAmount] = useState('');
+  return (
+    <View style={styles.column}>
+      <TextView size={22} fontWeight="700">
+        {payeeName}
+      </TextView>
+      <TextView size={14}>{payeeAccount}</TextView>
+      <View style={styles.gap} />
+      <EditTextBordered
+        value={amount}
+        hint="Enter Amount"
+        autoFocus
+        keyboardType="number-pad"
+        onChange={(text) => {
+          setAmount(text);
+          onAmount(text);
+        }}
+      />
+      <View style={styles.gap} />
+      {action(ctx)}
+    </View>
+  );
+}
+
+type ProceedOptions = {
+  action: Action;
+  onChange(password: string | undefined, otp: string | undefined): void;
+};
+
+export function proceedToPaymentModal(o: ProceedOptions): SheetHandle {
+  return openSheet((close) => <ProceedSheet {...o} close={close} />);
+}
+
+const noneIfEmpty = (text: string): string | undefined => (text.trim() === '' ? undefined : text.trim());
+
+function ProceedSheet({ action, onChange, close }: ProceedOptions & { close(): void }) {
+  const [password, setPassword] = useState('');
+  const [otp, setOtp] = useState('');
+  // What has been delivered, kept in refs so that a verdict arriving later pairs with the OTP of now.
+  const delivered = useRef<{ password?: string; otp?: string }>({});
+  const deliver = useRef((next: { password?: string; otp?: string }) => {
+    delivered.current = next;
+    onChange(next.password, next.otp);
+  }).current;
+  const [judge] = useState(() =>
+    makePasswordJudge(checkPassword, (text, ok) => {
+      deliver({ ...delivered.current, password: ok ? noneIfEmpty(text) : undefined });
+      ctx.rebuild();
+    }),
+  );
+  const ctx = useSheetContext(close, () => judge.verdict().then(() => undefined));
+
+  return (
+    <View style={styles.column}>
+      <EditTextBordered
+        value={password}
+        hint="Enter password"
+        autoFocus
+        obscureText
+        showObscureIcon
+        onChange={(text) => {
+          setPassword(text);
+          // Until its check ends, the new text counts as no password.
+          deliver({ ...delivered.current, password: undefined });
+          judge.submit(text);
+          ctx.rebuild();
+        }}
+      />
+      <View style={styles.gap} />
+      <TextView size={13}>OTP has sent to your registered number</TextView>
+      <View style={styles.gap} />
+      <EditTextBordered
+        value={otp}
+        hint="Enter OTP"
+        keyboardType="number-pad"
+        onChange={(text) => {
+          setOtp(text);
+          deliver({ ...delivered.current, otp: noneIfEmpty(text) });
+          ctx.rebuild();
+        }}
+      />
+      <View style={styles.gap} />
+      <View style={styles.fullWidth}>{action(ctx)}</View>
+    </View>
+  );
+}
+
+type BillOptions = {
+  action: Action;
+  body: React.ReactNode;
+  onPassword(text: string): void;
+  onOtp(text: string): void;
+};
+
+export function billPaymentModal(o: BillOptions): SheetHandle {
+  return openSheet((close) => <BillSheet {...o} close={close} />);
+}
+
+function BillSheet({ action, body, onPassword, onOtp, close }: BillOptions & { close(): void }) {
+  const ctx = useSheetContext(close);
+  const [password, setPassword] = useState('');
+  const [otp, setOtp] = useState('');
+  return (
+    <View style={styles.column}>
+      {body}
+      <View style={styles.gap} />
+      <EditTextBordered
+        value={password}
+        hint="Enter password"
+        autoFocus
+        obscureText
+        showObscureIcon
+        onChange={(text) => {
+          setPassword(text);
+          onPassword(text.trim());
+          ctx.rebuild();
+        }}
+      />
+      <View style={styles.gap} />
+      <EditTextBordered
+        value={otp}
+        hint="Enter OTP"
+        keyboardType="number-pad"
+        onChange={(text) => {
+          setOtp(text);
+          onOtp(text.trim());
+          ctx.rebuild();
+        }}
+      />
+      <View style={styles.gap} />
+      {action(ctx)}
+    </View>
+  );
+}
+
+type ValidateOtpOptions = {
+  action: Action;
+  body: React.ReactNode;
+  onOtp(text: string): void;
+};
+
+export function validateOTP(o: ValidateOtpOptions): SheetHandle {
+  return openSheet((close) => <ValidateOtpSheet {...o} close={close} />);
+}
+
+function ValidateOtpSheet({ action, body, onOtp, close }: ValidateOtpOptions & { close(): void }) {
+  const ctx = useSheetContext(close);
+  const [otp, setOtp] = useState('');
+  return (
+    <View style={styles.column}>
+      {body}
+      <View style={styles.gap} />
+      <EditTextBordered
+        value={otp}
+        hint="Enter OTP"
+        keyboardType="number-pad"
+        onChange={(text) => {
+          setOtp(text);
+          onOtp(text.trim());
+          ctx.rebuild();
+        }}
+      />
+      <View style={styles.gap} />
+      {action(ctx)}
+    </View>
+  );
+}
+
+// A text field inside a sheet asks TextInput.State for the focused input, which react-native-web names
+// differently; without this the sheet's keyboard handling throws on web.
+if (Platform.OS === 'web') {
+  const state = TextInput.State as unknown as Record<string, unknown>;
+  if (typeof state.currentlyFocusedInput !== 'function' && typeof state.currentlyFocusedField === 'function') {
+    state.currentlyFocusedInput = state.currentlyFocusedField;
+  }
+}
+
+const styles = StyleSheet.create({
+  background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20 },
+  column: { flexDirection: 'column', alignItems: 'stretch' },
+  gap: { height: 14 },
+  fullWidth: { alignSelf: 'stretch' },
+});
