@@ -1,0 +1,42 @@
+import { format } from 'date-fns';
+
+/**
+ * Two digits after the point, no grouping: 1234.5 → "1234.50". Rounds the exact binary value half away
+ * from zero, as the bank's other channels print amounts; a value that rounds to zero never reads "-0.00".
+ */
+export function twoDecimals(n: number): string {
+  const text = n.toFixed(2);
+  return text === '-0.00' ? '0.00' : text;
+}
+
+/** A real number in its shortest exact form, a whole value with ".0": 10 → "10.0", 12.5 → "12.5". */
+export function realText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const text = String(n);
+  return Number.isFinite(n) && !/[.e]/.test(text) ? text + '.0' : text;
+}
+
+/** "••••" and the last four characters; a text shorter than four is shown whole, empty stays empty. */
+export function maskAccount(text: string): string {
+  return text.length < 4 ? text : '••••' + text.slice(-4);
+}
+
+/** Lower case with the first character made upper case: "PURCHASE" → "Purchase". */
+export function sentenceCase(text: string): string {
+  return capitalizeFirst(text.toLowerCase());
+}
+
+/** The first character made upper case, the rest left as it is. */
+export function capitalizeFirst(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** "05-03-2024". */
+export function dayMonthYear(date: Date): string {
+  return format(date, 'dd-MM-yyyy');
+}
+
+/** "2024-03-05". */
+export function isoDate(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}

@@ -1,0 +1,9 @@
+export {
+  twoDecimals,
+  realText,
+  maskAccount,
+  sentenceCase,
+  capitalizeFirst,
+  dayMonthYear,
+  isoDate,
+} from './format';
