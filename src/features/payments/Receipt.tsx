@@ -1,0 +1,154 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { formatDistance } from 'date-fns';
+import { maskAccount } from '../../core/format';
+import { StaticValues } from '../../core/store';
+import { TextView } from '../../ui/TextView';
+import { replaceTop, useBackHandler, useScreenParams } from '../../ui/navigation';
+
+/** What a finished (or failed) payment hands its receipt. */
+export interface ReceiptParams {
+  amount: string;
+  payeeName: string;
+  transactionId: string;
+  payingAccount: string;
+  payeeAccount: string;
+  message: string;
+  returnRoute: string;
+  failed: boolean;
+}
+
+export const ReceiptColors = {
+  failed: '#EF5350', // red 400
+  paid: '#388E3C', // green 700
+} as const;
+
+const ENTRY_MS = 250;
+
+/** "a moment ago" for the first seconds, then "2 minutes ago" and so on. */
+export function relativeTime(moment: Date, now: Date = new Date()): string {
+  if (Math.abs(now.getTime() - moment.getTime()) < 45_000) return 'a moment ago';
+  return formatDistance(moment, now, { addSuffix: true });
+}
+
+export function Receipt() {
+  const params = useScreenParams<ReceiptParams>();
+  const { width } = useWindowDimensions();
+  const colour = params.failed ? ReceiptColors.failed : ReceiptColors.paid;
+  const cardHeight = width * 0.9;
+
+  // Back never returns into the finished payment: the receipt gives way to its return route.
+  const leave = useCallback(() => {
+    replaceTop(params.returnRoute);
+    return true;
+  }, [params.returnRoute]);
+  useBackHandler(leave);
+
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const entry = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRY_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    entry.start();
+    return () => entry.stop();
+  }, [progress]);
+  const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
+  const translateY = slideTransmit(progress, cardHeight);
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.titleBar, { backgroundColor: colour }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={leave} style={styles.back} hitSlop={8}>
+          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+        <TextView color="#FFFFFF" size={20} fontWeight="500" textAlign="center">
+          Receipt
+        </TextView>
+      </View>
+      <View style={styles.body}>
+        <View style={[styles.half, { backgroundColor: colour }]} />
+        <View style={styles.half} />
+        <View style={styles.cardLayer} pointerEvents="box-none">
+          <Animated.View
+            accessibilityRole="summary"
+            style={[styles.card, { width: width * 0.8, height: cardHeight, opacity, transform: [{ translateY }] }]}
+          >
+            <ReceiptCard params={params} />
+          </Animated.View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The card's slide: from a tenth of its height below its place up into it, eased in and out. */
+export function slideTransmit(progress: Animated.Value, cardHeight: number) {
+  return progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [cardHeight * 0.1, 0],
+    easing: Easing.inOut(Easing.ease),
+  });
+}
+
+function ReceiptCard({ params }: { params: ReceiptParams }) {
+  return (
+    <View style={styles.cardContent}>
+      <View style={styles.row}>
+        <TextView size={14} fontWeight="700">
+          {`Amount ${StaticValues.rupeeSymbol}${params.amount}`}
+        </TextView>
+        <TextView size={12} color="#666666">
+          {relativeTime(new Date())}
+        </TextView>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <TextView size={14}>Transaction ID</TextView>
+        <TextView size={14} fontWeight="700">
+          {params.transactionId}
+        </TextView>
+      </View>
+      <View style={styles.halves}>
+        <View style={styles.halfColumn}>
+          <TextView size={14}>From</TextView>
+          <TextView size={14} fontWeight="700">
+            {maskAccount(params.payingAccount)}
+          </TextView>
+        </View>
+        <View style={styles.halfColumn}>
+          <TextView size={14}>To</TextView>
+          <TextView size={14} fontWeight="700">
+            {maskAccount(params.payeeAccount)}
+          </TextView>
+        </View>
+      </View>
+      <View style={styles.row}>
+        <TextView size={14}>{params.message}</TextView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 12, top: 16 },
+  body: { flex: 1 },
+  half: { flex: 1 },
+  cardLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    elevation: 10,
+    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.3)',
+  },
+  cardContent: { flex: 1, paddingVertical: 12, justifyContent: 'space-evenly' },
+  row: { paddingHorizontal: 16, paddingVertical: 6, gap: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16 },
+  halves: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 6 },
+  halfColumn: { flex: 1, gap: 4 },
+});

@@ -1,0 +1,40 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
+import { TextView } from '../../ui/TextView';
+import type { ScannerCameraProps } from './ScannerCamera.types';
+
+const ALL_FORMATS: BarcodeType[] = [
+  'qr', 'aztec', 'ean13', 'ean8', 'pdf417', 'upc_e', 'datamatrix', 'code39', 'code93', 'itf14', 'codabar', 'code128', 'upc_a',
+];
+
+/** The phone's back camera reading codes of any format; the camera is released when this unmounts. */
+export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+  }, [permission, requestPermission]);
+
+  if (!permission?.granted) {
+    return (
+      <View style={styles.fill}>
+        <TextView color="#FFFFFF" textAlign="center">
+          {permission && !permission.canAskAgain ? 'Camera permission denied' : 'Waiting for the camera'}
+        </TextView>
+      </View>
+    );
+  }
+  return (
+    <CameraView
+      style={styles.fill}
+      facing="back"
+      enableTorch={torch}
+      barcodeScannerSettings={{ barcodeTypes: ALL_FORMATS }}
+      onBarcodeScanned={(result) => onCode(result.data)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

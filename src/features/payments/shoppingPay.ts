@@ -1,0 +1,200 @@
+// Paying a shop of the bank: scan its QR code, name the amount, confirm with the password and the
+// OTP the server sends, and end on the receipt.
+import React from 'react';
+import { isYes } from '../../core/records';
+import { APis, RestAPI, RestException } from '../../core/rest';
+import { StaticValues } from '../../core/store';
+import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
+import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
+import { pushForResult, resetTo } from '../../ui/navigation';
+import { proceedToPaymentModal, scanPaymentModal, type SheetContext } from '../../ui/PaymentSheets';
+import { ShopInfoModel, firstAnswer, type ShopInfoTable } from './records';
+import type { ReceiptParams } from './Receipt';
+
+export interface ShoppingPayOptions {
+  payingAccount: string;
+  /** The calling screen's redraw, run after each change of the payment's values. */
+  refresh?: () => void;
+}
+
+const WHOLE = /^[+-]?\d+$/;
+
+/** Runs one shop payment; resolves once the amount sheet is open, or once the flow has stopped before it. */
+export async function shoppingPay(opts: ShoppingPayOptions): Promise<void> {
+  const scanned = await pushForResult('QRScanView');
+  if (typeof scanned !== 'string') return;
+  let shop: ShopInfoTable | undefined;
+  try {
+    shop = ShopInfoModel.fromJson(await new RestAPI().get(APis.fetchShoppingInfo(scanned))).table[0];
+  } catch {
+    return; // a failed lookup stops the flow without a message
+  }
+  if (!shop) return;
+  if (shop.name === 'N') {
+    showSnackBar('Invalid QR-Code, try to scan our own bank QR-Code');
+    return;
+  }
+  new ShopPayment(opts, shop).askAmount();
+}
+
+/** The values of one payment; none survives it. */
+class ShopPayment {
+  private amountText = '';
+  private password: string | undefined;
+  private otp: string | undefined;
+  // A press while its request runs is ignored, so a double tap cannot post twice.
+  private proceedPending = false;
+  private payPending = false;
+
+  constructor(
+    private readonly opts: ShoppingPayOptions,
+    private readonly shop: ShopInfoTable,
+  ) {}
+
+  private get shopAccNo(): string {
+    return this.shop.accNo ?? '';
+  }
+
+  private changed(): void {
+    this.opts.refresh?.();
+  }
+
+  askAmount(): void {
+    scanPaymentModal({
+      payeeName: this.shop.name ?? '',
+      payeeAccount: this.shopAccNo,
+      onAmount: (text) => {
+        this.amountText = text;
+        this.changed();
+      },
+      action: (ctx) =>
+        React.createElement(CustomRaisedButton, {
+          text: 'PROCEED',
+          loading: this.proceedPending,
+          onPressed: () => void this.proceed(ctx),
+        }),
+    });
+  }
+
+  private async proceed(ctx: SheetContext): Promise<void> {
+    if (this.proceedPending) return;
+    const amount = this.amountText === '' ? '0' : this.amountText;
+    if (!WHOLE.test(amount)) return; // a fraction sends nothing
+    if (Number(amount) <= 0) {
+      showToast(`Minimum amount is ${StaticValues.rupeeSymbol}1`);
+      return;
+    }
+    this.setProceedPending(true, ctx);
+    let reply;
+    try {
+      reply = firstAnswer(
+        await new RestAPI().get(
+          APis.ownFundTransferOTP({
+            Customer_AccNo: this.opts.payingAccount,
+            BankId: '',
+            Customer_Mobileno: '',
+            ShopAccno: this.shopAccNo,
+            PayAmount: this.amountText,
+          }),
+        ),
+      );
+    } catch {
+      this.setProceedPending(false, ctx); // stops where it is, without a message
+      return;
+    }
+    this.proceedPending = false;
+    ctx.close();
+    if (reply && isYes(reply.fields.Column1)) this.askConfirmation();
+    else showSnackBar('Something went wrong please try again');
+  }
+
+  private setProceedPending(pending: boolean, ctx: SheetContext): void {
+    this.proceedPending = pending;
+    ctx.rebuild();
+  }
+
+  private askConfirmation(): void {
+    this.password = undefined;
+    this.otp = undefined;
+    this.changed();
+    proceedToPaymentModal({
+      onChange: (password, otp) => {
+        this.password = password;
+        this.otp = otp;
+        this.changed();
+      },
+      action: (ctx) =>
+        React.createElement(CustomRaisedButton, {
+          text: 'PAY',
+          loading: this.payPending,
+          onPressed: () => void this.pay(ctx),
+        }),
+    });
+  }
+
+  private async pay(ctx: SheetContext): Promise<void> {
+    if (this.payPending) return;
+    if (this.otp === undefined) {
+      showToast('Password & OTP should not be empty');
+      return;
+    }
+    this.setPayPending(true, ctx);
+    // The password is judged by the text in the field now, even when its check is still running.
+    await ctx.settled();
+    if (this.otp === undefined) {
+      this.setPayPending(false, ctx);
+      showToast('Password & OTP should not be empty');
+      return;
+    }
+    if (this.password === undefined) {
+      this.setPayPending(false, ctx);
+      showToast('Incorrect password');
+      return;
+    }
+    await this.post(ctx, this.otp);
+  }
+
+  private async post(ctx: SheetContext, otp: string): Promise<void> {
+    let reply;
+    try {
+      reply = firstAnswer(
+        await new RestAPI().get(
+          APis.ownBankFundTrans2({
+            Customer_AccNo: this.opts.payingAccount,
+            Customer_Mobileno: '',
+            ShopAccno: this.shopAccNo,
+            PayAmount: this.amountText,
+            st_otp: otp,
+          }),
+        ),
+      );
+    } catch (error) {
+      this.payPending = false;
+      ctx.close();
+      if (error instanceof RestException) showSnackBar(error.message);
+      return;
+    }
+    if (reply && isYes(reply.fields.Status)) {
+      ctx.close();
+      const receipt: ReceiptParams = {
+        amount: this.amountText,
+        payeeName: this.shop.name ?? '',
+        transactionId: reply.text('TranNO'),
+        payingAccount: this.opts.payingAccount,
+        payeeAccount: this.shopAccNo,
+        message: '',
+        returnRoute: '/HomePage',
+        failed: false,
+      };
+      resetTo('Receipt', receipt);
+      return;
+    }
+    this.setPayPending(false, ctx);
+    showToast('Invalid OTP');
+  }
+
+  private setPayPending(pending: boolean, ctx: SheetContext): void {
+    this.payPending = pending;
+    ctx.rebuild();
+  }
+}
