@@ -1,0 +1,26 @@
+import type { ExpoConfig } from 'expo/config';
+
+const PRIMARY = '#357940';
+
+const config: ExpoConfig = {
+  name: 'Ostrel Bank',
+  slug: 'ostrel-bank',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/logo.png',
+  backgroundColor: '#FFFFFF',
+  primaryColor: PRIMARY,
+  androidStatusBar: { backgroundColor: PRIMARY, barStyle: 'light-content', translucent: false },
+  android: { package: 'com.ostrel.bank', softwareKeyboardLayoutMode: 'pan' },
+  ios: { bundleIdentifier: 'com.ostrel.bank', supportsTablet: false },
+  web: { name: 'Ostrel Bank', shortName: 'Ostrel Bank', themeColor: PRIMARY, backgroundColor: '#FFFFFF', bundler: 'metro', output: 'single', favicon: './assets/mini-logo.png' },
+  plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
+  extra: {
+    apiGateway: process.env.EXPO_PUBLIC_API_GATEWAY ?? '127.0.0.1:8080',
+    secondBaseUrl: process.env.EXPO_PUBLIC_SECOND_BASE_URL ?? 'http://127.0.0.1:8081',
+    deviceId: process.env.EXPO_PUBLIC_DEVICE_ID ?? '356938035643809',
+  },
+};
+
+export default config;

@@ -1,0 +1,143 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppText } from '../../ui/AppText';
+import { WidgetsClass } from '../../ui/WidgetsClass';
+import { showSnackBar } from '../../ui/GlobalWidgets';
+import { isRegistered, push, resetTo } from '../../ui/navigation';
+import { SignInColors, fontFamily } from '../../ui/theme';
+import { requestLogin, saveData, type LoginOutcome } from './LoginNewFlow';
+
+const TEXT = 0xff0d5640;
+const WHITE = 0xffffffff;
+
+export function navigateToForgotPasswordScreen(): void {
+  if (isRegistered('ForgotPasswordScreen')) push('ForgotPasswordScreen');
+}
+
+export function navigateToRegistrationScreen(): void {
+  if (isRegistered('RegisterScreen')) push('RegisterScreen');
+}
+
+/** The sign-in screen: user ID and password, then the home shell. */
+export function LoginNew() {
+  const [userId, setUserId] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const userLogin = useCallback(async () => {
+    setBusy(true);
+    const outcome: LoginOutcome = await requestLogin(userId, password);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (outcome.kind === 'refused') showSnackBar('Invalid Credentials');
+    else if (outcome.kind === 'failed') showSnackBar(outcome.message);
+    else if (outcome.kind === 'signedIn') {
+      await saveData(outcome.model, outcome.verifier);
+      if (mounted.current) resetTo('NewHome');
+    }
+  }, [userId, password]);
+
+  return (
+    <ImageBackground source={require('../../../assets/bg.jpeg')} resizeMode="cover" style={styles.fill}>
+      <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {WidgetsClass.logoWidget()}
+          <AppText style={styles.title} accessibilityRole="header">
+            Sign In
+          </AppText>
+          <AppText style={styles.subtitle}>Input your Email Address &amp; Password.</AppText>
+          <AppText style={styles.label}>Username</AppText>
+          {WidgetsClass.textFieldWidget({
+            value: userId,
+            onChangeText: setUserId,
+            hint: 'Username',
+            obscure: false,
+            icon: 'person',
+            foreground: WHITE,
+            background: TEXT,
+            keyboardType: 'default',
+          })}
+          <AppText style={styles.label}>Password</AppText>
+          {WidgetsClass.textFieldWidget({
+            value: password,
+            onChangeText: setPassword,
+            hint: 'Password',
+            obscure: true,
+            icon: 'remove-red-eye',
+            foreground: WHITE,
+            background: TEXT,
+          })}
+          <View style={styles.row}>
+            <AppText style={styles.prompt}>Forgot Password? </AppText>
+            {WidgetsClass.textWidget({
+              text: 'Get Now',
+              fontSize: 18,
+              color: TEXT,
+              fontWeight: '500',
+              decoration: 'underline',
+              onTap: navigateToForgotPasswordScreen,
+            })}
+          </View>
+          <LoginButton busy={busy} onPress={() => void userLogin()} />
+          <View style={[styles.row, styles.centred]}>
+            <AppText style={styles.prompt}>Don&apos;t have an account? </AppText>
+            {WidgetsClass.textWidget({
+              text: 'Register',
+              fontSize: 18,
+              color: TEXT,
+              decoration: 'underline',
+              onTap: navigateToRegistrationScreen,
+            })}
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+/** Taps run the login even while a request is pending, as the customer may retry a slow one. */
+function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Login"
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {busy ? (
+        <ActivityIndicator color="#FFFFFF" size={28} accessibilityLabel="Loading" />
+      ) : (
+        <AppText style={styles.buttonText}>Login</AppText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 24, paddingTop: 40, gap: 12 },
+  title: { fontSize: 50, fontWeight: '700', color: SignInColors.text, fontFamily, marginTop: 8 },
+  subtitle: { fontSize: 18, color: SignInColors.text, fontFamily },
+  label: { fontSize: 18, color: SignInColors.text, fontFamily, marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  centred: { justifyContent: 'center' },
+  prompt: { fontSize: 18, color: SignInColors.text, fontFamily },
+  button: {
+    backgroundColor: SignInColors.button,
+    borderRadius: 10,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', letterSpacing: 0.5, fontFamily },
+});

@@ -1,0 +1,69 @@
+import type { Json } from '../../core/json';
+import { firstRow, textForm } from '../../core/records';
+import { realText } from '../../core/format';
+import { APis, RestAPI, RestException } from '../../core/rest';
+import { StaticValues, makeVerifier, prefs } from '../../core/store';
+import { LoginModel, type Table } from './LoginNewModel';
+
+export type LoginOutcome =
+  | { kind: 'signedIn'; model: LoginModel; verifier: string }
+  | { kind: 'refused' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'malformed' };
+
+/**
+ * Sends the credentials exactly as typed and sorts the reply. The password verifier is made while
+ * the request is in flight, since deriving it is deliberately slow.
+ */
+export async function requestLogin(userId: string, password: string): Promise<LoginOutcome> {
+  const verifier = makeVerifier(password);
+  verifier.catch(() => undefined); // unused when the login does not succeed
+  let reply: Json;
+  try {
+    reply = await new RestAPI().get(APis.login(userId, password, StaticValues.deviceId));
+  } catch (error) {
+    if (error instanceof RestException) return { kind: 'failed', message: error.message };
+    return { kind: 'malformed' }; // a body that is not JSON
+  }
+  if (firstRow(reply)?.Cust_id === 'Invalid') return { kind: 'refused' };
+  let model: LoginModel;
+  try {
+    model = LoginModel.fromJson(reply);
+  } catch {
+    return { kind: 'malformed' };
+  }
+  return { kind: 'signedIn', model, verifier: await verifier };
+}
+
+/** "a,,b," → "a,b": the address without its empty comma-separated parts. */
+export function cleanAddress(adds: string | undefined): string {
+  if (adds === undefined) return '';
+  return adds
+    .split(',')
+    .filter((part) => part !== '')
+    .join(',');
+}
+
+/** Stores the signed-in customer's values, each write finished before the next. */
+export async function saveData(model: LoginModel, verifier: string): Promise<void> {
+  const row: Table = model.Table[0];
+  const writes: [string, string][] = [
+    [StaticValues.custID, textForm(row.Cust_id)],
+    [StaticValues.accNumber, textForm(row.Acc_No)],
+    [StaticValues.accName, textForm(row.Cust_name)],
+    [StaticValues.accBalance, row.Balance1 === undefined ? 'null' : realText(row.Balance1)],
+    [StaticValues.currency, textForm(row.Acc_Currency)],
+    [StaticValues.userPass, verifier],
+    [StaticValues.address, cleanAddress(row.adds)],
+  ];
+  // Values the server may add to the row; an absent one leaves its key as it was.
+  const optional: [string, string | undefined][] = [
+    [StaticValues.mobileNo, row.Mobile],
+    [StaticValues.branchCode, row.Br_Code],
+    [StaticValues.schemeCode, row.Sch_Code],
+    [StaticValues.accountNo, row.AccountNumber],
+    [StaticValues.accessToken, row.AccessToken],
+  ];
+  for (const [key, value] of optional) if (value !== undefined) writes.push([key, value]);
+  for (const [key, value] of writes) await prefs.setString(key, value);
+}

@@ -1,0 +1,146 @@
+import React, { useEffect, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { prefs, StaticValues } from '../../core/store';
+import { AppText } from '../../ui/AppText';
+import { WidgetsClass } from '../../ui/WidgetsClass';
+import { isRegistered, push } from '../../ui/navigation';
+import { AppTheme, SignInColors, fontFamily } from '../../ui/theme';
+
+/** The app is drawn at most this wide in a browser (see the root), so tiles size to it. */
+const MAX_APP_WIDTH = 480;
+
+/** Screens of areas not present in this build are left closed rather than failing. */
+function open(name: string, params?: object): void {
+  if (isRegistered(name)) push(name, params);
+}
+
+export const passbookCardPressed = () => open('PassbookList', { type: 'DP' });
+export const transferCardPressed = () => open('FundTransfer');
+export const rechargeCardPressed = () => open('Recharge', { title: 'Mobile Recharge' });
+export const dthCardPressed = () => open('Recharge', { title: 'DTH Recharge' });
+export const searchCardPressed = () => open('AccountSearch', { title: 'Account' });
+/** The mail icon has nothing to open yet. */
+export const iconPressedState = () => undefined;
+
+type Tile = { label: string; image: number; onTap?: () => void };
+
+const BANKING: Tile[] = [
+  { label: 'My Account', image: require('../../../assets/bank.png'), onTap: passbookCardPressed },
+  { label: 'Mobile Wallet', image: require('../../../assets/wallet_2.png') },
+  { label: 'Bank Transfer', image: require('../../../assets/transfer.png'), onTap: transferCardPressed },
+];
+
+const PAYMENT_COLUMNS: Tile[][] = [
+  [
+    { label: 'Buy Airtime', image: require('../../../assets/mobile.png'), onTap: rechargeCardPressed },
+    { label: 'DSTV', image: require('../../../assets/dish.png'), onTap: dthCardPressed },
+  ],
+  [
+    { label: 'Dravik Agent', image: require('../../../assets/pass.png') },
+    { label: 'Check Balance', image: require('../../../assets/wallet_2.png'), onTap: passbookCardPressed },
+  ],
+  [
+    { label: 'JEDCO', image: require('../../../assets/energy.png') },
+    { label: 'Statements', image: require('../../../assets/statement.png'), onTap: searchCardPressed },
+  ],
+];
+
+/** The width given to every tile picture: a sixth of the screen. */
+export function getScreenWidth(windowWidth: number): number {
+  return Math.min(windowWidth, MAX_APP_WIDTH) / 6;
+}
+
+function useStoredBalance(): { balance: string; currency: string } {
+  const [values, setValues] = useState({ balance: '', currency: '' });
+  useEffect(() => {
+    let live = true;
+    const loadData = async () => {
+      const balance = await prefs.getOrEmpty(StaticValues.accBalance);
+      const currency = await prefs.getOrEmpty(StaticValues.currency);
+      if (live) setValues({ balance, currency });
+    };
+    void loadData();
+    return () => {
+      live = false;
+    };
+  }, []);
+  return values;
+}
+
+/** The dashboard: the balance stored at sign-in and the service tiles. */
+export function Home1() {
+  const { balance, currency } = useStoredBalance();
+  const iconWidth = getScreenWidth(useWindowDimensions().width);
+  const tile = (t: Tile, color: string) =>
+    WidgetsClass.cardWidget({ color, icon: t.image, iconWidth, label: t.label, onTap: t.onTap });
+
+  return (
+    <ImageBackground source={require('../../../assets/bg.jpeg')} resizeMode="cover" style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {WidgetsClass.appBarWidget(iconPressedState)}
+        <View style={styles.header}>
+          <AppText style={styles.totalLabel}>Total Balance</AppText>
+          <View style={styles.balanceRow}>
+            <AppText style={styles.balance} numberOfLines={1}>{`${balance} ${currency}`}</AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Details"
+              onPress={passbookCardPressed}
+              style={styles.detailsButton}
+            >
+              <AppText style={styles.detailsText}>Details</AppText>
+            </Pressable>
+          </View>
+          <View style={styles.allDetails}>
+            <AppText style={styles.allDetailsText}>All Details</AppText>
+          </View>
+        </View>
+        <AppText style={styles.section} accessibilityRole="header">
+          Banking
+        </AppText>
+        <View style={styles.row}>{BANKING.map((t) => tile(t, AppTheme.primary))}</View>
+        <View style={styles.band}>
+          <AppText style={styles.bandTitle} accessibilityRole="header">
+            Payments
+          </AppText>
+          <View style={styles.row}>
+            {PAYMENT_COLUMNS.map((column, i) => (
+              <View key={i} style={styles.column}>
+                {column.map((t) => tile(t, AppTheme.accent))}
+              </View>
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingBottom: 24 },
+  header: { marginHorizontal: 16, marginBottom: 8, gap: 8 },
+  totalLabel: { fontSize: 16, color: SignInColors.text, fontFamily },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  balance: { flex: 1, fontSize: 28, fontWeight: '700', color: SignInColors.text, fontFamily },
+  detailsButton: {
+    backgroundColor: AppTheme.button,
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
+  detailsText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', fontFamily },
+  allDetails: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  allDetailsText: { color: SignInColors.text, fontSize: 13, fontFamily },
+  section: { fontSize: 18, fontWeight: '700', color: SignInColors.text, marginHorizontal: 16, marginTop: 8, fontFamily },
+  row: { flexDirection: 'row', paddingHorizontal: 10 },
+  column: { flex: 1 },
+  band: { marginTop: 16, paddingVertical: 12, backgroundColor: 'rgba(53, 121, 64, 0.15)' },
+  bandTitle: { fontSize: 18, fontWeight: '700', color: SignInColors.text, marginHorizontal: 16, marginBottom: 4, fontFamily },
+});

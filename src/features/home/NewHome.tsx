@@ -1,0 +1,126 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppText, fixedScale } from '../../ui/AppText';
+import { resetTo } from '../../ui/navigation';
+import { AppTheme, fontFamily } from '../../ui/theme';
+import { Setting } from '../settings/Setting';
+import { Home1 } from './Home1';
+
+const HOME_INDEX = 1;
+const LOGOUT_INDEX = 2;
+
+type Entry = { label: string; icon: React.ComponentProps<typeof MaterialIcons>['name'] };
+const ENTRIES: Entry[] = [
+  { label: 'Settings', icon: 'settings' },
+  { label: 'Home', icon: 'home' },
+  { label: 'Logout', icon: 'logout' },
+];
+
+/** The home shell: settings, the dashboard and logout on a bottom bar. */
+export function NewHome() {
+  const [current, setCurrent] = useState(HOME_INDEX);
+  const [askLogout, setAskLogout] = useState(false);
+  // The three pages are made once; the bar only chooses which one is shown.
+  const [pages] = useState(() => [<Setting key="settings" />, <Home1 key="home" />, <Home1 key="second" />]);
+
+  const onTap = (index: number) => {
+    if (index === LOGOUT_INDEX) setAskLogout(true);
+    setCurrent(index);
+  };
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+      <View style={styles.fill}>
+        {pages.map((page, i) => (
+          <View key={i} style={i === current ? styles.fill : styles.hidden}>
+            {page}
+          </View>
+        ))}
+      </View>
+      <BottomBar current={current} onTap={onTap} />
+      <LogoutDialog
+        visible={askLogout}
+        onDismiss={() => setAskLogout(false)}
+        onNo={() => {
+          setAskLogout(false);
+          setCurrent(HOME_INDEX);
+        }}
+        onYes={() => {
+          setAskLogout(false);
+          resetTo('/LoginPage');
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {ENTRIES.map((entry, i) => {
+        const selected = i === current;
+        const color = selected ? AppTheme.primary : '#757575';
+        return (
+          <Pressable
+            key={entry.label}
+            accessibilityRole="tab"
+            accessibilityLabel={entry.label}
+            accessibilityState={{ selected }}
+            onPress={() => onTap(i)}
+            style={styles.entry}
+          >
+            <MaterialIcons name={entry.icon} size={24} color={color} />
+            <AppText style={[styles.entryLabel, { color }]}>{entry.label}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+type LogoutDialogProps = { visible: boolean; onDismiss: () => void; onNo: () => void; onYes: () => void };
+
+/** Tapping outside closes it and leaves "Logout" selected. */
+function LogoutDialog({ visible, onDismiss, onNo, onYes }: LogoutDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+        <Dialog.Title>
+          <AppText style={styles.dialogTitle}>Logout</AppText>
+        </Dialog.Title>
+        <Dialog.Content>
+          <AppText style={styles.dialogText}>Would you like to logout?</AppText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onNo} textColor={AppTheme.primary} labelStyle={styles.action} {...fixedScale}>
+            No
+          </Button>
+          <Button onPress={onYes} textColor={AppTheme.primary} labelStyle={styles.action} {...fixedScale}>
+            Yes
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D0D0D0',
+    elevation: 8,
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  entryLabel: { fontSize: 12, marginTop: 2, fontFamily },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12 },
+  dialogTitle: { fontSize: 20, color: AppTheme.text, fontFamily },
+  dialogText: { fontSize: 16, color: AppTheme.text, fontFamily },
+  action: { fontSize: 14, fontFamily },
+});

@@ -1,0 +1,183 @@
+import React, { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppText, fixedScale } from './AppText';
+import { AppTheme, ErrorColors, fontFamily } from './theme';
+
+export type EditTextBorderedProps = {
+  /** The text; the calling screen owns it. */
+  value: string;
+  /** Floating label (bordered style) or hint inside the field (plain style); also its accessible name. */
+  hint: string;
+  onChange?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  autoFocus?: boolean;
+  color?: string;
+  hintColor?: string;
+  /** Shown under the field in red, with a red outline; none shows neither. */
+  errorText?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Characters beyond it are refused; no counter is shown. */
+  maxLength?: number;
+  /** An extra control at the top right inside the field. */
+  obscureIcon?: React.ReactNode;
+  obscureText?: boolean;
+  /** Before the text, plain style only. */
+  prefix?: React.ReactNode;
+  setBorder?: boolean;
+  /** true: outlined field with a floating label; false: plain field with a hint and no borders. */
+  setDecoration?: boolean;
+  /** The eye toggle that shows or hides an obscured text. */
+  showObscureIcon?: boolean;
+  size?: number;
+  textAlign?: 'left' | 'center' | 'right';
+  textCapitalization?: TextInputProps['autoCapitalize'];
+  /** Lets the screen move the focus. */
+  inputRef?: React.Ref<NativeTextInput>;
+};
+
+const DEFAULT_SIZE = 16;
+
+/** A one-line text field in one of two styles, with an optional eye toggle and error line. */
+export function EditTextBordered(props: EditTextBorderedProps) {
+  const { value, onChange, maxLength, errorText, obscureText, showObscureIcon, size = DEFAULT_SIZE } = props;
+  const [hidden, setHidden] = useState(true);
+  const secure = obscureText === true && hidden;
+
+  const changeText = (text: string) => {
+    // Typing (or pasting) beyond the limit keeps only what fits, as the native field does.
+    onChange?.(maxLength !== undefined && text.length > maxLength ? text.slice(0, maxLength) : text);
+  };
+  const common = {
+    value,
+    onChangeText: changeText,
+    onSubmitEditing: () => props.onSubmitted?.(value),
+    autoFocus: props.autoFocus,
+    keyboardType: props.keyboardType ?? 'default',
+    autoCapitalize: props.textCapitalization ?? 'sentences',
+    maxLength,
+    secureTextEntry: secure,
+    accessibilityLabel: props.hint,
+    ...fixedScale,
+  } satisfies CommonProps;
+  const textStyle: TextStyle = {
+    color: props.color ?? AppTheme.text,
+    fontSize: size,
+    fontWeight: '400',
+    fontFamily,
+    textAlign: props.textAlign ?? 'left',
+  };
+
+  return (
+    <View>
+      <View style={styles.stack}>
+        {props.setDecoration === false ? (
+          <PlainField {...props} common={common} textStyle={textStyle} />
+        ) : (
+          <BorderedField {...props} common={common} textStyle={textStyle} />
+        )}
+        {props.obscureIcon ? <View style={styles.obscureIcon}>{props.obscureIcon}</View> : null}
+        {showObscureIcon ? <EyeToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} /> : null}
+      </View>
+      {errorText ? (
+        <AppText style={[styles.errorLine, { fontSize: size }]} accessibilityLiveRegion="polite">
+          {errorText}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+type CommonProps = Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'onSubmitEditing'
+  | 'autoFocus'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'maxLength'
+  | 'secureTextEntry'
+  | 'accessibilityLabel'
+  | 'allowFontScaling'
+  | 'maxFontSizeMultiplier'
+>;
+type FieldProps = EditTextBorderedProps & { common: CommonProps; textStyle: TextStyle };
+
+function BorderedField({ hint, hintColor, setBorder = true, errorText, size = DEFAULT_SIZE, inputRef, common, textStyle }: FieldProps) {
+  const outline = setBorder ? AppTheme.accent : 'transparent';
+  return (
+    <TextInput
+      {...common}
+      ref={inputRef as React.Ref<never>}
+      mode="outlined"
+      label={<AppText style={{ color: hintColor ?? AppTheme.text, fontSize: size, fontFamily }}>{hint}</AppText>}
+      error={Boolean(errorText)}
+      outlineColor={outline}
+      activeOutlineColor={outline}
+      outlineStyle={styles.outline}
+      style={[styles.bordered, textStyle]}
+      contentStyle={textStyle}
+      theme={{ colors: { error: ErrorColors.border, background: '#FFFFFF' }, roundness: 10 }}
+    />
+  );
+}
+
+function PlainField({ hint, hintColor, prefix, inputRef, common, textStyle }: FieldProps) {
+  return (
+    <View style={styles.plainRow}>
+      {prefix}
+      <NativeTextInput
+        {...common}
+        ref={inputRef}
+        placeholder={hint}
+        placeholderTextColor={hintColor ?? AppTheme.text}
+        underlineColorAndroid="transparent"
+        style={[styles.plainInput, textStyle]}
+      />
+    </View>
+  );
+}
+
+function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      onPress={onToggle}
+      hitSlop={6}
+      style={styles.eye}
+    >
+      <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={22} color={AppTheme.accent} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { justifyContent: 'center' },
+  bordered: { backgroundColor: '#FFFFFF' },
+  outline: { borderWidth: 1, borderRadius: 10 },
+  plainRow: { flexDirection: 'row', alignItems: 'center' },
+  plainInput: { flex: 1, paddingVertical: 10, borderWidth: 0, outlineWidth: 0 } as TextStyle,
+  obscureIcon: { position: 'absolute', top: 5, right: 0 },
+  eye: {
+    position: 'absolute',
+    top: 17,
+    right: 8,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorLine: { color: ErrorColors.line, fontWeight: '400', fontFamily, marginTop: 4, marginLeft: 12 },
+});

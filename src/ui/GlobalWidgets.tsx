@@ -1,0 +1,222 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { AppText } from './AppText';
+import { TextView } from './TextView';
+import { AppTheme, fontFamily, raisedSurface } from './theme';
+
+// ---- Circular button with a caption ----
+
+/**
+ * A circular raised button holding `icon`, with `text` under it (at most two lines). Keyed by its text,
+ * so a row of them needs no keys of its own.
+ */
+export function btnWithText(
+  icon: React.ReactNode,
+  text: string,
+  onTap: () => void,
+  textColor: string = AppTheme.text,
+): React.ReactElement {
+  return <BtnWithText key={text} icon={icon} text={text} onTap={onTap} textColor={textColor} />;
+}
+
+function BtnWithText(props: { icon: React.ReactNode; text: string; onTap: () => void; textColor: string }) {
+  return (
+    <View style={styles.btnColumn}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.text}
+        onPress={props.onTap}
+        android_ripple={{ color: '#FFFFFF', borderless: true }}
+        style={[raisedSurface, styles.roundButton]}
+      >
+        {props.icon}
+      </Pressable>
+      <View style={styles.gap5} />
+      <TextView color={props.textColor} textAlign="center" maxLines={2}>
+        {props.text}
+      </TextView>
+    </View>
+  );
+}
+
+// ---- Snack bars: one queue for the whole app ----
+
+export type SnackBarAction = { label: string; onPress: () => void };
+type SnackItem = { id: number; text: string; action?: SnackBarAction };
+
+export const SNACK_BAR_MS = 5000;
+let snackQueue: SnackItem[] = [];
+let snackSeq = 0;
+const snackListeners = new Set<() => void>();
+
+function setSnackQueue(next: SnackItem[]): void {
+  snackQueue = next;
+  snackListeners.forEach((l) => l());
+}
+
+function subscribeSnacks(listener: () => void): () => void {
+  snackListeners.add(listener);
+  return () => snackListeners.delete(listener);
+}
+
+/**
+ * Shows `text` at the bottom of the app for 5 seconds, with an optional action. Calls in a row queue:
+ * each waits until the one before it has gone.
+ */
+export function showSnackBar(text: string, action?: SnackBarAction): void {
+  setSnackQueue([...snackQueue, { id: ++snackSeq, text, action }]);
+}
+
+function dismissSnack(id: number): void {
+  if (snackQueue[0]?.id === id) setSnackQueue(snackQueue.slice(1));
+}
+
+/** Drops every queued snack bar (tests start from an empty queue). */
+export function clearSnackBars(): void {
+  setSnackQueue([]);
+}
+
+/** Mounted once at the root; shows the head of the queue. */
+export function SnackBarHost() {
+  const current = useSyncExternalStore(subscribeSnacks, () => snackQueue[0]);
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => dismissSnack(current.id), SNACK_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+  if (!current) return null;
+  const action = current.action;
+  return (
+    <View style={styles.snackBar} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <AppText style={styles.snackText}>{current.text}</AppText>
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          onPress={() => {
+            dismissSnack(current.id);
+            action.onPress();
+          }}
+        >
+          <AppText style={styles.snackAction}>{action.label.toUpperCase()}</AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+// ---- Dialog frame of the change-password dialog ----
+
+export type DialogTemplateProps = {
+  visible: boolean;
+  /** The body; as a component of its own it keeps and redraws its own state while the dialog is open. */
+  children: React.ReactNode;
+  /** The buttons of the action row. Closing the dialog is up to them. */
+  actions: React.ReactNode;
+};
+
+/** Full-width white dialog titled "Change Password"; tapping outside does not close it. */
+export function DialogTemplate({ visible, children, actions }: DialogTemplateProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} style={styles.dialog}>
+        <Dialog.Title>
+          <AppText style={styles.dialogTitle}>Change Password</AppText>
+        </Dialog.Title>
+        <Dialog.Content>{children}</Dialog.Content>
+        <Dialog.Actions>{actions}</Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+// ---- Menu tile ----
+
+/** A raised rounded tile: the picture tinted in the accent colour over `label`. Keyed by its label. */
+export function gridWidget(
+  image: ImageSourcePropType,
+  label: string,
+  onPressed?: () => void,
+): React.ReactElement {
+  return <GridTile key={label} image={image} label={label} onPressed={onPressed} />;
+}
+
+function GridTile(props: { image: ImageSourcePropType; label: string; onPressed?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPressed}
+      style={[raisedSurface, styles.tile]}
+    >
+      <Image source={props.image} resizeMode="cover" style={styles.tileImage} tintColor={AppTheme.accent} />
+      <View style={styles.gap5} />
+      <TextView size={10} textAlign="center">
+        {props.label}
+      </TextView>
+    </Pressable>
+  );
+}
+
+// ---- Toasts ----
+
+const TOAST_TYPE = 'appNote';
+
+const toastConfig: ToastConfig = {
+  [TOAST_TYPE]: ({ text1 }) => (
+    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <AppText style={styles.toastText}>{text1}</AppText>
+    </View>
+  ),
+};
+
+/** A short note near the bottom, white on translucent black. */
+export function showToast(text: string): void {
+  Toast.show({ type: TOAST_TYPE, text1: text, position: 'bottom', visibilityTime: 2000 });
+}
+
+/** Mounted once at the root, above everything else. */
+export function ToastHost() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  btnColumn: { alignItems: 'center', justifyContent: 'space-evenly' },
+  roundButton: { padding: 15, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  gap5: { height: 5 },
+  snackBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#323232',
+    flexDirection: 'row',
+    alignItems: 'center',
+    zIndex: 1000,
+  },
+  snackText: { flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily },
+  snackAction: { color: '#A5D6A7', fontSize: 14, fontWeight: '700', marginLeft: 16, fontFamily },
+  dialog: { marginHorizontal: 0, backgroundColor: '#FFFFFF', borderRadius: 12 },
+  dialogTitle: { color: AppTheme.primary, fontSize: 18, fontFamily },
+  tile: { margin: 7, borderRadius: 15, padding: 12, alignItems: 'center', justifyContent: 'center' },
+  tileImage: { width: 50, height: 50 },
+  toast: {
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '90%',
+  },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', fontFamily },
+});

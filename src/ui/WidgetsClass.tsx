@@ -1,0 +1,204 @@
+import React from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type KeyboardTypeOptions,
+  type TextStyle,
+} from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppText, fixedScale } from './AppText';
+import { SignInColors, argbToCss, fontFamily } from './theme';
+
+/** Builders of the sign-in page pieces and the dashboard pieces. */
+
+export type TextWidgetArgs = {
+  text: string;
+  fontSize: number;
+  /** 32-bit ARGB, e.g. 0xFF0D5640. */
+  color: number;
+  fontWeight?: TextStyle['fontWeight'];
+  decoration?: TextStyle['textDecorationLine'];
+  onTap?: () => void;
+};
+
+function textWidget({ text, fontSize, color, fontWeight = '400', decoration, onTap }: TextWidgetArgs) {
+  const label = (
+    <AppText
+      style={{ fontSize, color: argbToCss(color), fontWeight, textDecorationLine: decoration ?? 'none', fontFamily }}
+    >
+      {text}
+    </AppText>
+  );
+  if (!onTap) return <View style={styles.textBox}>{label}</View>;
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={onTap} style={styles.textBox}>
+      {label}
+    </Pressable>
+  );
+}
+
+export type TextFieldWidgetArgs = {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  obscure: boolean;
+  /** A Material icon name, e.g. "person". */
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  /** ARGB foreground (text, icon, hint at 30 %, cursor). */
+  foreground: number;
+  /** ARGB background of the box. */
+  background: number;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+};
+
+function textFieldWidget(args: TextFieldWidgetArgs) {
+  const fg = argbToCss(args.foreground);
+  const hintColour = argbToCss(((0x4d << 24) | (args.foreground & 0xffffff)) >>> 0);
+  return (
+    <View style={[styles.fieldBox, { backgroundColor: argbToCss(args.background) }]}>
+      <MaterialIcons name={args.icon} size={24} color={fg} />
+      <TextInput
+        value={args.value}
+        onChangeText={args.onChangeText}
+        placeholder={args.hint}
+        accessibilityLabel={args.hint}
+        placeholderTextColor={hintColour}
+        secureTextEntry={args.obscure}
+        keyboardType={args.keyboardType ?? 'default'}
+        autoCapitalize={args.autoCapitalize ?? 'none'}
+        autoCorrect={false}
+        cursorColor={fg}
+        selectionColor={fg}
+        underlineColorAndroid="transparent"
+        style={[styles.fieldInput, { color: fg }]}
+        {...fixedScale}
+      />
+    </View>
+  );
+}
+
+/** The bank's round logo on a white disc with a green ring. */
+function logoWidget() {
+  return (
+    <View style={styles.logoRow}>
+      <View style={styles.logoDisc}>
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logoImage}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Ostrel Bank logo"
+        />
+      </View>
+    </View>
+  );
+}
+
+export type CardWidgetArgs = {
+  /** CSS colour of the box. */
+  color: string;
+  icon: ImageSourcePropType;
+  iconWidth: number;
+  label: string;
+  onTap?: () => void;
+};
+
+/** A dashboard tile: the icon, tinted white, in a white-ringed circle above its label. Keyed by label. */
+function cardWidget({ color, icon, iconWidth, label, onTap }: CardWidgetArgs) {
+  return (
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={[styles.card, { backgroundColor: color }]}
+    >
+      <View style={styles.cardRing}>
+        <Image source={icon} tintColor="#FFFFFF" resizeMode="contain" style={{ width: iconWidth, height: 35 }} />
+      </View>
+      <AppText style={styles.cardLabel} numberOfLines={2}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The dashboard's title bar: "DashBoard" and a mail button. */
+function appBarWidget(onMailPressed: () => void) {
+  return (
+    <View style={styles.appBar}>
+      <AppText style={styles.appBarTitle} accessibilityRole="header">
+        DashBoard
+      </AppText>
+      <Pressable accessibilityRole="button" accessibilityLabel="Messages" onPress={onMailPressed} hitSlop={8}>
+        <MaterialIcons name="mail" size={30} color={SignInColors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const WidgetsClass = { textWidget, textFieldWidget, logoWidget, cardWidget, appBarWidget };
+
+const styles = StyleSheet.create({
+  textBox: { alignSelf: 'flex-start', justifyContent: 'center' },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    minHeight: 54,
+  },
+  fieldInput: {
+    flex: 1,
+    fontSize: 18,
+    marginLeft: 10,
+    paddingVertical: 12,
+    fontFamily,
+    borderWidth: 0,
+    outlineWidth: 0,
+  } as TextStyle,
+  logoRow: { alignItems: 'flex-start' },
+  logoDisc: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    borderWidth: 5,
+    borderColor: SignInColors.logoRing,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoImage: { width: 80, height: 80 },
+  card: {
+    flex: 1,
+    borderRadius: 12,
+    margin: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardRing: {
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    borderRadius: 999,
+    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardLabel: { color: '#FFFFFF', fontSize: 12, fontWeight: '500', marginTop: 8, textAlign: 'center', fontFamily },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: 'transparent',
+  },
+  appBarTitle: { color: SignInColors.text, fontWeight: '700', fontSize: 20, fontFamily },
+});

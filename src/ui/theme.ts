@@ -1,0 +1,66 @@
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+/** The app's four colours (ARGB 0xFF357940 etc. written as CSS hex). */
+export const AppTheme = {
+  primary: '#357940',
+  accent: '#046841',
+  button: '#095B26',
+  background: '#FFFFFF',
+  /** Body text and hints are black throughout. */
+  text: '#000000',
+} as const;
+
+/** Fixed colours of the sign-in screens (login, registration, forgotten password). */
+export const SignInColors = {
+  text: '#0D5640',
+  button: '#45B653',
+  logoRing: '#3FB24F',
+} as const;
+
+/** Red of an error line and of an error outline. */
+export const ErrorColors = {
+  line: '#FF5252',
+  border: '#FF0000',
+  disabledBorder: '#CACACA',
+} as const;
+
+/** Credit and debit colours of transaction tables. */
+export const AmountColors = {
+  credit: '#4CAF50',
+  debit: '#F44336',
+} as const;
+
+export const fontFamily = 'Roboto';
+
+/** The react-native-paper theme made from the app's colours. */
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  fonts: configureFonts({ config: { fontFamily } }),
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: AppTheme.primary,
+    onPrimary: '#FFFFFF',
+    secondary: AppTheme.accent,
+    onSecondary: '#FFFFFF',
+    tertiary: AppTheme.button,
+    background: AppTheme.background,
+    surface: AppTheme.background,
+    onSurface: AppTheme.text,
+    onBackground: AppTheme.text,
+  },
+};
+
+/** CSS colour of a 32-bit ARGB number such as 0xFF0D5640. */
+export function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+/** A white surface that seems pressed out of the page, lit from the upper right. */
+export const raisedSurface = {
+  backgroundColor: '#FFFFFF',
+  boxShadow: '-4px 4px 8px rgba(0, 0, 0, 0.18), 4px -4px 8px rgba(255, 255, 255, 0.9)',
+} as const;
