@@ -34,16 +34,20 @@ function enumText<T>(values: EnumValues<T>, member: T | undefined): Json {
 export enum Module {
   DEPOSIT = 'Module.DEPOSIT',
 }
+// The bank has one branch, and the account list carries the holder's address; each table holds the
+// one text the bank writes there.
 export enum BrName {
-  HEAD_OFFICE = 'BrName.HEAD_OFFICE',
+  OSTREL_MAIN_BRANCH = 'BrName.OSTREL_MAIN_BRANCH',
 }
 export enum Adds {
-  MAIN_ROAD = 'Adds.MAIN_ROAD',
+  THE_12_LAKE_VIEW_ROAD_KADAVANTHRA_KOCHI = 'Adds.THE_12_LAKE_VIEW_ROAD_KADAVANTHRA_KOCHI',
 }
 
 export const moduleValues = new EnumValues<Module>({ Deposit: Module.DEPOSIT });
-export const brNameValues = new EnumValues<BrName>({ 'HEAD OFFICE': BrName.HEAD_OFFICE });
-export const addsValues = new EnumValues<Adds>({ 'MAIN ROAD': Adds.MAIN_ROAD });
+export const brNameValues = new EnumValues<BrName>({ 'Ostrel Main Branch': BrName.OSTREL_MAIN_BRANCH });
+export const addsValues = new EnumValues<Adds>({
+  '12 Lake View Road,Kadavanthra,Kochi': Adds.THE_12_LAKE_VIEW_ROAD_KADAVANTHRA_KOCHI,
+});
 
 export class AccTable {
   custId?: string;
