@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
@@ -98,13 +98,16 @@ function removeSheet(id: number): void {
 function openSheet(render: OpenSheet['render']): SheetHandle {
   const sheet: OpenSheet = { id: ++sheetSeq, render };
   publish([...openSheets, sheet]);
-  return {
-    close() {
-      if (sheet.dismiss) sheet.dismiss();
-      else removeSheet(sheet.id);
-    },
-  };
+  return { close: () => closeSheet(sheet) };
 }
+
+/** Closes with the sheet's animation; the sheet is gone for good shortly after, whatever the animation does. */
+function closeSheet(sheet: OpenSheet): void {
+  sheet.dismiss?.();
+  setTimeout(() => removeSheet(sheet.id), CLOSE_MS);
+}
+
+const CLOSE_MS = 500;
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -136,7 +139,7 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }) {
       sheet.dismiss = undefined;
     };
   }, [sheet]);
-  const close = useCallback(() => sheet.dismiss?.() ?? removeSheet(sheet.id), [sheet]);
+  const close = useCallback(() => closeSheet(sheet), [sheet]);
   return (
     <BottomSheetModal
       ref={ref}
@@ -346,15 +349,6 @@ function ValidateOtpSheet({ action, body, onOtp, close }: ValidateOtpOptions & {
       {action(ctx)}
     </View>
   );
-}
-
-// A text field inside a sheet asks TextInput.State for the focused input, which react-native-web names
-// differently; without this the sheet's keyboard handling throws on web.
-if (Platform.OS === 'web') {
-  const state = TextInput.State as unknown as Record<string, unknown>;
-  if (typeof state.currentlyFocusedInput !== 'function' && typeof state.currentlyFocusedField === 'function') {
-    state.currentlyFocusedInput = state.currentlyFocusedField;
-  }
 }
 
 const styles = StyleSheet.create({

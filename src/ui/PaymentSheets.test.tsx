@@ -1,0 +1,151 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  PaymentSheetHost,
+  billPaymentModal,
+  makePasswordJudge,
+  proceedToPaymentModal,
+  scanPaymentModal,
+  validateOTP,
+  type SheetContext,
+} from './PaymentSheets';
+
+// A verifier whose checks finish when the test says so, in any order.
+const mockPending = new Map<string, Array<(ok: boolean) => void>>();
+const MOCK_RIGHT = 'demo1234';
+function finish(text: string) {
+  const waiters = mockPending.get(text) ?? [];
+  mockPending.delete(text);
+  waiters.forEach((w) => w(text === MOCK_RIGHT));
+}
+function mockSlowCheck(text: string): Promise<boolean> {
+  return new Promise((resolve) => mockPending.set(text, [...(mockPending.get(text) ?? []), resolve]));
+}
+jest.mock('../core/store', () => ({
+  checkPassword: (text: string) => mockSlowCheck(text),
+}));
+
+const flush = () => act(async () => undefined);
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+// Sheets live in one app-wide list: every test closes what it opened.
+const opened: { close(): void }[] = [];
+function keep<T extends { close(): void }>(handle: T): T {
+  opened.push(handle);
+  return handle;
+}
+beforeEach(() => mockPending.clear());
+afterEach(() => {
+  jest.useFakeTimers();
+  act(() => opened.splice(0).forEach((h) => h.close()));
+  act(() => jest.advanceTimersByTime(1000));
+  jest.useRealTimers();
+});
+
+describe('makePasswordJudge', () => {
+  it('delivers only the verdict of the latest text and never checks a text overtaken before its turn', async () => {
+    const delivered: [string, boolean][] = [];
+    const judge = makePasswordJudge(mockSlowCheck, (text, ok) => delivered.push([text, ok]));
+    judge.submit('demo');
+    await tick();
+    expect([...mockPending.keys()]).toEqual(['demo']); // running
+    judge.submit('demo123'); // overtaken by the next while waiting for its turn
+    judge.submit(MOCK_RIGHT);
+    const verdict = judge.verdict();
+    await tick();
+    expect([...mockPending.keys()]).toEqual(['demo']); // one check at a time
+    finish('demo');
+    await tick();
+    expect([...mockPending.keys()]).toEqual([MOCK_RIGHT]); // 'demo123' was skipped
+    finish(MOCK_RIGHT);
+    await expect(verdict).resolves.toBe(true);
+    expect(delivered).toEqual([[MOCK_RIGHT, true]]);
+  });
+
+  it('drops a verdict that arrives after the text changed, and an empty text is refused without a check', async () => {
+    const delivered: [string, boolean][] = [];
+    const judge = makePasswordJudge(mockSlowCheck, (text, ok) => delivered.push([text, ok]));
+    judge.submit(MOCK_RIGHT);
+    await tick();
+    judge.submit('  ');
+    finish(MOCK_RIGHT);
+    await expect(judge.verdict()).resolves.toBe(false);
+    await tick();
+    expect(delivered).toEqual([['  ', false]]);
+  });
+});
+
+describe('the sheets', () => {
+  function Pay({ ctx, onPay }: { ctx: SheetContext; onPay(ctx: SheetContext): void }) {
+    return <Text onPress={() => onPay(ctx)}>PAY</Text>;
+  }
+
+  it('proceedToPaymentModal delivers a password only once the check of the text in the field passes', async () => {
+    render(<PaymentSheetHost />);
+    const seen: [string | undefined, string | undefined][] = [];
+    let settledAfter: [string | undefined, string | undefined] | undefined;
+    act(() => {
+      keep(proceedToPaymentModal({
+        onChange: (p, o) => seen.push([p, o]),
+        action: (ctx) => (
+          <Pay
+            ctx={ctx}
+            onPay={(c) => void c.settled().then(() => (settledAfter = seen[seen.length - 1]))}
+          />
+        ),
+      }));
+    });
+    expect(screen.getByText('OTP has sent to your registered number')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Enter password'), 'demo');
+    fireEvent.changeText(screen.getByLabelText('Enter password'), `${MOCK_RIGHT} `);
+    fireEvent.changeText(screen.getByLabelText('Enter OTP'), ' 123456 ');
+    fireEvent.press(screen.getByText('PAY'));
+    expect(seen[seen.length - 1]).toEqual([undefined, '123456']);
+    finish('demo');
+    await flush();
+    expect(settledAfter).toBeUndefined(); // PAY still waits for the check of the text now in the field
+    finish(`${MOCK_RIGHT} `);
+    await flush();
+    // The text as typed (with its blank) is what is checked: a trailing blank is a wrong password.
+    expect(settledAfter).toEqual([undefined, '123456']);
+
+    fireEvent.changeText(screen.getByLabelText('Enter password'), MOCK_RIGHT);
+    await flush();
+    finish(MOCK_RIGHT);
+    await flush();
+    expect(seen[seen.length - 1]).toEqual([MOCK_RIGHT, '123456']);
+  });
+
+  it('hands every change of the other sheets to their callbacks, trimmed where a confirmation reads them', () => {
+    render(<PaymentSheetHost />);
+    const got: string[] = [];
+    act(() => {
+      keep(scanPaymentModal({ payeeName: 'Green Grocer', payeeAccount: '100200300', onAmount: (t) => got.push(`amount:${t}`), action: () => null }));
+      keep(billPaymentModal({ body: <Text>bill</Text>, onPassword: (t) => got.push(`pw:${t}`), onOtp: (t) => got.push(`bill-otp:${t}`), action: () => null }));
+      keep(validateOTP({ body: <Text>otp only</Text>, onOtp: (t) => got.push(`otp:${t}`), action: () => null }));
+    });
+    expect(screen.getByText('Green Grocer')).toBeTruthy();
+    expect(screen.getByText('100200300')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), ' 50');
+    fireEvent.changeText(screen.getByLabelText('Enter password'), ' secret ');
+    const [billOtp, onlyOtp] = screen.getAllByLabelText('Enter OTP');
+    fireEvent.changeText(billOtp, '11 ');
+    fireEvent.changeText(onlyOtp, ' 22');
+    expect(got).toEqual(['amount: 50', 'pw:secret', 'bill-otp:11', 'otp:22']);
+  });
+
+  it('close() takes the sheet away', () => {
+    render(<PaymentSheetHost />);
+    let handle: { close(): void } | undefined;
+    act(() => {
+      handle = validateOTP({ body: <Text>one</Text>, onOtp: () => undefined, action: () => null });
+    });
+    expect(screen.getByText('one')).toBeTruthy();
+    jest.useFakeTimers();
+    act(() => handle?.close());
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    expect(screen.queryByText('one')).toBeNull();
+  });
+});
