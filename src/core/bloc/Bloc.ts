@@ -1,0 +1,90 @@
+/**
+ * Event-to-state machine. Events wait in a queue and are handled strictly one at a time, in order:
+ * every state of one event reaches the listeners before the next event starts. `close()` drops what is
+ * still queued and ignores the states of a handler that is still running.
+ */
+export type Listener<S> = (state: S) => void;
+
+export abstract class Bloc<E, S> {
+  private current: S | undefined;
+  private readonly queue: E[] = [];
+  private readonly listeners = new Set<Listener<S>>();
+  private running = false;
+  private closed = false;
+
+  /** The last state, `undefined` until the first one. */
+  get state(): S | undefined {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** The states of one event, in order. */
+  protected abstract mapEventToState(event: E): AsyncIterable<S>;
+
+  /** A failure of a handler: it ends that event's handling without a state. Ignored unless overridden. */
+  protected onError(_error: unknown): void {}
+
+  add(event: E): void {
+    if (this.closed) return;
+    this.queue.push(event);
+    if (!this.running) void this.drain();
+  }
+
+  /** Calls `listener` with every new state; returns the unsubscribe function. */
+  subscribe(listener: Listener<S>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  close(): void {
+    this.closed = true;
+    this.queue.length = 0;
+    this.listeners.clear();
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      while (this.queue.length > 0 && !this.closed) {
+        await this.handle(this.queue.shift() as E);
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async handle(event: E): Promise<void> {
+    try {
+      for await (const state of this.mapEventToState(event)) {
+        if (this.closed) return;
+        this.publish(state);
+      }
+    } catch (error) {
+      if (!this.closed) this.reportError(error);
+    }
+  }
+
+  private publish(state: S): void {
+    this.current = state;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(state);
+      } catch (error) {
+        this.reportError(error); // one failing listener must not keep the state from the others
+      }
+    }
+  }
+
+  private reportError(error: unknown): void {
+    try {
+      this.onError(error);
+    } catch {
+      // an error hook that fails must not stop the queue
+    }
+  }
+}

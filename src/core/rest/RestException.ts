@@ -1,0 +1,56 @@
+import { type Json } from "../json/json";
+import { textForm } from "../records/records";
+
+function customerText(detail: Json): string {
+  if (typeof detail === "object" && detail !== null && !Array.isArray(detail)) {
+    const record = detail as Record<string, Json>;
+    for (const key of ["message", "Message"]) {
+      if (typeof record[key] === "string") return record[key] as string;
+    }
+  }
+  return textForm(detail);
+}
+
+/**
+ * A failed exchange with the bank's server. `detail` is the decoded reply body or a text of ours;
+ * `message` is what a screen shows the customer; `toString()` adds the kind's prefix.
+ */
+export class RestException extends Error {
+  constructor(
+    readonly errorPrefix: string,
+    readonly detail: Json,
+  ) {
+    super(customerText(detail));
+    this.name = new.target.name;
+  }
+
+  toString(): string {
+    return this.errorPrefix + textForm(this.detail);
+  }
+}
+
+/** Status 400 or 404. */
+export class BadRequestException extends RestException {
+  constructor(detail: Json) {
+    super("Invalid Request: ", detail);
+  }
+}
+
+/** Status 401 or 403. */
+export class UnauthorisedException extends RestException {
+  constructor(detail: Json) {
+    super("Unauthorised: ", detail);
+  }
+}
+
+/** Any other status, a connection that failed, or a time-out. */
+export class FetchDataException extends RestException {
+  constructor(detail: string) {
+    super("Error During Communication: ", detail);
+  }
+}
+
+export const NETWORK_FAILURE = "Either network issue nor server error";
+export const TIME_OUT = "Time out try again";
+export const statusText = (status: number): string =>
+  "Error occured while Communication with Server with StatusCode : " + status;
