@@ -1,5 +1,11 @@
 import type { ScreenDef } from '../../ui/navigation';
 import { LoginNew } from './LoginNew';
+import { RegisterScreen } from './RegisterScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 // The screens of this area, registered on the one navigation stack by src/app/routes.tsx.
-export const screens: ScreenDef[] = [{ name: 'LoginNew', component: LoginNew }];
+export const screens: ScreenDef[] = [
+  { name: 'LoginNew', component: LoginNew },
+  { name: 'RegisterScreen', component: RegisterScreen },
+  { name: 'ForgotPasswordScreen', component: ForgotPasswordScreen },
+];

@@ -1,0 +1,70 @@
+import { APis } from '../../core/rest';
+import { PassChangeModel, PassChangeOtpModel } from './ForgotPasswordScreen.records';
+import { readReply, send, type ScreenContext } from './RegisterScreen.flow';
+
+export interface ForgotFields {
+  userId: string;
+  otp: string;
+  newPassword: string;
+  repeated: string;
+}
+
+export interface ForgotState {
+  busy: boolean;
+  otpRequested: boolean;
+  expectedOtp: string | undefined;
+}
+
+export const forgotStart: ForgotState = { busy: false, otpRequested: false, expectedOtp: undefined };
+
+export const forgotStepLabel = (s: ForgotState) => (s.otpRequested ? 'Update Password' : 'Get OTP');
+
+/** The action of the one button: ask for the OTP, or, once it came, reset the password. */
+export function onForgotPassword(fields: ForgotFields, ctx: ScreenContext<ForgotState>): Promise<void> {
+  return ctx.state().otpRequested ? updatePassword(fields, ctx) : getOtp(fields, ctx);
+}
+
+async function getOtp(f: ForgotFields, ctx: ScreenContext<ForgotState>): Promise<void> {
+  if (f.userId === '') return ctx.snack('Invalid User ID');
+  ctx.update({ busy: true });
+  const outcome = await send(ctx, () => ctx.rest.get(APis.passChangeOtp(f.userId)));
+  if (!outcome) return;
+  // A failed request is told and the button works again, so the customer is never left with a
+  // spinner that no tap can end.
+  if ('error' in outcome) {
+    ctx.update({ busy: false });
+    return ctx.snack(outcome.error.message);
+  }
+  const model = 'reply' in outcome ? readReply(outcome.reply, PassChangeOtpModel.fromJson) : undefined;
+  if (!model) return ctx.update({ busy: false });
+  if (!model.sent) return ctx.snack('Invalid User ID'); // still busy: a further tap asks again
+  ctx.update({ expectedOtp: model.otp });
+  ctx.snack('OTP sent');
+  ctx.update({ otpRequested: true, busy: false });
+}
+
+/** The first local check that fails, in the order the customer is told about them. */
+export function forgotRefusal(f: ForgotFields, expectedOtp: string | undefined): string | undefined {
+  if (expectedOtp === undefined || f.otp !== expectedOtp) return 'OTP miss match';
+  if (f.newPassword !== f.repeated) return 'Password miss match';
+  if (f.newPassword.includes(' ')) return 'Please remove space from password';
+  // Any one of them missing refuses the change: otherwise an empty new password would be sent.
+  if (f.userId === '' || f.otp.length < 4 || f.newPassword.length < 4) return 'Please fill the missing fields';
+  return undefined;
+}
+
+async function updatePassword(f: ForgotFields, ctx: ScreenContext<ForgotState>): Promise<void> {
+  const refusal = forgotRefusal(f, ctx.state().expectedOtp);
+  if (refusal) return ctx.snack(refusal);
+  ctx.update({ busy: true });
+  const outcome = await send(ctx, () => ctx.rest.post(APis.changeForgotPassword(f.userId, f.newPassword)));
+  if (!outcome) return;
+  ctx.update({ busy: false });
+  if ('error' in outcome) return ctx.snack(outcome.error.message);
+  if ('malformed' in outcome) return;
+  const model = readReply(outcome.reply, PassChangeModel.fromJson);
+  if (!model) return;
+  if (!model.updated) return ctx.snack('Something went wrong');
+  ctx.snack('Password changed successfully');
+  ctx.close();
+}

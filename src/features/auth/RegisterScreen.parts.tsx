@@ -1,0 +1,117 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import { RestAPI } from '../../core/rest';
+import { AppText } from '../../ui/AppText';
+import { showSnackBar } from '../../ui/GlobalWidgets';
+import { pop } from '../../ui/navigation';
+import { SignInColors, fontFamily } from '../../ui/theme';
+import { WidgetsClass, type TextFieldWidgetArgs } from '../../ui/WidgetsClass';
+import type { ScreenContext } from './RegisterScreen.flow';
+
+/** Texts and field boxes of the sign-up screens. */
+export const SIGN_IN_TEXT = 0xff0d5640;
+const WHITE = 0xffffffff;
+
+/**
+ * The screen state of a sign-up screen and the context its steps run in. Once the screen has gone,
+ * late replies change nothing and show nothing.
+ */
+export function useScreenContext<S>(start: S): [S, ScreenContext<S>] {
+  const [state, setState] = useState(start);
+  const current = useRef(start);
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
+  const ctx = useMemo<ScreenContext<S>>(
+    () => ({
+      state: () => current.current,
+      update(patch) {
+        if (gone.current) return;
+        current.current = { ...current.current, ...patch };
+        setState(current.current);
+      },
+      snack: (text) => {
+        if (!gone.current) showSnackBar(text);
+      },
+      close: pop,
+      gone: () => gone.current,
+      rest: {
+        get: (url) => new RestAPI().get(url),
+        post: (url, params) => new RestAPI().post(url, params),
+      },
+    }),
+    [],
+  );
+  return [state, ctx];
+}
+
+/** Background, safe area and scrolling shared by the sign-up screens, with the back arrow on top. */
+export function SignUpFrame({ children }: { children: React.ReactNode }) {
+  return (
+    <ImageBackground source={require('../../../assets/bg.jpeg')} resizeMode="cover" style={styles.fill}>
+      <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8} style={styles.back}>
+            <MaterialIcons name="arrow-back" size={28} color={SignInColors.text} />
+          </Pressable>
+          {children}
+        </ScrollView>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+export function Label({ text }: { text: string }) {
+  return WidgetsClass.textWidget({ text, fontSize: 18, color: SIGN_IN_TEXT });
+}
+
+/** A labelled sign-up field: white text and icon on the dark green box. */
+export function SignUpField(props: { label: string } & Omit<TextFieldWidgetArgs, 'foreground' | 'background'>) {
+  const { label, ...field } = props;
+  return (
+    <>
+      <Label text={label} />
+      {WidgetsClass.textFieldWidget({ ...field, foreground: WHITE, background: SIGN_IN_TEXT })}
+    </>
+  );
+}
+
+/** The main button; a tap runs the action whether or not a request is pending. */
+export function SignUpButton({ text, busy, onPress }: { text: string; busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {busy ? (
+        <ActivityIndicator color="#FFFFFF" size={28} accessibilityLabel="Loading" />
+      ) : (
+        <AppText style={styles.buttonText}>{text}</AppText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 24, paddingTop: 16, gap: 12 },
+  back: { alignSelf: 'flex-start', padding: 4 },
+  button: {
+    backgroundColor: SignInColors.button,
+    borderRadius: 10,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', letterSpacing: 0.5, fontFamily },
+});

@@ -1,0 +1,85 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppText, fixedScale } from '../../ui/AppText';
+import { WidgetsClass } from '../../ui/WidgetsClass';
+import { fontFamily } from '../../ui/theme';
+import { onRegister, registerStart, registerStepLabel, type RegisterState } from './RegisterScreen.flow';
+import { Label, SIGN_IN_TEXT, SignUpButton, SignUpField, SignUpFrame, useScreenContext } from './RegisterScreen.parts';
+
+/** A new login for a customer who proves his mobile number with an OTP. */
+export function RegisterScreen() {
+  const [phone, setPhone] = useState('');
+  const [otp, setOtp] = useState('');
+  const [userId, setUserId] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [chosenAccount, setChosenAccount] = useState<string | undefined>(undefined);
+  const [state, ctx] = useScreenContext<RegisterState>(registerStart);
+  const fields = { phone, otp, userId, password, confirmation, chosenAccount };
+
+  return (
+    <SignUpFrame>
+      {WidgetsClass.textWidget({ text: 'Register', fontSize: 40, color: SIGN_IN_TEXT, fontWeight: 'bold' })}
+      <SignUpField label="Enter Phone No" hint="Enter Phone No" value={phone} onChangeText={setPhone} obscure={false} icon="phone" keyboardType="number-pad" />
+      <SignUpField label="Enter OTP" hint="Enter OTP" value={otp} onChangeText={setOtp} obscure={false} icon="mail" keyboardType="number-pad" />
+      <Label text="Account No" />
+      <AccountDropdown accounts={state.accounts} chosen={chosenAccount} onChoose={setChosenAccount} />
+      <SignUpField label="Enter User ID" hint="User ID" value={userId} onChangeText={setUserId} obscure={false} icon="person" />
+      <SignUpField label="Create Password" hint="Password" value={password} onChangeText={setPassword} obscure icon="remove-red-eye" />
+      <SignUpField label="Confirm Password" hint="Confirm Password" value={confirmation} onChangeText={setConfirmation} obscure icon="remove-red-eye" />
+      <SignUpButton text={registerStepLabel(state)} busy={state.busy} onPress={() => void onRegister(fields, ctx)} />
+    </SignUpFrame>
+  );
+}
+
+/** The accounts the OTP check offered, in the order received. */
+function AccountDropdown(props: { accounts: string[]; chosen: string | undefined; onChoose: (acc: string) => void }) {
+  const [open, setOpen] = useState(false);
+  const anchor = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.chosen ? `Account No ${props.chosen}` : 'Select Acc No'}
+      onPress={() => setOpen(true)}
+      style={styles.dropdown}
+    >
+      <AppText style={[styles.dropdownText, props.chosen ? styles.chosen : undefined]}>
+        {props.chosen ?? 'Select Acc No'}
+      </AppText>
+      <MaterialIcons name="arrow-drop-down" size={24} color="#000000" />
+    </Pressable>
+  );
+  // Keyed by `open`: the menu does not always show on its first open otherwise.
+  return (
+    <Menu key={String(open)} visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+      {props.accounts.map((acc, i) => (
+        <Menu.Item
+          key={`${i}-${acc}`}
+          title={acc}
+          titleMaxFontSizeMultiplier={fixedScale.maxFontSizeMultiplier}
+          onPress={() => {
+            props.onChoose(acc);
+            setOpen(false);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#000000',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+  },
+  dropdownText: { fontSize: 16, color: '#000000', fontFamily },
+  chosen: { color: '#2196F3' },
+});

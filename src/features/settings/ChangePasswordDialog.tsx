@@ -1,0 +1,136 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { RestAPI } from '../../core/rest';
+import { AppText, fixedScale } from '../../ui/AppText';
+import { EditTextBordered } from '../../ui/EditTextBordered';
+import { DialogTemplate, showSnackBar } from '../../ui/GlobalWidgets';
+import { AmountColors, AppTheme } from '../../ui/theme';
+import {
+  changeDisabled,
+  changePasswordStart,
+  emptiedFields,
+  submitChange,
+  typed,
+  type ChangeContext,
+  type ChangePasswordField,
+  type ChangePasswordState,
+} from './changePassword';
+
+/**
+ * The dialog's fields and flags belong to the settings screen, so they survive closing and reopening
+ * the dialog; `open` shows it.
+ */
+export function useChangePassword() {
+  const [state, setState] = useState(changePasswordStart);
+  const [visible, setVisible] = useState(false);
+  const current = useRef(changePasswordStart);
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
+  const ctx = useMemo<ChangeContext>(
+    () => ({
+      state: () => current.current,
+      update(patch) {
+        if (gone.current) return;
+        current.current = { ...current.current, ...patch };
+        setState(current.current);
+      },
+      snack: showSnackBar,
+      closeDialog: () => setVisible(false),
+      gone: () => gone.current,
+      get: (url) => new RestAPI().get(url),
+    }),
+    [],
+  );
+  return { state, visible, ctx, open: () => setVisible(true) };
+}
+
+type Props = ReturnType<typeof useChangePassword>;
+
+export function ChangePasswordDialog({ state, visible, ctx }: Props) {
+  const change = (field: ChangePasswordField) => (text: string) => ctx.update(typed(field, text));
+  const cancel = () => {
+    ctx.update(emptiedFields);
+    ctx.closeDialog();
+  };
+  return (
+    <DialogTemplate visible={visible} actions={<Actions state={state} onCancel={cancel} onChange={() => void submitChange(ctx)} />}>
+      <Fields state={state} change={change} />
+    </DialogTemplate>
+  );
+}
+
+function Fields({ state, change }: { state: ChangePasswordState; change: (f: ChangePasswordField) => (t: string) => void }) {
+  return (
+    <View style={styles.fields}>
+      <EditTextBordered
+        value={state.userName}
+        hint="Enter username"
+        onChange={change('userName')}
+        errorText={state.userNameEmpty ? 'User should not be empty' : undefined}
+        textCapitalization="none"
+      />
+      <EditTextBordered
+        value={state.currentPassword}
+        hint="Enter current password"
+        onChange={change('currentPassword')}
+        errorText={state.currentPasswordShort ? 'Password length should be 4' : undefined}
+        obscureText
+        showObscureIcon
+        textCapitalization="none"
+      />
+      <EditTextBordered
+        value={state.newPassword}
+        hint="Enter new password"
+        onChange={change('newPassword')}
+        errorText={state.newPasswordShort ? 'Password length should be 4' : undefined}
+        obscureText
+        showObscureIcon
+        textCapitalization="none"
+      />
+    </View>
+  );
+}
+
+function Actions(props: { state: ChangePasswordState; onCancel: () => void; onChange: () => void }) {
+  const { state } = props;
+  return (
+    <View style={styles.actions}>
+      {state.message !== '' ? (
+        <AppText style={styles.message} accessibilityLiveRegion="polite">
+          {state.message}
+        </AppText>
+      ) : null}
+      <View style={styles.buttons}>
+        <Button mode="text" onPress={props.onCancel} style={styles.rounded} textColor={AppTheme.primary} maxFontSizeMultiplier={fixedScale.maxFontSizeMultiplier}>
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          onPress={props.onChange}
+          disabled={changeDisabled(state)}
+          loading={state.pending}
+          style={styles.rounded}
+          buttonColor={AppTheme.primary}
+          textColor="#FFFFFF"
+          maxFontSizeMultiplier={fixedScale.maxFontSizeMultiplier}
+        >
+          Change Password
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 12 },
+  actions: { flex: 1, alignItems: 'stretch', gap: 8 },
+  message: { color: AmountColors.debit, fontSize: 14 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  rounded: { borderRadius: 20 },
+});

@@ -1,0 +1,88 @@
+import { APis, RestException } from '../../core/rest';
+import type { Json } from '../../core/json';
+import { StatusModel } from '../auth/RegisterScreen.records';
+
+/** The change-password dialog's fields, error flags and message line. */
+export interface ChangePasswordState {
+  userName: string;
+  currentPassword: string;
+  newPassword: string;
+  userNameEmpty: boolean;
+  currentPasswordShort: boolean;
+  newPasswordShort: boolean;
+  message: string;
+  pending: boolean;
+}
+
+export const changePasswordStart: ChangePasswordState = {
+  userName: '',
+  currentPassword: '',
+  newPassword: '',
+  userNameEmpty: false,
+  currentPasswordShort: false,
+  newPasswordShort: false,
+  message: '',
+  pending: false,
+};
+
+export type ChangePasswordField = 'userName' | 'currentPassword' | 'newPassword';
+
+const isShort = (text: string) => text.trim().length < 4;
+
+/** Typing in a field sets its error flag and clears the message line. */
+export function typed(field: ChangePasswordField, text: string): Partial<ChangePasswordState> {
+  switch (field) {
+    case 'userName':
+      return { userName: text, userNameEmpty: text.trim() === '', message: '' };
+    case 'currentPassword':
+      return { currentPassword: text, currentPasswordShort: isShort(text), message: '' };
+    case 'newPassword':
+      return { newPassword: text, newPasswordShort: isShort(text), message: '' };
+  }
+}
+
+export const changeDisabled = (s: ChangePasswordState) =>
+  s.userNameEmpty || s.currentPasswordShort || s.newPasswordShort;
+
+export const emptiedFields: Partial<ChangePasswordState> = { userName: '', currentPassword: '', newPassword: '' };
+
+export interface ChangeContext {
+  state(): ChangePasswordState;
+  update(patch: Partial<ChangePasswordState>): void;
+  snack(text: string): void;
+  closeDialog(): void;
+  gone(): boolean;
+  get(url: string): Promise<unknown>;
+}
+
+/** "Change Password": checks the fields, asks the server, and tells the outcome. */
+export async function submitChange(ctx: ChangeContext): Promise<void> {
+  const s = ctx.state();
+  if (s.pending) return; // one change at a time: a second would meet the password the first has just replaced
+  if (s.userName === '' || s.currentPassword.length < 4 || s.newPassword.length < 4) {
+    return ctx.update({ message: 'Please fill up the fields' });
+  }
+  ctx.update({ pending: true });
+  let reply: Json;
+  try {
+    reply = (await ctx.get(APis.changePin(s.userName, s.currentPassword, s.newPassword))) as Json;
+  } catch (e) {
+    if (ctx.gone()) return;
+    ctx.update({ pending: false });
+    // The dialog stays open with its fields; the customer is told why nothing changed.
+    if (e instanceof RestException) ctx.snack(e.message);
+    return;
+  }
+  if (ctx.gone()) return;
+  ctx.update({ pending: false });
+  let status: string;
+  try {
+    status = StatusModel.fromJson(reply).status;
+  } catch {
+    return;
+  }
+  if (status.toLowerCase() === 'invalid user') return ctx.update({ message: 'Invalid Credentials' });
+  ctx.update(emptiedFields);
+  ctx.snack(status);
+  ctx.closeDialog();
+}
