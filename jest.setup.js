@@ -1,9 +1,17 @@
 /* eslint-disable no-undef */
 // Published mocks of the native modules that have no JS fallback under Jest.
 require('react-native-gesture-handler/jestSetup');
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  // The published mock reads a stored empty text back as null; the real stores keep it.
+  mock.multiGet = jest.fn(async (keys, callback) => {
+    const storage = mock.__INTERNAL_MOCK_STORAGE__;
+    const values = keys.map((key) => [key, Object.hasOwn(storage, key) ? storage[key] : null]);
+    callback && callback(null, values);
+    return values;
+  });
+  return mock;
+});
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));

@@ -54,12 +54,11 @@ type CoreAppProps = { apiGateway: string; store: typeof prefs; titleDecoration: 
 
 /** Publishes the process-wide values; runs before any screen is drawn. */
 function publishStaticValues({ apiGateway, store, titleDecoration }: CoreAppProps): void {
-  const values = StaticValues as unknown as Record<string, unknown>;
-  values.apiGateway = apiGateway;
-  values.secondBaseUrl = settings.secondBaseUrl;
-  values.deviceId = settings.deviceId;
-  values.titleDecoration = titleDecoration;
-  values.sharedPreferences = store;
+  StaticValues.apiGateway = apiGateway;
+  StaticValues.secondBaseUrl = settings.secondBaseUrl;
+  StaticValues.deviceId = settings.deviceId;
+  StaticValues.titleDecoration = titleDecoration;
+  StaticValues.sharedPreferences = store;
 }
 
 /** The primary-coloured band under the system status bar (expo-status-bar has no colour of its own). */

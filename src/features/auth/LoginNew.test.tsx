@@ -1,0 +1,164 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { real, type Json } from '../../core/json';
+import { APis, FetchDataException, RestAPI } from '../../core/rest';
+import { StaticValues, makeVerifier, prefs, verifyPassword } from '../../core/store';
+import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
+import { resetTo } from '../../ui/navigation';
+import { LoginNew } from './LoginNew';
+
+jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), resetTo: jest.fn() }));
+jest.mock('../../core/store', () => {
+  const actual = jest.requireActual('../../core/store');
+  // A light verifier keeps the tests quick; the stored text still goes through the real format.
+  return { ...actual, makeVerifier: jest.fn((p: string) => actual.makeVerifier(p, 1000)) };
+});
+
+const getSpy = jest.spyOn(RestAPI.prototype, 'get');
+
+const ALL_KEYS = [
+  'cust_id', 'acc_number', 'acc_name', 'acc_balance', 'currency', 'cust_pass', 'address',
+  'Mobile', 'Br_Code', 'Sch_Code', 'AccountNumber', 'accessToken',
+];
+
+async function stored(): Promise<Record<string, string | null>> {
+  const out: Record<string, string | null> = {};
+  for (const key of ALL_KEYS) out[key] = await prefs.getString(key);
+  return out;
+}
+
+function renderLogin() {
+  return render(
+    <>
+      <LoginNew />
+      <SnackBarHost />
+    </>,
+  );
+}
+
+async function signIn(user: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Username'), user);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  clearSnackBars();
+  getSpy.mockReset();
+  jest.mocked(resetTo).mockClear();
+});
+
+describe('LoginNew', () => {
+  it('stores the customer, a verifier instead of the password and the extra keys, then shows the home shell', async () => {
+    getSpy.mockResolvedValue({
+      Table: [
+        {
+          Cust_id: 'C1001',
+          Cust_name: 'Asha Verma',
+          adds: 'House 4,,Lake Road,',
+          Acc_No: '000123',
+          Acc_Currency: 'INR',
+          balance: real(2500.5),
+          Balance1: 2500,
+          Mobile: '9876500001',
+          Br_Code: '01',
+          Sch_Code: 'SB',
+          AccountNumber: '000123',
+          AccessToken: 'token-1',
+        },
+      ],
+    } as Json);
+    renderLogin();
+    await signIn('demo user', 'p&ss word');
+
+    await waitFor(() => expect(resetTo).toHaveBeenCalledWith('NewHome'));
+    expect(getSpy).toHaveBeenCalledWith(APis.login('demo user', 'p&ss word', StaticValues.deviceId));
+    const values = await stored();
+    expect(values).toMatchObject({
+      cust_id: 'C1001',
+      acc_number: '000123',
+      acc_name: 'Asha Verma',
+      acc_balance: '2500.0',
+      currency: 'INR',
+      address: 'House 4,Lake Road',
+      Mobile: '9876500001',
+      Br_Code: '01',
+      Sch_Code: 'SB',
+      AccountNumber: '000123',
+      accessToken: 'token-1',
+    });
+    expect(values.cust_pass).not.toContain('p&ss word');
+    await expect(verifyPassword('p&ss word', values.cust_pass!)).resolves.toBe(true);
+  });
+
+  it('stores the text form of absent values and leaves keys the reply lacks unwritten', async () => {
+    getSpy.mockResolvedValue({ Table: [{ Cust_id: 'invalid' }] });
+    renderLogin();
+    await signIn('', '');
+
+    await waitFor(() => expect(resetTo).toHaveBeenCalledWith('NewHome'));
+    expect(getSpy).toHaveBeenCalledWith(APis.login('', '', StaticValues.deviceId));
+    expect(await stored()).toMatchObject({
+      cust_id: 'invalid',
+      acc_balance: 'null',
+      acc_name: 'null',
+      address: '',
+      Mobile: null,
+      accessToken: null,
+    });
+  });
+
+  it('makes the verifier while the request is still in flight', async () => {
+    getSpy.mockReturnValue(new Promise(() => undefined));
+    renderLogin();
+    await signIn('demo', 'secret');
+    expect(makeVerifier).toHaveBeenCalledWith('secret');
+  });
+
+  it('refuses "Invalid" credentials with a snack bar and stores nothing', async () => {
+    getSpy.mockResolvedValue({ Table: [{ Cust_id: 'Invalid' }] });
+    renderLogin();
+    await signIn('demo', 'wrong');
+
+    expect(await screen.findByText('Invalid Credentials')).toBeTruthy();
+    expect(screen.getByLabelText('Username').props.value).toBe('demo');
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(Object.values(await stored()).every((v) => v === null)).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['no Table', {}],
+    ['an empty Table', { Table: [] }],
+    ['a text key holding a number', { Table: [{ Cust_id: 'C1', Cust_name: 42 }] }],
+    ['a whole balance where a real is required', { Table: [{ Cust_id: 'C1', balance: 10 }] }],
+    ['a bare list', [{ Cust_id: 'C1' }]],
+  ])('stops silently on a malformed reply (%s)', async (_, reply) => {
+    getSpy.mockResolvedValue(reply as Json);
+    renderLogin();
+    await signIn('demo', 'secret');
+
+    await waitFor(() => expect(screen.getByText('Login')).toBeTruthy());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(Object.values(await stored()).every((v) => v === null)).toBe(true);
+  });
+
+  it('reports a failed request and lets the customer try again', async () => {
+    getSpy.mockRejectedValueOnce(new FetchDataException('Either network issue nor server error'));
+    renderLogin();
+    await signIn('demo', 'secret');
+
+    expect(await screen.findByText('Either network issue nor server error')).toBeTruthy();
+    expect(screen.getByText('Login')).toBeTruthy();
+
+    getSpy.mockResolvedValueOnce({ Table: [{ Cust_id: 'Invalid' }] });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    });
+    expect(getSpy).toHaveBeenCalledTimes(2);
+  });
+});
