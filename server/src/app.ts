@@ -1,0 +1,105 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { encodeJson } from '../../src/core/json/json';
+import { openDatabase, type Db } from './store/db';
+import { systemClock, type Clock } from './clock';
+import { HttpError } from './errors';
+import { router, type Bank } from './http';
+import { Ledger } from './ledger';
+import { Otps } from './otp';
+import { Outbox, type Sms } from './sms';
+import { Sessions } from './sessions';
+import { authRoutes } from './routes/auth';
+import { accountRoutes } from './routes/accounts';
+import { transferRoutes } from './routes/transfer';
+import { gatewayOperatorRoutes, secondPortRoutes } from './routes/services';
+import { devRoutes } from './routes/dev';
+
+export interface BuildOptions {
+  /** The SQLite file; created and seeded when missing. */
+  dbFile: string;
+  /** Web origins allowed by CORS. */
+  webOrigins?: string[];
+  clock?: Clock;
+  /** Called for every SMS written to the outbox (main prints it). */
+  onSms?: (sms: Sms) => void;
+}
+
+export interface DemoBank {
+  gateway: FastifyInstance;
+  second: FastifyInstance;
+  bank: Bank;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_WEB_ORIGINS = ['http://127.0.0.1:8090', 'http://localhost:8090'];
+const BODY_LIMIT = 16 * 1024;
+const URL_LIMIT = 2048;
+
+/** Form decoding of the query ("+" is a space); a name given twice is kept as a list, which routes refuse. */
+function parseQuery(text: string): Record<string, string | string[]> {
+  const query: Record<string, string | string[]> = Object.create(null) as Record<string, string | string[]>;
+  for (const [key, value] of new URLSearchParams(text)) {
+    const seen = query[key];
+    query[key] = seen === undefined ? value : [...(Array.isArray(seen) ? seen : [seen]), value];
+  }
+  return query;
+}
+
+/** Refusals are short JSON messages; a fault of ours is logged and answered without its details. */
+function handleError(error: FastifyError | HttpError, reply: { code(n: number): { send(body: unknown): unknown } }) {
+  if (error instanceof HttpError) return reply.code(error.status).send({ message: error.message });
+  const status = (error as FastifyError).statusCode ?? 500;
+  if (status >= 400 && status < 500) return reply.code(400).send({ message: clientErrorText(error as FastifyError) });
+  console.error(`Internal error: ${error.name}: ${error.message}`);
+  return reply.code(500).send({ message: 'Internal server error' });
+}
+
+function clientErrorText(error: FastifyError): string {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'The request body is too large';
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'The request body must be JSON';
+  return 'The request is malformed';
+}
+
+async function makeServer(origins: string[]): Promise<FastifyInstance> {
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, routerOptions: { querystringParser: parseQuery } });
+  await app.register(cors, { origin: origins, methods: ['GET', 'POST'], allowedHeaders: ['Accept', 'Content-Type', 'Authorization'], maxAge: 600 });
+  app.setReplySerializer((payload) => encodeJson(payload));
+  app.addHook('onRequest', async (request) => {
+    if (request.url.length > URL_LIMIT) throw new HttpError(400, 'The request is too large');
+  });
+  app.setErrorHandler((error, _request, reply) => handleError(error as FastifyError, reply));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Unknown path' }));
+  return app;
+}
+
+function makeBank(db: Db, clock: Clock, onSms: (sms: Sms) => void): Bank {
+  return { db, clock, ledger: new Ledger(db), otps: new Otps(db, clock), outbox: new Outbox(db, clock, onSms), sessions: new Sessions(db, clock) };
+}
+
+/** Builds the gateway (paths under /Api/Values) and the second port, sharing one bank. */
+export async function buildApp(options: BuildOptions): Promise<DemoBank> {
+  const clock = options.clock ?? systemClock;
+  const db = await openDatabase(options.dbFile, clock());
+  const bank = makeBank(db, clock, options.onSms ?? (() => undefined));
+  const origins = options.webOrigins ?? DEFAULT_WEB_ORIGINS;
+  const gateway = await makeServer(origins);
+  const second = await makeServer(origins);
+  const values = router(gateway, bank, '/Api/Values');
+  authRoutes(values, bank);
+  accountRoutes(values, bank);
+  transferRoutes(values, bank);
+  gatewayOperatorRoutes(values, bank);
+  devRoutes(gateway, bank);
+  secondPortRoutes(router(second, bank, ''), bank);
+  await Promise.all([gateway.ready(), second.ready()]);
+  return {
+    gateway,
+    second,
+    bank,
+    async close() {
+      await Promise.all([gateway.close(), second.close()]);
+      db.close();
+    },
+  };
+}

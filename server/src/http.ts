@@ -1,0 +1,139 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from './store/db';
+import type { Clock } from './clock';
+import type { Ledger } from './ledger';
+import type { Otps } from './otp';
+import type { Outbox } from './sms';
+import type { Session, Sessions } from './sessions';
+import { badRequest, notFound, unauthorised } from './errors';
+
+/** What every route needs; one per bank, shared by the gateway and the second port. */
+export interface Bank {
+  db: Db;
+  clock: Clock;
+  ledger: Ledger;
+  otps: Otps;
+  outbox: Outbox;
+  sessions: Sessions;
+}
+
+/** The parsed parts of one request, read by their exact protocol names. */
+export class Call {
+  constructor(
+    readonly request: FastifyRequest,
+    private readonly bank: Bank,
+  ) {}
+
+  private rawQuery(): Record<string, unknown> {
+    return (this.request.query ?? {}) as Record<string, unknown>;
+  }
+
+  /** A query parameter that may be absent. A repeated parameter is malformed. */
+  optional(name: string): string | undefined {
+    const value = this.rawQuery()[name];
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string') throw badRequest(`Parameter ${name} is malformed`);
+    return value;
+  }
+
+  /** A query parameter that must be present (it may be empty). */
+  param(name: string): string {
+    const value = this.optional(name);
+    if (value === undefined) throw badRequest(`Parameter ${name} is missing`);
+    return value;
+  }
+
+  /** A query parameter that must be present and not blank. */
+  text(name: string): string {
+    const value = this.param(name);
+    if (value.trim() === '') throw badRequest(`Parameter ${name} is empty`);
+    return value;
+  }
+
+  /** A member of the JSON body, in its text form; absent when the body is null or lacks it. */
+  member(name: string): string | undefined {
+    const body = this.request.body;
+    if (body === null || body === undefined) return undefined;
+    if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object');
+    const value = (body as Record<string, unknown>)[name];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+    throw badRequest(`Member ${name} is malformed`);
+  }
+
+  requiredMember(name: string): string {
+    const value = this.member(name);
+    if (value === undefined || value.trim() === '') throw badRequest(`Member ${name} is missing`);
+    return value;
+  }
+
+  /** The session of the bearer token; 401 without a valid one. */
+  get session(): Session {
+    const header = this.request.headers.authorization ?? '';
+    const match = /^Bearer (\S+)$/.exec(header);
+    const session = match ? this.bank.sessions.find(match[1]) : undefined;
+    if (!session) throw unauthorised('A valid access token is required');
+    return session;
+  }
+
+  /** For requests that name no customer or account: any signed-in customer may make them. */
+  requireSession(): Session {
+    return this.session;
+  }
+
+  /** The signed-in customer must be the one the request names. */
+  ownCustomer(customerId: string): Session {
+    const session = this.session;
+    if (session.customerId !== customerId) throw unauthorised('The access token does not own this customer');
+    return session;
+  }
+
+  /** An account of a customer of this bank that the signed-in customer owns. */
+  ownAccount(accNo: string): AccountRow {
+    const session = this.session;
+    const account = findAccount(this.bank.db, accNo);
+    if (!account) throw notFound('Unknown account');
+    if (account.customer_id !== session.customerId) throw unauthorised('The access token does not own this account');
+    return account;
+  }
+}
+
+export interface AccountRow {
+  id: number;
+  acc_no: string;
+  customer_id: string;
+  kind: 'DP' | 'SH' | 'LN' | 'MMBS';
+  savings: number;
+  sch_code: string;
+  sch_name: string;
+  branch_code: string;
+  currency: string;
+  balance: number;
+  opened_at: number;
+  due_date: number | null;
+  nominee: string | null;
+  interest_rate: number | null;
+  surety: string | null;
+}
+
+/** Customer accounts only: the bank's own ledger accounts are never named by a request. */
+export function findAccount(db: Db, accNo: string): AccountRow | undefined {
+  return db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE acc_no = ? AND kind <> 'GL'").get(accNo);
+}
+
+export type Handler = (call: Call) => unknown;
+
+export interface Router {
+  get(path: string, handler: Handler): void;
+  post(path: string, handler: Handler): void;
+}
+
+/** Routes under a prefix; a handler's return value is the reply, encoded with real numbers kept. */
+export function router(app: FastifyInstance, bank: Bank, prefix: string): Router {
+  const add = (method: 'GET' | 'POST', path: string, handler: Handler) =>
+    app.route({ method, url: `${prefix}/${path}`, handler: async (request) => handler(new Call(request, bank)) });
+  return { get: (path, handler) => add('GET', path, handler), post: (path, handler) => add('POST', path, handler) };
+}
+
+export const table = (rows: unknown[]) => ({ Table: rows });

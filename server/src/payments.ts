@@ -1,0 +1,128 @@
+import { randomInt } from 'node:crypto';
+import type { AccountRow, Bank, Call } from './http';
+import { findAccount } from './http';
+import { badRequest, unauthorised } from './errors';
+import { InsufficientFunds, type Leg } from './ledger';
+import { moneyText, parseAmount } from './money';
+import { startOfDay } from './dates';
+import { GL } from './store/seed';
+
+/** Posting kinds that count against an account's daily limit. */
+const OUTGOING_KINDS = ['transfer', 'imps', 'recharge'];
+
+export function limit(bank: Bank, key: string): number {
+  const row = bank.db.prepare<[string], { minor: number }>('SELECT minor FROM limits WHERE key = ?').get(key);
+  if (!row) throw new Error(`limit ${key} is not set`);
+  return row.minor;
+}
+
+/** What the account has sent today, net of refunds. */
+export function sentToday(bank: Bank, accountId: number): number {
+  const marks = OUTGOING_KINDS.map(() => '?').join(',');
+  const row = bank.db
+    .prepare<unknown[], { total: number | null }>(
+      `SELECT SUM(e.amount) AS total FROM entries e JOIN postings p ON p.id = e.posting_id
+       WHERE e.account_id = ? AND p.posted_at >= ? AND p.kind IN (${marks})`,
+    )
+    .get(accountId, startOfDay(bank.clock()), ...OUTGOING_KINDS);
+  return -(row?.total ?? 0);
+}
+
+/** Why an amount may not leave the account now, or null when it may. */
+export function refusalFor(bank: Bank, account: AccountRow, amount: number, min: number, max: number): string | null {
+  if (amount < min) return `Minimum amount is ${moneyText(min)}`;
+  if (amount > max) return `Maximum amount is ${moneyText(max)}`;
+  if (amount > account.balance) return 'Insufficient balance';
+  if (sentToday(bank, account.id) + amount > limit(bank, 'daily')) return 'Daily limit exceeded';
+  return null;
+}
+
+export function amountParam(c: Call, name: string): number {
+  const amount = parseAmount(c.param(name));
+  if (amount === null) throw badRequest(`Parameter ${name} must be a positive amount`);
+  if (amount === 0) throw badRequest(`Parameter ${name} must be more than zero`);
+  return amount;
+}
+
+/** The paying account: the signed-in customer's own savings account. */
+export function payingAccount(c: Call, name: string): AccountRow {
+  const account = c.ownAccount(c.text(name));
+  if (account.kind !== 'DP' || account.savings !== 1) throw badRequest('Payments are made from a savings account');
+  return account;
+}
+
+/** A payee inside the bank: any deposit account of a customer. */
+export function payeeAccount(bank: Bank, accNo: string): AccountRow | undefined {
+  const account = findAccount(bank.db, accNo.trim());
+  return account && account.kind === 'DP' ? account : undefined;
+}
+
+export function glAccountId(bank: Bank, accNo: string): number {
+  const row = bank.db.prepare<[string], { id: number }>("SELECT id FROM accounts WHERE acc_no = ? AND kind = 'GL'").get(accNo);
+  if (!row) throw new Error(`ledger account ${accNo} is missing`);
+  return row.id;
+}
+
+export function holderName(bank: Bank, account: AccountRow): string {
+  const shop = bank.db.prepare<[number], { name: string }>('SELECT name FROM shops WHERE account_id = ?').get(account.id);
+  if (shop) return shop.name;
+  return bank.db.prepare<[string], { name: string }>('SELECT name FROM customers WHERE id = ?').get(account.customer_id)?.name ?? '';
+}
+
+export function customerMobile(bank: Bank, customerId: string): string {
+  return bank.db.prepare<[string], { mobile: string }>('SELECT mobile FROM customers WHERE id = ?').get(customerId)?.mobile ?? '';
+}
+
+/** Issues a reference number ("Tran_No") that one posting of this customer may use. */
+export function issueReference(bank: Bank, customerId: string, kind: string): string {
+  const ref = `REF${Date.now().toString().slice(-6)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+  bank.db.prepare('INSERT INTO ref_numbers (ref, customer_id, kind, issued_at) VALUES (?, ?, ?, ?)').run(ref, customerId, kind, bank.clock());
+  return ref;
+}
+
+export type ReferenceState = { kind: 'fresh' } | { kind: 'done'; result: unknown };
+
+/** A reference must have been issued to this customer; once it has posted, its first result stands. */
+export function referenceState(bank: Bank, customerId: string, ref: string): ReferenceState {
+  const row = bank.db.prepare<[string], { customer_id: string; result: string | null }>('SELECT customer_id, result FROM ref_numbers WHERE ref = ?').get(ref);
+  if (!row) throw badRequest('Unknown reference number');
+  if (row.customer_id !== customerId) throw unauthorised('The access token does not own this reference number');
+  return row.result === null ? { kind: 'fresh' } : { kind: 'done', result: JSON.parse(row.result) as unknown };
+}
+
+export function recordReference(bank: Bank, ref: string, result: unknown): void {
+  bank.db.prepare('UPDATE ref_numbers SET result = ? WHERE ref = ?').run(JSON.stringify(result), ref);
+}
+
+export interface TransferOutcome {
+  ok: boolean;
+  tranNo: string;
+  message: string;
+}
+
+/** Moves money between two accounts of the bank, or to another bank through the clearing account. */
+export function postTransfer(
+  bank: Bank,
+  payer: AccountRow,
+  payee: { accountId: number; narration: string; show?: string },
+  amount: number,
+  kind: 'transfer' | 'imps',
+  narration: string,
+): TransferOutcome {
+  const refusal = refusalFor(bank, payer, amount, 1, Number.MAX_SAFE_INTEGER);
+  if (refusal) return { ok: false, tranNo: '', message: refusal };
+  const legs: Leg[] = [
+    { accountId: payer.id, amount: -amount, narration, show: 'Withdrawal' },
+    { accountId: payee.accountId, amount, narration: payee.narration, show: payee.show },
+  ];
+  try {
+    const posting = bank.ledger.post({ kind, narration, at: bank.clock(), legs });
+    return { ok: true, tranNo: posting.tranNo, message: `Rs ${moneyText(amount)} transferred successfully` };
+  } catch (error) {
+    if (error instanceof InsufficientFunds) return { ok: false, tranNo: '', message: 'Insufficient balance' };
+    throw error;
+  }
+}
+
+export const clearingAccount = (bank: Bank) => glAccountId(bank, GL.clearing);
+export const rechargeAccount = (bank: Bank) => glAccountId(bank, GL.recharge);

@@ -1,0 +1,189 @@
+import type { Bank, Router } from '../http';
+import { table } from '../http';
+import { money } from '../money';
+import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords';
+
+/** A registration or reset may follow its OTP by at most this long. */
+const PROOF_WINDOW_MS = 10 * 60 * 1000;
+
+interface LoginRow {
+  user_id: string;
+  customer_id: string;
+  password_hash: string;
+}
+
+interface CustomerRow {
+  id: string;
+  name: string;
+  address: string;
+  mobile: string;
+  branch_name: string;
+  ifsc: string;
+}
+
+interface MainAccount {
+  acc_no: string;
+  sch_code: string;
+  sch_name: string;
+  branch_code: string;
+  currency: string;
+  balance: number;
+}
+
+/** Login names and passwords: 4 to 10 characters, no spaces (what the app itself enforces). */
+const CREDENTIAL = /^\S{4,10}$/;
+
+function findLogin(bank: Bank, userId: string): LoginRow | undefined {
+  return bank.db.prepare<[string], LoginRow>('SELECT * FROM logins WHERE user_id = ?').get(userId);
+}
+
+function findCustomer(bank: Bank, where: 'id' | 'mobile', value: string): CustomerRow | undefined {
+  return bank.db
+    .prepare<[string], CustomerRow>(
+      `SELECT c.id, c.name, c.address, c.mobile, b.name AS branch_name, b.ifsc
+       FROM customers c JOIN branches b ON b.code = c.branch_code WHERE c.${where} = ?`,
+    )
+    .get(value);
+}
+
+function savingsAccounts(bank: Bank, customerId: string): MainAccount[] {
+  return bank.db
+    .prepare<[string], MainAccount>("SELECT * FROM accounts WHERE customer_id = ? AND kind = 'DP' AND savings = 1 ORDER BY id")
+    .all(customerId);
+}
+
+function depositTotal(bank: Bank, customerId: string): number {
+  const row = bank.db
+    .prepare<[string], { total: number | null }>("SELECT SUM(balance) AS total FROM accounts WHERE customer_id = ? AND kind = 'DP'")
+    .get(customerId);
+  return row?.total ?? 0;
+}
+
+function loginReply(bank: Bank, customer: CustomerRow, token: string) {
+  const main = savingsAccounts(bank, customer.id)[0];
+  return table([
+    {
+      Cust_id: customer.id,
+      Cust_name: customer.name,
+      adds: customer.address,
+      Br_Name: customer.branch_name,
+      Acc_No: main?.acc_no ?? '',
+      Sch_Code: main?.sch_code ?? '',
+      Sch_Name: main?.sch_name ?? '',
+      Br_Code: main?.branch_code ?? '',
+      Dep_Branch: customer.branch_name,
+      balance: money(main?.balance ?? 0),
+      Module: 'Deposit',
+      Mobile: customer.mobile,
+      Ifsc: customer.ifsc,
+      AccountNumber: main?.acc_no ?? '',
+      Acc_Currency: main?.currency ?? 'INR',
+      Balance1: money(depositTotal(bank, customer.id)),
+      AccessToken: token,
+    },
+  ]);
+}
+
+const masked = (mobile: string) => `••••${mobile.slice(-4)}`;
+
+function registerLogin(r: Router, bank: Bank): void {
+  r.get('get_AccountInfo1', async (c) => {
+    const userId = c.param('Mob_no');
+    const password = c.param('pwd');
+    const login = findLogin(bank, userId);
+    const valid = await verifyPassword(password, login?.password_hash ?? DUMMY_HASH);
+    const customer = login && valid ? findCustomer(bank, 'id', login.customer_id) : undefined;
+    if (!login || !customer) return table([{ Cust_id: 'Invalid' }]);
+    return loginReply(bank, customer, bank.sessions.open({ customerId: customer.id, userId: login.user_id }));
+  });
+
+  r.get('change_pin', async (c) => {
+    const session = c.session;
+    const [userId, oldPin, newPin] = [c.param('Mob_no'), c.param('old_pin'), c.param('new_pin')];
+    const login = findLogin(bank, userId);
+    const owned = login !== undefined && login.customer_id === session.customerId;
+    const valid = await verifyPassword(oldPin, owned ? login.password_hash : DUMMY_HASH);
+    if (!owned || !valid) return table([{ Status: 'invalid user' }]);
+    if (!CREDENTIAL.test(newPin)) return table([{ Status: 'New password must be 4 to 10 characters without spaces' }]);
+    const hash = await hashPassword(newPin);
+    bank.db.prepare('UPDATE logins SET password_hash = ? WHERE user_id = ?').run(hash, userId);
+    return table([{ Status: 'Password changed successfully' }]);
+  });
+}
+
+function registerRegistration(r: Router, bank: Bank): void {
+  r.post('Mobile_Get_OTP', (c) => {
+    const mobile = c.param('MobileNo').trim();
+    const customer = /^\d{10}$/.test(mobile) ? findCustomer(bank, 'mobile', mobile) : undefined;
+    if (!customer) return table([{ Result: 'n' }]);
+    const code = bank.otps.issue({ purpose: 'register', subject: mobile, customerId: customer.id });
+    bank.outbox.send(mobile, `${code} is your Ostrel Bank registration OTP. It is valid for 5 minutes. Do not share it with anyone.`);
+    return table([{ Result: 'y' }]);
+  });
+
+  r.get('Mobile_Get_SbNo', (c) => {
+    const mobile = c.param('MobileNo').trim();
+    const code = c.param('OTP').trim();
+    const customer = findCustomer(bank, 'mobile', mobile);
+    if (!customer || !bank.otps.check({ purposes: ['register'], subject: mobile, code }, 'verified')) {
+      return table([{ ACCNO: 'n' }]);
+    }
+    return table(savingsAccounts(bank, customer.id).map((a) => ({ ACCNO: a.acc_no })));
+  });
+
+  r.post('registercustomer', async (c) => {
+    const [userId, password, mobile, accNo] = [c.param('userid'), c.param('password'), c.param('MobileNo').trim(), c.param('Accno')];
+    if (!CREDENTIAL.test(userId) || !CREDENTIAL.test(password)) {
+      return table([{ Status: 'User ID and password must be 4 to 10 characters without spaces' }]);
+    }
+    const hash = await hashPassword(password);
+    const status = bank.db.transaction(() => {
+      const customer = findCustomer(bank, 'mobile', mobile);
+      if (!customer || !savingsAccounts(bank, customer.id).some((a) => a.acc_no === accNo)) return 'Account does not match the mobile number';
+      if (findLogin(bank, userId)) return 'Usercode Already Exists';
+      const existing = bank.db.prepare('SELECT user_id FROM logins WHERE customer_id = ?').get(customer.id);
+      if (existing) return 'A login already exists for this customer';
+      if (!bank.otps.spendProof('register', mobile, PROOF_WINDOW_MS)) return 'Please validate the OTP sent to your mobile number';
+      bank.db
+        .prepare('INSERT INTO logins (user_id, customer_id, password_hash, created_at) VALUES (?, ?, ?, ?)')
+        .run(userId, customer.id, hash, bank.clock());
+      return 'Registration successful';
+    })();
+    return table([{ Status: status }]);
+  });
+}
+
+function registerPasswordReset(r: Router, bank: Bank): void {
+  // The app compares the OTP itself, so the reply must carry it; the reset that follows is accepted only
+  // within ten minutes of an OTP issued for that user, once per OTP.
+  r.get('GetPasswordChangeOTP', (c) => {
+    const userId = c.param('UserId');
+    const login = findLogin(bank, userId);
+    const customer = login && findCustomer(bank, 'id', login.customer_id);
+    if (!login || !customer) return table([{ statuscode: 0 }]);
+    const code = bank.otps.issue({ purpose: 'reset', subject: userId, customerId: customer.id });
+    bank.outbox.send(customer.mobile, `${code} is your Ostrel Bank OTP to reset your password. It is valid for 5 minutes.`);
+    return table([{ statuscode: 1, OTP: code, Mobile: masked(customer.mobile) }]);
+  });
+
+  r.post('ChangePassword', async (c) => {
+    const userId = c.param('userid');
+    const password = c.param('Newpassword');
+    if (!CREDENTIAL.test(password)) return table([{ Column1: 'Password must be 4 to 10 characters without spaces' }]);
+    if (!findLogin(bank, userId)) return table([{ Column1: 'Invalid user' }]);
+    const hash = await hashPassword(password);
+    const done = bank.db.transaction(() => {
+      if (!bank.otps.spendProof('reset', userId, PROOF_WINDOW_MS)) return false;
+      bank.db.prepare('UPDATE logins SET password_hash = ? WHERE user_id = ?').run(hash, userId);
+      bank.sessions.closeAll(userId);
+      return true;
+    })();
+    return table([{ Column1: done ? 'Password Updated Successfully' : 'Please request an OTP first' }]);
+  });
+}
+
+export function authRoutes(r: Router, bank: Bank): void {
+  registerLogin(r, bank);
+  registerRegistration(r, bank);
+  registerPasswordReset(r, bank);
+}

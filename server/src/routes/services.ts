@@ -1,0 +1,145 @@
+import QRCode from 'qrcode';
+import type { Bank, Call, Router } from '../http';
+import { table } from '../http';
+import { badRequest } from '../errors';
+import { InsufficientFunds } from '../ledger';
+import { moneyText, parseAmount } from '../money';
+import { customerMobile, limit, payingAccount, rechargeAccount, recordReference, referenceState, refusalFor } from '../payments';
+import { paymentMode } from './transfer';
+import { RECHARGE_FAILING_SUFFIX } from '../store/seed';
+
+type OperatorKind = 'mobile' | 'postpaid' | 'dth' | 'electricity' | 'water';
+
+function operators(bank: Bank, kind: OperatorKind) {
+  const rows = bank.db.prepare<[string], { id: string; name: string }>('SELECT id, name FROM operators WHERE kind = ? ORDER BY seq').all(kind);
+  return table(rows.map((o) => ({ Operater_Id: o.id, Operater_Name: o.name })));
+}
+
+function listOperators(c: Call, bank: Bank, kind: OperatorKind) {
+  c.requireSession();
+  return operators(bank, kind);
+}
+
+/** Operator lists; the first two live on the gateway, the others on the second port. */
+export function gatewayOperatorRoutes(r: Router, bank: Bank): void {
+  r.get('Mobile_Getoperaters', (c) => listOperators(c, bank, 'mobile'));
+  r.get('DishTv_Getoperater', (c) => listOperators(c, bank, 'dth'));
+}
+
+function registerOperators(r: Router, bank: Bank): void {
+  r.get('Get_Electoperater', (c) => listOperators(c, bank, 'electricity'));
+  r.get('Get_MobPostoperater', (c) => listOperators(c, bank, 'postpaid'));
+  r.get('Get_Wateroperater', (c) => listOperators(c, bank, 'water'));
+}
+
+function registerOtpAndLookups(r: Router, bank: Bank): void {
+  // The OTP goes to the mobile number on file whatever number the request names, so that it cannot be
+  // used to send texts to strangers; the app compares the returned OTP itself.
+  r.post('GenerateOTP', (c) => {
+    const session = c.requireSession();
+    const mobile = customerMobile(bank, session.customerId);
+    const amount = parseAmount(c.member('Amt') ?? '');
+    const code = bank.otps.issue({ purpose: 'general', subject: session.customerId, customerId: session.customerId, amountMinor: amount ?? undefined });
+    const forAmount = amount ? ` for Rs ${moneyText(amount)}` : '';
+    bank.outbox.send(mobile, `${code} is your Ostrel Bank OTP${forAmount}. Valid for 5 minutes. Do not share it.`);
+    return (c.member('OTP_Return') ?? '').toUpperCase() === 'Y' ? [{ OTP: code }] : [{ Status: 'Y' }];
+  });
+
+  r.post('FillAmountLimit_T_Select', (c) => {
+    c.requireSession();
+    const mode = paymentMode(bank, c.requiredMember('TranType'));
+    if (!mode) throw badRequest('Unknown payment mode');
+    return [{ MinAmt: moneyText(mode.min_minor), MaxAmt: moneyText(mode.max_minor) }];
+  });
+
+  r.post('Fill_BeniBankDetails', (c) => {
+    c.requireSession();
+    const code = c.requiredMember('IfscCode').trim().toUpperCase();
+    const found = /^[A-Z]{4}[A-Z0-9]{7}$/.test(code)
+      ? bank.db.prepare<[string], { name: string }>('SELECT name FROM banks WHERE code = ?').get(code.slice(0, 4))
+      : undefined;
+    return [{ BeniBnkName: found?.name ?? 'Bank not found' }];
+  });
+}
+
+function registerQr(r: Router, bank: Bank): void {
+  r.post('Fill_QRCodeAccNo_T_Select', (c) => {
+    const customerId = c.ownCustomer(c.requiredMember('Cust_Id')).customerId;
+    const rows = bank.db.prepare<[string], { acc_no: string }>("SELECT acc_no FROM accounts WHERE customer_id = ? AND kind = 'DP' ORDER BY id").all(customerId);
+    return rows.map((a) => ({ Acc_No: a.acc_no }));
+  });
+
+  r.post('AccNoQRCodeShow_T_Select', async (c) => {
+    const account = c.ownAccount(c.requiredMember('Acc_No'));
+    return [{ Acc_No: account.acc_no, QRCode: await QRCode.toDataURL(account.acc_no, { margin: 2, width: 320 }) }];
+  });
+}
+
+interface RechargeReply {
+  orderId: string;
+  message: string;
+  status: string;
+}
+
+/**
+ * The recharge provider is simulated: a subscriber number ending in RECHARGE_FAILING_SUFFIX ("0000")
+ * is declined, and the debit is refunded in the same transaction, so a failed recharge costs nothing.
+ */
+function providerDeclines(number: string): boolean {
+  return number.endsWith(RECHARGE_FAILING_SUFFIX);
+}
+
+function postRecharge(bank: Bank, c: Call, clientId: string): { reply: RechargeReply; final: boolean } {
+  const account = payingAccount(c, 'accno');
+  const number = c.requiredMember('number').trim();
+  const amount = parseAmount(c.requiredMember('amount'));
+  if (amount === null || amount === 0) throw badRequest('Member amount must be a positive amount');
+  const operator = bank.db.prepare<[string], { id: string; name: string }>('SELECT id, name FROM operators WHERE id = ?').get(c.requiredMember('provider_id').trim());
+  const refuse = (message: string) => ({ reply: { orderId: '', message, status: 'Failed' }, final: false });
+  if (!operator) return refuse('Unknown operator');
+  if (!/^\d{3,16}$/.test(number)) return refuse('Invalid subscriber number');
+  const refusal = refusalFor(bank, account, amount, limit(bank, 'rechargeMin'), limit(bank, 'rechargeMax'));
+  if (refusal) return refuse(refusal);
+  const narration = `RECHARGE ${operator.name.toUpperCase()} ${number}`;
+  const legs = (sign: 1 | -1) => [
+    { accountId: account.id, amount: -sign * amount, show: sign === 1 ? 'Withdrawal' : 'Deposit' },
+    { accountId: rechargeAccount(bank), amount: sign * amount },
+  ];
+  try {
+    const posting = bank.ledger.post({ kind: 'recharge', narration, at: bank.clock(), legs: legs(1) });
+    const declined = providerDeclines(number);
+    if (declined) bank.ledger.post({ kind: 'recharge', narration: `REFUND ${narration}`, at: bank.clock(), legs: legs(-1) });
+    const reply = declined
+      ? { orderId: posting.tranNo, message: 'Operator declined the recharge; the amount is refunded', status: 'Failed' }
+      : { orderId: posting.tranNo, message: `Recharge of Rs ${moneyText(amount)} for ${number} is successful`, status: 'Success' };
+    bank.db
+      .prepare('INSERT INTO recharges (order_id, client_id, customer_id, account_id, number, provider_id, amount_minor, status, message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(reply.orderId, clientId, account.customer_id, account.id, number, operator.id, amount, reply.status, reply.message, bank.clock());
+    return { reply, final: true };
+  } catch (error) {
+    if (error instanceof InsufficientFunds) return refuse('Insufficient balance');
+    throw error;
+  }
+}
+
+function registerRecharge(r: Router, bank: Bank): void {
+  r.post('MobileRecharge', (c) => {
+    const session = c.requireSession();
+    const clientId = c.requiredMember('client_id').trim();
+    return bank.db.transaction(() => {
+      const state = referenceState(bank, session.customerId, clientId);
+      if (state.kind === 'done') return state.result;
+      const { reply, final } = postRecharge(bank, c, clientId);
+      if (final) recordReference(bank, clientId, [reply]);
+      return [reply];
+    })();
+  });
+}
+
+export function secondPortRoutes(r: Router, bank: Bank): void {
+  registerOperators(r, bank);
+  registerOtpAndLookups(r, bank);
+  registerQr(r, bank);
+  registerRecharge(r, bank);
+}
+

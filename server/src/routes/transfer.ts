@@ -1,0 +1,232 @@
+import { real } from '../../../src/core/json/json';
+import type { AccountRow, Bank, Call, Router } from '../http';
+import { table } from '../http';
+import { badRequest, notFound, unauthorised } from '../errors';
+import { moneyText } from '../money';
+import {
+  amountParam, clearingAccount, customerMobile, holderName, issueReference, limit, payeeAccount, payingAccount,
+  postTransfer, recordReference, referenceState, refusalFor, type TransferOutcome,
+} from '../payments';
+
+interface BeneficiaryRow {
+  id: number;
+  customer_id: string;
+  name: string;
+  mobile: string;
+  ifsc: string;
+  acc_no: string;
+  bank_name: string;
+}
+
+const tail = (accNo: string) => `••••${accNo.slice(-4)}`;
+
+function sendPaymentOtp(bank: Bank, payer: AccountRow, purpose: 'payment' | 'imps', amount: number, payee?: string): void {
+  const code = bank.otps.issue({ purpose, subject: payer.acc_no, customerId: payer.customer_id, payee, amountMinor: amount });
+  const to = payee ? ` to account ${tail(payee)}` : '';
+  bank.outbox.send(
+    customerMobile(bank, payer.customer_id),
+    `${code} is your Ostrel Bank OTP to pay Rs ${moneyText(amount)} from ${tail(payer.acc_no)}${to}. Valid for 5 minutes. Do not share it.`,
+  );
+}
+
+function transferReply(outcome: TransferOutcome) {
+  return table([{ Status: outcome.ok ? 'Y' : 'N', TranNO: outcome.tranNo, message: outcome.message }]);
+}
+
+/**
+ * Runs a posting keyed by a reference number at most once: a repeat answers the first result. A refusal
+ * before anything was posted (a wrong OTP) leaves the reference free for a corrected retry.
+ */
+function once(bank: Bank, customerId: string, ref: string | undefined, run: () => { reply: unknown; final: boolean }): unknown {
+  return bank.db.transaction(() => {
+    if (ref !== undefined) {
+      const state = referenceState(bank, customerId, ref);
+      if (state.kind === 'done') return state.result;
+    }
+    const { reply, final } = run();
+    if (ref !== undefined && final) recordReference(bank, ref, reply);
+    return reply;
+  })();
+}
+
+function registerBeneficiaries(r: Router, bank: Bank): void {
+  r.get('Mobile_GetFuntran_recieverdtls', (c) => {
+    const customerId = c.ownCustomer(c.param('Cust_Id')).customerId;
+    const rows = bank.db.prepare<[string], BeneficiaryRow>('SELECT * FROM beneficiaries WHERE customer_id = ? ORDER BY id').all(customerId);
+    return table(rows.map((b) => ({ Reciever_Name: b.name, Reciever_Mob: b.mobile, Reciever_Ifsc: b.ifsc, Reciever_Accno: b.acc_no, Reciever_Id: real(b.id) })));
+  });
+
+  // One path both adds and deletes: a delete names the beneficiary's ID in "CustId" and "DELETE" as the name.
+  r.get('Mobile_ICICIFuntran_recieverdtls', (c) => (c.param('reciever_name') === 'DELETE' ? deleteBeneficiary(c, bank) : addBeneficiary(c, bank)));
+}
+
+function ownBeneficiary(c: Call, bank: Bank, idText: string): BeneficiaryRow {
+  const session = c.session;
+  const id = Number(idText.trim());
+  if (!Number.isInteger(id) || id <= 0 || idText.trim() === '') throw badRequest('Beneficiary ID is malformed');
+  const row = bank.db.prepare<[number], BeneficiaryRow>('SELECT * FROM beneficiaries WHERE id = ?').get(id);
+  if (!row) throw notFound('Unknown beneficiary');
+  if (row.customer_id !== session.customerId) throw unauthorised('The access token does not own this beneficiary');
+  return row;
+}
+
+function deleteBeneficiary(c: Call, bank: Bank) {
+  const row = ownBeneficiary(c, bank, c.param('CustId'));
+  bank.db.prepare('DELETE FROM beneficiaries WHERE id = ?').run(row.id);
+  return table([{ status: 'Deleted' }]);
+}
+
+const BENEFICIARY_RULES: Array<[string, RegExp, string]> = [
+  ['reciever_name', /^.{1,60}$/, 'Name is invalid'],
+  ['reciever_mob', /^\d{10}$/, 'Mobile number is invalid'],
+  ['reciever_ifsc', /^[A-Za-z]{4}[A-Za-z0-9]{7}$/, 'SWIFT code is invalid'],
+  ['reciever_Accno', /^\d{8,20}$/, 'Account number is invalid'],
+  ['BankName', /^.{1,80}$/, 'Bank name is invalid'],
+  ['Receiver_Address', /^.{1,120}$/, 'Bank address is invalid'],
+];
+
+function addBeneficiary(c: Call, bank: Bank) {
+  const customerId = c.ownCustomer(c.param('CustId')).customerId;
+  const values = BENEFICIARY_RULES.map(([name]) => c.param(name).trim());
+  const broken = BENEFICIARY_RULES.find(([, rule], i) => !rule.test(values[i]));
+  if (broken) return table([{ status: broken[2] }]);
+  const [name, mobile, ifsc, accNo, bankName, address] = values;
+  const info = bank.db
+    .prepare('INSERT OR IGNORE INTO beneficiaries (customer_id, name, mobile, ifsc, acc_no, bank_name, address) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(customerId, name, mobile, ifsc.toUpperCase(), accNo, bankName, address);
+  return table([{ status: info.changes === 1 ? 'Success' : 'Beneficiary already exists' }]);
+}
+
+function registerOwnBank(r: Router, bank: Bank): void {
+  r.get('Mobile_Get_Accno', (c) => {
+    c.requireSession();
+    const key = c.text('MobileNo').trim();
+    const customer = bank.db.prepare<[string, string], { id: string; name: string }>('SELECT id, name FROM customers WHERE mobile = ? OR id = ?').get(key, key);
+    const accounts = customer
+      ? bank.db.prepare<[string], { acc_no: string }>("SELECT acc_no FROM accounts WHERE customer_id = ? AND kind = 'DP' AND savings = 1 ORDER BY id").all(customer.id)
+      : [];
+    if (!customer || accounts.length === 0) return table([{ ACCNO: 'N' }]);
+    return table(accounts.map((a) => ({ ACCNO: a.acc_no, Cust_Name: customer.name })));
+  });
+
+  r.get('Mobile_Getdetails_onlinepayment', (c) => {
+    c.requireSession();
+    const account = payeeAccount(bank, c.text('AccNo'));
+    return table([account ? { Name: holderName(bank, account), AccNo: account.acc_no } : { Name: 'N' }]);
+  });
+
+  // Checks the payment and sends an OTP bound to the paying account, the payee and the amount.
+  r.get('Mobile_Checkonlinepayment', (c) => {
+    const payer = payingAccount(c, 'Customer_AccNo');
+    const amount = amountParam(c, 'PayAmount');
+    const payee = payeeAccount(bank, c.param('ShopAccno'));
+    if (!payee || payee.id === payer.id) return table([{ Column1: 'N', message: 'Unknown payee account' }]);
+    const refusal = refusalFor(bank, payer, amount, limit(bank, 'fundMin'), limit(bank, 'fundMax'));
+    if (refusal) return table([{ Column1: 'N', message: refusal }]);
+    sendPaymentOtp(bank, payer, 'payment', amount, payee.acc_no);
+    return table([{ Column1: 'Y' }]);
+  });
+
+  r.get('FundTransferIMPSOTPValidation', (c) => {
+    const account = c.ownAccount(c.text('Acc_No'));
+    const valid = bank.otps.check({ purposes: ['payment', 'imps'], subject: account.acc_no, code: c.param('OTP').trim() });
+    return table([{ status: valid ? 'Y' : 'N' }]);
+  });
+
+  r.get('Mobile_Saveonlinepayment', (c) => {
+    const payer = payingAccount(c, 'Customer_AccNo');
+    const amount = amountParam(c, 'PayAmount');
+    const payeeText = c.param('ShopAccno').trim();
+    const code = c.param('st_otp').trim();
+    const ref = c.optional('RefNo')?.trim() || undefined;
+    return once(bank, payer.customer_id, ref, () => {
+      const payee = payeeAccount(bank, payeeText);
+      const bound = { purposes: ['payment' as const], subject: payer.acc_no, code, payee: payeeText, amountMinor: amount };
+      if (!payee || !bank.otps.check(bound, 'used')) return { reply: transferReply({ ok: false, tranNo: '', message: 'Invalid OTP' }), final: false };
+      const shop = holderName(bank, payee).toUpperCase();
+      const payerName = holderName(bank, payer).toUpperCase();
+      const outcome = postTransfer(bank, payer, { accountId: payee.id, narration: `TRANSFER FROM ${payerName}`, show: 'Deposit' }, amount, 'transfer', `TRANSFER TO ${shop}`);
+      return { reply: transferReply(outcome), final: true };
+    });
+  });
+}
+
+interface ModeRow {
+  name: string;
+  min_minor: number;
+  max_minor: number;
+}
+
+export function paymentMode(bank: Bank, name: string): ModeRow | undefined {
+  return bank.db.prepare<[string], ModeRow>('SELECT * FROM payment_modes WHERE name = ?').get(name.trim());
+}
+
+function registerOtherBank(r: Router, bank: Bank): void {
+  r.get('TransferTypeDetails', (c) => {
+    c.requireSession();
+    const modes = bank.db.prepare<[], { name: string }>('SELECT name FROM payment_modes ORDER BY seq').all();
+    return table(modes.map((m) => ({ TYPE_NAME: m.name })));
+  });
+
+  // The payee is not named yet (the beneficiary comes with the transfer), so the OTP binds account and amount.
+  r.get('Mobile_CheckonlinepaymentDailyLimit', (c) => {
+    const payer = payingAccount(c, 'Customer_AccNo');
+    const amount = amountParam(c, 'PayAmount');
+    const refusal = refusalFor(bank, payer, amount, 1, Number.MAX_SAFE_INTEGER);
+    if (refusal) return table([{ Status: 'N', message: refusal }]);
+    sendPaymentOtp(bank, payer, 'imps', amount);
+    return table([{ Status: 'Y' }]);
+  });
+
+  r.get('MobileIMPSTransaction', (c) => {
+    const payer = payingAccount(c, 'CustAccNo');
+    const beneficiary = ownBeneficiary(c, bank, c.text('ReceiverId'));
+    const mode = paymentMode(bank, c.text('PaymentMode'));
+    if (!mode) throw badRequest('Unknown payment mode');
+    const amount = amountParam(c, 'PayAmount');
+    const code = c.param('OTP').trim();
+    const ref = c.text('RefNo').trim();
+    return once(bank, payer.customer_id, ref, () => {
+      if (amount < mode.min_minor || amount > mode.max_minor) {
+        const message = `${mode.name} allows Rs ${moneyText(mode.min_minor)} to Rs ${moneyText(mode.max_minor)}`;
+        return { reply: transferReply({ ok: false, tranNo: '', message }), final: false };
+      }
+      if (!bank.otps.check({ purposes: ['imps'], subject: payer.acc_no, code, amountMinor: amount }, 'used')) {
+        return { reply: transferReply({ ok: false, tranNo: '', message: 'Invalid OTP' }), final: false };
+      }
+      const narration = `${mode.name} TO ${beneficiary.name.toUpperCase()} ${beneficiary.ifsc} ${beneficiary.acc_no}`;
+      const outcome = postTransfer(bank, payer, { accountId: clearingAccount(bank), narration }, amount, 'imps', narration);
+      return { reply: transferReply(outcome), final: true };
+    });
+  });
+}
+
+function registerReferences(r: Router, bank: Bank): void {
+  r.get('GetReferanceNo', (c) => {
+    const session = c.session;
+    const kind = c.text('UserId').trim();
+    if (!/^\w{1,40}$/.test(kind)) throw badRequest('Parameter UserId is malformed');
+    return table([{ Tran_No: issueReference(bank, session.customerId, kind) }]);
+  });
+
+  r.get('Mobile_Checkfund_limits', (c) => {
+    c.requireSession();
+    const rupees = (key: string) => real(limit(bank, key) / 100);
+    return table([
+      {
+        Min_fundtranbal: rupees('fundMin'),
+        Max_interfundtranbal: rupees('fundMax'),
+        Min_rcghbal: rupees('rechargeMin'),
+        Max_rcghbal: rupees('rechargeMax'),
+        Daily_limit: rupees('daily'),
+      },
+    ]);
+  });
+}
+
+export function transferRoutes(r: Router, bank: Bank): void {
+  registerBeneficiaries(r, bank);
+  registerOwnBank(r, bank);
+  registerOtherBank(r, bank);
+  registerReferences(r, bank);
+}

@@ -1,0 +1,44 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from './store/db';
+import type { Clock } from './clock';
+
+export interface Session {
+  customerId: string;
+  userId: string;
+}
+
+const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
+
+const digest = (token: string) => createHash('sha256').update(token).digest('base64');
+
+/** Access tokens handed out at login; only their hashes are stored. */
+export class Sessions {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
+
+  open(session: Session): string {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.clock();
+    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, customer_id, user_id, expires_at) VALUES (?, ?, ?, ?)')
+      .run(digest(token), session.customerId, session.userId, now + SESSION_TTL_MS);
+    return token;
+  }
+
+  find(token: string): Session | undefined {
+    const row = this.db
+      .prepare<[string, number], { customer_id: string; user_id: string }>(
+        'SELECT customer_id, user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      )
+      .get(digest(token), this.clock());
+    return row && { customerId: row.customer_id, userId: row.user_id };
+  }
+
+  /** Ends every session of a login (after a password change by OTP). */
+  closeAll(userId: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  }
+}
