@@ -1,0 +1,88 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { prefs } from '../../core/store';
+import { AmountColors } from '../../ui/theme';
+import { DepositShareTransaction, isCredit, isShareAccount } from './DepositShareTransaction';
+import { type FakeBank, fakeBank } from './fakeBank';
+import { PassbookTable, TransactionTable } from './records';
+
+let bank: FakeBank;
+beforeEach(async () => {
+  bank = fakeBank();
+  await prefs.setString('cust_id', '1001');
+});
+afterEach(() => bank.restore());
+
+const row = (fields: string) =>
+  `{"Tr_Date":"2024-03-05T00:00:00","Narration":"Cash","Amount":250.0,"TranBalance":900,"Tran_Type":"C",${fields}}`;
+const deposit = new PassbookTable({ accNo: 'A1', schCode: 'SB', brCode: '101', module: 'Deposit' });
+const share = new PassbookTable({ accNo: 'S1', schCode: 'SH', brCode: '101', module: 'Share' });
+const show = (account: PassbookTable) => render(<DepositShareTransaction account={account} width={390} height={800} />);
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('which rows are credits', () => {
+  it.each([
+    ['C', false, true],
+    ['c', true, true],
+    [' C ', false, true],
+    [' C ', true, false],
+    ['D', false, false],
+    ['D', true, false],
+    [undefined, false, false],
+  ])('type %j in a share account %s is a credit: %s', (tranType, isShare, credit) => {
+    expect(isCredit(new TransactionTable({ tranType }), isShare)).toBe(credit);
+  });
+
+  it.each([
+    ['Share', true],
+    ['SHARE', true],
+    ['Shares', false],
+    ['Deposit', false],
+    [undefined, false],
+  ])('an account of module %j is a share account: %s', (module, yes) => {
+    expect(isShareAccount(new PassbookTable({ module }))).toBe(yes);
+  });
+});
+
+describe('the transaction list', () => {
+  it('asks for a deposit account\'s transactions with an empty from-date and shows date, amount and balance', async () => {
+    bank.answer(/get_Full_Transaction/, `{"Table":[${row('"Show":"x"')}]}`);
+    show(deposit);
+    await screen.findByText('05-03-2024');
+    expect(bank.urls).toEqual([
+      expect.stringMatching(/\/get_Full_Transaction\?Cust_id=1001&Acc_no=A1&Sch_code=SB&Br_code=101&Frm_Date=$/),
+    ]);
+    for (const text of ['Cash', '250.00', '900.00', 'Date', 'Balance', 'Loan & Salary Advance', 'Borrow', 'Salary Advance'])
+      screen.getByText(text);
+    expect(colourOf('250.00')).toBe(AmountColors.credit);
+  });
+
+  it('shows a share account\'s type in sentence case and its amount in the last column', async () => {
+    bank.answer(/get_share_Transaction/, `{"Table":[${row('"Show":"PURCHASE","Tran_Type":" C "')}]}`);
+    show(share);
+    await screen.findByText('Purchase');
+    screen.getByText('Type');
+    expect(screen.queryByText('900.00')).toBeNull();
+    expect(colourOf('250.00')).toBe(AmountColors.debit);
+  });
+
+  it.each([
+    ['an amount written whole', `{"Table":[${row('"Show":"x"').replace('250.0', '250')}]}`],
+    ['no transactions', '{"Table":[]}'],
+    ['no "Table"', '{}'],
+  ])('keeps the spinner for %s', async (_, reply) => {
+    bank.answer(/get_Full_Transaction/, reply);
+    show(deposit);
+    await act(async () => undefined);
+    screen.getByLabelText('Loading transactions');
+  });
+
+  it('draws only a window of a long passbook', async () => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => row(`"Show":"x","Narration":"T${i}"`));
+    bank.answer(/get_Full_Transaction/, `{"Table":[${rows.join(',')}]}`);
+    show(deposit);
+    await screen.findByText('T0');
+    expect(screen.getAllByText(/^T\d+$/).length).toBeLessThan(100);
+  });
+});

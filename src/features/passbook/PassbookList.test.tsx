@@ -1,0 +1,110 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FetchDataException } from '../../core/rest';
+import { prefs } from '../../core/store';
+import { type FakeBank, fakeBank } from './fakeBank';
+import { PassbookList } from './PassbookList';
+
+let mockParams: object = {};
+jest.mock('../../ui/navigation', () => ({
+  ...jest.requireActual('../../ui/navigation'),
+  useScreenParams: () => mockParams,
+  pop: jest.fn(),
+}));
+
+const account = (accNo: string, balance = 100) =>
+  `{"Cust_Id":"1001","Acc_No":"${accNo}","Sch_Name":"Savings","Dep_Branch":"Main","Balance":${balance},"Module":"Deposit","Acc_Currency":"INR","Sch_Code":"SB","Br_Code":"101"}`;
+
+let bank: FakeBank;
+beforeEach(async () => {
+  bank = fakeBank();
+  await prefs.setString('cust_id', '1001');
+});
+afterEach(() => bank.restore());
+
+const listCalls = () => bank.urls.filter((u) => u.includes('get_Other_AccountInfo'));
+
+describe('the passbook account list', () => {
+  it.each([
+    ['DP', "You don't have a deposit in this bank"],
+    ['SH', "You don't have a share in this bank"],
+    ['XX', "You don't have a share in this bank"],
+  ])('with type %s and no accounts reads %j', async (type, text) => {
+    mockParams = { type };
+    bank.answer(/get_Other_AccountInfo/, '{"Table":[]}');
+    render(<PassbookList />);
+    await screen.findByText(text);
+    expect(listCalls()[0]).toMatch(new RegExp(`Cust_id=1001&Acc_Type=${type}$`));
+  });
+
+  it.each([
+    ['a reply whose "Table" is null', '{"Table":null}'],
+    ['a reply that does not parse', '{"Table":[{"Balance":"x"}]}'],
+    ['a failed request', new FetchDataException('Either network issue nor server error')],
+  ])('keeps the spinner for %s', async (_, answer) => {
+    mockParams = { type: 'DP' };
+    bank.answer(/get_Other_AccountInfo/, answer);
+    render(<PassbookList />);
+    await act(async () => undefined);
+    screen.getByLabelText('Loading');
+  });
+
+  it('shows one dot per account, follows a swipe, and asks for the list again on the page change', async () => {
+    mockParams = { type: 'DP' };
+    bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')},${account('A2', 250.5)},${account('A3')}]}`);
+    render(<PassbookList />);
+    await screen.findByText('A1');
+    screen.getByText('250.50');
+    expect(screen.getAllByText('100.00')).toHaveLength(2);
+    const selected = () =>
+      [1, 2, 3].filter((i) => screen.getByLabelText(`Page ${i} of 3`).props.accessibilityState?.selected);
+    expect(selected()).toEqual([1]);
+    expect(listCalls()).toHaveLength(1);
+
+    const pager = screen.getByLabelText('Accounts');
+    const page = 750 * 0.9; // the test window is 750 wide; a page is nine tenths of it
+    await act(async () => {
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page, y: 0 } } });
+    });
+    expect(selected()).toEqual([2]);
+    expect(listCalls()).toHaveLength(2);
+    // Scrolling within the same page is no page change.
+    await act(async () => {
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page + 20, y: 0 } } });
+    });
+    expect(listCalls()).toHaveLength(2);
+  });
+
+  it('drops the pages for the spinner when the newest request fails', async () => {
+    mockParams = { type: 'DP' };
+    bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')},${account('A2')}]}`);
+    render(<PassbookList />);
+    await screen.findByText('A1');
+    bank.answer(/get_Other_AccountInfo/, new FetchDataException('Either network issue nor server error'));
+    await act(async () => {
+      fireEvent.scroll(screen.getByLabelText('Accounts'), { nativeEvent: { contentOffset: { x: 700, y: 0 } } });
+    });
+    screen.getByLabelText('Loading');
+    expect(screen.queryByText('A1')).toBeNull();
+  });
+
+  it('lets only the newest answer count', async () => {
+    mockParams = { type: 'DP' };
+    bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')},${account('A2')},${account('A3')}]}`);
+    render(<PassbookList />);
+    await screen.findByText('A1');
+    let releaseSlow: (text: string) => void = () => undefined;
+    bank.answer(/get_Other_AccountInfo/, () => new Promise<string>((r) => (releaseSlow = r)));
+    const swipeTo = (page: number) =>
+      act(async () => {
+        fireEvent.scroll(screen.getByLabelText('Accounts'), { nativeEvent: { contentOffset: { x: page * 675, y: 0 } } });
+      });
+    await swipeTo(1);
+    bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('B1')},${account('B2')},${account('B3')}]}`);
+    await swipeTo(2);
+    await screen.findByText('B1');
+    await act(async () => releaseSlow(`{"Table":[${account('OLD')}]}`));
+    screen.getByText('B1');
+    expect(screen.queryByText('OLD')).toBeNull();
+  });
+});

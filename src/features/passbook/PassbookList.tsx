@@ -1,0 +1,200 @@
+// The passbook of one kind of account: the customer's accounts as swipeable pages, each a balance card
+// over the account's transactions. The account list is asked for when the screen opens and again on
+// every page change; only the newest answer counts.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+  useWindowDimensions,
+} from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { twoDecimals } from '../../core/format';
+import { APis, RestAPI } from '../../core/rest';
+import { StaticValues, prefs } from '../../core/store';
+import { AppText } from '../../ui/AppText';
+import { useScreenParams } from '../../ui/navigation';
+import { AppTheme } from '../../ui/theme';
+import { cardShadow, gradient } from './cardStyle';
+import { DepositShareTransaction } from './DepositShareTransaction';
+import { PassbookListModel, type PassbookTable } from './records';
+import { BackArrow } from './TitleBar';
+
+/** The accounts of the newest answer, or undefined while waiting or when it failed or lacked "Table". */
+async function getTransactions1(accType: string): Promise<PassbookTable[] | undefined> {
+  const custId = await prefs.getOrEmpty(StaticValues.custID);
+  const reply = await new RestAPI().get(APis.otherAccList(custId, accType));
+  return PassbookListModel.fromJson(reply).table;
+}
+
+function useAccountList(accType: string) {
+  const [accounts, setAccounts] = useState<PassbookTable[] | undefined>();
+  const newest = useRef(0);
+  const request = useCallback(() => {
+    const mine = ++newest.current;
+    const settle = (rows: PassbookTable[] | undefined) => {
+      if (mine === newest.current) setAccounts(rows);
+    };
+    getTransactions1(accType).then(settle, () => settle(undefined));
+  }, [accType]);
+  useEffect(() => {
+    request();
+    return () => {
+      newest.current = -1; // the screen has gone: no answer counts any more
+    };
+  }, [request]);
+  return { accounts, request };
+}
+
+export function PageDots({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.dots}>
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          accessibilityLabel={`Page ${i + 1} of ${count}`}
+          accessibilityState={{ selected: i === current }}
+          style={[styles.dot, { backgroundColor: i === current ? AppTheme.primary : `${AppTheme.primary}50` }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function AccountCard({ account }: { account: PassbookTable }) {
+  return (
+    <View style={styles.card}>
+      <AppText style={[styles.white, styles.bold]}>{account.schName ?? ''}</AppText>
+      <AppText style={[styles.white, styles.small]}>{account.depBranch ?? ''}</AppText>
+      <AppText style={[styles.white, styles.bold, { marginTop: 14 }]}>Total Balance</AppText>
+      <AppText style={styles.white}>
+        {account.accCurrency ?? ''}
+        {'  '}
+        <AppText style={[styles.white, styles.balance]}>
+          {account.balance === undefined ? '' : twoDecimals(account.balance)}
+        </AppText>
+      </AppText>
+      <View style={styles.cardBottom}>
+        <AppText style={[styles.white, styles.bold]}>{account.accNo ?? ''}</AppText>
+        <Image source={require('../../../assets/card_chip.png')} style={{ width: 50, height: 50 }} />
+      </View>
+    </View>
+  );
+}
+
+// Pages snap to the centre on the web (CSS scroll snapping) and to whole page widths on phones.
+const webSnapper = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
+const webSnapPage = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
+
+function Pages({ accounts, onPage }: { accounts: PassbookTable[]; onPage: (index: number) => void }) {
+  // The window until the pager has been laid out, then the room it really has.
+  const win = useWindowDimensions();
+  const [laidOut, setLaidOut] = useState<{ width: number; height: number }>();
+  const size = laidOut ?? win;
+  const current = useRef(0);
+  const onLayout = (e: LayoutChangeEvent) => setLaidOut(e.nativeEvent.layout);
+  const page = size.width * 0.9;
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(e.nativeEvent.contentOffset.x / page);
+    if (page > 0 && index !== current.current && index >= 0 && index < accounts.length) {
+      current.current = index;
+      onPage(index);
+    }
+  };
+  const web = Platform.OS === 'web';
+  return (
+    <View style={{ flex: 1 }} onLayout={onLayout}>
+      {page > 0 && (
+        <ScrollView
+          horizontal
+          accessibilityLabel="Accounts"
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          snapToInterval={web ? undefined : page}
+          decelerationRate="fast"
+          style={web ? webSnapper : undefined}
+          contentContainerStyle={{ paddingHorizontal: (size.width - page) / 2 }}
+        >
+          {accounts.map((a, i) => (
+            <ScrollView key={`${a.accNo ?? ''}-${i}`} style={[{ width: page }, web && webSnapPage]} nestedScrollEnabled>
+              <View style={{ paddingHorizontal: 6, paddingTop: 8 }}>
+                <AccountCard account={a} />
+                <DepositShareTransaction account={a} width={size.width} height={size.height} />
+              </View>
+            </ScrollView>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export function PassbookList() {
+  const { type } = useScreenParams<{ type?: string }>();
+  const accType = type ?? 'DP';
+  const { accounts, request } = useAccountList(accType);
+  const [position, setPosition] = useState(0);
+  const onPage = useCallback(
+    (index: number) => {
+      setPosition(index);
+      request();
+    },
+    [request],
+  );
+
+  let body: React.ReactNode;
+  if (accounts === undefined)
+    body = <ActivityIndicator style={{ flex: 1 }} color={AppTheme.primary} accessibilityLabel="Loading" />;
+  else if (accounts.length === 0)
+    body = (
+      <AppText style={styles.empty}>
+        {accType === 'DP' ? "You don't have a deposit in this bank" : "You don't have a share in this bank"}
+      </AppText>
+    );
+  else
+    body = (
+      <>
+        <View style={styles.topRow}>
+          <BackArrow color="#000000" />
+          <MaterialIcons name="mail-outline" size={26} color="#000000" accessibilityLabel="Mail" />
+        </View>
+        <PageDots count={accounts.length} current={position} />
+        <Pages accounts={accounts} onPage={onPage} />
+      </>
+    );
+
+  return (
+    <ImageBackground source={require('../../../assets/bg.jpeg')} resizeMode="cover" style={styles.screen}>
+      {body}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  empty: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 'auto', marginBottom: 'auto', fontSize: 14 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 18, height: 5, borderRadius: 5, margin: 6 },
+  card: {
+    borderRadius: 20,
+    padding: 16,
+    ...gradient('to right', `${AppTheme.accent}, ${AppTheme.primary}`),
+    ...cardShadow,
+  },
+  white: { color: '#FFFFFF' },
+  bold: { fontWeight: '700', fontSize: 15 },
+  small: { fontSize: 11 },
+  balance: { fontSize: 26, fontWeight: '700' },
+  cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
+});
