@@ -1,0 +1,85 @@
+import { decodeJson, type Json } from '../../core/json';
+import { FetchDataException } from '../../core/rest';
+import {
+  CustAccNoResponse,
+  DetailsResponse,
+  FetchCustomerAccNo,
+  LoadingTransferState,
+  SendDetails,
+  TransferBloc,
+  type TransferEvent,
+  type TransferState,
+} from './TransferBloc';
+
+const FOUND = decodeJson('{"Table":[{"ACCNO":"2001","Cust_Name":"Ravi"}]}');
+const CHECKED = decodeJson('{"Table":[{"Column1":"y"}]}');
+
+type Step = 'ok' | 'fail';
+
+function run(events: [TransferEvent, Step][]) {
+  const urls: string[] = [];
+  const failures: unknown[] = [];
+  const steps = events.map(([, step]) => step);
+  const bloc = new TransferBloc(
+    (error) => failures.push(error),
+    async (url) => {
+      urls.push(url);
+      await new Promise((r) => setTimeout(r, 1));
+      if (steps[urls.length - 1] === 'fail') throw new FetchDataException('Either network issue nor server error');
+      return (url.includes('Mobile_Get_Accno') ? FOUND : CHECKED) as Json;
+    },
+  );
+  const seen: string[] = [];
+  bloc.subscribe((s: TransferState) => seen.push(s.constructor.name));
+  events.forEach(([event]) => bloc.add(event));
+  return { bloc, seen, urls, failures };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 30));
+const lookup = new FetchCustomerAccNo('9876500002');
+const check = new SendDetails('http://bank/Api/Values/Mobile_Checkonlinepayment?Customer_AccNo=1');
+
+describe('TransferBloc', () => {
+  it('starts with no state, which is not a loading one', () => {
+    expect(new TransferBloc().state).toBeUndefined();
+  });
+
+  it.each<[string, [TransferEvent, Step][], string[], number]>([
+    ['lookup', [[lookup, 'ok']], ['LoadingTransferState', 'CustAccNoResponse'], 0],
+    ['payment check', [[check, 'ok']], ['LoadingTransferState', 'DetailsResponse'], 0],
+    [
+      'lookup then check, one at a time',
+      [[lookup, 'ok'], [check, 'ok']],
+      ['LoadingTransferState', 'CustAccNoResponse', 'LoadingTransferState', 'DetailsResponse'],
+      0,
+    ],
+    ['failed lookup: no state after loading', [[lookup, 'fail']], ['LoadingTransferState'], 1],
+    ['failed check: no state after loading', [[check, 'fail']], ['LoadingTransferState'], 1],
+    [
+      'a failure does not stop the next event',
+      [[lookup, 'fail'], [check, 'ok']],
+      ['LoadingTransferState', 'LoadingTransferState', 'DetailsResponse'],
+      1,
+    ],
+  ])('%s', async (_name, events, states, failureCount) => {
+    const { bloc, seen, failures } = run(events);
+    await settle();
+    expect(seen).toEqual(states);
+    expect(failures).toHaveLength(failureCount);
+    if (failureCount > 0 && states.at(-1) === 'LoadingTransferState') {
+      expect(bloc.state).toBeInstanceOf(LoadingTransferState);
+    }
+  });
+
+  it('looks the payee up by the text typed and hands both replies on whole', async () => {
+    const { bloc, urls } = run([[lookup, 'ok'], [check, 'ok']]);
+    const replies: Json[] = [];
+    bloc.subscribe((s) => {
+      if (s instanceof CustAccNoResponse || s instanceof DetailsResponse) replies.push(s.reply);
+    });
+    await settle();
+    expect(urls[0]).toMatch(/\/Api\/Values\/Mobile_Get_Accno\?MobileNo=9876500002$/);
+    expect(urls[1]).toBe(check.url);
+    expect(replies).toEqual([FOUND, CHECKED]);
+  });
+});
