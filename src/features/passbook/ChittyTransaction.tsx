@@ -1,0 +1,44 @@
+// The passbook of one chitty account, read in landscape: the phone turns while the screen is in front
+// and is given back its usual orientation when the screen is left.
+import React, { useCallback, useMemo } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { APis } from '../../core/rest';
+import { useScreenParams } from '../../ui/navigation';
+import { ChittyTransModel, type ChittyTransTable } from './records';
+import { type Cell, TransactionGrid, dashedDate, debitRed, figure, isDebit } from './TransactionGrid';
+import { useReply } from './useReply';
+
+export const chittyHeadings = ['Date', 'Inst No', 'Amount', 'Discount', 'Int Amount', 'Forfeit', 'Balance'];
+
+export function chittyCells(t: ChittyTransTable): Cell[] {
+  return [
+    { text: dashedDate(t.trDate) },
+    { text: t.instNo === undefined ? '' : String(t.instNo) },
+    { text: figure(t.amount), color: isDebit(t.drcr) ? debitRed : '#000000' },
+    { text: figure(t.disc) },
+    { text: figure(t.intAmt) },
+    { text: figure(t.forfeit) },
+    { text: figure(t.balance) },
+  ];
+}
+
+/** Landscape while focused. Browsers refuse the lock outside full screen; the table then fits the width it has. */
+export function useLandscapeWhileFocused(): void {
+  useFocusEffect(
+    useCallback(() => {
+      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => undefined);
+      return () => {
+        ScreenOrientation.unlockAsync().catch(() => undefined);
+      };
+    }, []),
+  );
+}
+
+export function ChittyTransaction() {
+  const { accNo } = useScreenParams<{ accNo?: string }>();
+  useLandscapeWhileFocused();
+  const model = useReply(() => APis.chittyPassbook(accNo ?? ''), ChittyTransModel.fromJson, accNo ?? '');
+  const rows = useMemo(() => model?.table.map(chittyCells), [model]);
+  return <TransactionGrid title="Chitty Transaction" headings={chittyHeadings} rows={rows} />;
+}

@@ -1,0 +1,27 @@
+// The passbook of one loan account.
+import React, { useMemo } from 'react';
+import { APis } from '../../core/rest';
+import { useScreenParams } from '../../ui/navigation';
+import { LoanTransModel, type LoanTransTable } from './records';
+import { type Cell, TransactionGrid, creditGreen, dashedDate, debitRed, figure, isDebit } from './TransactionGrid';
+import { useReply } from './useReply';
+
+export const loanHeadings = ['Date', 'Amount', 'Interest', 'Charges', 'Total', 'Balance'];
+
+export function loanCells(t: LoanTransTable): Cell[] {
+  return [
+    { text: dashedDate(t.trDate) },
+    { text: figure(t.amount), color: isDebit(t.drcr) ? debitRed : creditGreen },
+    { text: figure(t.interest) },
+    { text: figure(t.charges) },
+    { text: figure(t.total) },
+    { text: figure(t.balance) },
+  ];
+}
+
+export function LoanTransaction() {
+  const { accNo } = useScreenParams<{ accNo?: string }>();
+  const model = useReply(() => APis.loanPassbook(accNo ?? ''), LoanTransModel.fromJson, accNo ?? '');
+  const rows = useMemo(() => model?.table.map(loanCells), [model]);
+  return <TransactionGrid title="Loan Transaction" headings={loanHeadings} rows={rows} />;
+}
