@@ -10,7 +10,8 @@ export interface ScreenContext<S> {
   snack(text: string): void;
   close(): void;
   gone(): boolean;
-  rest: { get(url: string): Promise<unknown>; post(url: string, params?: Record<string, unknown>): Promise<unknown> };
+  /** The sign-up requests are GETs, or POSTs whose body is null. */
+  rest: { get(url: string): Promise<unknown>; post(url: string): Promise<unknown> };
 }
 
 export type Outcome = { reply: Json } | { error: RestException } | { malformed: true };

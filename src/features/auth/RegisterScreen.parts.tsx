@@ -43,7 +43,7 @@ export function useScreenContext<S>(start: S): [S, ScreenContext<S>] {
       gone: () => gone.current,
       rest: {
         get: (url) => new RestAPI().get(url),
-        post: (url, params) => new RestAPI().post(url, params),
+        post: (url) => new RestAPI().post(url),
       },
     }),
     [],
