@@ -1,0 +1,131 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Json } from '../../core/json';
+import { APis, BadRequestException, FetchDataException, RestAPI } from '../../core/rest';
+import { showSnackBar } from '../../ui/GlobalWidgets';
+import { pop } from '../../ui/navigation';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+
+jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), pop: jest.fn() }));
+jest.mock('../../ui/GlobalWidgets', () => ({ ...jest.requireActual('../../ui/GlobalWidgets'), showSnackBar: jest.fn() }));
+
+const getSpy = jest.spyOn(RestAPI.prototype, 'get');
+const postSpy = jest.spyOn(RestAPI.prototype, 'post');
+const snack = jest.mocked(showSnackBar);
+const lastSnack = () => snack.mock.calls.at(-1)?.[0];
+const OTP = '482913';
+
+beforeEach(() => {
+  getSpy.mockReset();
+  postSpy.mockReset();
+  snack.mockClear();
+  jest.mocked(pop).mockClear();
+});
+
+const type = (hint: string, text: string) => fireEvent.changeText(screen.getByLabelText(hint), text);
+
+async function tap(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+}
+
+async function afterOtp(userId = 'demo') {
+  render(<ForgotPasswordScreen />);
+  getSpy.mockResolvedValueOnce({ Table: [{ statuscode: 1, OTP }] });
+  type('Enter User ID', userId);
+  await tap('Get OTP');
+  expect(screen.getByRole('button', { name: 'Update Password' })).toBeTruthy();
+}
+
+describe('ForgotPasswordScreen: asking for the OTP', () => {
+  it('refuses an empty user ID without asking, and sends a blank one as typed', async () => {
+    render(<ForgotPasswordScreen />);
+    await tap('Get OTP');
+    expect(lastSnack()).toBe('Invalid User ID');
+    expect(getSpy).not.toHaveBeenCalled();
+
+    getSpy.mockResolvedValueOnce({ Table: [{ statuscode: 1, OTP }] });
+    type('Enter User ID', ' ');
+    await tap('Get OTP');
+    expect(getSpy).toHaveBeenCalledWith(APis.passChangeOtp(' '));
+    expect(lastSnack()).toBe('OTP sent');
+  });
+
+  it.each<[string, Json]>([
+    ['another status code', { Table: [{ statuscode: 0 }] }],
+    ['a status code written as text', { Table: [{ statuscode: '1', OTP }] }],
+  ])('answers "Invalid User ID" for %s and keeps the spinner until the next tap', async (_, reply) => {
+    render(<ForgotPasswordScreen />);
+    getSpy.mockResolvedValueOnce(reply);
+    type('Enter User ID', 'nobody');
+    await tap('Get OTP');
+    expect(lastSnack()).toBe('Invalid User ID');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    getSpy.mockResolvedValueOnce({ Table: [{ statuscode: 1, OTP }] });
+    await tap('Get OTP');
+    expect(getSpy).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Update Password' })).toBeTruthy();
+  });
+
+  it('reports a failed request and leaves the button usable', async () => {
+    render(<ForgotPasswordScreen />);
+    getSpy.mockRejectedValueOnce(new FetchDataException('Either network issue nor server error'));
+    type('Enter User ID', 'demo');
+    await tap('Get OTP');
+    expect(lastSnack()).toBe('Either network issue nor server error');
+    expect(screen.getByText('Get OTP')).toBeTruthy();
+  });
+});
+
+describe('ForgotPasswordScreen: setting the new password', () => {
+  // The first failing check names the message, and nothing is sent.
+  it.each<[string, string, string, string, string]>([
+    ['an OTP other than the one sent', '111111', 'newpass1', 'newpass1', 'OTP miss match'],
+    ['a wrong OTP and entries that differ', '111111', 'newpass1', 'other', 'OTP miss match'],
+    ['entries that differ only in case', OTP, 'Newpass1', 'newpass1', 'Password miss match'],
+    ['a space in matching entries', OTP, 'new pass', 'new pass', 'Please remove space from password'],
+    ['an empty new password', OTP, '', '', 'Please fill the missing fields'],
+    ['a new password of 3', OTP, 'abc', 'abc', 'Please fill the missing fields'],
+  ])('%s', async (_, otp, newPassword, repeated, message) => {
+    await afterOtp();
+    type('Enter OTP', otp);
+    type('Enter New Password', newPassword);
+    type('Re Enter New Password', repeated);
+    await tap('Update Password');
+    expect(lastSnack()).toBe(message);
+    expect(postSpy).not.toHaveBeenCalled();
+  });
+
+  async function update(reply: () => Promise<unknown>) {
+    await afterOtp();
+    type('Enter User ID', 'demo2'); // edited after the OTP: the change sends the text of this moment
+    type('Enter OTP', OTP);
+    type('Enter New Password', 'newpass1');
+    type('Re Enter New Password', 'newpass1');
+    postSpy.mockImplementationOnce(reply as never);
+    await tap('Update Password');
+    expect(postSpy).toHaveBeenCalledWith(APis.changeForgotPassword('demo2', 'newpass1'));
+  }
+
+  it('tells the success and closes the screen', async () => {
+    await update(async () => ({ Table: [{ Column1: 'Password Updated Successfully' }] }));
+    expect(lastSnack()).toBe('Password changed successfully');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps every field after a refused change', async () => {
+    await update(async () => ({ Table: [{ Column1: 'No such user' }] }));
+    expect(lastSnack()).toBe('Something went wrong');
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Enter OTP').props.value).toBe(OTP);
+    expect(screen.getByLabelText('Enter New Password').props.value).toBe('newpass1');
+  });
+
+  it('reports a failed request and lets the customer try again', async () => {
+    await update(() => Promise.reject(new BadRequestException({ message: 'OTP expired' })));
+    expect(lastSnack()).toBe('OTP expired');
+    expect(screen.getByText('Update Password')).toBeTruthy();
+  });
+});
