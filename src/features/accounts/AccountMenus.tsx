@@ -1,0 +1,163 @@
+// The account overview: the customer's accounts by kind, each kind a horizontally paged row of cards,
+// fed by HomeBloc. Chitty and share sections are loaded but not shown.
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useBloc, useBlocListener, useBlocState } from '../../core/bloc';
+import { StaticValues, prefs } from '../../core/store';
+import { AppText } from '../../ui/AppText';
+import { push } from '../../ui/navigation';
+import { AppTheme } from '../../ui/theme';
+import type { PassbookTable } from '../passbook/records';
+import { TitleBar } from '../passbook/TitleBar';
+import { ChittyCardModel, DepositCardModel, LoanCardModel, ShareCardModel, _height } from './cards';
+import {
+  AccDepositEvent,
+  AccDepositLoading,
+  AccDepositResponse,
+  AccLoanEvent,
+  AccLoanLoading,
+  AccLoanResponse,
+  ChittyEvent,
+  ChittyLoading,
+  ChittyResponse,
+  HomeBloc,
+  ShareEvent,
+  ShareLoading,
+  ShareResponse,
+  type HomeState,
+} from './HomeBloc';
+import type { AccountsDepositTable, AccountsLoanTable } from './records';
+
+interface SectionProps<T> {
+  loading: boolean;
+  accounts: T[];
+  emptyText: string;
+  renderCard: (account: T) => React.ReactElement;
+  hidden?: boolean;
+}
+
+/** One kind of account: a spinner while its call runs, its cards, or the text for none. */
+function AccountSection<T>({ loading, accounts, emptyText, renderCard, hidden }: SectionProps<T>) {
+  const win = useWindowDimensions();
+  const [laidOut, setLaidOut] = useState<number>();
+  const width = laidOut ?? win.width;
+  const onLayout = useCallback((e: LayoutChangeEvent) => setLaidOut(e.nativeEvent.layout.width), []);
+  const page = width * 0.95;
+  let body: React.ReactNode;
+  if (loading) body = <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading" />;
+  else if (accounts.length === 0) body = <AppText style={styles.empty}>{emptyText}</AppText>;
+  else
+    body = (
+      <FlatList
+        horizontal
+        data={accounts}
+        keyExtractor={(_, i) => String(i)}
+        snapToInterval={page}
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ item }) => <View style={{ width: page, paddingHorizontal: 6 }}>{renderCard(item)}</View>}
+      />
+    );
+  return (
+    <View style={[styles.section, hidden && styles.hidden]} onLayout={onLayout}>
+      {width > 0 ? body : null}
+    </View>
+  );
+}
+
+function Heading({ text, hidden }: { text: string; hidden?: boolean }) {
+  return <AppText style={[styles.heading, hidden && styles.hidden]}>{text}</AppText>;
+}
+
+function useAccountLists(bloc: HomeBloc) {
+  const [deposits, setDeposits] = useState<AccountsDepositTable[]>([]);
+  const [loans, setLoans] = useState<AccountsLoanTable[]>([]);
+  const [chitties, setChitties] = useState<PassbookTable[]>([]);
+  const [shares, setShares] = useState<PassbookTable[]>([]);
+  useBlocListener(bloc, (s: HomeState) => {
+    // A reply without "Table" counts as no accounts of that kind.
+    if (s instanceof AccDepositResponse) setDeposits(s.model.table ?? []);
+    else if (s instanceof AccLoanResponse) setLoans(s.model.table ?? []);
+    else if (s instanceof ChittyResponse) setChitties(s.model.table ?? []);
+    else if (s instanceof ShareResponse) setShares(s.model.table ?? []);
+  });
+  return { deposits, loans, chitties, shares };
+}
+
+function useLoadData(bloc: HomeBloc) {
+  useEffect(() => {
+    let live = true;
+    void prefs.getOrEmpty(StaticValues.custID).then((custId) => {
+      if (!live) return;
+      bloc.add(new AccDepositEvent(custId));
+      bloc.add(new AccLoanEvent(custId));
+      bloc.add(new ChittyEvent(custId));
+      bloc.add(new ShareEvent(custId));
+    });
+    return () => {
+      live = false;
+    };
+  }, [bloc]);
+}
+
+export function AccountMenus() {
+  const bloc = useBloc(() => new HomeBloc());
+  const state = useBlocState(bloc);
+  const { deposits, loans, chitties, shares } = useAccountLists(bloc);
+  useLoadData(bloc);
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Account" />
+      <ScrollView>
+        <Heading text="Deposit" />
+        <AccountSection
+          loading={state instanceof AccDepositLoading}
+          accounts={deposits}
+          emptyText="You don't have a deposit in this bank"
+          renderCard={(a) => <DepositCardModel account={a} onTap={() => push('PassbookList', { type: 'DP' })} />}
+        />
+        <Heading text="Loan" />
+        <AccountSection
+          loading={state instanceof AccLoanLoading}
+          accounts={loans}
+          emptyText="You don't have a loan in this bank"
+          renderCard={(a) => <LoanCardModel account={a} onTap={() => push('LoanTransaction', { accNo: a.loanNo })} />}
+        />
+        <Heading text="Chitty" hidden />
+        <AccountSection
+          hidden
+          loading={state instanceof ChittyLoading}
+          accounts={chitties}
+          emptyText="You don't have a chitty in this bank"
+          renderCard={(a) => <ChittyCardModel account={a} onTap={() => push('ChittyTransaction', { accNo: a.accNo })} />}
+        />
+        <Heading text="Share" hidden />
+        <AccountSection
+          hidden
+          loading={state instanceof ShareLoading}
+          accounts={shares}
+          emptyText="You don't have a share in this bank"
+          renderCard={(a) => <ShareCardModel account={a} onTap={() => push('PassbookList', { type: 'SH' })} />}
+        />
+        <View style={{ height: 10 }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  heading: { fontSize: 24, fontWeight: '700', color: 'grey', marginHorizontal: 12, marginVertical: 8 },
+  section: { height: _height, justifyContent: 'center' },
+  empty: { textAlign: 'center', fontSize: 14 },
+  hidden: { display: 'none' },
+});
