@@ -1,0 +1,158 @@
+// The customer's loan (or chitty, or share) accounts, each with its key figures and a way into its
+// passbook.
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { twoDecimals } from '../../core/format';
+import { APis, RestAPI } from '../../core/rest';
+import { StaticValues, prefs } from '../../core/store';
+import { AppText } from '../../ui/AppText';
+import { push, useScreenParams } from '../../ui/navigation';
+import { AppTheme } from '../../ui/theme';
+import { PassbookListModel, type PassbookTable } from '../passbook/records';
+import { TitleBar } from '../passbook/TitleBar';
+
+type Kind = 'loan' | 'share' | 'chitty';
+
+export interface AccountKind {
+  kind: Kind;
+  title: string;
+  schemeLabel: string;
+  code: string;
+  emptyText: string;
+}
+
+/** What the list is about, from the type code it was opened with (none means loans). */
+export function accountKindOf(accType: string | undefined): AccountKind {
+  if (accType === undefined)
+    return { kind: 'loan', title: 'Loan', schemeLabel: 'Loan', code: 'LN', emptyText: "You don't have a loan in this bank" };
+  const chittyText = "You don't have a chitty in this bank";
+  if (accType.toLowerCase() === 'sh')
+    return { kind: 'share', title: 'Share', schemeLabel: 'Share Type', code: accType, emptyText: chittyText };
+  return { kind: 'chitty', title: 'Chitty', schemeLabel: 'Chitty Type', code: accType, emptyText: chittyText };
+}
+
+/** The account rows, or undefined while none have arrived (a failed call or a reply without "Table"). */
+async function getChittyShare(code: string): Promise<PassbookTable[] | undefined> {
+  const custId = await prefs.getOrEmpty(StaticValues.custID);
+  const reply = await new RestAPI().get(APis.otherAccList(custId, code));
+  return PassbookListModel.fromJson(reply).table;
+}
+
+function useAccounts(code: string): PassbookTable[] | undefined {
+  const [rows, setRows] = useState<PassbookTable[] | undefined>();
+  useEffect(() => {
+    let live = true;
+    getChittyShare(code).then(
+      (r) => live && setRows(r),
+      () => undefined, // the spinner stays; nothing is shown for a failed call
+    );
+    return () => {
+      live = false;
+    };
+  }, [code]);
+  return rows;
+}
+
+function DetailRow({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <AppText style={[styles.label, { width: '40%' }]}>{label}</AppText>
+      <AppText style={[styles.label, { width: '10%' }]}>:</AppText>
+      <View style={{ width: '50%' }}>{children}</View>
+    </View>
+  );
+}
+
+export function accountDetailWidget(account: PassbookTable, kind: AccountKind) {
+  const openDetails = () =>
+    push(kind.kind === 'loan' ? 'LoanTransaction' : 'ChittyTransaction', { accNo: account.accNo });
+  return (
+    <View style={styles.card}>
+      <DetailRow label={`Balance ${StaticValues.rupeeSymbol}`}>
+        <AppText style={styles.balance}>{account.balance === undefined ? '' : twoDecimals(account.balance)}</AppText>
+      </DetailRow>
+      <DetailRow label="Account Number">
+        <AppText style={styles.value}>{account.accNo ?? ''}</AppText>
+      </DetailRow>
+      <DetailRow label={kind.schemeLabel}>
+        <AppText style={styles.value}>{account.schName ?? ''}</AppText>
+      </DetailRow>
+      <DetailRow label="Account Branch">
+        <AppText style={styles.value}>{account.depBranch ?? ''}</AppText>
+      </DetailRow>
+      <Pressable
+        onPress={openDetails}
+        accessibilityRole="button"
+        accessibilityLabel={`view details of ${account.accNo ?? ''}`}
+        style={styles.pill}
+      >
+        <AppText style={styles.pillText}>view details</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function CustomerHeader({ first }: { first: PassbookTable }) {
+  return (
+    <View style={styles.header}>
+      <AppText style={styles.name}>{first.custName ?? ''}</AppText>
+      <AppText style={styles.value}>{first.adds ?? ''}</AppText>
+      <AppText style={styles.branch}>{first.brName ?? ''}</AppText>
+    </View>
+  );
+}
+
+export function ChittyLoanList() {
+  const { accType } = useScreenParams<{ accType?: string }>();
+  const kind = accountKindOf(accType);
+  const rows = useAccounts(kind.code);
+
+  let body: React.ReactNode;
+  if (rows === undefined)
+    body = <ActivityIndicator style={styles.center} color={AppTheme.primary} accessibilityLabel="Loading" />;
+  else if (rows.length === 0) body = <AppText style={[styles.center, styles.empty]}>{kind.emptyText}</AppText>;
+  else
+    body = (
+      <ScrollView contentContainerStyle={{ padding: 12 }}>
+        <CustomerHeader first={rows[0]} />
+        {rows.map((r, i) => (
+          <React.Fragment key={`${r.accNo ?? ''}-${i}`}>{accountDetailWidget(r, kind)}</React.Fragment>
+        ))}
+      </ScrollView>
+    );
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={kind.title} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignSelf: 'center', textAlignVertical: 'center' },
+  empty: { marginTop: 'auto', marginBottom: 'auto', textAlign: 'center', fontSize: 14 },
+  header: { marginBottom: 12 },
+  name: { fontSize: 18, fontWeight: '700' },
+  branch: { fontSize: 11, color: 'grey', marginTop: 2 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    padding: 12,
+    marginVertical: 6,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
+  label: { fontSize: 13, color: '#555555' },
+  value: { fontSize: 13 },
+  balance: { fontSize: 17, fontWeight: '700' },
+  pill: {
+    alignSelf: 'flex-end',
+    backgroundColor: AppTheme.accent,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    marginTop: 8,
+  },
+  pillText: { color: '#FFFFFF', fontSize: 13 },
+});
