@@ -162,7 +162,7 @@ function glAccounts(openedAt: number): AccountSpec[] {
 }
 
 function customerAccounts(now: number): AccountSpec[] {
-  const opened = now - 200 * DAY;
+  const opened = now - 210 * DAY;
   const sb = (accNo: string, customerId: string): AccountSpec => ({
     accNo, customerId, kind: 'DP', savings: true, schCode: 'SB01', schName: 'SB INDIVIDUAL', openedAt: opened, nominee: 'Spouse',
   });
@@ -178,22 +178,22 @@ function customerAccounts(now: number): AccountSpec[] {
   ];
 }
 
-/** Starts of six thirty-day periods, the last one a month before today, oldest first. */
+/** Starts of seven four-week periods, the last one four weeks before today, oldest first. */
 function monthStarts(now: number, count: number): number[] {
   const starts: number[] = [];
-  for (let k = count; k >= 1; k--) starts.push(now - k * 30 * DAY);
+  for (let k = count; k >= 1; k--) starts.push(now - k * 28 * DAY);
   return starts;
 }
 
 function demoHistory(now: number, random: () => number): SeedEvent[] {
-  const start = now - 190 * DAY;
+  const start = now - 200 * DAY;
   const events: SeedEvent[] = [
     { at: start, kind: 'seed', narration: 'CASH DEPOSIT', legs: [{ acc: GL.cash, amount: -rupees(40000) }, { acc: DEMO.sbAccount, amount: rupees(40000), show: 'Deposit' }] },
     { at: start + 2 * 3600e3, kind: 'seed', narration: 'FD OPENED BY CASH', legs: [{ acc: GL.cash, amount: -rupees(100000) }, { acc: DEMO.fdAccount, amount: rupees(100000), show: 'Deposit' }] },
     { at: start + 4 * 3600e3, kind: 'seed', narration: 'GOLD LOAN DISBURSED', legs: [{ acc: DEMO.loanAccount, amount: -rupees(150000) }, { acc: GL.cash, amount: rupees(150000) }] },
   ];
   let outstanding = rupees(150000);
-  for (const [i, month] of monthStarts(now, 6).entries()) {
+  for (const [i, month] of monthStarts(now, 7).entries()) {
     events.push({ at: month, kind: 'seed', narration: 'SALARY CREDIT BY NEFT', legs: [{ acc: GL.clearing, amount: -rupees(52000) }, { acc: DEMO.sbAccount, amount: rupees(52000), show: 'Deposit' }] });
     const interest = Math.round((rupees(100000) * 0.07) / 12);
     events.push({ at: month + 3600e3, kind: 'seed', narration: 'FD INTEREST CREDIT', legs: [{ acc: GL.interestExpense, amount: -interest }, { acc: DEMO.fdAccount, amount: interest, show: 'Deposit' }] });
@@ -234,12 +234,12 @@ function demoHistory(now: number, random: () => number): SeedEvent[] {
 }
 
 function otherHistory(now: number): SeedEvent[] {
-  const start = now - 195 * DAY;
+  const start = now - 205 * DAY;
   const open = (acc: string, amount: number): SeedEvent => ({
     at: start, kind: 'seed', narration: 'CASH DEPOSIT', legs: [{ acc: GL.cash, amount: -rupees(amount) }, { acc, amount: rupees(amount), show: 'Deposit' }],
   });
   const events = [open(DEMO2.sbAccount, 25000), open(UNREGISTERED.sbAccount, 8000), open(SHOP.account, 5000)];
-  for (const month of monthStarts(now, 6)) {
+  for (const month of monthStarts(now, 7)) {
     events.push({ at: month + 3600e3, kind: 'seed', narration: 'SALARY CREDIT BY NEFT', legs: [{ acc: GL.clearing, amount: -rupees(30000) }, { acc: DEMO2.sbAccount, amount: rupees(30000), show: 'Deposit' }] });
     events.push({ at: month + 8 * DAY, kind: 'seed', narration: 'ATM WITHDRAWAL', legs: [{ acc: DEMO2.sbAccount, amount: -rupees(6000), show: 'Withdrawal' }, { acc: GL.cash, amount: rupees(6000) }] });
   }
