@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   PaymentSheetHost,
   billPaymentModal,
+  clearSheets,
   makePasswordJudge,
   proceedToPaymentModal,
   scanPaymentModal,
@@ -37,10 +38,8 @@ function keep<T extends { close(): void }>(handle: T): T {
 }
 beforeEach(() => mockPending.clear());
 afterEach(() => {
-  jest.useFakeTimers();
-  act(() => opened.splice(0).forEach((h) => h.close()));
-  act(() => jest.advanceTimersByTime(1000));
-  jest.useRealTimers();
+  opened.splice(0);
+  act(() => clearSheets());
 });
 
 describe('makePasswordJudge', () => {

@@ -109,6 +109,11 @@ function closeSheet(sheet: OpenSheet): void {
 
 const CLOSE_MS = 500;
 
+/** Drops every open sheet at once, without animation (tests start from none). */
+export function clearSheets(): void {
+  publish([]);
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

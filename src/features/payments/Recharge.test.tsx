@@ -1,0 +1,248 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StaticValues, makeVerifier, prefs } from '../../core/store';
+import { PaymentSheetHost, clearSheets } from '../../ui/PaymentSheets';
+import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
+import { replaceTop } from '../../ui/navigation';
+import { Recharge, OTP_LIFETIME_MS } from './Recharge';
+import { installFakeBank, type Reply } from './testing/fakeBank';
+
+jest.mock('../../ui/navigation', () => ({
+  useScreenParams: () => ({ title: mockTitle.current }),
+  pop: jest.fn(),
+  replaceTop: jest.fn(),
+}));
+jest.mock('../../ui/GlobalWidgets', () => ({
+  ...jest.requireActual('../../ui/GlobalWidgets'),
+  showSnackBar: jest.fn(),
+  showToast: jest.fn(),
+}));
+const mockTitle = { current: 'Mobile Recharge' };
+
+const PASSWORD = 'demo1234';
+const OTP = '482913';
+
+const table = (rows: object[]) => JSON.stringify({ Table: rows });
+function bankReplies(): Record<string, Reply> {
+  return {
+    get_CustomerSB: { json: table([{ BalAmt: 5000.0, AccNo: '100000000123' }]) },
+    Mobile_Checkfund_limits: { json: '{"Table":[{"Min_rcghbal":10.0,"Max_rcghbal":1000.0}]}' },
+    Mobile_Getoperaters: { json: table([{ Operater_Id: 'M1', Operater_Name: 'Airtel' }, { Operater_Id: 'M2', Operater_Name: 'Jio' }]) },
+    DishTv_Getoperater: {
+      json: table([
+        { Operater_Id: 'D1', Operater_Name: 'Dish TV' },
+        { Operater_Id: 'D2', Operater_Name: ' TataSky ' },
+        { Operater_Id: 'D3', Operater_Name: 'Sun' },
+      ]),
+    },
+    GetReferanceNo: { json: table([{ Tran_No: 77001 }]) },
+    GenerateOTP: { json: JSON.stringify([{ OTP }]) },
+    MobileRecharge: { json: JSON.stringify([{ orderId: 'ORD-1', message: 'Recharge done', status: 'Success' }]) },
+  };
+}
+
+let bank: ReturnType<typeof installFakeBank>;
+
+beforeAll(async () => {
+  StaticValues.sharedPreferences = prefs;
+  await prefs.setString(StaticValues.custID, '42');
+  await prefs.setString(StaticValues.mobileNo, '9876500001');
+  // A cheap verifier keeps the test fast; the count travels inside the stored text.
+  await prefs.setString(StaticValues.userPass, await makeVerifier(PASSWORD, 1000));
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearSheets();
+  bank = installFakeBank(bankReplies());
+});
+
+const settle = () => act(async () => new Promise((r) => setImmediate(r)));
+
+async function open(title: string) {
+  mockTitle.current = title;
+  const view = render(
+    <>
+      <Recharge />
+      <PaymentSheetHost />
+    </>,
+  );
+  await screen.findByText('Select Operator');
+  return view;
+}
+
+async function fill(operator: string | undefined, number: string, amount: string) {
+  if (operator) fireEvent.press(screen.getByLabelText(operator));
+  fireEvent.changeText(screen.getByLabelText(/^Enter /), number);
+  fireEvent.changeText(screen.getByLabelText('0'), amount);
+  fireEvent.press(screen.getByText('PROCEED'));
+  await settle();
+}
+
+describe('PROCEED', () => {
+  it.each`
+    title                | operator     | number            | amount    | outcome
+    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'5001'} | ${'Insufficient Balance'}
+    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'12.5'} | ${'nothing'}
+    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'abc'}  | ${'nothing'}
+    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'9'}    | ${'Minimum amount is ₹10.0 and Maximum amount is 1000.0'}
+    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'1001'} | ${'Minimum amount is ₹10.0 and Maximum amount is 1000.0'}
+    ${'Mobile Recharge'} | ${'Airtel'}  | ${''}             | ${'100'}  | ${'Enter mobile no'}
+    ${'Mobile Recharge'} | ${undefined} | ${'9876500001'}   | ${'100'}  | ${'Select an Operator'}
+    ${'Mobile Recharge'} | ${'Airtel'}  | ${'12'}           | ${'10'}   | ${'request'}
+    ${'Mobile Recharge'} | ${'Jio'}     | ${'9876500001'}   | ${'1000'} | ${'request'}
+    ${'DTH Recharge'}    | ${'Dish TV'} | ${''}             | ${'100'}  | ${'Enter Card Number'}
+    ${'DTH Recharge'}    | ${'Dish TV'} | ${'0123456789'}   | ${'100'}  | ${'Invalid card Number'}
+    ${'DTH Recharge'}    | ${'Dish TV'} | ${'01234567890'}  | ${'100'}  | ${'request'}
+    ${'DTH Recharge'}    | ${' TataSky '} | ${'1234567890'} | ${'100'}  | ${'request'}
+    ${'DTH Recharge'}    | ${' TataSky '} | ${'2234567890'} | ${'100'}  | ${'Invalid subscriber id'}
+    ${'DTH Recharge'}    | ${'Sun'}     | ${',1234567890'}  | ${'100'}  | ${'request'}
+    ${'DTH Recharge'}    | ${'Sun'}     | ${'51234567890'}  | ${'100'}  | ${'Invalid card number'}
+  `('$title, $operator, "$number", $amount → $outcome', async ({ title, operator, number, amount, outcome }) => {
+    await open(title);
+    await fill(operator, number, amount);
+    const asked = bank.called('GetReferanceNo').length + bank.called('GenerateOTP').length;
+    if (outcome === 'request') {
+      expect(showSnackBar).not.toHaveBeenCalled();
+      expect(bank.called('GetReferanceNo')).toHaveLength(1);
+      expect(bank.called('GenerateOTP')[0].body).toEqual({
+        MobileNo: '9876500001',
+        Amt: amount,
+        SMS_Module: 'GENERAL',
+        SMS_Type: 'GENERAL_OTP',
+        OTP_Return: 'Y',
+      });
+      expect(screen.getByText(`Operator : ${operator}`)).toBeTruthy();
+    } else {
+      expect(asked).toBe(0);
+      if (outcome === 'nothing') expect(showSnackBar).not.toHaveBeenCalled();
+      else expect(showSnackBar).toHaveBeenCalledWith(outcome);
+    }
+  });
+
+  it('takes the hint of the operator: after PROCEED with a TV operator the number field asks for its kind of number', async () => {
+    await open('DTH Recharge');
+    expect(screen.getByLabelText('Enter Subscriber Code')).toBeTruthy();
+    await fill(' TataSky ', '1234567890', '100');
+    expect(screen.getByLabelText('Enter Subscriber ID')).toBeTruthy();
+    expect(screen.getByText('Subscriber ID: 1234567890')).toBeTruthy();
+  });
+
+  it('makes no request after a failed balance request, and shows the progress indicator', async () => {
+    bank.replies.get_CustomerSB = { status: 500, json: '' };
+    mockTitle.current = 'Mobile Recharge';
+    render(<Recharge />);
+    await settle();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(bank.calls.map((c) => c.endpoint)).toEqual(['get_CustomerSB']);
+  });
+});
+
+describe('PAY', () => {
+  async function toSheet() {
+    await open('Mobile Recharge');
+    await fill('Airtel', '9876500001', '100');
+  }
+  async function type(password: string, otp: string) {
+    fireEvent.changeText(screen.getByLabelText('Enter password'), password);
+    fireEvent.changeText(screen.getByLabelText('Enter OTP'), otp);
+  }
+  const pay = async () => {
+    fireEvent.press(screen.getByText('PAY'));
+    await settle();
+    await settle();
+  };
+
+  it('refuses a wrong OTP, then a wrong password, and posts once with the right ones', async () => {
+    await toSheet();
+    await type(PASSWORD, '000000');
+    await pay();
+    expect(showToast).toHaveBeenLastCalledWith('OTP Miss Match');
+    await type(`${PASSWORD}x`, OTP);
+    await pay();
+    await waitFor(() => expect(showToast).toHaveBeenLastCalledWith('Password is incorrect'));
+    await type(` ${PASSWORD} `, OTP); // the sheet hands over the trimmed text
+    fireEvent.press(screen.getByText('PAY'));
+    fireEvent.press(screen.getByText('PAY'));
+    await waitFor(() => expect(replaceTop).toHaveBeenCalled());
+    expect(bank.called('MobileRecharge')).toHaveLength(1);
+    expect(bank.called('MobileRecharge')[0].body).toEqual({
+      accno: '100000000123',
+      number: '9876500001',
+      amount: '100',
+      provider_id: 'M1',
+      client_id: 77001,
+    });
+    expect(replaceTop).toHaveBeenCalledWith('Receipt', {
+      amount: '100',
+      payeeName: 'Airtel',
+      transactionId: 'ORD-1',
+      payingAccount: '100000000123',
+      payeeAccount: '',
+      message: 'Success : Recharge done',
+      returnRoute: '/HomePage',
+      failed: false,
+    });
+  });
+
+  it('a failed status in any letter case leads to the failure receipt without a transaction ID', async () => {
+    bank.replies.MobileRecharge = { json: JSON.stringify([{ orderId: 'ORD-2', message: 'Operator down', status: 'FaILeD' }]) };
+    await toSheet();
+    await type(PASSWORD, OTP);
+    await pay();
+    await waitFor(() => expect(replaceTop).toHaveBeenCalled());
+    expect(replaceTop).toHaveBeenCalledWith('Receipt', expect.objectContaining({ failed: true, transactionId: '', message: 'FaILeD : Operator down' }));
+  });
+
+  it('after a server error on the post the screen never posts again', async () => {
+    bank.replies.MobileRecharge = { status: 500, json: '' };
+    await toSheet();
+    await type(PASSWORD, OTP);
+    await pay();
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalled());
+    expect(showSnackBar).toHaveBeenCalledWith('Error occured while Communication with Server with StatusCode : 500');
+    // The sheet stays with PAY busy: the recharge may have gone through.
+    const busy = screen.getAllByLabelText('Loading').find((el) => el.props.accessibilityRole === 'button');
+    expect(busy?.props.accessibilityState).toEqual({ disabled: true, busy: true });
+    expect(bank.called('MobileRecharge')).toHaveLength(1);
+    expect(replaceTop).not.toHaveBeenCalled();
+  });
+
+  it("each new OTP gets five minutes of its own: an older OTP's timer never empties it", async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      await open('Mobile Recharge');
+      await fill('Airtel', '9876500001', '100');
+      act(() => jest.advanceTimersByTime(OTP_LIFETIME_MS - 60_000));
+      fireEvent.press(screen.getByText('PROCEED')); // a second sheet with a new OTP
+      await act(async () => undefined);
+      await act(async () => undefined);
+      act(() => jest.advanceTimersByTime(120_000)); // the first OTP's five minutes are over
+      const sheets = screen.getAllByLabelText('Enter OTP');
+      fireEvent.changeText(screen.getAllByLabelText('Enter password')[1], PASSWORD);
+      fireEvent.changeText(sheets[1], OTP);
+      fireEvent.press(screen.getAllByText('PAY')[1]);
+      jest.useRealTimers();
+      await waitFor(() => expect(bank.called('MobileRecharge')).toHaveLength(1));
+      expect(showToast).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('an OTP typed after five minutes is a mismatch', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      await open('Mobile Recharge');
+      await fill('Airtel', '9876500001', '100');
+      act(() => jest.advanceTimersByTime(OTP_LIFETIME_MS + 1));
+      jest.useRealTimers();
+      await type(PASSWORD, OTP);
+      await pay();
+      expect(showToast).toHaveBeenLastCalledWith('OTP Miss Match');
+      expect(bank.called('MobileRecharge')).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
