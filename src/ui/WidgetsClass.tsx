@@ -119,7 +119,12 @@ function cardWidget({ color, icon, iconWidth, label, onTap }: CardWidgetArgs) {
       style={[styles.card, { backgroundColor: color }]}
     >
       <View style={styles.cardRing}>
-        <Image source={icon} tintColor="#FFFFFF" resizeMode="contain" style={{ width: iconWidth, height: 35 }} />
+        <Image
+          source={icon}
+          tintColor="#FFFFFF"
+          resizeMode="contain"
+          style={{ width: Math.min(iconWidth, RING - 16), height: 35 }}
+        />
       </View>
       <AppText style={styles.cardLabel} numberOfLines={2}>
         {label}
@@ -141,6 +146,9 @@ function appBarWidget(onMailPressed: () => void) {
     </View>
   );
 }
+
+/** Diameter of the white ring around a tile's icon. */
+const RING = 64;
 
 export const WidgetsClass = { textWidget, textFieldWidget, logoWidget, cardWidget, appBarWidget };
 
@@ -184,10 +192,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardRing: {
+    width: RING,
+    height: RING,
     borderWidth: 2,
     borderColor: '#FFFFFF',
-    borderRadius: 999,
-    padding: 10,
+    borderRadius: RING / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /** The app's four colours (ARGB 0xFF357940 etc. written as CSS hex). */
@@ -30,7 +31,12 @@ export const AmountColors = {
   debit: '#F44336',
 } as const;
 
-export const fontFamily = 'Roboto';
+/** Roboto where the platform has it; the nearest sans-serif elsewhere (iOS: the system font). */
+export const fontFamily = Platform.select({
+  android: 'Roboto',
+  ios: 'System',
+  default: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+});
 
 /** The react-native-paper theme made from the app's colours. */
 export const paperTheme: MD3Theme = {

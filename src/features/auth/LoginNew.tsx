@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/AppText';
+import { ScreenBackground } from '../../ui/ScreenBackground';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { isRegistered, push, resetTo } from '../../ui/navigation';
@@ -46,7 +47,7 @@ export function LoginNew() {
   }, [userId, password]);
 
   return (
-    <ImageBackground source={require('../../../assets/bg.jpeg')} resizeMode="cover" style={styles.fill}>
+    <ScreenBackground>
       <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {WidgetsClass.logoWidget()}
@@ -99,7 +100,7 @@ export function LoginNew() {
           </View>
         </ScrollView>
       </SafeAreaView>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { prefs, StaticValues } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { ScreenBackground } from '../../ui/ScreenBackground';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { isRegistered, push } from '../../ui/navigation';
 import { AppTheme, SignInColors, fontFamily } from '../../ui/theme';
@@ -75,7 +76,7 @@ export function Home1() {
     WidgetsClass.cardWidget({ color, icon: t.image, iconWidth, label: t.label, onTap: t.onTap });
 
   return (
-    <ImageBackground source={require('../../../assets/bg.jpeg')} resizeMode="cover" style={styles.fill}>
+    <ScreenBackground>
       <ScrollView contentContainerStyle={styles.scroll}>
         {WidgetsClass.appBarWidget(iconPressedState)}
         <View style={styles.header}>
@@ -112,7 +113,7 @@ export function Home1() {
           </View>
         </View>
       </ScrollView>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 

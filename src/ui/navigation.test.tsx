@@ -1,0 +1,88 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import {
+  isRegistered,
+  navigationRef,
+  onNavigationStateChange,
+  pop,
+  popWithResult,
+  push,
+  pushForResult,
+  replaceTop,
+  resetTo,
+  useScreenParams,
+} from './navigation';
+
+const Stack = createStackNavigator();
+
+function Named() {
+  const params = useScreenParams<{ label?: string }>();
+  return <Text>{params.label ?? 'no label'}</Text>;
+}
+
+function renderStack() {
+  render(
+    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {['A', 'B', 'C'].map((name) => (
+          <Stack.Screen key={name} name={name} component={Named} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const step = (fn: () => void) => act(async () => fn());
+
+describe('navigation helpers', () => {
+  it('push, pop, replaceTop and resetTo act on the one stack', async () => {
+    renderStack();
+    await step(() => push('B', { label: 'opened with a label' }));
+    expect(screen.getByText('opened with a label')).toBeTruthy();
+    await step(() => push('C'));
+    await step(() => replaceTop('A', { label: 'replaced' }));
+    expect(routeNames()).toEqual(['A', 'B', 'A']);
+    await step(() => pop());
+    expect(routeNames()).toEqual(['A', 'B']);
+    await step(() => resetTo('C'));
+    expect(routeNames()).toEqual(['C']);
+    await step(() => pop()); // nothing below: stays
+    expect(routeNames()).toEqual(['C']);
+  });
+
+  it('tells registered route names from absent ones', () => {
+    renderStack();
+    expect(isRegistered('B')).toBe(true);
+    expect(isRegistered('PassbookList')).toBe(false);
+  });
+
+  it('hands a result back to the screen that asked for it', async () => {
+    renderStack();
+    let result!: Promise<unknown>;
+    await step(() => {
+      result = pushForResult('B', { label: 'picker' });
+    });
+    expect(screen.getByText('picker')).toBeTruthy();
+    await step(() => popWithResult({ picked: 3 }));
+    await expect(result).resolves.toEqual({ picked: 3 });
+    expect(routeNames()).toEqual(['A']);
+  });
+
+  it.each<[string, () => void]>([
+    ['popped', () => pop()],
+    ['reset away', () => resetTo('C')],
+    ['replaced', () => replaceTop('C')],
+  ])('resolves with undefined when the screen is %s', async (_, leave) => {
+    renderStack();
+    let result!: Promise<unknown>;
+    await step(() => {
+      result = pushForResult('B');
+    });
+    await step(leave);
+    await expect(result).resolves.toBeUndefined();
+  });
+});
