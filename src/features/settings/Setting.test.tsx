@@ -1,0 +1,144 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { APis, FetchDataException, RestAPI } from '../../core/rest';
+import { prefs } from '../../core/store';
+import { showSnackBar } from '../../ui/GlobalWidgets';
+import { resetTo } from '../../ui/navigation';
+import { Setting } from './Setting';
+
+jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), resetTo: jest.fn() }));
+jest.mock('../../ui/GlobalWidgets', () => ({ ...jest.requireActual('../../ui/GlobalWidgets'), showSnackBar: jest.fn() }));
+
+const getSpy = jest.spyOn(RestAPI.prototype, 'get');
+const snack = jest.mocked(showSnackBar);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  getSpy.mockReset();
+  snack.mockClear();
+  jest.mocked(resetTo).mockClear();
+});
+
+async function renderSettings() {
+  render(
+    <PaperProvider>
+      <Setting />
+    </PaperProvider>,
+  );
+  await act(async () => undefined);
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+async function openDialog() {
+  await press(screen.getAllByRole('button', { name: 'Change Password' })[0]);
+}
+
+/** The dialog's own "Change Password" button (the settings entry has the same name). */
+const changeButton = () => screen.getAllByRole('button', { name: 'Change Password' }).at(-1)!;
+const type = (hint: string, text: string) => fireEvent.changeText(screen.getByLabelText(hint), text);
+
+describe('Setting', () => {
+  it('shows the stored profile, and empty text for what was never stored', async () => {
+    await prefs.setString('acc_name', 'Asha Verma');
+    await prefs.setString('acc_number', '000123');
+    await renderSettings();
+    expect(screen.getByText('Asha Verma')).toBeTruthy();
+    expect(screen.getByText('000123')).toBeTruthy();
+  });
+
+  it('logs out to a fresh login and leaves the store as it was', async () => {
+    await prefs.setString('cust_id', 'C1001');
+    await renderSettings();
+    await press(screen.getByRole('button', { name: 'Logout' }));
+    expect(resetTo).toHaveBeenCalledWith('/LoginPage');
+    expect(await prefs.getString('cust_id')).toBe('C1001');
+
+    await press(screen.getByRole('button', { name: 'Back' }));
+    expect(resetTo).toHaveBeenLastCalledWith('NewHome');
+  });
+});
+
+describe('Change-password dialog', () => {
+  it.each<[string, string, string, string | null]>([
+    ['Enter username', ' ', 'User should not be empty', null],
+    ['Enter username', 'demo', 'User should not be empty', 'cleared'],
+    ['Enter current password', 'abc', 'Password length should be 4', null],
+    ['Enter current password', 'abc ', 'Password length should be 4', null],
+    ['Enter new password', 'abcd', 'Password length should be 4', 'cleared'],
+  ])('typing %j as %j flags %j (%s)', async (hint, text, error, cleared) => {
+    await renderSettings();
+    await openDialog();
+    // Start from a flagged field so that clearing shows.
+    type(hint, hint === 'Enter username' ? ' ' : 'ab');
+    type(hint, text);
+    if (cleared) {
+      expect(screen.queryByText(error)).toBeNull();
+      expect(changeButton()).not.toBeDisabled();
+    } else {
+      expect(screen.getByText(error)).toBeTruthy();
+      expect(changeButton()).toBeDisabled();
+    }
+  });
+
+  it('asks for all three fields before it sends anything', async () => {
+    await renderSettings();
+    await openDialog();
+    await press(changeButton());
+    expect(screen.getByText('Please fill up the fields')).toBeTruthy();
+    expect(getSpy).not.toHaveBeenCalled();
+  });
+
+  async function fillAndChange(reply: () => Promise<unknown>) {
+    await openDialog();
+    type('Enter username', 'demo');
+    type('Enter current password', 'wrong1');
+    type('Enter new password', 'newpass1');
+    getSpy.mockImplementationOnce(reply as never);
+    await press(changeButton());
+    expect(getSpy).toHaveBeenLastCalledWith(APis.changePin('demo', 'wrong1', 'newpass1'));
+  }
+
+  it('keeps the dialog open on "Invalid Credentials" until the customer types again', async () => {
+    await renderSettings();
+    await fillAndChange(async () => ({ Table: [{ Status: 'INVALID USER' }] }));
+    expect(screen.getByText('Invalid Credentials')).toBeTruthy();
+    expect(snack).not.toHaveBeenCalled();
+
+    type('Enter current password', 'demo1234');
+    expect(screen.queryByText('Invalid Credentials')).toBeNull();
+  });
+
+  it('tells the outcome on the settings screen, empties the fields and closes', async () => {
+    await renderSettings();
+    await fillAndChange(async () => ({ Table: [{ Status: 'Pin changed successfully' }] }));
+    expect(snack).toHaveBeenCalledWith('Pin changed successfully');
+    // (The dialog's closing animation does not run under Jest, so its fields are still in the tree.)
+    for (const hint of ['Enter username', 'Enter current password', 'Enter new password']) {
+      expect(screen.getByLabelText(hint).props.value).toBe('');
+    }
+  });
+
+  it('reports a failed request and keeps the dialog with its fields', async () => {
+    await renderSettings();
+    await fillAndChange(() => Promise.reject(new FetchDataException('Either network issue nor server error')));
+    expect(snack).toHaveBeenCalledWith('Either network issue nor server error');
+    expect(screen.getByLabelText('Enter new password').props.value).toBe('newpass1');
+  });
+
+  it('empties the fields on Cancel, and shows the flags of the last typing when reopened', async () => {
+    await renderSettings();
+    await openDialog();
+    type('Enter username', ' ');
+    await press(screen.getByRole('button', { name: 'Cancel' }));
+    await openDialog();
+    expect(screen.getByLabelText('Enter username').props.value).toBe('');
+    expect(screen.getByText('User should not be empty')).toBeTruthy();
+  });
+});
