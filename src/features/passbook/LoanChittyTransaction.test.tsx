@@ -38,7 +38,7 @@ const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).pro
 type Node = { parent: Node | null; props: { style?: unknown } };
 function backgroundOf(node: Node | null): unknown {
   for (let n = node; n; n = n.parent) {
-    const colour = StyleSheet.flatten(n.props.style as object)?.backgroundColor;
+    const colour = (StyleSheet.flatten(n.props.style as object) as { backgroundColor?: unknown } | undefined)?.backgroundColor;
     if (colour) return colour;
   }
   return undefined;

@@ -1,4 +1,5 @@
 import type { ScreenDef } from '../../ui/navigation';
+import { AccountSearch } from './AccountSearch';
 
 // The screens of this area, registered on the one navigation stack by src/app/routes.tsx.
-export const screens: ScreenDef[] = [];
+export const screens: ScreenDef[] = [{ name: 'AccountSearch', component: AccountSearch }];

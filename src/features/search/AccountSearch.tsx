@@ -1,0 +1,305 @@
+// Statements: the transactions of one of the customer's accounts between two picked dates.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { MaterialIcons } from '@expo/vector-icons';
+import { isoDate, realText } from '../../core/format';
+import { APis, RestAPI } from '../../core/rest';
+import { StaticValues, prefs } from '../../core/store';
+import { AppText, fixedScale } from '../../ui/AppText';
+import { showSnackBar } from '../../ui/GlobalWidgets';
+import { pop, useScreenParams } from '../../ui/navigation';
+import { AmountColors, AppTheme } from '../../ui/theme';
+import { type AccTable, DepositSearchModel, type DepositTable, GetAccNo, TranType } from './records';
+
+registerTranslation('en', en);
+
+export const FIRST_DAY = new Date(2000, 0, 1);
+export const CHOOSE_ACCOUNT = 'Please choose an account';
+
+/** Deposits for "Account", loans for "Loan"; any other title asks for no kind. */
+export function kindCodeOf(title: string | undefined): string | undefined {
+  if (title === 'Account') return 'DP';
+  if (title === 'Loan') return 'LN';
+  return undefined;
+}
+
+/** The days the picker offers: from the first day of 2000 up to today, both included. */
+export function offeredRange(today: Date): { startDate: Date; endDate: Date } {
+  return { startDate: FIRST_DAY, endDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()) };
+}
+
+/** A date moved into the offered days, so the picker always opens on a day it can show. */
+export function clampDate(date: Date, range: { startDate: Date; endDate: Date }): Date {
+  if (date < range.startDate) return range.startDate;
+  if (date > range.endDate) return range.endDate;
+  return date;
+}
+
+const sameDay = (a: Date, b: Date) => isoDate(a) === isoDate(b);
+
+interface DateFieldState {
+  date: Date;
+  text: string;
+}
+
+/** The customer's identifiers, read from the store when the screen opens. */
+function useCustomer() {
+  const ref = useRef({ custId: '', schCode: '', brCode: '' });
+  const load = useCallback(async () => {
+    const [custId, schCode, brCode] = await Promise.all([
+      prefs.getOrEmpty(StaticValues.custID),
+      prefs.getOrEmpty(StaticValues.schemeCode),
+      prefs.getOrEmpty(StaticValues.branchCode),
+    ]);
+    ref.current = { custId, schCode, brCode };
+    return ref.current;
+  }, []);
+  return { ref, load };
+}
+
+function useAccounts(kind: string | undefined, load: () => Promise<{ custId: string }>) {
+  const [accounts, setAccounts] = useState<AccTable[]>([]);
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const { custId } = await load();
+      const reply = await new RestAPI().get(APis.getAccNoDeposit({ Cust_id: custId, Acc_Type: kind }));
+      const model = GetAccNo.fromJson(reply);
+      if (!live) return;
+      setAccounts(model.table);
+      setLoading(false);
+    })().catch(() => undefined); // the box keeps its spinner
+    return () => {
+      live = false;
+    };
+  }, [kind, load]);
+  return { accounts, loading };
+}
+
+function AccountDropDown({ accounts, loading, selected, onSelect }: {
+  accounts: AccTable[];
+  loading: boolean;
+  selected: string | undefined;
+  onSelect: (accNo: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  if (loading)
+    return (
+      <View style={styles.box}>
+        <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading accounts" />
+      </View>
+    );
+  return (
+    <Menu
+      key={String(open)}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable style={[styles.box, styles.dropDown]} onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Account No">
+          <AppText style={selected ? styles.value : styles.hint}>{selected ?? 'Account No'}</AppText>
+          <MaterialIcons name="arrow-drop-down" size={24} color="#000000" />
+        </Pressable>
+      }
+    >
+      {accounts.map((a, i) => (
+        <Menu.Item
+          key={`${a.accNo ?? ''}-${i}`}
+          title={a.accNo ?? ''}
+          titleMaxFontSizeMultiplier={fixedScale.maxFontSizeMultiplier}
+          onPress={() => {
+            setOpen(false);
+            if (a.accNo !== undefined) onSelect(a.accNo);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function DateField({ label, field, error, onPress }: { label: string; field: DateFieldState; error: boolean; onPress: () => void }) {
+  return (
+    <View style={styles.dateColumn}>
+      <Pressable style={styles.dateField} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+        <AppText style={field.text ? styles.value : styles.hint}>{field.text || label}</AppText>
+      </Pressable>
+      {error && <AppText style={styles.error}>Select Date</AppText>}
+    </View>
+  );
+}
+
+function amountColor(type: TranType | undefined): string {
+  if (type === TranType.C) return AmountColors.credit;
+  if (type === TranType.D) return AmountColors.debit;
+  return '#000000';
+}
+
+export function ResultCard({ row }: { row: DepositTable }) {
+  return (
+    <View style={styles.resultCard}>
+      <View style={styles.resultLine}>
+        <AppText style={styles.resultText}>{isoDate(row.trDate)}</AppText>
+        <AppText style={[styles.resultText, { color: amountColor(row.tranType) }]}>
+          {row.amount === undefined ? '' : realText(row.amount)}
+        </AppText>
+        <AppText style={styles.resultText}>{realText(row.tranBalance)}</AppText>
+      </View>
+      <AppText style={styles.narration}>{row.narration ?? ''}</AppText>
+    </View>
+  );
+}
+
+type Which = 'from' | 'to';
+
+export function AccountSearch() {
+  const { title } = useScreenParams<{ title?: string }>();
+  const [kind] = useState(() => kindCodeOf(title));
+  const customer = useCustomer();
+  const { accounts, loading } = useAccounts(kind, customer.load);
+  const [selected, setSelected] = useState<string | undefined>();
+  const [fields, setFields] = useState<Record<Which, DateFieldState>>(() => ({
+    from: { date: new Date(), text: '' },
+    to: { date: new Date(), text: '' },
+  }));
+  const [errors, setErrors] = useState({ from: false, to: false });
+  const [picking, setPicking] = useState<Which | undefined>();
+  const [searching, setSearching] = useState(false);
+  const [results, setResults] = useState<DepositTable[]>([]);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const range = offeredRange(new Date());
+
+  const confirmDate = (which: Which, date: Date | undefined) => {
+    setPicking(undefined);
+    if (!date || sameDay(date, fields[which].date)) return;
+    setFields((f) => ({ ...f, [which]: { date, text: isoDate(date) } }));
+  };
+
+  const fetchData = async () => {
+    const dateErrors = { from: fields.from.text === '', to: fields.to.text === '' };
+    setErrors(dateErrors);
+    if (dateErrors.from || dateErrors.to) return;
+    if (selected === undefined) {
+      showSnackBar(CHOOSE_ACCOUNT);
+      return;
+    }
+    setSearching(true);
+    const { custId, schCode, brCode } = customer.ref.current;
+    try {
+      const reply = await new RestAPI().get(
+        APis.getDepositTransactionList({
+          Cust_id: custId,
+          Acc_no: selected,
+          Sch_code: schCode,
+          Br_code: brCode,
+          Frm_Date: fields.from.text,
+          Todate: fields.to.text,
+        }),
+      );
+      const model = DepositSearchModel.fromJson(reply);
+      if (!mounted.current) return;
+      setResults(model.table);
+      setSearching(false);
+    } catch {
+      // The button keeps its spinner but can be pressed again; the previous results stay.
+    }
+  };
+
+  const pickerField = picking ? fields[picking] : undefined;
+  return (
+    <ImageBackground source={require('../../../assets/bg.jpeg')} resizeMode="cover" style={styles.screen}>
+      <View style={styles.topRow}>
+        <Pressable onPress={pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+          <MaterialIcons name="arrow-back" size={26} color="#000000" />
+        </Pressable>
+        <MaterialIcons name="mail-outline" size={26} color="#000000" accessibilityLabel="Mail" />
+      </View>
+      <View style={styles.form}>
+        <AccountDropDown accounts={accounts} loading={loading} selected={selected} onSelect={setSelected} />
+        <View style={styles.dates}>
+          <DateField label="From Date" field={fields.from} error={errors.from} onPress={() => setPicking('from')} />
+          <DateField label="To Date" field={fields.to} error={errors.to} onPress={() => setPicking('to')} />
+        </View>
+        <Pressable style={styles.button} onPress={fetchData} accessibilityRole="button" accessibilityLabel="Fetch Data">
+          {searching ? (
+            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />
+          ) : (
+            <AppText style={styles.buttonText}>Fetch Data</AppText>
+          )}
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 16 }}>
+        {results.map((r, i) => (
+          <ResultCard key={i} row={r} />
+        ))}
+      </ScrollView>
+      {picking && pickerField && (
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible
+          date={clampDate(pickerField.date, range)}
+          validRange={range}
+          startYear={range.startDate.getFullYear()}
+          endYear={range.endDate.getFullYear()}
+          onDismiss={() => setPicking(undefined)}
+          onConfirm={({ date }) => confirmDate(picking, date)}
+        />
+      )}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 12 },
+  form: { paddingHorizontal: 12 },
+  box: {
+    height: 40,
+    borderWidth: 1,
+    borderColor: '#000000',
+    borderRadius: 8,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  dropDown: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  hint: { color: '#666666', fontSize: 14 },
+  value: { color: '#000000', fontSize: 14 },
+  dates: { flexDirection: 'row', marginTop: 12, gap: 10 },
+  dateColumn: { flex: 1 },
+  dateField: {
+    height: 40,
+    borderWidth: 1,
+    borderColor: '#777777',
+    borderRadius: 4,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  error: { color: '#FF5252', fontSize: 12, marginTop: 4 },
+  button: {
+    height: 40,
+    marginTop: 12,
+    borderRadius: 4,
+    backgroundColor: AppTheme.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  resultCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    padding: 10,
+    marginTop: 8,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+  },
+  resultLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  resultText: { fontSize: 13, fontWeight: '600' },
+  narration: { fontSize: 12, color: '#444444', marginTop: 4 },
+});
