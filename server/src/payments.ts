@@ -45,8 +45,8 @@ export function amountParam(c: Call, name: string): number {
 }
 
 /** The paying account: the signed-in customer's own savings account. */
-export function payingAccount(c: Call, name: string): AccountRow {
-  const account = c.ownAccount(c.text(name));
+export function payingAccount(c: Call, accNo: string): AccountRow {
+  const account = c.ownAccount(accNo.trim());
   if (account.kind !== 'DP' || account.savings !== 1) throw badRequest('Payments are made from a savings account');
   return account;
 }

@@ -90,7 +90,7 @@ function providerDeclines(number: string): boolean {
 }
 
 function postRecharge(bank: Bank, c: Call, clientId: string): { reply: RechargeReply; final: boolean } {
-  const account = payingAccount(c, 'accno');
+  const account = payingAccount(c, c.requiredMember('accno'));
   const number = c.requiredMember('number').trim();
   const amount = parseAmount(c.requiredMember('amount'));
   if (amount === null || amount === 0) throw badRequest('Member amount must be a positive amount');
