@@ -4,7 +4,7 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { buildWeb, projectRoot } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 
@@ -133,12 +133,17 @@ export async function openApp(browser: Browser): Promise<Page> {
   return page;
 }
 
+/** The first of the matches that a person can see (pages kept alive behind others match too). */
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
 /** Signs in through the login screen and waits for the dashboard. */
 export async function signIn(page: Page, userId = 'demo', password = 'demo1234'): Promise<void> {
   await page.getByPlaceholder('Username').fill(userId);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByText('Login', { exact: true }).click();
-  await page.getByText('Total Balance').waitFor({ timeout: 30_000 });
+  await visible(page.getByText('Total Balance')).waitFor({ timeout: 30_000 });
 }
 
 /** One journey file's world: a fresh bank, a browser and a signed-out app page. */

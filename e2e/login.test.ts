@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startJourney, signIn } from './harness';
+import { startJourney, signIn, visible } from './harness';
 
 describe('signing in and out', () => {
   let journey: Awaited<ReturnType<typeof startJourney>>;
@@ -24,10 +24,10 @@ describe('signing in and out', () => {
     const { page } = journey;
     await page.getByPlaceholder('Password').fill('');
     await signIn(page);
-    await page.getByText('DashBoard').first().waitFor();
+    await visible(page.getByText('DashBoard')).waitFor();
     const balance = await page.evaluate(() => window.localStorage.getItem('acc_balance'));
     assert.ok(balance && /^\d+(\.\d+)?$/.test(balance), `a balance was stored: ${balance}`);
-    await page.getByText(new RegExp(`^${balance!.replace('.', '\\.')}\\s`)).first().waitFor();
+    await visible(page.getByText(new RegExp(`^${balance!.replace('.', '\\.')}\\s`))).waitFor();
     const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
     assert.ok(!stored.includes('demo1234'), 'the password is never stored in the clear');
   });
@@ -42,6 +42,6 @@ describe('signing in and out', () => {
     assert.equal(await page.getByPlaceholder('Password').inputValue(), '');
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(500);
-    assert.equal(await page.getByText('Total Balance').count(), 0, 'back does not return to the home shell');
+    assert.equal(await page.getByText('Total Balance').filter({ visible: true }).count(), 0, 'back does not return to the home shell');
   });
 });
