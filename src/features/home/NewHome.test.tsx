@@ -1,0 +1,53 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { CoreApp } from '../../app/main';
+import { prefs, StaticValues } from '../../core/store';
+import { TitleDecoration } from '../../ui/configuration';
+import { navigationRef, resetTo } from '../../ui/navigation';
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+async function openShell() {
+  render(<CoreApp apiGateway="127.0.0.1:8080" store={prefs} titleDecoration={new TitleDecoration()} />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () => resetTo('NewHome'));
+  await screen.findAllByText('25.5 INR');
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await prefs.setString(StaticValues.accBalance, '25.5');
+  await prefs.setString(StaticValues.currency, 'INR');
+});
+
+describe('NewHome', () => {
+  it('starts on Home, with the balance stored at sign-in', async () => {
+    await openShell();
+    expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true });
+    expect(routeNames()).toEqual(['NewHome']);
+  });
+
+  it('asks before logging out; "No" goes back to Home', async () => {
+    await openShell();
+    fireEvent.press(tab('Logout'));
+    expect(await screen.findByText('Would you like to logout?')).toBeTruthy();
+    expect(tab('Logout').props.accessibilityState).toMatchObject({ selected: true });
+
+    fireEvent.press(screen.getByText('No'));
+    expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true });
+    expect(routeNames()).toEqual(['NewHome']);
+  });
+
+  it('"Yes" shows a fresh login as the only screen and keeps the stored values', async () => {
+    await openShell();
+    fireEvent.press(tab('Logout'));
+    await screen.findByText('Would you like to logout?');
+    await act(async () => fireEvent.press(screen.getByText('Yes')));
+
+    await waitFor(() => expect(routeNames()).toEqual(['/LoginPage']));
+    expect(screen.getByLabelText('Username').props.value).toBe('');
+    expect(await prefs.getString(StaticValues.accBalance)).toBe('25.5');
+  });
+});
