@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import type { Bank, Call, Router } from '../http';
+import type { AccountRow, Bank, Call, Router } from '../http';
 import { table } from '../http';
 import { badRequest } from '../errors';
 import { InsufficientFunds } from '../ledger';
@@ -89,8 +89,7 @@ function providerDeclines(number: string): boolean {
   return number.endsWith(RECHARGE_FAILING_SUFFIX);
 }
 
-function postRecharge(bank: Bank, c: Call, clientId: string): { reply: RechargeReply; final: boolean } {
-  const account = payingAccount(c, c.requiredMember('accno'));
+function postRecharge(bank: Bank, c: Call, account: AccountRow, clientId: string): { reply: RechargeReply; final: boolean } {
   const number = c.requiredMember('number').trim();
   const amount = parseAmount(c.requiredMember('amount'));
   if (amount === null || amount === 0) throw badRequest('Member amount must be a positive amount');
@@ -124,12 +123,12 @@ function postRecharge(bank: Bank, c: Call, clientId: string): { reply: RechargeR
 
 function registerRecharge(r: Router, bank: Bank): void {
   r.post('MobileRecharge', (c) => {
-    const session = c.requireSession();
+    const account = payingAccount(c, c.requiredMember('accno'));
     const clientId = c.requiredMember('client_id').trim();
     return bank.db.transaction(() => {
-      const state = referenceState(bank, session.customerId, clientId);
+      const state = referenceState(bank, account.customer_id, clientId);
       if (state.kind === 'done') return state.result;
-      const { reply, final } = postRecharge(bank, c, clientId);
+      const { reply, final } = postRecharge(bank, c, account, clientId);
       if (final) recordReference(bank, clientId, [reply]);
       return [reply];
     })();
