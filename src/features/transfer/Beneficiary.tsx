@@ -1,0 +1,229 @@
+// The form that saves a payee in another bank, confirmed with an OTP.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { firstRow, readText, asList, asObject } from '../../core/records';
+import type { Json } from '../../core/json';
+import { StaticValues, prefs } from '../../core/store';
+import { AppText } from '../../ui/AppText';
+import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
+import { EditTextBordered } from '../../ui/EditTextBordered';
+import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
+import { TextView } from '../../ui/TextView';
+import { push } from '../../ui/navigation';
+import { validateOTP, type SheetContext } from '../../ui/PaymentSheets';
+import { TitleBar } from '../passbook/TitleBar';
+import { addBeneficiary, bankLookup, generateOtp, type NewBeneficiary } from './requests';
+
+/** A held OTP is forgotten five minutes after it arrived. */
+export const OTP_LIFETIME_MS = 5 * 60 * 1000;
+
+type Field = keyof NewBeneficiary;
+
+interface FieldDef {
+  key: Field;
+  hint: string;
+  error: string;
+  invalid(trimmed: string): boolean;
+  numeric?: boolean;
+  capitalize: 'words' | 'characters' | 'none';
+}
+
+const FIELDS: FieldDef[] = [
+  { key: 'name', hint: 'Enter Receiver Name', error: 'Name is invalid', invalid: (t) => t.length < 3, capitalize: 'words' },
+  { key: 'mobile', hint: 'Enter Receiver Mobile no.', error: 'Number is invalid', invalid: (t) => t.length !== 10, numeric: true, capitalize: 'none' },
+  { key: 'bankCode', hint: 'Enter SWIFT CODE', error: 'SWIFT is invalid', invalid: (t) => t.length !== 11, capitalize: 'characters' },
+  { key: 'accountNo', hint: 'Enter Account no.', error: 'Account number is invalid', invalid: (t) => t.length < 8, numeric: true, capitalize: 'none' },
+  { key: 'bankName', hint: 'Enter Bank Name', error: 'Bank Name is invalid', invalid: (t) => t.length === 0, capitalize: 'words' },
+  { key: 'bankAddress', hint: 'Enter Bank Address', error: 'Bank Address is invalid', invalid: (t) => t.length === 0, capitalize: 'words' },
+];
+
+const EMPTY: NewBeneficiary = { name: '', mobile: '', bankCode: '', accountNo: '', bankName: '', bankAddress: '' };
+
+/** The bank code takes letters up to its fourth character and digits after it. */
+export function changeKeyboardAppearence(bankCode: string): 'number-pad' | 'default' {
+  return bankCode.length > 4 ? 'number-pad' : 'default';
+}
+
+/** The first element's text field of a reply that is a JSON list. */
+function firstListText(reply: Json, key: string): string | undefined {
+  const first = asList(reply)[0];
+  return first === undefined ? undefined : readText(asObject(first), key);
+}
+
+/** Holds the OTP the server returned for five minutes; a newer OTP restarts the time. */
+export class HeldOtp {
+  private value = '';
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  hold(otp: string): void {
+    this.value = otp;
+    // The earlier timer must not empty this newer OTP.
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.value = '';
+      this.timer = undefined;
+    }, OTP_LIFETIME_MS);
+  }
+
+  matches(typed: string | undefined): boolean {
+    return this.value !== '' && typed === this.value;
+  }
+
+  dispose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+export function Beneficiary() {
+  const [form, setForm] = useState<NewBeneficiary>(EMPTY);
+  const [invalid, setInvalid] = useState<Partial<Record<Field, boolean>>>({});
+  const [busy, setBusy] = useState(false);
+  const [lookedUpBank, setLookedUpBank] = useState('');
+  const mounted = useRef(true);
+  const held = useRef(new HeldOtp()).current;
+  const typedOtp = useRef<string | undefined>(undefined);
+  const formRef = useRef(form);
+  formRef.current = form;
+  // The sheet's button is never shown busy, but a second press while the add runs sends nothing.
+  const adding = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      held.dispose();
+    };
+  }, [held]);
+
+  const change = (key: Field, text: string) => {
+    setForm((f) => ({ ...f, [key]: text }));
+    const def = FIELDS.find((d) => d.key === key)!;
+    setInvalid((i) => ({ ...i, [key]: def.invalid(text.trim()) }));
+  };
+
+  const lookUpBank = async () => {
+    try {
+      const name = firstListText(await bankLookup(form.bankCode), 'BeniBnkName');
+      if (mounted.current) setLookedUpBank(name ?? '');
+    } catch {
+      // nothing is shown
+    }
+  };
+
+  const allFilled = (f: NewBeneficiary) => Object.values(f).every((v) => v !== '');
+
+  const add = useCallback(
+    async (ctx: SheetContext) => {
+      const f = formRef.current;
+      if (!allFilled(f)) {
+        showSnackBar('All fields are mandatory');
+        return;
+      }
+      if (adding.current) return;
+      adding.current = true;
+      setBusy(true);
+      try {
+        const reply = await addBeneficiary(await prefs.getOrEmpty(StaticValues.custID), f);
+        if (!mounted.current) return;
+        setBusy(false);
+        const status = readText(firstRow(reply), 'status');
+        showSnackBar(status ?? 'null');
+        if (status === 'Success') {
+          ctx.close();
+          push('FundTransfer');
+        }
+      } catch {
+        if (!mounted.current) return;
+        setBusy(false);
+        showSnackBar('Something went wrong');
+      } finally {
+        adding.current = false;
+      }
+    },
+    [],
+  );
+
+  const confirm = useCallback(() => {
+    typedOtp.current = undefined;
+    validateOTP({
+      body: <TextView size={24}>Enter OTP</TextView>,
+      onOtp: (otp) => (typedOtp.current = otp),
+      action: (ctx) => (
+        <CustomRaisedButton
+          text="Add Beneficiary"
+          loading={false}
+          onPressed={() => {
+            if (held.matches(typedOtp.current)) void add(ctx);
+            else {
+              ctx.close();
+              showToast('OTP Miss match');
+            }
+          }}
+        />
+      ),
+    });
+  }, [add, held]);
+
+  const requestOtp = async () => {
+    if (!allFilled(form)) {
+      showSnackBar('All fields are mandatory');
+      return;
+    }
+    if (busy) return;
+    setBusy(true);
+    try {
+      const reply = await generateOtp(await prefs.getOrEmpty(StaticValues.mobileNo));
+      if (!mounted.current) return;
+      setBusy(false);
+      held.hold(firstListText(reply, 'OTP') ?? '');
+      confirm();
+    } catch {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Add Beneficiary" />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {FIELDS.map((def) => (
+          <React.Fragment key={def.key}>
+            <View style={styles.field}>
+              <EditTextBordered
+                value={form[def.key]}
+                hint={def.hint}
+                onChange={(text) => change(def.key, text)}
+                errorText={invalid[def.key] ? def.error : undefined}
+                keyboardType={
+                  def.key === 'bankCode' ? changeKeyboardAppearence(form.bankCode) : def.numeric ? 'number-pad' : 'default'
+                }
+                textCapitalization={def.capitalize}
+              />
+            </View>
+            {def.key === 'bankCode' ? (
+              <View style={styles.lookupRow}>
+                <AppText style={styles.red}>{lookedUpBank}</AppText>
+                <Pressable onPress={() => void lookUpBank()} accessibilityRole="link" accessibilityLabel="Check">
+                  <AppText style={styles.red}>Check</AppText>
+                </Pressable>
+              </View>
+            ) : null}
+          </React.Fragment>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <CustomRaisedButton text="Add Beneficiary" loading={busy} onPressed={() => void requestOtp()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { padding: 16, paddingBottom: 90 },
+  field: { marginBottom: 12 },
+  lookupRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12, paddingHorizontal: 4 },
+  red: { color: '#F44336', fontSize: 16 },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8, backgroundColor: '#FFFFFF' },
+});

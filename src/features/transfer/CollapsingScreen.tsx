@@ -1,0 +1,79 @@
+// The frame of the transfer screens: a pinned title bar over a tall area that fades away as the page
+// scrolls up, the page body under it, and an optional button fixed at the bottom.
+import React, { useRef } from 'react';
+import { Animated, Pressable, StyleSheet, View, type ScrollView } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppText } from '../../ui/AppText';
+import { ScreenBackground } from '../../ui/ScreenBackground';
+import { pop } from '../../ui/navigation';
+import { AppTheme } from '../../ui/theme';
+
+const BAR_HEIGHT = 56;
+
+type Props = {
+  title: string;
+  /** Height of the expanded area, title bar included. */
+  expandedHeight: number;
+  expanded: React.ReactNode;
+  children: React.ReactNode;
+  footer?: React.ReactNode;
+  scrollRef?: React.RefObject<ScrollView | null>;
+};
+
+export function CollapsingScreen({ title, expandedHeight, expanded, children, footer, scrollRef }: Props) {
+  const y = useRef(new Animated.Value(0)).current;
+  const collapse = Math.max(1, expandedHeight - BAR_HEIGHT);
+  const fade = y.interpolate({ inputRange: [0, collapse], outputRange: [1, 0], extrapolate: 'clamp' });
+  const barShade = y.interpolate({ inputRange: [0, collapse], outputRange: [0, 1], extrapolate: 'clamp' });
+  // Pulled down past the top, the area stretches.
+  const stretch = y.interpolate({ inputRange: [-100, 0], outputRange: [1.2, 1], extrapolate: 'clamp' });
+
+  return (
+    <ScreenBackground>
+      <Animated.ScrollView
+        ref={scrollRef as React.RefObject<ScrollView>}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y } } }], { useNativeDriver: false })}
+        contentContainerStyle={footer ? styles.roomForFooter : undefined}
+      >
+        <Animated.View
+          style={[styles.expanded, { minHeight: expandedHeight, opacity: fade, transform: [{ scale: stretch }] }]}
+        >
+          {expanded}
+        </Animated.View>
+        {children}
+      </Animated.ScrollView>
+      <View style={styles.bar} pointerEvents="box-none">
+        <Animated.View style={[StyleSheet.absoluteFill, styles.barShade, { opacity: barShade }]} />
+        <Pressable onPress={pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.icon}>
+          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+        <AppText accessibilityRole="header" style={styles.title}>
+          {title}
+        </AppText>
+        <View style={styles.icon} />
+      </View>
+      {footer ? <View style={styles.footer}>{footer}</View> : null}
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  expanded: { paddingTop: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(53, 121, 64, 0.85)' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  barShade: { backgroundColor: AppTheme.primary },
+  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  roomForFooter: { paddingBottom: 72 },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,260 @@
+// The fund-transfer hub: the customer's account QR code, the three transfer actions and the grid of
+// saved beneficiaries (tap to pay one, long press to delete).
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { encodeJson } from '../../core/json';
+import { capitalizeFirst } from '../../core/format';
+import { StaticValues, prefs } from '../../core/store';
+import { AppText } from '../../ui/AppText';
+import { btnWithText } from '../../ui/GlobalWidgets';
+import { TextView } from '../../ui/TextView';
+import { push, replaceTop, useBackHandler } from '../../ui/navigation';
+import { AppTheme } from '../../ui/theme';
+import { shoppingPay } from '../payments/shoppingPay';
+import { CollapsingScreen } from './CollapsingScreen';
+import { People, qrImageUri, type PeopleTable, type QrCodeModel } from './records';
+import { deleteBeneficiary, fetchBeneficiary, getQrList } from './requests';
+
+const otherBankIcon = require('../../../assets/otherBankTransfer.png');
+const ownBankIcon = require('../../../assets/ownBankTransfer.png');
+const qrIcon = require('../../../assets/qr-code.png');
+
+interface Account {
+  accNumber: string;
+  accName: string;
+  currency: string;
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function FundTransfer() {
+  const { width } = useWindowDimensions();
+  const mounted = useMounted();
+  const scrollRef = useRef<ScrollView>(null);
+  const bodyY = useRef(0);
+  const [account, setAccount] = useState<Account>({ accNumber: '', accName: '', currency: '' });
+  const [qr, setQr] = useState<QrCodeModel | undefined>();
+  const [people, setPeople] = useState<People | undefined>();
+  const [toDelete, setToDelete] = useState<PeopleTable | undefined>();
+  const [, setTick] = useState(0);
+
+  useEffect(() => {
+    void (async () => {
+      const [accNumber, accName, currency] = await Promise.all([
+        prefs.getOrEmpty(StaticValues.accNumber),
+        prefs.getOrEmpty(StaticValues.accName),
+        prefs.getOrEmpty(StaticValues.currency),
+      ]);
+      if (!mounted.current) return;
+      setAccount({ accNumber, accName, currency });
+      try {
+        const model = await getQrList(accNumber);
+        if (mounted.current) setQr(model);
+      } catch {
+        // no QR code: its space stays empty
+      }
+    })();
+  }, [mounted]);
+
+  const loadBeneficiaries = useCallback(async () => {
+    try {
+      const reply = await fetchBeneficiary(await prefs.getOrEmpty(StaticValues.custID));
+      if (mounted.current) setPeople(People.fromJson(reply));
+    } catch {
+      // the progress indicator stays
+    }
+  }, [mounted]);
+
+  // On open and on every return from a pushed screen (a new beneficiary, a finished transfer).
+  useFocusEffect(
+    useCallback(() => {
+      void loadBeneficiaries();
+    }, [loadBeneficiaries]),
+  );
+
+  // The system back leaves the transfer screens for the dashboard, wherever the hub was opened from.
+  useBackHandler(
+    useCallback(() => {
+      replaceTop('/HomePage');
+      return true;
+    }, []),
+  );
+
+  const showBeneficiaries = () => scrollRef.current?.scrollTo({ y: bodyY.current, animated: true });
+  const startShopPayment = () =>
+    void shoppingPay({ payingAccount: account.accNumber, refresh: () => setTick((n) => n + 1) });
+
+  const confirmDelete = async (row: PeopleTable) => {
+    try {
+      await deleteBeneficiary(row.recieverId);
+    } catch {
+      return; // the dialog stays open
+    }
+    if (!mounted.current) return;
+    await loadBeneficiaries();
+    if (mounted.current) setToDelete(undefined);
+  };
+
+  const qrUri = qrImageUri(qr?.qrCode);
+  const expanded = (
+    <View style={styles.expandedArea}>
+      <View style={styles.qrBox}>
+        {qrUri ? (
+          <Image source={{ uri: qrUri }} style={styles.qr} accessibilityLabel="Account QR code" />
+        ) : null}
+      </View>
+      <AppText style={[styles.white, styles.size18]}>{account.accName}</AppText>
+      <AppText style={[styles.white, styles.size16]}>{account.accNumber}</AppText>
+      <AppText style={[styles.white, styles.size16]}>{'Currency : ' + account.currency}</AppText>
+      <Pressable
+        onPress={startShopPayment}
+        accessibilityRole="button"
+        accessibilityLabel="Scan and pay"
+        style={styles.qrButton}
+      >
+        <Image source={qrIcon} style={styles.qrButtonIcon} tintColor="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <CollapsingScreen title="Fund Transfer" expandedHeight={width * 0.75} expanded={expanded} scrollRef={scrollRef}>
+      <View style={styles.body} onLayout={(e) => (bodyY.current = e.nativeEvent.layout.y)}>
+        <View style={styles.handle} />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.actions}>
+          {[
+            btnWithText(<Image source={otherBankIcon} style={styles.icon30} tintColor={AppTheme.primary} />, 'Other Bank Transfer', showBeneficiaries),
+            btnWithText(<MaterialIcons name="add" size={30} color={AppTheme.primary} />, 'Add Beneficiary', () => push('Beneficiary')),
+            btnWithText(<Image source={ownBankIcon} style={styles.icon30} tintColor={AppTheme.primary} />, 'Own Bank Transfer', () => push('OwnBankTransfer')),
+          ].map((button) => (
+            <View key={button.key} style={styles.actionItem}>
+              {button}
+            </View>
+          ))}
+        </ScrollView>
+        <TextView size={20}>People</TextView>
+        {people === undefined ? (
+          <ActivityIndicator style={styles.loading} color={AppTheme.primary} accessibilityLabel="Loading" />
+        ) : (
+          <BeneficiaryGrid people={people} onLongPress={setToDelete} />
+        )}
+      </View>
+      <DeleteDialog row={toDelete} onNo={() => setToDelete(undefined)} onYes={confirmDelete} />
+    </CollapsingScreen>
+  );
+}
+
+function BeneficiaryGrid({ people, onLongPress }: { people: People; onLongPress(row: PeopleTable): void }) {
+  return (
+    <View style={styles.grid}>
+      {people.table.map((row, i) => (
+        <Pressable
+          key={i}
+          accessibilityRole="button"
+          accessibilityLabel={`${capitalizeFirst(row.recieverName ?? '')} ${row.recieverAccno ?? ''}`}
+          onPress={() => push('OtherBankTransfer', { beneficiary: encodeJson(row.toJson()) })}
+          onLongPress={() => onLongPress(row)}
+          style={styles.cell}
+        >
+          <View style={styles.avatar}>
+            <Image source={otherBankIcon} style={styles.icon30} tintColor={AppTheme.primary} />
+          </View>
+          <TextView textAlign="center">{capitalizeFirst(row.recieverName ?? '')}</TextView>
+          <TextView size={10} textAlign="center">
+            {capitalizeFirst(row.recieverAccno ?? '')}
+          </TextView>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function DeleteDialog(props: { row: PeopleTable | undefined; onNo(): void; onYes(row: PeopleTable): void }) {
+  const { row } = props;
+  return (
+    <Portal>
+      <Dialog visible={row !== undefined} onDismiss={props.onNo} style={styles.dialog}>
+        <Dialog.Title>
+          <AppText>Are you sure?</AppText>
+        </Dialog.Title>
+        <Dialog.Content>
+          <AppText>{'Do you want delete ' + (row?.recieverName ?? 'null') + ' beneficiary'}</AppText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={props.onNo} labelStyle={styles.size14} textColor={AppTheme.text}>
+            No
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={AppTheme.button}
+            textColor="#FFFFFF"
+            labelStyle={styles.size12}
+            onPress={() => row && props.onYes(row)}
+          >
+            Yes
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  expandedArea: { alignItems: 'center', alignSelf: 'stretch', paddingBottom: 12 },
+  qrBox: { width: 200, height: 200, marginBottom: 8 },
+  qr: { width: 200, height: 200 },
+  white: { color: '#FFFFFF' },
+  size18: { fontSize: 18 },
+  size16: { fontSize: 16 },
+  size14: { fontSize: 14 },
+  size12: { fontSize: 12 },
+  qrButton: { position: 'absolute', right: 16, bottom: 12, padding: 6 },
+  qrButtonIcon: { width: 32, height: 32 },
+  body: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 12,
+    paddingBottom: 24,
+    minHeight: 500,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: '#E0E0E0', marginVertical: 8 },
+  actions: { maxHeight: 120, marginBottom: 8 },
+  actionItem: { width: 80, marginHorizontal: 6 },
+  icon30: { width: 30, height: 30 },
+  loading: { marginTop: 24 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, marginTop: 10 },
+  cell: { width: '33.33%', alignItems: 'center', paddingHorizontal: 4 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
+    marginBottom: 4,
+  },
+  dialog: { backgroundColor: '#FFFFFF' },
+});

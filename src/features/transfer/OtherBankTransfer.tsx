@@ -1,0 +1,221 @@
+// Money from the customer's savings account to a saved beneficiary in another bank, by a payment mode
+// the server offers.
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { decodeJson, type Json, type JsonObject } from '../../core/json';
+import { asList, asObject, firstRow, isYes, readRows, readText, textForm } from '../../core/records';
+import { capitalizeFirst } from '../../core/format';
+import { StaticValues, prefs } from '../../core/store';
+import { AppText } from '../../ui/AppText';
+import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
+import { EditTextBordered } from '../../ui/EditTextBordered';
+import { showSnackBar } from '../../ui/GlobalWidgets';
+import { TextView } from '../../ui/TextView';
+import { pop, useScreenParams } from '../../ui/navigation';
+import { AppTheme } from '../../ui/theme';
+import { CollapsingScreen } from './CollapsingScreen';
+import { RadioRow } from './RadioRow';
+import { amountFieldWidth, checkAmount, readRealAmount, resizesAmountField, type Limits } from './amount';
+import { ConfirmPayment, postingMessage } from './confirmPayment';
+import { PeopleTable } from './records';
+import { dailyLimitCheckUrl, fetchBalance, fetchLimits, fetchModeLimits, fetchPaymentModes, generateRef, otherTransfer } from './requests';
+import { DetailsResponse, type TransferState } from './TransferBloc';
+import { useTransferMachine } from './useTransferMachine';
+
+const GREEN = '#4CAF50';
+const GREY = '#757575';
+const otherBankIcon = require('../../../assets/otherBankTransfer.png');
+
+/** The limits of a payment mode: texts holding decimal numbers in the first element of a list. */
+export function modeLimits(reply: Json): Limits | undefined {
+  const first = asList(reply)[0];
+  if (first === undefined) return undefined;
+  const min = readRealAmount(readText(asObject(first), 'MinAmt') ?? '');
+  const max = readRealAmount(readText(asObject(first), 'MaxAmt') ?? '');
+  return min === undefined || max === undefined ? undefined : { min, max };
+}
+
+export function paymentModeNames(reply: Json): string[] {
+  return (readRows(reply, 'Table', (row) => readText(row, 'TYPE_NAME') ?? 'null') ?? []);
+}
+
+export function OtherBankTransfer() {
+  const { width } = useWindowDimensions();
+  const params = useScreenParams<{ beneficiary: string }>();
+  const [beneficiary] = useState(() => PeopleTable.fromJson(asObject(decodeJson(params.beneficiary))));
+  const [payingAcc, setPayingAcc] = useState('');
+  const [balanceText, setBalanceText] = useState('');
+  const [modes, setModes] = useState<string[] | undefined>();
+  const [modeIndex, setModeIndex] = useState(0);
+  const [amount, setAmount] = useState('');
+  const [amountWidth, setAmountWidth] = useState(70);
+  const proceedingAmount = useRef('');
+  const proceedingMode = useRef('');
+  const reference = useRef<Json>({});
+  const proceedRunning = useRef(false);
+
+  const onState = (state: TransferState) => {
+    if (state instanceof DetailsResponse) takeDailyLimitCheck(state.reply);
+  };
+  const { busy, mounted, sendDetails } = useTransferMachine(onState);
+
+  useEffect(() => {
+    void (async () => {
+      const custId = await prefs.getOrEmpty(StaticValues.custID);
+      try {
+        const row = firstRow(await fetchBalance(custId));
+        if (!mounted.current) return;
+        setBalanceText(textForm(row?.BalAmt));
+        setPayingAcc(textForm(row?.AccNo));
+      } catch {
+        // the balance stays empty
+      }
+      // Asked for as the server expects, although this screen uses the limits of the payment mode.
+      fetchLimits().catch(() => undefined);
+    })();
+    fetchPaymentModes()
+      .then((reply) => mounted.current && setModes(paymentModeNames(reply)))
+      .catch(() => undefined); // the progress indicator stays
+  }, [mounted]);
+
+  function takeDailyLimitCheck(reply: Json) {
+    if (!isYes(firstRow(reply)?.Status)) {
+      pop();
+      showSnackBar('Something went wrong please try again');
+      return;
+    }
+    const amountText = proceedingAmount.current;
+    const mode = proceedingMode.current;
+    const name = capitalizeFirst(beneficiary.recieverName ?? '');
+    new ConfirmPayment({
+      payingAcc,
+      amount: amountText,
+      reference: () => reference.current,
+      post: (otp, refNo) =>
+        otherTransfer({ payingAcc, recieverId: beneficiary.recieverId, mode, amount: amountText, otp, refNo }),
+      receipt: (row: JsonObject | undefined) => ({
+        amount: amountText,
+        payeeName: name,
+        payingAccount: payingAcc,
+        payeeAccount: beneficiary.recieverAccno ?? '',
+        message: postingMessage(row),
+        returnRoute: '/HomePage',
+      }),
+      showsBusy: true,
+      alive: () => mounted.current,
+    }).open();
+  }
+
+  const proceed = async () => {
+    // Between the press and the machine's loading state the limits and reference requests run.
+    if (proceedRunning.current || modes === undefined || modes.length === 0) return;
+    proceedRunning.current = true;
+    try {
+      const mode = modes[modeIndex] ?? modes[0];
+      const a = amount;
+      let limits: Limits | undefined;
+      try {
+        limits = modeLimits(await fetchModeLimits(mode));
+      } catch {
+        return;
+      }
+      if (!limits || !mounted.current) return;
+      const verdict = checkAmount(a, limits, balanceText);
+      if (verdict.kind === 'silent') return;
+      if (verdict.kind === 'refuse') {
+        showSnackBar(verdict.message);
+        return;
+      }
+      try {
+        reference.current = await generateRef('OtherBankTransfer');
+      } catch {
+        return; // no OTP is asked for without a reference number
+      }
+      if (!mounted.current) return;
+      proceedingAmount.current = a;
+      proceedingMode.current = mode;
+      sendDetails(dailyLimitCheckUrl(payingAcc, a));
+    } finally {
+      proceedRunning.current = false;
+    }
+  };
+
+  const name = beneficiary.recieverName;
+  const expanded = (
+    <View style={styles.expanded}>
+      <View style={styles.avatar}>
+        <Image source={otherBankIcon} style={styles.icon30} tintColor={AppTheme.primary} />
+      </View>
+      <AppText style={styles.paying}>{'Paying ' + (name === undefined || name === '' ? '____' : name)}</AppText>
+      <AppText style={styles.white}>{beneficiary.recieverAccno ?? ''}</AppText>
+      <View style={{ width: amountWidth, maxWidth: width - 32 }}>
+        <EditTextBordered
+          value={amount}
+          hint="0"
+          setDecoration={false}
+          keyboardType="number-pad"
+          maxLength={8}
+          size={56}
+          textAlign="center"
+          color="#FFFFFF"
+          hintColor="rgba(255,255,255,0.7)"
+          prefix={<AppText style={styles.prefix}>{StaticValues.rupeeSymbol}</AppText>}
+          onChange={(text) => {
+            setAmount(text);
+            if (resizesAmountField(text)) setAmountWidth(amountFieldWidth(text));
+          }}
+        />
+      </View>
+      <AppText style={styles.balance}>{balanceText}</AppText>
+      <AppText style={styles.white}>Available Balance</AppText>
+    </View>
+  );
+
+  return (
+    <CollapsingScreen
+      title="Other Bank Transfer"
+      expandedHeight={width / 0.8}
+      expanded={expanded}
+      footer={<CustomRaisedButton text="PROCEED" loading={busy} onPressed={() => void proceed()} />}
+    >
+      <View style={styles.body}>
+        <TextView size={24} fontWeight="700" color={GREY}>
+          Payment Mode
+        </TextView>
+        {modes === undefined ? (
+          <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading" />
+        ) : (
+          modes.map((mode, i) => (
+            <RadioRow key={i} title={mode} selected={i === modeIndex} onSelect={() => setModeIndex(i)} />
+          ))
+        )}
+        <View style={styles.divider} />
+        <TextView size={24} fontWeight="700" color={GREY}>
+          From
+        </TextView>
+        <RadioRow title={payingAcc} subtitle="SB INDIVIDUAL" selected />
+      </View>
+    </CollapsingScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  expanded: { alignItems: 'center', paddingVertical: 12 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
+  },
+  icon30: { width: 30, height: 30 },
+  paying: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
+  prefix: { color: '#FFFFFF', fontSize: 24 },
+  balance: { color: GREEN, fontSize: 24, fontWeight: '700', marginTop: 8 },
+  white: { color: '#FFFFFF' },
+  body: { backgroundColor: '#FFFFFF', padding: 16, minHeight: 400 },
+  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 12 },
+});

@@ -1,0 +1,280 @@
+// Money from one of the customer's accounts to an account of another customer of the bank.
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, ActivityIndicator, useWindowDimensions } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { Json, JsonObject } from '../../core/json';
+import { firstRow, isYes, readNumber, readRows, textForm } from '../../core/records';
+import { realText } from '../../core/format';
+import { StaticValues, prefs } from '../../core/store';
+import { AppText } from '../../ui/AppText';
+import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
+import { EditTextBordered } from '../../ui/EditTextBordered';
+import { showSnackBar } from '../../ui/GlobalWidgets';
+import { TextView } from '../../ui/TextView';
+import { pop } from '../../ui/navigation';
+import { AppTheme } from '../../ui/theme';
+import { CollapsingScreen } from './CollapsingScreen';
+import { RadioRow } from './RadioRow';
+import { amountFieldWidth, checkAmount, resizesAmountField, type Limits } from './amount';
+import { ConfirmPayment, postingMessage } from './confirmPayment';
+import { CustAccModel, type CustAccTable } from './records';
+import { fetchBalance, fetchLimits, generateRef, ownPaymentCheckUrl, ownTransfer } from './requests';
+import { CustAccNoResponse, DetailsResponse, FetchCustomerAccNo, type TransferState } from './TransferBloc';
+import { useTransferMachine } from './useTransferMachine';
+
+const GREEN = '#4CAF50';
+const GREY = '#757575';
+
+/** The limits reply's first row, or undefined when it holds none. */
+export function ownLimits(reply: Json): Limits | undefined {
+  const row = firstRow(reply);
+  const min = readNumber(row, 'Min_fundtranbal');
+  const max = readNumber(row, 'Max_interfundtranbal');
+  return min === undefined || max === undefined ? undefined : { min, max };
+}
+
+/** What a payee lookup reply means for the screen. */
+export function payeeLookup(reply: Json): { found: false } | { found: true; rows: JsonObject[]; name: string } {
+  const rows = readRows(reply, 'Table', (r) => r) ?? [];
+  if (textForm(rows[0]?.ACCNO) === 'N') return { found: false };
+  return { found: true, rows, name: rows.length > 0 ? textForm(rows[0].Cust_Name) : '' };
+}
+
+/** A payee field holding 11 characters or more cannot be a mobile number or a client ID. */
+export const payeeInvalid = (text: string) => text.trim().length >= 11;
+
+interface Proceeding {
+  amount: string;
+  own: CustAccTable;
+  payeeAcc: string;
+}
+
+export function OwnBankTransfer() {
+  const { width } = useWindowDimensions();
+  const [payee, setPayee] = useState('');
+  const [invalid, setInvalid] = useState(false);
+  const [payeeRows, setPayeeRows] = useState<JsonObject[]>([]);
+  const [payeeName, setPayeeName] = useState('');
+  const [payeeIndex, setPayeeIndex] = useState(0);
+  const [own, setOwn] = useState<CustAccTable[]>([]);
+  const [ownLoading, setOwnLoading] = useState(false);
+  const [ownIndex, setOwnIndex] = useState(0);
+  const [balance, setBalance] = useState({ text: '', currency: '' });
+  const [limits, setLimits] = useState<Limits>({ min: 0, max: 0 });
+  const [amount, setAmount] = useState('');
+  const [amountWidth, setAmountWidth] = useState(70);
+  const reference = useRef<Json>({});
+  const proceeding = useRef<Proceeding | undefined>(undefined);
+
+  const onState = (state: TransferState) => {
+    if (state instanceof CustAccNoResponse) takePayeeAccounts(state.reply);
+    else if (state instanceof DetailsResponse) takePaymentCheck(state.reply);
+  };
+  const { bloc, busy, mounted, sendDetails } = useTransferMachine(onState);
+
+  useEffect(() => {
+    void (async () => {
+      const custId = await prefs.getOrEmpty(StaticValues.custID);
+      if (!mounted.current) return;
+      setOwnLoading(true);
+      try {
+        // One balance request serves both the balance line and the own account list.
+        const reply = await fetchBalance(custId);
+        if (!mounted.current) return;
+        const row = firstRow(reply);
+        setBalance({ text: textForm(row?.BalAmt), currency: textForm(row?.Currency) });
+        setOwn(CustAccModel.fromJson(reply).table);
+        setOwnLoading(false);
+      } catch {
+        // the balance stays empty and the list keeps loading
+        return;
+      }
+      try {
+        const got = ownLimits(await fetchLimits());
+        if (got && mounted.current) setLimits(got);
+      } catch {
+        // the limits stay 0.0
+      }
+    })();
+  }, [mounted]);
+
+  function takePayeeAccounts(reply: Json) {
+    const result = payeeLookup(reply);
+    if (!result.found) {
+      setInvalid(true);
+      showSnackBar('Mobile number does not exist');
+      return;
+    }
+    setPayeeRows(result.rows);
+    setPayeeName(result.name);
+    setPayeeIndex((i) => (i < result.rows.length ? i : 0));
+  }
+
+  function takePaymentCheck(reply: Json) {
+    const p = proceeding.current;
+    if (!isYes(firstRow(reply)?.Column1) || !p) {
+      pop();
+      showSnackBar('Something went wrong please try again');
+      return;
+    }
+    const payment = new ConfirmPayment({
+      payingAcc: p.own.accNo ?? '',
+      amount: p.amount,
+      reference: () => reference.current,
+      post: (otp, refNo) => ownTransfer({ payingAcc: p.own.accNo ?? '', payeeAcc: p.payeeAcc, amount: p.amount, otp, refNo }),
+      receipt: (row) => ({
+        amount: p.amount,
+        payeeName: p.payeeAcc,
+        payingAccount: p.own.accNo ?? '',
+        payeeAccount: p.payeeAcc,
+        message: postingMessage(row),
+        returnRoute: '/HomePage',
+      }),
+      showsBusy: false,
+      alive: () => mounted.current,
+    });
+    payment.open();
+  }
+
+  const lookUpPayee = () => {
+    if (payee !== '' && !invalid) bloc.add(new FetchCustomerAccNo(payee));
+    else showSnackBar('Mobile no / Client id is invalid');
+  };
+
+  const chooseOwn = (i: number) => {
+    setOwnIndex(i);
+    setBalance({ text: own[i].balanceText, currency: own[i].currency ?? 'null' });
+  };
+
+  const proceed = () => {
+    const verdict = checkAmount(amount, limits, balance.text);
+    if (verdict.kind === 'silent') return;
+    if (verdict.kind === 'refuse') {
+      showSnackBar(verdict.message);
+      return;
+    }
+    const payeeRow = payeeRows[payeeIndex];
+    const ownRow = own[ownIndex];
+    if (payee === '' || invalid || payeeRows.length === 0 || !payeeRow || !ownRow) {
+      showSnackBar('Enter Payer Mobile number and select an account to transfer', { label: 'Okay', onPress: () => undefined });
+      return;
+    }
+    const p: Proceeding = { amount, own: ownRow, payeeAcc: textForm(payeeRow.ACCNO) };
+    proceeding.current = p;
+    sendDetails(ownPaymentCheckUrl(ownRow.accNo ?? 'null', p.payeeAcc, amount));
+    void generateRef('ownBankTransfer')
+      .then((reply) => {
+        reference.current = reply;
+      })
+      .catch(() => undefined); // PAY then stops without a posting
+  };
+
+  const balanceDisplay = balance.text === '' && balance.currency === '' ? '' : `${balance.currency} ${balance.text}`;
+  const expanded = (
+    <View style={styles.expanded}>
+      <MaterialIcons name="person" size={56} color="#FFFFFF" />
+      <AppText style={styles.paying}>{'Paying ' + (payeeName === '' ? '____' : payeeName)}</AppText>
+      <View style={{ width: amountWidth, maxWidth: width - 32 }}>
+        <EditTextBordered
+          value={amount}
+          hint="0"
+          setDecoration={false}
+          keyboardType="number-pad"
+          maxLength={8}
+          size={56}
+          textAlign="center"
+          color="#FFFFFF"
+          hintColor="rgba(255,255,255,0.7)"
+          prefix={<AppText style={styles.prefix}>{balance.currency}</AppText>}
+          onChange={(text) => {
+            setAmount(text);
+            if (resizesAmountField(text)) setAmountWidth(amountFieldWidth(text));
+          }}
+        />
+      </View>
+      <AppText style={styles.minimum}>{`Minimum amount ${balance.currency} ${realText(limits.min)}`}</AppText>
+      <AppText style={styles.balance}>{balanceDisplay}</AppText>
+      <AppText style={styles.white}>Available Balance</AppText>
+    </View>
+  );
+
+  return (
+    <CollapsingScreen
+      title="Own Bank Transfer"
+      expandedHeight={width / 0.8}
+      expanded={expanded}
+      footer={<CustomRaisedButton text="PROCEED" loading={busy} onPressed={proceed} />}
+    >
+      <View style={styles.body}>
+        <TextView size={24} fontWeight="700" color={GREY}>
+          To
+        </TextView>
+        <View style={styles.payeeRow}>
+          <View style={{ width: width * 0.75 }}>
+            <EditTextBordered
+              value={payee}
+              hint="Enter payer Mobile no / Client id."
+              keyboardType="number-pad"
+              errorText={invalid ? 'Mobile no / Client id is invalid' : undefined}
+              onChange={(text) => {
+                setPayee(text);
+                setInvalid(payeeInvalid(text));
+              }}
+              onSubmitted={lookUpPayee}
+            />
+          </View>
+          <Pressable onPress={lookUpPayee} accessibilityRole="button" accessibilityLabel="Find payee" style={styles.chevron}>
+            <MaterialIcons name="chevron-right" size={28} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        {payeeRows.map((row, i) => (
+          <RadioRow
+            key={i}
+            title={textForm(row.ACCNO)}
+            subtitle={textForm(row.Cust_Name)}
+            selected={i === payeeIndex}
+            onSelect={() => setPayeeIndex(i)}
+          />
+        ))}
+        <View style={styles.divider} />
+        <TextView size={24} fontWeight="700" color={GREY}>
+          From
+        </TextView>
+        {ownLoading ? (
+          <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading" />
+        ) : (
+          own.map((row, i) => (
+            <RadioRow
+              key={i}
+              title={row.accNo ?? 'null'}
+              subtitle={`${row.currency ?? 'null'} ${row.balanceText}`}
+              selected={i === ownIndex}
+              onSelect={() => chooseOwn(i)}
+            />
+          ))
+        )}
+      </View>
+    </CollapsingScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  expanded: { alignItems: 'center', paddingVertical: 12 },
+  paying: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
+  prefix: { color: '#FFFFFF', fontSize: 24 },
+  minimum: { color: '#FFFFFF', fontSize: 10 },
+  balance: { color: GREEN, fontSize: 24, fontWeight: '700', marginTop: 8 },
+  white: { color: '#FFFFFF' },
+  body: { backgroundColor: '#FFFFFF', padding: 16, minHeight: 400 },
+  payeeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  chevron: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: AppTheme.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 12 },
+});

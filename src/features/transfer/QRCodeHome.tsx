@@ -1,0 +1,117 @@
+// The QR code of one of the customer's accounts, for others to scan and pay into.
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable } from 'react-native';
+import { StaticValues, prefs } from '../../core/store';
+import { AppText } from '../../ui/AppText';
+import { AppTheme } from '../../ui/theme';
+import { TitleBar } from '../passbook/TitleBar';
+import { qrImageUri, type AccNoModel, type QrCodeModel } from './records';
+import { getAccNo, getQrList } from './requests';
+
+export function QRCodeHome() {
+  const [accounts, setAccounts] = useState<AccNoModel[]>([]);
+  const [selected, setSelected] = useState<AccNoModel | undefined>();
+  const [loading, setLoading] = useState(true);
+  const [qr, setQr] = useState<QrCodeModel | undefined>();
+  const [open, setOpen] = useState(false);
+  // Each pick asks again (also of the same account); only the answer to the latest pick is shown.
+  const [pick, setPick] = useState(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        const list = await getAccNo(await prefs.getOrEmpty(StaticValues.custID));
+        if (!mounted.current || list.length === 0) return;
+        setAccounts(list);
+        setSelected(list[0]);
+        setLoading(false);
+      } catch {
+        // loading never ends: no accounts are offered and no QR code is asked for
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const accNo = selected?.accNo ?? '';
+  useEffect(() => {
+    if (accNo === '') return;
+    let current = true;
+    getQrList(accNo)
+      .then((model) => current && setQr(model))
+      .catch(() => current && setQr(undefined));
+    return () => {
+      current = false;
+    };
+  }, [accNo, pick]);
+
+  const choose = (account: AccNoModel) => {
+    setOpen(false);
+    setSelected(account);
+    setPick((n) => n + 1);
+  };
+
+  const uri = qrImageUri(qr?.qrCode);
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="QR Code" />
+      <View style={styles.content}>
+        <Menu
+          key={String(open)}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchor={
+            <Pressable
+              accessibilityRole="combobox"
+              accessibilityLabel="Select Acc No"
+              onPress={() => accounts.length > 0 && setOpen(true)}
+              style={styles.dropDown}
+            >
+              {selected ? (
+                <AppText style={styles.value}>{selected.accNo ?? ''}</AppText>
+              ) : loading ? (
+                <ActivityIndicator size="small" color={AppTheme.primary} />
+              ) : (
+                <AppText style={styles.hint}>Select Acc No</AppText>
+              )}
+              <View style={styles.spacer} />
+              <MaterialIcons name="arrow-drop-down" size={24} color={AppTheme.text} />
+            </Pressable>
+          }
+        >
+          {accounts.map((account, i) => (
+            <Menu.Item key={i} title={account.accNo ?? ''} onPress={() => choose(account)} />
+          ))}
+        </Menu>
+        <View style={styles.qrBox}>
+          {uri ? <Image source={{ uri }} style={styles.qr} accessibilityLabel="Account QR code" /> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16, alignItems: 'stretch' },
+  dropDown: {
+    height: 40,
+    borderWidth: 0.8,
+    borderColor: '#9E9E9E',
+    borderRadius: 7,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  value: { fontSize: 16 },
+  hint: { fontSize: 16, color: '#757575' },
+  spacer: { flex: 1 },
+  qrBox: { width: 200, height: 200, alignSelf: 'center', marginTop: 24 },
+  qr: { width: 200, height: 200 },
+});

@@ -1,0 +1,49 @@
+// The transfer machine of a screen, with the busy state of its PROCEED button.
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '../../core/bloc';
+import { showSnackBar } from '../../ui/GlobalWidgets';
+import { DetailsResponse, LoadingTransferState, SendDetails, TransferBloc, type TransferState } from './TransferBloc';
+
+/** The text a failed request tells the customer. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A failed lookup or payment check leaves the machine in its loading state; the button is busy only
+ * until that failure is heard, and the customer sees why, so that he can try again.
+ */
+export function useTransferMachine(onState: (state: TransferState) => void) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [failedRun, setFailedRun] = useState(false);
+  // A payment check waiting for its answer: a second one would open a second PAY sheet.
+  const checking = useRef(false);
+  const bloc = useBloc(
+    () =>
+      new TransferBloc((error) => {
+        checking.current = false;
+        if (!mounted.current) return;
+        setFailedRun(true);
+        showSnackBar(failureText(error));
+      }),
+  );
+  const state = useBlocState(bloc);
+  useBlocListener(bloc, (s) => {
+    if (s instanceof DetailsResponse) checking.current = false;
+    setFailedRun(false);
+    onState(s);
+  });
+  const busy = state instanceof LoadingTransferState && !failedRun;
+  const sendDetails = (url: string) => {
+    if (checking.current) return;
+    checking.current = true;
+    bloc.add(new SendDetails(url));
+  };
+  return { bloc, busy, mounted, sendDetails };
+}
