@@ -10,6 +10,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StaticValues, prefs } from '../core/store';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
 import { SnackBarHost, ToastHost } from '../ui/GlobalWidgets';
+import { PaymentSheetHost } from '../ui/PaymentSheets';
 import { AppTheme, paperTheme } from '../ui/theme';
 import { AppRoutes } from './routes';
 import { settings } from './settings';
@@ -87,6 +88,7 @@ export function CoreApp(props: CoreAppProps) {
                   <View style={styles.fill}>
                     <AppRoutes />
                   </View>
+                  <PaymentSheetHost />
                   <SnackBarHost />
                 </BottomSheetModalProvider>
               </PaperProvider>
