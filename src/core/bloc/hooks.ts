@@ -1,12 +1,6 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { type Bloc } from "./Bloc";
+import { type Bloc } from './Bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
@@ -29,31 +23,17 @@ export function useBloc<B extends AnyBloc>(factory: () => B): B {
 }
 
 /** The machine's current state; the component redraws on each new one. */
-export function useBlocState<B extends AnyBloc>(
-  bloc: B,
-): StateOf<B> | undefined {
-  const subscribe = useCallback(
-    (onChange: () => void) => bloc.subscribe(onChange),
-    [bloc],
-  );
-  const snapshot = useCallback(
-    () => bloc.state as StateOf<B> | undefined,
-    [bloc],
-  );
+export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> | undefined {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const snapshot = useCallback(() => bloc.state as StateOf<B> | undefined, [bloc]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** Runs `listener` once for every new state of the machine. */
-export function useBlocListener<B extends AnyBloc>(
-  bloc: B,
-  listener: (state: StateOf<B>) => void,
-): void {
+export function useBlocListener<B extends AnyBloc>(bloc: B, listener: (state: StateOf<B>) => void): void {
   const listenerRef = useRef(listener);
   useEffect(() => {
     listenerRef.current = listener;
   });
-  useEffect(
-    () => bloc.subscribe((state) => listenerRef.current(state as StateOf<B>)),
-    [bloc],
-  );
+  useEffect(() => bloc.subscribe((state) => listenerRef.current(state as StateOf<B>)), [bloc]);
 }

@@ -1,3 +1,3 @@
-export { Bloc } from "./Bloc";
-export type { Listener } from "./Bloc";
-export { useBloc, useBlocState, useBlocListener } from "./hooks";
+export { Bloc } from './Bloc';
+export type { Listener } from './Bloc';
+export { useBloc, useBlocState, useBlocListener } from './hooks';

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format } from 'date-fns';
 
 /**
  * Two digits after the point, no grouping: 1234.5 → "1234.50". Rounds the exact binary value half away
@@ -6,19 +6,19 @@ import { format } from "date-fns";
  */
 export function twoDecimals(n: number): string {
   const text = n.toFixed(2);
-  return text === "-0.00" ? "0.00" : text;
+  return text === '-0.00' ? '0.00' : text;
 }
 
 /** A real number in its shortest exact form, a whole value with ".0": 10 → "10.0", 12.5 → "12.5". */
 export function realText(n: number): string {
-  if (Object.is(n, -0)) return "-0.0";
+  if (Object.is(n, -0)) return '-0.0';
   const text = String(n);
-  return Number.isFinite(n) && !/[.e]/.test(text) ? text + ".0" : text;
+  return Number.isFinite(n) && !/[.e]/.test(text) ? text + '.0' : text;
 }
 
 /** "••••" and the last four characters; a text shorter than four is shown whole, empty stays empty. */
 export function maskAccount(text: string): string {
-  return text.length < 4 ? text : "••••" + text.slice(-4);
+  return text.length < 4 ? text : '••••' + text.slice(-4);
 }
 
 /** Lower case with the first character made upper case: "PURCHASE" → "Purchase". */
@@ -33,10 +33,10 @@ export function capitalizeFirst(text: string): string {
 
 /** "05-03-2024". */
 export function dayMonthYear(date: Date): string {
-  return format(date, "dd-MM-yyyy");
+  return format(date, 'dd-MM-yyyy');
 }
 
 /** "2024-03-05". */
 export function isoDate(date: Date): string {
-  return format(date, "yyyy-MM-dd");
+  return format(date, 'yyyy-MM-dd');
 }

@@ -6,4 +6,4 @@ export {
   capitalizeFirst,
   dayMonthYear,
   isoDate,
-} from "./format";
+} from './format';

@@ -6,7 +6,7 @@
  * decoder first rewrites every real-number literal outside strings into a tagged string, lets the native
  * parser do the real work, and then turns the tags into `JsonReal` values.
  */
-import { realText } from "../format/format";
+import { realText } from '../format/format';
 
 /** A number that was written with a decimal point or an exponent. */
 export class JsonReal {
@@ -17,8 +17,7 @@ export class JsonReal {
   }
 }
 
-export type Json =
-  null | boolean | number | string | JsonReal | Json[] | JsonObject;
+export type Json = null | boolean | number | string | JsonReal | Json[] | JsonObject;
 export interface JsonObject {
   [key: string]: Json;
 }
@@ -32,9 +31,9 @@ export function real(n: number): JsonReal {
 // so a decoded string can only start with it when the text wrote the escape "\u0000"; texts holding
 // that escape take the careful path, which marks such strings with a second prefix so that they never
 // pass for a tag.
-const TAG = "\u0000";
-const REAL_MARK = "R";
-const ESCAPED_MARK = "s";
+const TAG = '\u0000';
+const REAL_MARK = 'R';
+const ESCAPED_MARK = 's';
 const REAL_TAG_TEXT = '"\\u0000' + REAL_MARK;
 const ESCAPED_TAG_TEXT = '"\\u0000' + ESCAPED_MARK;
 const EMPTY_TAG_TEXT = REAL_TAG_TEXT + '"';
@@ -50,12 +49,9 @@ const REAL = String.raw`-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(
 // far, and a plain replacement text needs no call per token. A match without a real leaves an empty tag:
 // in well-formed text only at the very end (stripped below); anywhere else two empty tags stand side by
 // side, which keeps malformed text malformed.
-const RUN_THEN_REAL = new RegExp(
-  String.raw`((?:[^"\d-]+|${STRING}|${WHOLE})*)(${REAL})?`,
-  "g",
-);
+const RUN_THEN_REAL = new RegExp(String.raw`((?:[^"\d-]+|${STRING}|${WHOLE})*)(${REAL})?`, 'g');
 // Careful path: every string and every real as its own token.
-const TOKEN = new RegExp(`${STRING}|${REAL}`, "g");
+const TOKEN = new RegExp(`${STRING}|${REAL}`, 'g');
 
 interface Rewrite {
   text: string;
@@ -63,9 +59,8 @@ interface Rewrite {
 }
 
 function tagRealsFast(text: string): Rewrite {
-  let tagged = text.replace(RUN_THEN_REAL, "$1" + REAL_TAG_TEXT + '$2"');
-  while (tagged.endsWith(EMPTY_TAG_TEXT))
-    tagged = tagged.slice(0, -EMPTY_TAG_TEXT.length);
+  let tagged = text.replace(RUN_THEN_REAL, '$1' + REAL_TAG_TEXT + '$2"');
+  while (tagged.endsWith(EMPTY_TAG_TEXT)) tagged = tagged.slice(0, -EMPTY_TAG_TEXT.length);
   return { text: tagged, escapedTags: false };
 }
 
@@ -81,19 +76,17 @@ function tagRealsCareful(text: string): Rewrite {
 }
 
 function tagReals(text: string): Rewrite {
-  return text.includes("\\u0000") ? tagRealsCareful(text) : tagRealsFast(text);
+  return text.includes('\\u0000') ? tagRealsCareful(text) : tagRealsFast(text);
 }
 
 function untagString(s: string): Json {
   if (s.charCodeAt(0) !== 0) return s;
-  return s.charAt(1) === REAL_MARK
-    ? new JsonReal(Number(s.slice(2)))
-    : s.slice(2);
+  return s.charAt(1) === REAL_MARK ? new JsonReal(Number(s.slice(2))) : s.slice(2);
 }
 
 function setMember(obj: JsonObject, key: string, item: Json): void {
   // An own "__proto__" member must stay a member, not replace the prototype.
-  if (key === "__proto__") {
+  if (key === '__proto__') {
     Object.defineProperty(obj, key, {
       value: item,
       enumerable: true,
@@ -104,31 +97,29 @@ function setMember(obj: JsonObject, key: string, item: Json): void {
 }
 
 function untagValues(value: Json): Json {
-  if (typeof value === "string") return untagString(value);
-  if (value === null || typeof value !== "object" || value instanceof JsonReal)
-    return value;
+  if (typeof value === 'string') return untagString(value);
+  if (value === null || typeof value !== 'object' || value instanceof JsonReal) return value;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item = value[i];
-      if (typeof item === "string") {
+      if (typeof item === 'string') {
         if (item.charCodeAt(0) === 0) value[i] = untagString(item);
-      } else if (item !== null && typeof item === "object") untagValues(item);
+      } else if (item !== null && typeof item === 'object') untagValues(item);
     }
     return value;
   }
   for (const key in value) {
     const item = value[key];
-    if (typeof item === "string") {
+    if (typeof item === 'string') {
       if (item.charCodeAt(0) === 0) setMember(value, key, untagString(item));
-    } else if (item !== null && typeof item === "object") untagValues(item);
+    } else if (item !== null && typeof item === 'object') untagValues(item);
   }
   return value;
 }
 
 /** Keys that began with an escaped U+0000 carry the marker too; rare, so this walk runs only then. */
 function untagKeys(value: Json): Json {
-  if (value === null || typeof value !== "object" || value instanceof JsonReal)
-    return value;
+  if (value === null || typeof value !== 'object' || value instanceof JsonReal) return value;
   if (Array.isArray(value)) {
     value.forEach(untagKeys);
     return value;
@@ -167,30 +158,29 @@ export function decodeJson(text: string): Json {
 }
 
 function encodeReal(n: number): string {
-  return Number.isFinite(n) ? realText(n) : "null";
+  return Number.isFinite(n) ? realText(n) : 'null';
 }
 
 function encodeList(list: readonly unknown[]): string {
-  return "[" + list.map((item) => encodeValue(item) ?? "null").join(",") + "]";
+  return '[' + list.map((item) => encodeValue(item) ?? 'null').join(',') + ']';
 }
 
 function encodeObject(obj: Record<string, unknown>): string {
   const parts: string[] = [];
   for (const key of Object.keys(obj)) {
     const text = encodeValue(obj[key]);
-    if (text !== undefined) parts.push(JSON.stringify(key) + ":" + text);
+    if (text !== undefined) parts.push(JSON.stringify(key) + ':' + text);
   }
-  return "{" + parts.join(",") + "}";
+  return '{' + parts.join(',') + '}';
 }
 
 function encodeValue(value: unknown): string | undefined {
-  if (value === null) return "null";
+  if (value === null) return 'null';
   if (value instanceof JsonReal) return encodeReal(value.value);
   if (Array.isArray(value)) return encodeList(value);
-  if (typeof value === "object") {
+  if (typeof value === 'object') {
     const withJson = value as { toJSON?: () => unknown };
-    if (typeof withJson.toJSON === "function")
-      return encodeValue(withJson.toJSON());
+    if (typeof withJson.toJSON === 'function') return encodeValue(withJson.toJSON());
     return encodeObject(value as Record<string, unknown>);
   }
   return JSON.stringify(value);
@@ -201,5 +191,5 @@ function encodeValue(value: unknown): string | undefined {
  * `JsonReal` is always written with a decimal point or an exponent: `real(250)` → `250.0`.
  */
 export function encodeJson(value: unknown): string {
-  return encodeValue(value) ?? "null";
+  return encodeValue(value) ?? 'null';
 }

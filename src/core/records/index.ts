@@ -14,5 +14,5 @@ export {
   textForm,
   isYes,
   firstRow,
-} from "./records";
-export type { Json, JsonObject } from "../json/json";
+} from './records';
+export type { Json, JsonObject } from '../json/json';

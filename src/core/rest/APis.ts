@@ -5,7 +5,7 @@
  * "+" or "#" stays one parameter. An absent value is written as the four letters null, as the server
  * has always received it.
  */
-import { StaticValues } from "../store/StaticValues";
+import { StaticValues } from '../store/StaticValues';
 
 /** A value joined into a query; absent is sent as "null". */
 export type QueryValue = string | null | undefined;
@@ -14,17 +14,14 @@ export type QueryMap = Readonly<Record<string, QueryValue>>;
 
 // encodeURIComponent throws on a lone surrogate half; such a character is sent as U+FFFD instead.
 function wellFormed(text: string): string {
-  return text.replace(
-    /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g,
-    (ch) => (ch.length === 2 ? ch : "\uFFFD"),
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (ch) =>
+    ch.length === 2 ? ch : '\uFFFD',
   );
 }
 
 /** One query value, percent-encoded; absent as "null". */
 export function q(value: QueryValue): string {
-  return value === null || value === undefined
-    ? "null"
-    : encodeURIComponent(wellFormed(value));
+  return value === null || value === undefined ? 'null' : encodeURIComponent(wellFormed(value));
 }
 
 /**
@@ -33,19 +30,16 @@ export function q(value: QueryValue): string {
  */
 export function formEncoded(text: string): string {
   return encodeURIComponent(wellFormed(text))
-    .replace(
-      /[!'()*]/g,
-      (ch) => "%" + ch.charCodeAt(0).toString(16).toUpperCase(),
-    )
-    .replace(/%20/g, "+");
+    .replace(/[!'()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
 }
 
 /** "?a=1&b=2" from names (each written with its "?" or "&") and a map of values. */
 function joined(names: readonly string[], map: QueryMap): string {
-  return names.map((name) => name + "=" + q(map[name.slice(1)])).join("");
+  return names.map((name) => name + '=' + q(map[name.slice(1)])).join('');
 }
 
-const superLink = () => "http://" + StaticValues.apiGateway + "/Api/Values";
+const superLink = () => 'http://' + StaticValues.apiGateway + '/Api/Values';
 const superLinkMorlund = () => StaticValues.secondBaseUrl;
 
 // Text members are computed on first use and kept, as the gateway is set before any screen exists.
@@ -59,10 +53,8 @@ function once(name: string, make: () => string): string {
   return value;
 }
 
-const main = (name: string, path: string) =>
-  once(name, () => superLink() + path);
-const second = (name: string, path: string) =>
-  once(name, () => superLinkMorlund() + path);
+const main = (name: string, path: string) => once(name, () => superLink() + path);
+const second = (name: string, path: string) => once(name, () => superLinkMorlund() + path);
 
 export const APis = {
   /** Forgets the kept texts so that a test can point them at another gateway. */
@@ -71,159 +63,125 @@ export const APis = {
   },
 
   get _superLink() {
-    return once("_superLink", superLink);
+    return once('_superLink', superLink);
   },
   get _superLinkMorlund() {
-    return once("_superLinkMorlund", superLinkMorlund);
+    return once('_superLinkMorlund', superLinkMorlund);
   },
 
   // ---------------------------------------------------------------- text members
   get loginUrl() {
-    return main("loginUrl", "/get_AccountInfo1?");
+    return main('loginUrl', '/get_AccountInfo1?');
   },
   get changePassword() {
-    return main("changePassword", "/change_pin?Mob_no=");
+    return main('changePassword', '/change_pin?Mob_no=');
   },
   get getRegisterOTP() {
-    return main("getRegisterOTP", "/Mobile_Get_OTP");
+    return main('getRegisterOTP', '/Mobile_Get_OTP');
   },
   get validateOTP() {
-    return main("validateOTP", "/Mobile_Get_SbNo");
+    return main('validateOTP', '/Mobile_Get_SbNo');
   },
   get registerAcc() {
-    return main("registerAcc", "/registercustomer");
+    return main('registerAcc', '/registercustomer');
   },
   get getPassChangeOTP() {
-    return main("getPassChangeOTP", "/GetPasswordChangeOTP?");
+    return main('getPassChangeOTP', '/GetPasswordChangeOTP?');
   },
   get changeForgotPass() {
-    return main("changeForgotPass", "/ChangePassword?");
+    return main('changeForgotPass', '/ChangePassword?');
   },
   get otherAccListInfo() {
-    return main("otherAccListInfo", "/get_Other_AccountInfo?Cust_id=");
+    return main('otherAccListInfo', '/get_Other_AccountInfo?Cust_id=');
   },
   get getDepositTransaction() {
-    return main("getDepositTransaction", "/get_Full_Transaction?Cust_id=");
+    return main('getDepositTransaction', '/get_Full_Transaction?Cust_id=');
   },
   get getShareTransaction() {
-    return main("getShareTransaction", "/get_share_Transaction?Cust_id=");
+    return main('getShareTransaction', '/get_share_Transaction?Cust_id=');
   },
   get getChittyPassbook() {
-    return main("getChittyPassbook", "/GetChittypassbook_details?Accno=");
+    return main('getChittyPassbook', '/GetChittypassbook_details?Accno=');
   },
   get getLoanPassbook() {
-    return main("getLoanPassbook", "/GetLoanpassbook_details?Accno=");
+    return main('getLoanPassbook', '/GetLoanpassbook_details?Accno=');
   },
   get fetchFundTransferType() {
-    return main("fetchFundTransferType", "/TransferTypeDetails");
+    return main('fetchFundTransferType', '/TransferTypeDetails');
   },
   get checkFundTransAmountLimit() {
-    return main("checkFundTransAmountLimit", "/Mobile_Checkfund_limits");
+    return main('checkFundTransAmountLimit', '/Mobile_Checkfund_limits');
   },
   get rechargeOperators() {
-    return main("rechargeOperators", "/Mobile_Getoperaters");
+    return main('rechargeOperators', '/Mobile_Getoperaters');
   },
   get dishTvOperators() {
-    return main("dishTvOperators", "/DishTv_Getoperater");
+    return main('dishTvOperators', '/DishTv_Getoperater');
   },
   get GenerateOTP() {
-    return second("GenerateOTP", "/GenerateOTP");
+    return second('GenerateOTP', '/GenerateOTP');
   },
   get getFuntransferLimit() {
-    return second("getFuntransferLimit", "/FillAmountLimit_T_Select");
+    return second('getFuntransferLimit', '/FillAmountLimit_T_Select');
   },
   get getBeniBankDetails() {
-    return second("getBeniBankDetails", "/Fill_BeniBankDetails");
+    return second('getBeniBankDetails', '/Fill_BeniBankDetails');
   },
   get mobileRecharge() {
-    return second("mobileRecharge", "/MobileRecharge");
+    return second('mobileRecharge', '/MobileRecharge');
   },
   get accNoQr() {
-    return second("accNoQr", "/Fill_QRCodeAccNo_T_Select");
+    return second('accNoQr', '/Fill_QRCodeAccNo_T_Select');
   },
   get upiQrCode() {
-    return second("upiQrCode", "/AccNoQRCodeShow_T_Select");
+    return second('upiQrCode', '/AccNoQRCodeShow_T_Select');
   },
   get electricityOperators() {
-    return second("electricityOperators", "/Get_Electoperater");
+    return second('electricityOperators', '/Get_Electoperater');
   },
   get mobPostpaidOperators() {
-    return second("mobPostpaidOperators", "/Get_MobPostoperater");
+    return second('mobPostpaidOperators', '/Get_MobPostoperater');
   },
   get waterOperators() {
-    return second("waterOperators", "/Get_Wateroperater");
+    return second('waterOperators', '/Get_Wateroperater');
   },
 
   // ---------------------------------------------------------------- queries the screens complete
   /** Sign-in: the texts as typed, and the device identifier of this installation. */
-  login(
-    userId: QueryValue,
-    password: QueryValue,
-    deviceId: QueryValue = StaticValues.deviceId,
-  ): string {
-    return (
-      APis.loginUrl +
-      "Mob_no=" +
-      q(userId) +
-      "&pwd=" +
-      q(password) +
-      "&IMEI=" +
-      q(deviceId)
-    );
+  login(userId: QueryValue, password: QueryValue, deviceId: QueryValue = StaticValues.deviceId): string {
+    return APis.loginUrl + 'Mob_no=' + q(userId) + '&pwd=' + q(password) + '&IMEI=' + q(deviceId);
   },
-  changePin(
-    userId: QueryValue,
-    oldPin: QueryValue,
-    newPin: QueryValue,
-  ): string {
-    return (
-      APis.changePassword +
-      q(userId) +
-      "&old_pin=" +
-      q(oldPin) +
-      "&new_pin=" +
-      q(newPin)
-    );
+  changePin(userId: QueryValue, oldPin: QueryValue, newPin: QueryValue): string {
+    return APis.changePassword + q(userId) + '&old_pin=' + q(oldPin) + '&new_pin=' + q(newPin);
   },
   registerOtp(mobileNo: QueryValue): string {
-    return APis.getRegisterOTP + "?MobileNo=" + q(mobileNo);
+    return APis.getRegisterOTP + '?MobileNo=' + q(mobileNo);
   },
   validateOtp(mobileNo: QueryValue, otp: QueryValue): string {
-    return APis.validateOTP + "?MobileNo=" + q(mobileNo) + "&OTP=" + q(otp);
+    return APis.validateOTP + '?MobileNo=' + q(mobileNo) + '&OTP=' + q(otp);
   },
-  registerAccount(
-    userId: QueryValue,
-    password: QueryValue,
-    mobileNo: QueryValue,
-    accNo: QueryValue,
-  ): string {
+  registerAccount(userId: QueryValue, password: QueryValue, mobileNo: QueryValue, accNo: QueryValue): string {
     return (
       APis.registerAcc +
-      "?userid=" +
+      '?userid=' +
       q(userId) +
-      "&password=" +
+      '&password=' +
       q(password) +
-      "&MobileNo=" +
+      '&MobileNo=' +
       q(mobileNo) +
-      "&Accno=" +
+      '&Accno=' +
       q(accNo)
     );
   },
   passChangeOtp(userId: QueryValue): string {
-    return APis.getPassChangeOTP + "UserId=" + q(userId);
+    return APis.getPassChangeOTP + 'UserId=' + q(userId);
   },
   changeForgotPassword(userId: QueryValue, newPassword: QueryValue): string {
-    return (
-      APis.changeForgotPass +
-      "userid=" +
-      q(userId) +
-      "&Newpassword=" +
-      q(newPassword)
-    );
+    return APis.changeForgotPass + 'userid=' + q(userId) + '&Newpassword=' + q(newPassword);
   },
   /** Accounts of one kind: "MMBS" chitty, "SH" share, "LN" loan. */
   otherAccList(custId: QueryValue, accType: QueryValue): string {
-    return APis.otherAccListInfo + q(custId) + "&Acc_Type=" + q(accType);
+    return APis.otherAccListInfo + q(custId) + '&Acc_Type=' + q(accType);
   },
   /** A deposit account's transactions; the from-date is left empty on purpose. */
   depositTransactions(
@@ -232,19 +190,10 @@ export const APis = {
     schCode: QueryValue,
     brCode: QueryValue,
   ): string {
-    return (
-      APis.getDepositTransaction + accountQuery(custId, accNo, schCode, brCode)
-    );
+    return APis.getDepositTransaction + accountQuery(custId, accNo, schCode, brCode);
   },
-  shareTransactions(
-    custId: QueryValue,
-    accNo: QueryValue,
-    schCode: QueryValue,
-    brCode: QueryValue,
-  ): string {
-    return (
-      APis.getShareTransaction + accountQuery(custId, accNo, schCode, brCode)
-    );
+  shareTransactions(custId: QueryValue, accNo: QueryValue, schCode: QueryValue, brCode: QueryValue): string {
+    return APis.getShareTransaction + accountQuery(custId, accNo, schCode, brCode);
   },
   chittyPassbook(accNo: QueryValue): string {
     return APis.getChittyPassbook + q(accNo);
@@ -255,35 +204,35 @@ export const APis = {
 
   // ---------------------------------------------------------------- builders with one value
   fetchAccNo(mobileNo: QueryValue): string {
-    return superLink() + "/Mobile_Get_Accno?MobileNo=" + q(mobileNo);
+    return superLink() + '/Mobile_Get_Accno?MobileNo=' + q(mobileNo);
   },
   /** A reference number for a transaction kind: "ownBankTransfer", "OtherBankTransfer", "mblRecharge". */
   generateRefID(kind: QueryValue): string {
-    return superLink() + "/GetReferanceNo?UserId=" + q(kind);
+    return superLink() + '/GetReferanceNo?UserId=' + q(kind);
   },
   fetchFundTransferBal(custId: QueryValue): string {
-    return superLink() + "/get_CustomerSB?Cust_Id=" + q(custId);
+    return superLink() + '/get_CustomerSB?Cust_Id=' + q(custId);
   },
   getDepositDetailsList(custId: QueryValue): string {
-    return superLink() + "/get_deposit_details?Cust_id=" + q(custId);
+    return superLink() + '/get_deposit_details?Cust_id=' + q(custId);
   },
   accountLoanListUrl(custId: QueryValue): string {
-    return superLink() + "/get_loan_details?Cust_id=" + q(custId);
+    return superLink() + '/get_loan_details?Cust_id=' + q(custId);
   },
   fetchBeneficiary(custId: QueryValue): string {
-    return superLink() + "/Mobile_GetFuntran_recieverdtls?Cust_Id=" + q(custId);
+    return superLink() + '/Mobile_GetFuntran_recieverdtls?Cust_Id=' + q(custId);
   },
   /** The shop's account number as scanned from its QR code. */
   fetchShoppingInfo(accNo: QueryValue): string {
-    return superLink() + "/Mobile_Getdetails_onlinepayment?AccNo=" + q(accNo);
+    return superLink() + '/Mobile_Getdetails_onlinepayment?AccNo=' + q(accNo);
   },
   /** The beneficiary's ID as a whole number ("15", not "15.0"). */
   deleteBeneficiary(id: QueryValue): string {
     return (
       superLink() +
-      "/Mobile_ICICIFuntran_recieverdtls?CustId=" +
+      '/Mobile_ICICIFuntran_recieverdtls?CustId=' +
       q(id) +
-      "&reciever_name=DELETE&reciever_mob=&reciever_ifsc=&reciever_Accno=&BankName=&Receiver_Address="
+      '&reciever_name=DELETE&reciever_mob=&reciever_ifsc=&reciever_Accno=&BankName=&Receiver_Address='
     );
   },
 
@@ -291,46 +240,29 @@ export const APis = {
   ownFundTransferOTP(map: QueryMap): string {
     return (
       superLink() +
-      "/Mobile_Checkonlinepayment" +
-      joined(
-        [
-          "?Customer_AccNo",
-          "&BankId",
-          "&Customer_Mobileno",
-          "&ShopAccno",
-          "&PayAmount",
-        ],
-        map,
-      )
+      '/Mobile_Checkonlinepayment' +
+      joined(['?Customer_AccNo', '&BankId', '&Customer_Mobileno', '&ShopAccno', '&PayAmount'], map)
     );
   },
   fundTransferOTPValidation(map: QueryMap): string {
-    return (
-      superLink() +
-      "/FundTransferIMPSOTPValidation" +
-      joined(["?Acc_No", "&OTP"], map)
-    );
+    return superLink() + '/FundTransferIMPSOTPValidation' + joined(['?Acc_No', '&OTP'], map);
   },
   getAccNoDeposit(map: QueryMap): string {
-    return (
-      superLink() +
-      "/get_Other_AccountInfo" +
-      joined(["?Cust_id", "&Acc_Type"], map)
-    );
+    return superLink() + '/get_Other_AccountInfo' + joined(['?Cust_id', '&Acc_Type'], map);
   },
   addBeneficiary(map: QueryMap): string {
     return (
       superLink() +
-      "/Mobile_ICICIFuntran_recieverdtls" +
+      '/Mobile_ICICIFuntran_recieverdtls' +
       joined(
         [
-          "?CustId",
-          "&reciever_name",
-          "&reciever_mob",
-          "&reciever_ifsc",
-          "&reciever_Accno",
-          "&BankName",
-          "&Receiver_Address",
+          '?CustId',
+          '&reciever_name',
+          '&reciever_mob',
+          '&reciever_ifsc',
+          '&reciever_Accno',
+          '&BankName',
+          '&Receiver_Address',
         ],
         map,
       )
@@ -339,18 +271,8 @@ export const APis = {
   getDepositTransactionList(map: QueryMap): string {
     return (
       superLink() +
-      "/get_DepositSearch" +
-      joined(
-        [
-          "?Cust_id",
-          "&Acc_no",
-          "&Sch_code",
-          "&Br_code",
-          "&Frm_Date",
-          "&Todate",
-        ],
-        map,
-      )
+      '/get_DepositSearch' +
+      joined(['?Cust_id', '&Acc_no', '&Sch_code', '&Br_code', '&Frm_Date', '&Todate'], map)
     );
   },
 
@@ -358,28 +280,19 @@ export const APis = {
   /** "http://" + gateway + "/" + path, then the map form-encoded in its own order (a space as "+"). */
   apiGenerate(map: QueryMap, path: string): string {
     const pairs = Object.entries(map).map(
-      ([key, value]) => formEncoded(key) + "=" + formEncoded(value ?? "null"),
+      ([key, value]) => formEncoded(key) + '=' + formEncoded(value ?? 'null'),
     );
-    return (
-      "http://" +
-      StaticValues.apiGateway +
-      "/" +
-      path +
-      (pairs.length > 0 ? "?" + pairs.join("&") : "")
-    );
+    return 'http://' + StaticValues.apiGateway + '/' + path + (pairs.length > 0 ? '?' + pairs.join('&') : '');
   },
   /** Own-bank transfer or shop payment. */
   ownBankFundTrans2(map: QueryMap): string {
-    return APis.apiGenerate(map, "Api/Values/Mobile_Saveonlinepayment");
+    return APis.apiGenerate(map, 'Api/Values/Mobile_Saveonlinepayment');
   },
   checkFundTransferDailyLimit2(map: QueryMap): string {
-    return APis.apiGenerate(
-      map,
-      "Api/Values/Mobile_CheckonlinepaymentDailyLimit",
-    );
+    return APis.apiGenerate(map, 'Api/Values/Mobile_CheckonlinepaymentDailyLimit');
   },
   otherBankFundTrans2(map: QueryMap): string {
-    return APis.apiGenerate(map, "Api/Values/MobileIMPSTransaction");
+    return APis.apiGenerate(map, 'Api/Values/MobileIMPSTransaction');
   },
 };
 
@@ -390,13 +303,6 @@ function accountQuery(
   brCode: QueryValue,
 ): string {
   return (
-    q(custId) +
-    "&Acc_no=" +
-    q(accNo) +
-    "&Sch_code=" +
-    q(schCode) +
-    "&Br_code=" +
-    q(brCode) +
-    "&Frm_Date="
+    q(custId) + '&Acc_no=' + q(accNo) + '&Sch_code=' + q(schCode) + '&Br_code=' + q(brCode) + '&Frm_Date='
   );
 }

@@ -3,8 +3,8 @@
  * kept with its number kinds, and every failure turned into a `RestException` kind. Nothing here logs a
  * URL or a body: both can carry passwords and OTPs.
  */
-import { decodeJson, encodeJson, type Json } from "../json/json";
-import { StaticValues } from "../store/StaticValues";
+import { decodeJson, encodeJson, type Json } from '../json/json';
+import { StaticValues } from '../store/StaticValues';
 import {
   BadRequestException,
   FetchDataException,
@@ -13,7 +13,7 @@ import {
   TIME_OUT,
   UnauthorisedException,
   statusText,
-} from "./RestException";
+} from './RestException';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -22,23 +22,16 @@ export interface RestOptions {
   timeoutMs?: number;
 }
 
-const LATIN1_LABELS = new Set([
-  "latin1",
-  "iso-8859-1",
-  "iso8859-1",
-  "l1",
-  "us-ascii",
-  "ascii",
-]);
+const LATIN1_LABELS = new Set(['latin1', 'iso-8859-1', 'iso8859-1', 'l1', 'us-ascii', 'ascii']);
 
 function charsetOf(contentType: string | null): string | undefined {
-  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return m?.[1].toLowerCase();
 }
 
 // Byte for character: the real ISO-8859-1, not the windows-1252 that TextDecoder gives for this label.
 function latin1Text(bytes: Uint8Array): string {
-  let out = "";
+  let out = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
@@ -47,19 +40,19 @@ function latin1Text(bytes: Uint8Array): string {
 
 function decoderFor(charset: string | undefined): TextDecoder {
   try {
-    return new TextDecoder(charset ?? "utf-8");
+    return new TextDecoder(charset ?? 'utf-8');
   } catch {
-    return new TextDecoder("utf-8"); // a character set we do not know: the protocol's own
+    return new TextDecoder('utf-8'); // a character set we do not know: the protocol's own
   }
 }
 
 /** The body as text by the character set the reply names; UTF-8 when it names none. */
 async function bodyText(response: Response): Promise<string> {
-  const charset = charsetOf(response.headers.get("content-type"));
+  const charset = charsetOf(response.headers.get('content-type'));
   if (charset !== undefined && LATIN1_LABELS.has(charset)) {
     return latin1Text(new Uint8Array(await response.arrayBuffer()));
   }
-  if (typeof TextDecoder === "undefined") return response.text(); // platforms whose reader is UTF-8
+  if (typeof TextDecoder === 'undefined') return response.text(); // platforms whose reader is UTF-8
   return decoderFor(charset).decode(await response.arrayBuffer());
 }
 
@@ -83,7 +76,8 @@ async function returnResponse(response: Response): Promise<Json> {
 function transportFailure(error: unknown, timedOut: boolean): unknown {
   if (error instanceof RestException) return error;
   if (timedOut) return new FetchDataException(TIME_OUT);
-  if (error instanceof TypeError)
+  // By name: the transport may live in another realm (a worker, a test host) with its own TypeError.
+  if ((error as { name?: unknown } | null)?.name === 'TypeError')
     return new FetchDataException(NETWORK_FAILURE);
   return error;
 }
@@ -97,34 +91,23 @@ export class RestAPI {
 
   /** GET of a complete URL; the decoded reply. */
   async get<T = Json>(url: string): Promise<T> {
-    return (await this.send(url, "GET")) as T;
+    return (await this.send(url, 'GET')) as T;
   }
 
   /** POST of `params` as JSON (the literal null without them); the decoded reply. */
-  async post<T = Json>(
-    url: string,
-    params?: Record<string, unknown> | null,
-  ): Promise<T> {
-    return (await this.send(url, "POST", encodeJson(params ?? null))) as T;
+  async post<T = Json>(url: string, params?: Record<string, unknown> | null): Promise<T> {
+    return (await this.send(url, 'POST', encodeJson(params ?? null))) as T;
   }
 
-  private async headers(
-    method: "GET" | "POST",
-  ): Promise<Record<string, string>> {
-    const token = await StaticValues.sharedPreferences.getString(
-      StaticValues.accessToken,
-    );
-    const headers: Record<string, string> = { Accept: "application/json" };
-    if (method === "POST") headers["Content-type"] = "application/json";
-    headers.Authorization = "Bearer " + String(token);
+  private async headers(method: 'GET' | 'POST'): Promise<Record<string, string>> {
+    const token = await StaticValues.sharedPreferences.getString(StaticValues.accessToken);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (method === 'POST') headers['Content-type'] = 'application/json';
+    headers.Authorization = 'Bearer ' + String(token);
     return headers;
   }
 
-  private async send(
-    url: string,
-    method: "GET" | "POST",
-    body?: string,
-  ): Promise<Json> {
+  private async send(url: string, method: 'GET' | 'POST', body?: string): Promise<Json> {
     const headers = await this.headers(method);
     const abort = new AbortController();
     let timedOut = false;
@@ -150,10 +133,7 @@ export class RestAPI {
     }
   }
 
-  private async mapped(
-    response: Response,
-    timedOut: () => boolean,
-  ): Promise<Json> {
+  private async mapped(response: Response, timedOut: () => boolean): Promise<Json> {
     try {
       return await returnResponse(response);
     } catch (error) {

@@ -1,11 +1,11 @@
-import { type Json } from "../json/json";
-import { textForm } from "../records/records";
+import { type Json } from '../json/json';
+import { textForm } from '../records/records';
 
 function customerText(detail: Json): string {
-  if (typeof detail === "object" && detail !== null && !Array.isArray(detail)) {
+  if (typeof detail === 'object' && detail !== null && !Array.isArray(detail)) {
     const record = detail as Record<string, Json>;
-    for (const key of ["message", "Message"]) {
-      if (typeof record[key] === "string") return record[key] as string;
+    for (const key of ['message', 'Message']) {
+      if (typeof record[key] === 'string') return record[key] as string;
     }
   }
   return textForm(detail);
@@ -32,25 +32,25 @@ export class RestException extends Error {
 /** Status 400 or 404. */
 export class BadRequestException extends RestException {
   constructor(detail: Json) {
-    super("Invalid Request: ", detail);
+    super('Invalid Request: ', detail);
   }
 }
 
 /** Status 401 or 403. */
 export class UnauthorisedException extends RestException {
   constructor(detail: Json) {
-    super("Unauthorised: ", detail);
+    super('Unauthorised: ', detail);
   }
 }
 
 /** Any other status, a connection that failed, or a time-out. */
 export class FetchDataException extends RestException {
   constructor(detail: string) {
-    super("Error During Communication: ", detail);
+    super('Error During Communication: ', detail);
   }
 }
 
-export const NETWORK_FAILURE = "Either network issue nor server error";
-export const TIME_OUT = "Time out try again";
+export const NETWORK_FAILURE = 'Either network issue nor server error';
+export const TIME_OUT = 'Time out try again';
 export const statusText = (status: number): string =>
-  "Error occured while Communication with Server with StatusCode : " + status;
+  'Error occured while Communication with Server with StatusCode : ' + status;

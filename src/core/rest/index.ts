@@ -1,10 +1,10 @@
-export { RestAPI, DEFAULT_TIMEOUT_MS } from "./RestAPI";
-export type { RestOptions } from "./RestAPI";
+export { RestAPI, DEFAULT_TIMEOUT_MS } from './RestAPI';
+export type { RestOptions } from './RestAPI';
 export {
   RestException,
   BadRequestException,
   UnauthorisedException,
   FetchDataException,
-} from "./RestException";
-export { APis, q, formEncoded } from "./APis";
-export type { QueryValue, QueryMap } from "./APis";
+} from './RestException';
+export { APis, q, formEncoded } from './APis';
+export type { QueryValue, QueryMap } from './APis';

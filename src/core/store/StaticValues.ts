@@ -1,7 +1,7 @@
-import { prefs, type PrefStore } from "./prefs";
+import { prefs, type PrefStore } from './prefs';
 
 function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value === "" ? fallback : value;
+  return value === undefined || value === '' ? fallback : value;
 }
 
 /**
@@ -10,29 +10,26 @@ function setting(value: string | undefined, fallback: string): string {
  */
 export const StaticValues = {
   /** host:port of the bank's gateway. */
-  apiGateway: setting(process.env.EXPO_PUBLIC_API_GATEWAY, "127.0.0.1:8080"),
+  apiGateway: setting(process.env.EXPO_PUBLIC_API_GATEWAY, '127.0.0.1:8080'),
   /** "http://host:port" of the second service, without a path. */
-  secondBaseUrl: setting(
-    process.env.EXPO_PUBLIC_SECOND_BASE_URL,
-    "http://127.0.0.1:8081",
-  ),
+  secondBaseUrl: setting(process.env.EXPO_PUBLIC_SECOND_BASE_URL, 'http://127.0.0.1:8081'),
   /** The 15-digit device identifier sent with every login. */
-  deviceId: setting(process.env.EXPO_PUBLIC_DEVICE_ID, "000000000000000"),
+  deviceId: setting(process.env.EXPO_PUBLIC_DEVICE_ID, '000000000000000'),
   sharedPreferences: prefs as PrefStore,
   /** The bank's label, colour and logo; its type belongs to the UI. */
   titleDecoration: undefined as unknown,
 
-  rupeeSymbol: "\u20b9",
-  custID: "cust_id",
-  accNumber: "acc_number",
-  accName: "acc_name",
-  accBalance: "acc_balance",
-  currency: "currency",
-  userPass: "cust_pass",
-  address: "address",
-  accountNo: "AccountNumber",
-  mobileNo: "Mobile",
-  branchCode: "Br_Code",
-  schemeCode: "Sch_Code",
-  accessToken: "accessToken",
+  rupeeSymbol: '\u20b9',
+  custID: 'cust_id',
+  accNumber: 'acc_number',
+  accName: 'acc_name',
+  accBalance: 'acc_balance',
+  currency: 'currency',
+  userPass: 'cust_pass',
+  address: 'address',
+  accountNo: 'AccountNumber',
+  mobileNo: 'Mobile',
+  branchCode: 'Br_Code',
+  schemeCode: 'Sch_Code',
+  accessToken: 'accessToken',
 };

@@ -1,9 +1,4 @@
-export { StaticValues } from "./StaticValues";
-export { prefs } from "./prefs";
-export type { PrefStore } from "./prefs";
-export {
-  makeVerifier,
-  verifyPassword,
-  checkPassword,
-  DEFAULT_ITERATIONS,
-} from "./verifier";
+export { StaticValues } from './StaticValues';
+export { prefs } from './prefs';
+export type { PrefStore } from './prefs';
+export { makeVerifier, verifyPassword, checkPassword, DEFAULT_ITERATIONS } from './verifier';

@@ -1,4 +1,4 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** The preference store: text keys to text values, kept across runs (localStorage on the web). */
 export const prefs = {
@@ -11,7 +11,7 @@ export const prefs = {
   },
   /** The stored text, or empty text when the key was never written. */
   async getOrEmpty(key: string): Promise<string> {
-    return (await AsyncStorage.getItem(key)) ?? "";
+    return (await AsyncStorage.getItem(key)) ?? '';
   },
 };
 

@@ -3,41 +3,35 @@
  * own parameters ("pbkdf2-sha256$<iterations>$<salt b64>$<hash b64>"), so that the count can be raised
  * later without breaking verifiers already stored. The password itself is never stored or logged.
  */
-import { pbkdf2Async } from "@noble/hashes/pbkdf2.js";
-import { sha256 } from "@noble/hashes/sha2.js";
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 
-import { prefs } from "./prefs";
-import { StaticValues } from "./StaticValues";
+import { prefs } from './prefs';
+import { StaticValues } from './StaticValues';
 
-const SCHEME = "pbkdf2-sha256";
+const SCHEME = 'pbkdf2-sha256';
 export const DEFAULT_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 // A stored count beyond this is refused rather than left to stall the phone.
 const MAX_ITERATIONS = 10_000_000;
 
-const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function toBase64(bytes: Uint8Array): string {
-  let out = "";
+  let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const n =
-      (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
     out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : "=";
-    out += i + 2 < bytes.length ? B64[n & 63] : "=";
+    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? B64[n & 63] : '=';
   }
   return out;
 }
 
 function fromBase64(text: string): Uint8Array | undefined {
-  if (
-    !/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(
-      text,
-    )
-  )
-    return undefined;
-  const clean = text.replace(/=+$/, "");
+  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(text)) return undefined;
+  const clean = text.replace(/=+$/, '');
   const bytes = new Uint8Array(Math.floor((clean.length * 3) / 4));
   let bits = 0;
   let value = 0;
@@ -59,16 +53,10 @@ async function deriveWithSubtle(
   salt: Uint8Array,
   iterations: number,
 ) {
-  const key = await subtle.importKey(
-    "raw",
-    password as BufferSource,
-    "PBKDF2",
-    false,
-    ["deriveBits"],
-  );
+  const key = await subtle.importKey('raw', password as BufferSource, 'PBKDF2', false, ['deriveBits']);
   const params = {
-    name: "PBKDF2",
-    hash: "SHA-256",
+    name: 'PBKDF2',
+    hash: 'SHA-256',
     salt: salt as BufferSource,
     iterations,
   };
@@ -76,11 +64,7 @@ async function deriveWithSubtle(
 }
 
 /** WebCrypto where the platform has it (web, Node); the pure-JS implementation elsewhere (Hermes). */
-async function derive(
-  password: string,
-  salt: Uint8Array,
-  iterations: number,
-): Promise<Uint8Array> {
+async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   const bytes = new TextEncoder().encode(password);
   const subtle = globalThis.crypto?.subtle;
   if (subtle) return deriveWithSubtle(subtle, bytes, salt, iterations);
@@ -96,19 +80,15 @@ function randomSalt(): Uint8Array {
 /** Compares in time that depends only on the lengths. */
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   let diff = a.length ^ b.length;
-  for (let i = 0; i < Math.max(a.length, b.length); i++)
-    diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
   return diff === 0;
 }
 
 /** A new verifier of `password` with a fresh salt. */
-export async function makeVerifier(
-  password: string,
-  iterations = DEFAULT_ITERATIONS,
-): Promise<string> {
+export async function makeVerifier(password: string, iterations = DEFAULT_ITERATIONS): Promise<string> {
   const salt = randomSalt();
   const hash = await derive(password, salt, iterations);
-  return [SCHEME, String(iterations), toBase64(salt), toBase64(hash)].join("$");
+  return [SCHEME, String(iterations), toBase64(salt), toBase64(hash)].join('$');
 }
 
 interface Verifier {
@@ -118,30 +98,17 @@ interface Verifier {
 }
 
 function parseVerifier(stored: string): Verifier | undefined {
-  const [scheme, count, saltText, hashText, ...rest] = stored.split("$");
-  if (
-    scheme !== SCHEME ||
-    rest.length > 0 ||
-    !/^[1-9]\d{0,7}$/.test(count ?? "")
-  )
-    return undefined;
+  const [scheme, count, saltText, hashText, ...rest] = stored.split('$');
+  if (scheme !== SCHEME || rest.length > 0 || !/^[1-9]\d{0,7}$/.test(count ?? '')) return undefined;
   const iterations = Number(count);
-  const salt = fromBase64(saltText ?? "");
-  const hash = fromBase64(hashText ?? "");
-  if (
-    iterations > MAX_ITERATIONS ||
-    !salt?.length ||
-    hash?.length !== KEY_BYTES
-  )
-    return undefined;
+  const salt = fromBase64(saltText ?? '');
+  const hash = fromBase64(hashText ?? '');
+  if (iterations > MAX_ITERATIONS || !salt?.length || hash?.length !== KEY_BYTES) return undefined;
   return { iterations, salt, hash };
 }
 
 /** Whether `typed` is the password behind `stored`; an absent or malformed verifier never matches. */
-export async function verifyPassword(
-  typed: string,
-  stored: string | null | undefined,
-): Promise<boolean> {
+export async function verifyPassword(typed: string, stored: string | null | undefined): Promise<boolean> {
   const verifier = stored ? parseVerifier(stored) : undefined;
   if (!verifier) return false;
   const hash = await derive(typed, verifier.salt, verifier.iterations);
