@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { formatDistance } from 'date-fns';
-import { maskAccount } from '../../core/format';
 import { StaticValues } from '../../core/store';
 import { TextView } from '../../ui/TextView';
 import { replaceTop, useBackHandler, useScreenParams } from '../../ui/navigation';
@@ -25,6 +24,14 @@ export const ReceiptColors = {
 } as const;
 
 const ENTRY_MS = 250;
+
+/**
+ * An account on the receipt: four dots and its last four characters; a shorter text follows the dots
+ * whole, and an empty one (a recharge has no payee account) stays empty.
+ */
+export function receiptMask(account: string): string {
+  return account === '' ? '' : '••••' + account.slice(-4);
+}
 
 /** "a moment ago" for the first seconds, then "2 minutes ago" and so on. */
 export function relativeTime(moment: Date, now: Date = new Date()): string {
@@ -61,7 +68,7 @@ export function Receipt() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.titleBar, { backgroundColor: colour }]}>
+      <View accessibilityRole="header" style={[styles.titleBar, { backgroundColor: colour }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={leave} style={styles.back} hitSlop={8}>
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
@@ -116,13 +123,13 @@ function ReceiptCard({ params }: { params: ReceiptParams }) {
         <View style={styles.halfColumn}>
           <TextView size={14}>From</TextView>
           <TextView size={14} fontWeight="700">
-            {maskAccount(params.payingAccount)}
+            {receiptMask(params.payingAccount)}
           </TextView>
         </View>
         <View style={styles.halfColumn}>
           <TextView size={14}>To</TextView>
           <TextView size={14} fontWeight="700">
-            {maskAccount(params.payeeAccount)}
+            {receiptMask(params.payeeAccount)}
           </TextView>
         </View>
       </View>

@@ -42,7 +42,8 @@ class ShopPayment {
   private amountText = '';
   private password: string | undefined;
   private otp: string | undefined;
-  // A press while its request runs is ignored, so a double tap cannot post twice.
+  // The buttons keep their look while a request runs; a press meanwhile is ignored, so a double tap
+  // cannot ask or post twice.
   private proceedPending = false;
   private payPending = false;
 
@@ -70,7 +71,7 @@ class ShopPayment {
       action: (ctx) =>
         React.createElement(CustomRaisedButton, {
           text: 'PROCEED',
-          loading: this.proceedPending,
+          loading: false,
           onPressed: () => void this.proceed(ctx),
         }),
     });
@@ -84,7 +85,7 @@ class ShopPayment {
       showToast(`Minimum amount is ${StaticValues.rupeeSymbol}1`);
       return;
     }
-    this.setProceedPending(true, ctx);
+    this.proceedPending = true;
     let reply;
     try {
       reply = firstAnswer(
@@ -99,18 +100,13 @@ class ShopPayment {
         ),
       );
     } catch {
-      this.setProceedPending(false, ctx); // stops where it is, without a message
+      this.proceedPending = false; // stops where it is, without a message
       return;
     }
     this.proceedPending = false;
     ctx.close();
     if (reply && isYes(reply.fields.Column1)) this.askConfirmation();
     else showSnackBar('Something went wrong please try again');
-  }
-
-  private setProceedPending(pending: boolean, ctx: SheetContext): void {
-    this.proceedPending = pending;
-    ctx.rebuild();
   }
 
   private askConfirmation(): void {
@@ -126,7 +122,7 @@ class ShopPayment {
       action: (ctx) =>
         React.createElement(CustomRaisedButton, {
           text: 'PAY',
-          loading: this.payPending,
+          loading: false,
           onPressed: () => void this.pay(ctx),
         }),
     });
@@ -138,16 +134,16 @@ class ShopPayment {
       showToast('Password & OTP should not be empty');
       return;
     }
-    this.setPayPending(true, ctx);
+    this.payPending = true;
     // The password is judged by the text in the field now, even when its check is still running.
     await ctx.settled();
     if (this.otp === undefined) {
-      this.setPayPending(false, ctx);
+      this.payPending = false;
       showToast('Password & OTP should not be empty');
       return;
     }
     if (this.password === undefined) {
-      this.setPayPending(false, ctx);
+      this.payPending = false;
       showToast('Incorrect password');
       return;
     }
@@ -189,12 +185,7 @@ class ShopPayment {
       resetTo('Receipt', receipt);
       return;
     }
-    this.setPayPending(false, ctx);
+    this.payPending = false;
     showToast('Invalid OTP');
-  }
-
-  private setPayPending(pending: boolean, ctx: SheetContext): void {
-    this.payPending = pending;
-    ctx.rebuild();
   }
 }
