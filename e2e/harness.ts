@@ -2,6 +2,7 @@
 // fresh demo bank per journey file, and Chromium at a phone's size.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -10,11 +11,54 @@ import { serveStatic } from '../scripts/serve-static.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 const HOST = '127.0.0.1';
-const BANK_PORT = Number(process.env.E2E_BANK_PORT ?? 18480);
-const SECOND_PORT = Number(process.env.E2E_SECOND_PORT ?? 18481);
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 18490);
-export const gatewayUrl = `http://${HOST}:${BANK_PORT}`;
-export const secondUrl = `http://${HOST}:${SECOND_PORT}`;
+
+interface Ports {
+  bank: number;
+  second: number;
+  app: number;
+  /** Held until the app's own server takes the port, so that a journey run beside this one picks other ports. */
+  hold: Server;
+}
+
+function listenOn(port: number): Promise<Server | null> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(null));
+    server.listen(port, HOST, () => resolve(server));
+  });
+}
+
+async function isFree(port: number): Promise<boolean> {
+  const server = await listenOn(port);
+  if (!server) return false;
+  await new Promise((r) => server.close(r));
+  return true;
+}
+
+let chosen: Promise<Ports> | undefined;
+
+/**
+ * The ports of this run. The app is built with the bank's address in it, so each block of ports has a build
+ * of its own; the first block is the usual one, and runs side by side (a developer's and a helper's) take the
+ * next free block. E2E_PORT_BASE fixes the block.
+ */
+function ports(): Promise<Ports> {
+  chosen ??= (async () => {
+    const fixed = process.env.E2E_PORT_BASE ? [Number(process.env.E2E_PORT_BASE)] : Array.from({ length: 12 }, (_, i) => 18480 + i * 20);
+    for (const base of fixed) {
+      const hold = await listenOn(base + 10);
+      if (!hold) continue;
+      if ((await isFree(base)) && (await isFree(base + 1))) return { bank: base, second: base + 1, app: base + 10, hold };
+      await new Promise((r) => hold.close(r));
+    }
+    throw new Error('no free block of ports for the journeys');
+  })();
+  return chosen;
+}
+
+function buildDir(p: Ports): string {
+  return p.bank === 18480 ? 'dist-e2e' : `dist-e2e-${p.bank}`;
+}
 
 export interface Sms {
   to: string;
@@ -23,6 +67,8 @@ export interface Sms {
 }
 
 export interface Bank {
+  /** The bank's gateway address, as the app was built with it. */
+  gatewayUrl: string;
   stop(): Promise<void>;
   sms(): Promise<Sms[]>;
   /** Waits for an SMS to `to` (any number when omitted) that was not in the outbox before `since`, and returns its six digits. */
@@ -31,16 +77,18 @@ export interface Bank {
 
 /** Starts the demo bank on the journey ports with a database of its own, seeded anew. */
 export async function startBank(): Promise<Bank> {
+  const p = await ports();
+  const gatewayUrl = `http://${HOST}:${p.bank}`;
   const dir = mkdtempSync(join(tmpdir(), 'ostrel-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(projectRoot, 'server', 'src', 'main.ts')], {
     cwd: projectRoot,
     env: {
       ...process.env,
       BANK_HOST: HOST,
-      BANK_PORT: String(BANK_PORT),
-      BANK_SECOND_PORT: String(SECOND_PORT),
+      BANK_PORT: String(p.bank),
+      BANK_SECOND_PORT: String(p.second),
       BANK_DB: join(dir, 'bank.sqlite'),
-      BANK_WEB_ORIGIN: `http://${HOST}:${APP_PORT},http://localhost:${APP_PORT}`,
+      BANK_WEB_ORIGIN: `http://${HOST}:${p.app},http://localhost:${p.app}`,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -65,6 +113,7 @@ export async function startBank(): Promise<Bank> {
     return (await res.json()) as Sms[];
   };
   return {
+    gatewayUrl,
     sms,
     async otpAfter(since, to) {
       const seen = new Set(since.map((m) => `${m.at}|${m.to}|${m.text}`));
@@ -92,8 +141,10 @@ let served: Promise<{ url: string; close(): void }> | undefined;
 /** The address of the web app built against the journey ports; builds it first when it is missing or stale. */
 export function appUrl(): Promise<string> {
   served ??= (async () => {
-    await buildWeb('dist-e2e', { gateway: `${HOST}:${BANK_PORT}`, secondBaseUrl: secondUrl }, { quiet: true });
-    const { server, url } = await serveStatic(join(projectRoot, 'dist-e2e'), { host: HOST, port: APP_PORT });
+    const p = await ports();
+    await buildWeb(buildDir(p), { gateway: `${HOST}:${p.bank}`, secondBaseUrl: `http://${HOST}:${p.second}` }, { quiet: true });
+    await new Promise((r) => p.hold.close(r));
+    const { server, url } = await serveStatic(join(projectRoot, buildDir(p)), { host: HOST, port: p.app });
     server.unref();
     return { url, close: () => server.close() };
   })();
