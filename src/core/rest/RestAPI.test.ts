@@ -15,9 +15,9 @@ import {
   RestException,
   UnauthorisedException,
 } from './index';
-import { useNodeFetch } from './testing/useNodeFetch';
+import { withNodeFetch } from './testing/withNodeFetch';
 
-useNodeFetch();
+withNodeFetch();
 
 type Reply = { status: number; type?: string; body?: Buffer | string };
 type Seen = {

@@ -1,7 +1,6 @@
-/* eslint-disable no-undef */
 // Node's test environment with the platform's own fetch kept aside: the React Native and Expo setup
 // files replace the global fetch with their native-backed one, which cannot reach a real socket under
-// Jest. A test that talks to a real local server puts these back (see useNodeFetch).
+// Jest. A test that talks to a real local server puts these back (see withNodeFetch).
 const { TestEnvironment } = require('jest-environment-node');
 
 class NodeFetchEnvironment extends TestEnvironment {
