@@ -1,0 +1,121 @@
+import * as requests from './requests';
+import { TransferBloc, FetchCustomerAccNo } from './TransferBloc';
+
+const G = 'http://127.0.0.1:8080';
+const S = 'http://127.0.0.1:8081';
+
+interface Sent {
+  method: string;
+  url: string;
+  body?: string;
+}
+
+let sent: Sent[] = [];
+let reply = '{"Table":[]}';
+
+beforeEach(() => {
+  sent = [];
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    sent.push({ method: init?.method ?? 'GET', url: String(url), body: init?.body as string | undefined });
+    return new Response(reply, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+  }) as typeof fetch;
+});
+
+const posting = { payingAcc: '100200300', amount: '250', otp: '123456', refNo: 'REF 1' };
+
+describe('requests of the transfer screens', () => {
+  it.each<[string, () => Promise<unknown>, Sent]>([
+    ['beneficiaries', () => requests.fetchBeneficiary('C1'), { method: 'GET', url: `${G}/Api/Values/Mobile_GetFuntran_recieverdtls?Cust_Id=C1` }],
+    [
+      'delete of id 15.0 sends 15',
+      () => requests.deleteBeneficiary(15.0),
+      {
+        method: 'GET',
+        url: `${G}/Api/Values/Mobile_ICICIFuntran_recieverdtls?CustId=15&reciever_name=DELETE&reciever_mob=&reciever_ifsc=&reciever_Accno=&BankName=&Receiver_Address=`,
+      },
+    ],
+    ['bank lookup', () => requests.bankLookup('ABCD0123456'), { method: 'POST', url: `${S}/Fill_BeniBankDetails`, body: '{"IfscCode":"ABCD0123456"}' }],
+    [
+      'OTP for a new beneficiary',
+      () => requests.generateOtp(''),
+      {
+        method: 'POST',
+        url: `${S}/GenerateOTP`,
+        body: '{"MobileNo":"","Amt":"0","SMS_Module":"GENERAL","SMS_Type":"GENERAL_OTP","OTP_Return":"Y"}',
+      },
+    ],
+    [
+      'add beneficiary, values as typed',
+      () =>
+        requests.addBeneficiary('C1', {
+          name: 'Ravi Kumar',
+          mobile: '9876500010',
+          bankCode: 'ABCD0123456',
+          accountNo: '12345678',
+          bankName: 'Far Bank',
+          bankAddress: 'Main Road',
+        }),
+      {
+        method: 'GET',
+        url: `${G}/Api/Values/Mobile_ICICIFuntran_recieverdtls?CustId=C1&reciever_name=Ravi%20Kumar&reciever_mob=9876500010&reciever_ifsc=ABCD0123456&reciever_Accno=12345678&BankName=Far%20Bank&Receiver_Address=Main%20Road`,
+      },
+    ],
+    ['balance', () => requests.fetchBalance('C1'), { method: 'GET', url: `${G}/Api/Values/get_CustomerSB?Cust_Id=C1` }],
+    ['limits', () => requests.fetchLimits(), { method: 'GET', url: `${G}/Api/Values/Mobile_Checkfund_limits` }],
+    ['own reference', () => requests.generateRef('ownBankTransfer'), { method: 'GET', url: `${G}/Api/Values/GetReferanceNo?UserId=ownBankTransfer` }],
+    ['other reference', () => requests.generateRef('OtherBankTransfer'), { method: 'GET', url: `${G}/Api/Values/GetReferanceNo?UserId=OtherBankTransfer` }],
+    [
+      'OTP validation',
+      () => requests.validateOtp('100200300', '123456'),
+      { method: 'GET', url: `${G}/Api/Values/FundTransferIMPSOTPValidation?Acc_No=100200300&OTP=123456` },
+    ],
+    ['payment modes', () => requests.fetchPaymentModes(), { method: 'GET', url: `${G}/Api/Values/TransferTypeDetails` }],
+    ['mode limits', () => requests.fetchModeLimits('IMPS'), { method: 'POST', url: `${S}/FillAmountLimit_T_Select`, body: '{"TranType":"IMPS"}' }],
+    [
+      'own transfer',
+      () => requests.ownTransfer({ ...posting, payeeAcc: '200300400' }),
+      {
+        method: 'GET',
+        url: `${G}/Api/Values/Mobile_Saveonlinepayment?Customer_AccNo=100200300&Customer_Mobileno=&ShopAccno=200300400&PayAmount=250&st_otp=123456&RefNo=REF+1`,
+      },
+    ],
+    [
+      'other bank transfer sends the beneficiary id as a real number',
+      () => requests.otherTransfer({ ...posting, recieverId: 15, mode: 'IMPS' }),
+      {
+        method: 'GET',
+        url: `${G}/Api/Values/MobileIMPSTransaction?CustAccNo=100200300&ReceiverId=15.0&PaymentMode=IMPS&PayAmount=250&OTP=123456&RefNo=REF+1`,
+      },
+    ],
+  ])('%s', async (_name, send, expected) => {
+    await send().catch(() => undefined);
+    expect(sent).toEqual([expect.objectContaining(expected)]);
+    if (expected.method === 'GET') expect(sent[0].body).toBeUndefined();
+  });
+
+  it.each([
+    ['account QR image', () => requests.getQrList('100200300'), `${S}/AccNoQRCodeShow_T_Select`, '{"Acc_No":"100200300"}'],
+    ['accounts with a QR code', () => requests.getAccNo('C1'), `${S}/Fill_QRCodeAccNo_T_Select`, '{"Cust_Id":"C1"}'],
+  ])('%s', async (_name, send, url, body) => {
+    reply = '[]';
+    await send();
+    expect(sent).toEqual([{ method: 'POST', url, body }]);
+    reply = '{"Table":[]}';
+  });
+
+  it('builds the two payment checks the machine sends', () => {
+    expect(requests.ownPaymentCheckUrl('100200300', '200300400', '250')).toBe(
+      `${G}/Api/Values/Mobile_Checkonlinepayment?Customer_AccNo=100200300&BankId=&Customer_Mobileno=&ShopAccno=200300400&PayAmount=250`,
+    );
+    expect(requests.dailyLimitCheckUrl('100200300', '250')).toBe(
+      `${G}/Api/Values/Mobile_CheckonlinepaymentDailyLimit?Customer_AccNo=100200300&BankId=&Customer_Mobileno=&ShopAccno=1&PayAmount=250`,
+    );
+  });
+
+  it('looks a payee up through RestAPI by default', async () => {
+    const bloc = new TransferBloc();
+    bloc.add(new FetchCustomerAccNo('9876500002'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent).toEqual([expect.objectContaining({ method: 'GET', url: `${G}/Api/Values/Mobile_Get_Accno?MobileNo=9876500002` })]);
+  });
+});
