@@ -1,0 +1,66 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { StaticValues, checkPassword, makeVerifier, prefs, verifyPassword } from './index';
+
+const FAST = 1000;
+
+describe('password verifier', () => {
+  it('accepts the password and refuses others, with the parameters in the stored text', async () => {
+    const stored = await makeVerifier('s3cret pass', FAST);
+    expect(stored).toMatch(/^pbkdf2-sha256\$1000\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/);
+    expect(stored).not.toContain('s3cret');
+    expect(await verifyPassword('s3cret pass', stored)).toBe(true);
+    for (const other of ['s3cret pass ', 'S3cret pass', '', 's3cret']) {
+      expect(await verifyPassword(other, stored)).toBe(false);
+    }
+  });
+
+  it('salts every verifier afresh', async () => {
+    expect(await makeVerifier('same', FAST)).not.toBe(await makeVerifier('same', FAST));
+  });
+
+  it.each([
+    null,
+    undefined,
+    '',
+    'plain-password',
+    'pbkdf2-sha256$0$AAAA$AAAA',
+    'md5$1000$AAAA$AAAA',
+    'pbkdf2-sha256$1000$!!$AAAA',
+  ])('never matches the stored value %p', async (stored) => {
+    expect(await verifyPassword('plain-password', stored)).toBe(false);
+  });
+
+  it('refuses a verifier whose hash was altered', async () => {
+    const stored = await makeVerifier('pw', FAST);
+    const altered = stored.slice(0, -3) + (stored.at(-3) === 'A' ? 'B' : 'A') + stored.slice(-2);
+    expect(await verifyPassword('pw', altered)).toBe(false);
+  });
+
+  it('gives the same answer through the pure-JS fallback where WebCrypto is missing', async () => {
+    const stored = await makeVerifier('pw', FAST);
+    const subtle = Object.getOwnPropertyDescriptor(globalThis.crypto, 'subtle');
+    Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined, configurable: true });
+    try {
+      expect(await verifyPassword('pw', stored)).toBe(true);
+      expect(await verifyPassword('pw2', stored)).toBe(false);
+    } finally {
+      if (subtle) Object.defineProperty(globalThis.crypto, 'subtle', subtle);
+      else delete (globalThis.crypto as { subtle?: unknown }).subtle;
+    }
+  });
+
+  it('checks a typed password against the stored verifier at the full count; the store never holds it', async () => {
+    await AsyncStorage.clear();
+    expect(await checkPassword('anything')).toBe(false);
+    await prefs.setString(StaticValues.userPass, await makeVerifier('demo1234'));
+    const stored = (await prefs.getString(StaticValues.userPass)) ?? '';
+    expect(stored.split('$')[1]).toBe('600000');
+    expect(Object.values(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).join()).not.toContain(
+      'demo1234',
+    );
+    expect(await checkPassword('demo1234')).toBe(true);
+    expect(await checkPassword('demo1235')).toBe(false);
+  });
+});
