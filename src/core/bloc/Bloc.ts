@@ -6,19 +6,19 @@
 export type Listener<S> = (state: S) => void;
 
 export abstract class Bloc<E, S> {
-  private current: S | undefined;
-  private readonly queue: E[] = [];
-  private readonly listeners = new Set<Listener<S>>();
-  private running = false;
-  private closed = false;
+  #current: S | undefined;
+  #queue: E[] = [];
+  #listeners = new Set<Listener<S>>();
+  #running = false;
+  #closed = false;
 
   /** The last state, `undefined` until the first one. */
   get state(): S | undefined {
-    return this.current;
+    return this.#current;
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   /** The states of one event, in order. */
@@ -28,59 +28,59 @@ export abstract class Bloc<E, S> {
   protected onError(_error: unknown): void {}
 
   add(event: E): void {
-    if (this.closed) return;
-    this.queue.push(event);
-    if (!this.running) void this.drain();
+    if (this.#closed) return;
+    this.#queue.push(event);
+    if (!this.#running) void this.#drain();
   }
 
   /** Calls `listener` with every new state; returns the unsubscribe function. */
   subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   }
 
   close(): void {
-    this.closed = true;
-    this.queue.length = 0;
-    this.listeners.clear();
+    this.#closed = true;
+    this.#queue.length = 0;
+    this.#listeners.clear();
   }
 
-  private async drain(): Promise<void> {
-    this.running = true;
+  async #drain(): Promise<void> {
+    this.#running = true;
     try {
-      while (this.queue.length > 0 && !this.closed) {
-        await this.handle(this.queue.shift() as E);
+      while (this.#queue.length > 0 && !this.#closed) {
+        await this.#handle(this.#queue.shift() as E);
       }
     } finally {
-      this.running = false;
+      this.#running = false;
     }
   }
 
-  private async handle(event: E): Promise<void> {
+  async #handle(event: E): Promise<void> {
     try {
       for await (const state of this.mapEventToState(event)) {
-        if (this.closed) return;
-        this.publish(state);
+        if (this.#closed) return;
+        this.#publish(state);
       }
     } catch (error) {
-      if (!this.closed) this.reportError(error);
+      if (!this.#closed) this.#reportError(error);
     }
   }
 
-  private publish(state: S): void {
-    this.current = state;
-    for (const listener of [...this.listeners]) {
+  #publish(state: S): void {
+    this.#current = state;
+    for (const listener of [...this.#listeners]) {
       try {
         listener(state);
       } catch (error) {
-        this.reportError(error); // one failing listener must not keep the state from the others
+        this.#reportError(error); // one failing listener must not keep the state from the others
       }
     }
   }
 
-  private reportError(error: unknown): void {
+  #reportError(error: unknown): void {
     try {
       this.onError(error);
     } catch {
