@@ -23,6 +23,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Called for every SMS written to the outbox (main prints it). */
   onSms?: (sms: Sms) => void;
+  /** Adds routes to the gateway before it is sealed (the benchmark's hello-world route). */
+  extendGateway?: (gateway: FastifyInstance) => void;
 }
 
 export interface DemoBank {
@@ -92,6 +94,7 @@ export async function buildApp(options: BuildOptions): Promise<DemoBank> {
   gatewayOperatorRoutes(values, bank);
   devRoutes(gateway, bank);
   secondPortRoutes(router(second, bank, ''), bank);
+  options.extendGateway?.(gateway);
   await Promise.all([gateway.ready(), second.ready()]);
   return {
     gateway,
