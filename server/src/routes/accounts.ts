@@ -233,7 +233,7 @@ function registerLists(r: Router, bank: Bank): void {
   });
   r.get('get_Other_AccountInfo', (c) => {
     const h = holder(bank, c.ownCustomer(c.param('Cust_id')).customerId);
-    const kind = c.param('Acc_Type');
+    const kind = c.param('Acc_Type').trim().toUpperCase();
     return table(accountsOf(bank, h.id, kind).map((a) => passbookRow(bank, h, a)));
   });
   r.get('get_CustomerSB', (c) => {
