@@ -23,7 +23,8 @@ const ENTRIES: Entry[] = [
 export function NewHome() {
   const [current, setCurrent] = useState(HOME_INDEX);
   const [askLogout, setAskLogout] = useState(false);
-  // The three pages are made once; the bar only chooses which one is shown.
+  // Only the chosen page is mounted: the dashboards read the store when they appear, and a hidden copy
+  // would put every control on the page twice for assistive technology.
   const [pages] = useState(() => [<Setting key="settings" />, <Home1 key="home" />, <Home1 key="second" />]);
 
   const onTap = (index: number) => {
@@ -33,13 +34,7 @@ export function NewHome() {
 
   return (
     <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
-      <View style={styles.fill}>
-        {pages.map((page, i) => (
-          <View key={i} style={i === current ? styles.fill : styles.hidden}>
-            {page}
-          </View>
-        ))}
-      </View>
+      <View style={styles.fill}>{pages[current]}</View>
       <BottomBar current={current} onTap={onTap} />
       <LogoutDialog
         visible={askLogout}
@@ -109,7 +104,6 @@ function LogoutDialog({ visible, onDismiss, onNo, onYes }: LogoutDialogProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
