@@ -7,7 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   mock.multiGet = jest.fn(async (keys, callback) => {
     const storage = mock.__INTERNAL_MOCK_STORAGE__;
     const values = keys.map((key) => [key, Object.hasOwn(storage, key) ? storage[key] : null]);
-    callback && callback(null, values);
+    if (callback) callback(null, values);
     return values;
   });
   return mock;

@@ -35,7 +35,6 @@ const sim = `<path d="M24 8h34l16 16v64H24z" ${stroke(6)}/><rect x="36" y="42" w
 const tv = `<rect x="8" y="22" width="80" height="52" rx="6" ${stroke(6)}/><path d="M34 86h28M36 8l12 12 12-12" ${stroke(6)}/>`;
 const bulb = `<path stroke="none" d="M48 6c18 0 30 13 30 29 0 12-7 19-12 25-3 4-4 7-4 10H34c0-3-1-6-4-10-5-6-12-13-12-25C18 19 30 6 48 6z"/><rect x="34" y="74" width="28" height="7" rx="3" stroke="none"/><rect x="38" y="84" width="20" height="6" rx="3" stroke="none"/>`;
 const drop = `<path stroke="none" d="M48 6c14 20 30 38 30 56a30 30 0 0 1-60 0C18 44 34 26 48 6z"/>`;
-const coins = `<ellipse cx="48" cy="24" rx="30" ry="10" stroke="none"/><path d="M18 38c0 6 13 10 30 10s30-4 30-10M18 52c0 6 13 10 30 10s30-4 30-10M18 66c0 6 13 10 30 10s30-4 30-10" ${stroke(6)}/>`;
 const piggy = `<ellipse cx="46" cy="54" rx="32" ry="24" stroke="none"/><rect x="26" y="70" width="10" height="16" rx="3" stroke="none"/><rect x="54" y="70" width="10" height="16" rx="3" stroke="none"/><path stroke="none" d="M76 46l14-6v22l-14-4z"/><circle cx="46" cy="18" r="9" ${stroke(5)}/>`;
 const loan = `<path d="M8 66l20-4 22 8c5 2 4 8-1 8H34" ${stroke(6)}/><path d="M8 86h56l24-20c4-4 0-9-5-7L60 70" ${stroke(6)}/><circle cx="58" cy="28" r="18" ${stroke(6)}/><path d="M58 18v20" ${stroke(5)}/>`;
 const share = `<path d="M12 84V56M32 84V40M52 84V48M72 84V22" ${stroke(10)}/><path d="M12 36l20-16 20 10 28-22" ${stroke(5)}/>`;

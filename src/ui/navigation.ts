@@ -20,6 +20,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 /** One screen of an area, registered on the stack by src/app/routes.tsx. */
 export type ScreenDef = {
   name: string;
+  // Screens take their own parameter types; the stack only needs something it can render.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: React.ComponentType<any>;
   options?: StackNavigationOptions;
 };
