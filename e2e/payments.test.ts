@@ -1,0 +1,132 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { OPERATORS, RECHARGE_FAILING_NUMBER, SHOP } from '../server/src/store/seed';
+import { signIn, startJourney, visible } from './harness';
+import { writeQrVideo } from './fixtures/qrVideo';
+
+const GREEN = 'rgb(56, 142, 60)';
+const RED = 'rgb(239, 83, 80)';
+
+/** The text of the element right after the visible one reading `label` (a value under its label). */
+async function textAfter(page: Page, label: string): Promise<string> {
+  await visible(page.getByText(label, { exact: true })).waitFor();
+  return page.evaluate((l) => {
+    const all = [...document.querySelectorAll('div')].filter((d) => d.textContent === l && d.children.length === 0 && d.offsetParent !== null);
+    return all[0]?.nextElementSibling?.textContent ?? '';
+  }, label);
+}
+
+async function receiptColour(page: Page): Promise<string> {
+  await visible(page.getByText('Receipt', { exact: true })).waitFor({ timeout: 30_000 });
+  // The payment's sheet goes with the payment: nothing is left over the receipt.
+  await page.getByLabel('Bottom sheet backdrop').waitFor({ state: 'detached', timeout: 5000 });
+  return page.evaluate(() => {
+    const title = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Receipt' && d.children.length === 0 && d.offsetParent !== null);
+    return getComputedStyle(title!.parentElement!).backgroundColor;
+  });
+}
+
+/** The available balance the recharge screen shows, read on a fresh visit from the dashboard. */
+async function availableBalance(page: Page): Promise<number> {
+  await visible(page.getByRole('button', { name: 'Buy Airtime' })).click();
+  await visible(page.getByText('Select Operator')).waitFor();
+  const text = await page.evaluate(() => {
+    const label = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Available Balance' && d.offsetParent !== null);
+    return label?.previousElementSibling?.textContent ?? '';
+  });
+  await visible(page.getByRole('button', { name: 'Back' })).click();
+  await visible(page.getByText('Total Balance')).waitFor();
+  return Number(text);
+}
+
+describe('payments', () => {
+  let journey: Awaited<ReturnType<typeof startJourney>>;
+  let dir: string;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'ostrel-qr-'));
+    const video = join(dir, 'shop-qr.y4m');
+    // The shop's printed code carries its account number behind "http://", which the scanner drops.
+    writeQrVideo(video, `http://${SHOP.account}`);
+    journey = await startJourney({ fakeCamera: video });
+    await signIn(journey.page);
+  });
+  after(async () => {
+    await journey?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function recharge(number: string, amount: string) {
+    const { page, bank } = journey;
+    await visible(page.getByRole('button', { name: 'Buy Airtime' })).click();
+    await visible(page.getByText('Select Operator')).waitFor();
+    await visible(page.getByRole('button', { name: OPERATORS.mobile[1] })).click();
+    await visible(page.getByLabel('Enter mobile no')).fill(number);
+    await visible(page.getByPlaceholder('0')).fill(amount);
+    const since = await bank.sms();
+    await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
+    await visible(page.getByText(`Operator : ${OPERATORS.mobile[1]}`)).waitFor();
+    const otp = await bank.otpAfter(since);
+    await visible(page.getByLabel('Enter password')).fill('demo1234');
+    await visible(page.getByLabel('Enter OTP')).fill(otp);
+    await page.screenshot({ path: join(tmpdir(), 'payments-recharge-sheet.png') });
+    await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();
+  }
+
+  it('a mobile recharge with password and OTP ends on the green receipt, and the balance is lower by the amount', async () => {
+    const { page } = journey;
+    const before = await availableBalance(page);
+    await recharge('9876512345', '149');
+    assert.equal(await receiptColour(page), GREEN);
+    assert.match(await textAfter(page, 'Transaction ID'), /\S/);
+    await visible(page.getByText('Amount ₹149')).waitFor();
+    await visible(page.getByText(/^Success : /)).waitFor();
+    assert.equal(await textAfter(page, 'To'), '');
+    await page.screenshot({ path: join(tmpdir(), 'payments-receipt-paid.png') });
+    await visible(page.getByRole('button', { name: 'Back' })).click();
+    await visible(page.getByText('Total Balance')).waitFor();
+    assert.equal(await availableBalance(page), before - 149);
+  });
+
+  it('a recharge the provider declines ends on the red receipt without a transaction ID, refunded', async () => {
+    const { page } = journey;
+    const before = await availableBalance(page);
+    await recharge(RECHARGE_FAILING_NUMBER, '99');
+    assert.equal(await receiptColour(page), RED);
+    assert.equal(await textAfter(page, 'Transaction ID'), '');
+    await visible(page.getByText(/^Failed : /)).waitFor();
+    await page.screenshot({ path: join(tmpdir(), 'payments-receipt-failed.png') });
+    // The browser's back leaves the receipt for the dashboard, never for the finished payment.
+    await page.goBack();
+    await visible(page.getByText('Total Balance')).waitFor();
+    assert.equal(await availableBalance(page), before);
+  });
+
+  it('a shop payment scanned through the camera ends on the receipt, and a double tap on PAY pays once', async () => {
+    const { page, bank } = journey;
+    const before = await availableBalance(page);
+    await visible(page.getByRole('button', { name: 'Bank Transfer' })).click();
+    await visible(page.getByRole('button', { name: 'Scan and pay' })).click();
+    await visible(page.getByText(SHOP.name)).waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: join(tmpdir(), 'payments-shop-amount.png') });
+    await visible(page.getByLabel('Enter Amount')).fill('120');
+    const since = await bank.sms();
+    await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
+    await visible(page.getByText('OTP has sent to your registered number')).waitFor();
+    const otp = await bank.otpAfter(since);
+    await visible(page.getByLabel('Enter password')).fill('demo1234');
+    await visible(page.getByLabel('Enter OTP')).fill(otp);
+    await visible(page.getByRole('button', { name: 'PAY', exact: true })).dblclick();
+    assert.equal(await receiptColour(page), GREEN);
+    await visible(page.getByText('Amount ₹120')).waitFor();
+    assert.equal(await textAfter(page, 'To'), `••••${SHOP.account.slice(-4)}`);
+    assert.match(await textAfter(page, 'Transaction ID'), /\S/);
+    await page.screenshot({ path: join(tmpdir(), 'payments-receipt-shop.png') });
+    await visible(page.getByRole('button', { name: 'Back' })).click();
+    await visible(page.getByText('Total Balance')).waitFor();
+    assert.equal(await availableBalance(page), before - 120);
+  });
+});
