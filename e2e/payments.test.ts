@@ -15,7 +15,7 @@ const RED = 'rgb(239, 83, 80)';
 async function textAfter(page: Page, label: string): Promise<string> {
   await visible(page.getByText(label, { exact: true })).waitFor();
   return page.evaluate((l) => {
-    const all = [...document.querySelectorAll('div')].filter((d) => d.textContent === l && d.children.length === 0 && d.offsetParent !== null);
+    const all = Array.from(document.querySelectorAll('div')).filter((d) => d.textContent === l && d.children.length === 0 && d.offsetParent !== null);
     return all[0]?.nextElementSibling?.textContent ?? '';
   }, label);
 }
@@ -25,7 +25,7 @@ async function receiptColour(page: Page): Promise<string> {
   // The payment's sheet goes with the payment: nothing is left over the receipt.
   await page.getByLabel('Bottom sheet backdrop').waitFor({ state: 'detached', timeout: 5000 });
   return page.evaluate(() => {
-    const title = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Receipt' && d.children.length === 0 && d.offsetParent !== null);
+    const title = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Receipt' && d.children.length === 0 && d.offsetParent !== null);
     return getComputedStyle(title!.parentElement!).backgroundColor;
   });
 }
@@ -35,7 +35,7 @@ async function availableBalance(page: Page): Promise<number> {
   await visible(page.getByRole('button', { name: 'Buy Airtime' })).click();
   await visible(page.getByText('Select Operator')).waitFor();
   const text = await page.evaluate(() => {
-    const label = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Available Balance' && d.offsetParent !== null);
+    const label = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Available Balance' && d.offsetParent !== null);
     return label?.previousElementSibling?.textContent ?? '';
   });
   await visible(page.getByRole('button', { name: 'Back' })).click();
