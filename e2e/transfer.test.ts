@@ -5,14 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { BENEFICIARIES, DEMO, DEMO2 } from '../server/src/store/seed';
-import { gatewayUrl, signIn, startJourney, visible, type Bank } from './harness';
+import { signIn, startJourney, visible, type Bank } from './harness';
 import { writeQrVideo } from './fixtures/qrVideo';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/transfer-${name}.png` });
-const api = `${gatewayUrl}/Api/Values`;
-
 /** The balance of a customer's savings account, asked of the bank as that customer. */
-async function balanceOf(user: { userId: string; password: string; custId: string }): Promise<number> {
+async function balanceOf(bank: Bank, user: { userId: string; password: string; custId: string }): Promise<number> {
+  const api = `${bank.gatewayUrl}/Api/Values`;
   const login = await (await fetch(`${api}/get_AccountInfo1?Mob_no=${user.userId}&pwd=${user.password}&IMEI=000000000000000`)).json();
   const token = login.Table[0].AccessToken as string;
   const reply = await (await fetch(`${api}/get_CustomerSB?Cust_Id=${user.custId}`, { headers: { Authorization: `Bearer ${token}` } })).json();
@@ -26,13 +25,17 @@ async function openHub(page: Page) {
 
 /** Back to the dashboard from wherever the journey ended. */
 async function toDashboard(page: Page) {
-  await page.evaluate(() => window.history.back());
+  for (let tries = 0; tries < 4; tries++) {
+    if (await page.getByText('Total Balance').filter({ visible: true }).count()) return;
+    await page.evaluate(() => window.history.back());
+    await page.waitForTimeout(600);
+  }
   await visible(page.getByText('Total Balance')).waitFor();
 }
 
 async function proceedAndConfirm(page: Page, bank: Bank, otp?: string) {
   const since = await bank.sms();
-  await visible(page.getByRole('button', { name: 'PROCEED' })).click();
+  await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
   await visible(page.getByLabel('Enter password')).fill(DEMO.password);
   await visible(page.getByLabel('Enter OTP')).fill(otp ?? (await bank.otpAfter(since, DEMO.mobile)));
 }
@@ -83,10 +86,12 @@ describe('fund transfers', () => {
 
     await cell.click({ delay: 900 });
     await visible(page.getByText('Do you want delete Anil Varma beneficiary')).waitFor();
-    await visible(page.getByRole('button', { name: 'Yes' })).click();
-    await page.getByText('Anil Varma', { exact: true }).filter({ visible: true }).waitFor({ state: 'detached' }).catch(async () => {
-      assert.equal(await page.getByText('Anil Varma', { exact: true }).filter({ visible: true }).count(), 0);
-    });
+    await visible(page.getByRole('button', { name: 'Yes', exact: true })).click();
+    await visible(page.getByText(BENEFICIARIES[0].name, { exact: true })).waitFor();
+    for (let tries = 0; tries < 50 && (await page.getByText('Anil Varma', { exact: true }).filter({ visible: true }).count()) > 0; tries++) {
+      await page.waitForTimeout(100);
+    }
+    assert.equal(await page.getByText('Anil Varma', { exact: true }).filter({ visible: true }).count(), 0, 'the deleted beneficiary left the grid');
     await toDashboard(page);
   });
 
@@ -96,14 +101,14 @@ describe('fund transfers', () => {
     await visible(page.getByRole('button', { name: 'Own Bank Transfer' })).click();
     await visible(page.getByRole('radio', { name: DEMO.sbAccount })).waitFor();
     await visible(page.getByPlaceholder('0')).fill('99999999');
-    await visible(page.getByRole('button', { name: 'PROCEED' })).click();
+    await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
     await visible(page.getByText('Insufficient Balance', { exact: true })).waitFor();
     await toDashboard(page);
   });
 
   it('moves money to the second customer, found by his mobile number, ending on the green receipt', async () => {
     const { page, bank } = journey;
-    const [before1, before2] = [await balanceOf(DEMO), await balanceOf(DEMO2)];
+    const [before1, before2] = [await balanceOf(bank, DEMO), await balanceOf(bank, DEMO2)];
     await openHub(page);
     await visible(page.getByRole('button', { name: 'Own Bank Transfer' })).click();
     await visible(page.getByRole('radio', { name: DEMO.sbAccount })).click();
@@ -117,19 +122,19 @@ describe('fund transfers', () => {
     await shot(page, 'own-sheet');
 
     // A double tap on PAY posts once.
-    const pay = visible(page.getByRole('button', { name: 'PAY' }));
+    const pay = visible(page.getByRole('button', { name: 'PAY', exact: true }));
     await pay.dblclick();
     await visible(page.getByText('Transaction ID', { exact: true })).waitFor();
     await shot(page, 'own-receipt');
     await page.waitForTimeout(500);
-    assert.equal(await balanceOf(DEMO), before1 - 250);
-    assert.equal(await balanceOf(DEMO2), before2 + 250);
+    assert.equal(await balanceOf(bank, DEMO), before1 - 250);
+    assert.equal(await balanceOf(bank, DEMO2), before2 + 250);
     await toDashboard(page);
   });
 
   it('refuses a wrong OTP with "Invalid OTP" and posts nothing', async () => {
     const { page, bank } = journey;
-    const before1 = await balanceOf(DEMO);
+    const before1 = await balanceOf(bank, DEMO);
     await openHub(page);
     await visible(page.getByRole('button', { name: 'Own Bank Transfer' })).click();
     await visible(page.getByLabel('Enter payer Mobile no / Client id.')).fill(DEMO2.mobile);
@@ -137,15 +142,15 @@ describe('fund transfers', () => {
     await visible(page.getByRole('radio', { name: DEMO2.sbAccount })).waitFor();
     await visible(page.getByPlaceholder('0')).fill('100');
     await proceedAndConfirm(page, bank, '000000');
-    await visible(page.getByRole('button', { name: 'PAY' })).click();
+    await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();
     await visible(page.getByText('Invalid OTP', { exact: true })).waitFor();
-    assert.equal(await balanceOf(DEMO), before1);
+    assert.equal(await balanceOf(bank, DEMO), before1);
     await toDashboard(page);
   });
 
   it('sends money by IMPS to a beneficiary in another bank', async () => {
     const { page, bank } = journey;
-    const before1 = await balanceOf(DEMO);
+    const before1 = await balanceOf(bank, DEMO);
     const payee = BENEFICIARIES[0];
     await openHub(page);
     await visible(page.getByText(payee.name, { exact: true })).click();
@@ -154,11 +159,11 @@ describe('fund transfers', () => {
     await visible(page.getByPlaceholder('0')).fill('300');
     await shot(page, 'other');
     await proceedAndConfirm(page, bank);
-    await visible(page.getByRole('button', { name: 'PAY' })).click();
+    await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();
     await visible(page.getByText('Transaction ID', { exact: true })).waitFor();
     await visible(page.getByText('••••' + payee.accNo.slice(-4))).waitFor();
     await shot(page, 'other-receipt');
-    assert.equal(await balanceOf(DEMO), before1 - 300);
+    assert.equal(await balanceOf(bank, DEMO), before1 - 300);
     await toDashboard(page);
   });
 });
@@ -197,20 +202,20 @@ describe('account QR code', () => {
     writeQrVideo(video, qrText);
     journey = await startJourney({ fakeCamera: video });
     const { page, bank } = journey;
-    const [before1, before2] = [await balanceOf(DEMO), await balanceOf(DEMO2)];
+    const [before1, before2] = [await balanceOf(bank, DEMO), await balanceOf(bank, DEMO2)];
     await signIn(page);
     await openHub(page);
     await visible(page.getByRole('button', { name: 'Scan and pay' })).click();
     await visible(page.getByText(DEMO2.name)).waitFor({ timeout: 20_000 });
     await visible(page.getByLabel('Enter Amount')).fill('120');
     const since = await bank.sms();
-    await visible(page.getByRole('button', { name: 'PROCEED' })).click();
+    await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
     await visible(page.getByLabel('Enter password')).fill(DEMO.password);
     await visible(page.getByLabel('Enter OTP')).fill(await bank.otpAfter(since, DEMO.mobile));
-    await visible(page.getByRole('button', { name: 'PAY' })).click();
+    await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();
     await visible(page.getByText('Transaction ID', { exact: true })).waitFor();
-    assert.equal(await balanceOf(DEMO), before1 - 120);
-    assert.equal(await balanceOf(DEMO2), before2 + 120);
+    assert.equal(await balanceOf(bank, DEMO), before1 - 120);
+    assert.equal(await balanceOf(bank, DEMO2), before2 + 120);
   });
 });
 
