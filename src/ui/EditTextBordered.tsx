@@ -167,7 +167,8 @@ const styles = StyleSheet.create({
   bordered: { backgroundColor: '#FFFFFF' },
   outline: { borderWidth: 1, borderRadius: 10 },
   plainRow: { flexDirection: 'row', alignItems: 'center' },
-  plainInput: { flex: 1, paddingVertical: 10, borderWidth: 0, outlineWidth: 0 } as TextStyle,
+  // minWidth 0: a browser input otherwise keeps its own default width and overflows a narrow field.
+  plainInput: { flex: 1, minWidth: 0, paddingVertical: 10, borderWidth: 0, outlineWidth: 0 } as TextStyle,
   obscureIcon: { position: 'absolute', top: 5, right: 0 },
   eye: {
     position: 'absolute',

@@ -37,7 +37,7 @@ describe('texts', () => {
   it.each<[string, string]>([
     ['1234567890', '••••7890'],
     ['1234', '••••1234'],
-    ['123', '123'],
+    ['123', '••••123'],
     ['', ''],
   ])('maskAccount(%j) → %j', (text, masked) => {
     expect(maskAccount(text)).toBe(masked);

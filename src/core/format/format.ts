@@ -16,9 +16,9 @@ export function realText(n: number): string {
   return Number.isFinite(n) && !/[.e]/.test(text) ? text + '.0' : text;
 }
 
-/** "••••" and the last four characters; a text shorter than four is shown whole, empty stays empty. */
+/** "••••" and the last four characters; a shorter text follows the dots whole, and empty stays empty. */
 export function maskAccount(text: string): string {
-  return text.length < 4 ? text : '••••' + text.slice(-4);
+  return text === '' ? '' : '••••' + text.slice(-4);
 }
 
 /** Lower case with the first character made upper case: "PURCHASE" → "Purchase". */

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimen
 import { MaterialIcons } from '@expo/vector-icons';
 import { formatDistance } from 'date-fns';
 import { StaticValues } from '../../core/store';
+import { maskAccount } from '../../core/format';
 import { TextView } from '../../ui/TextView';
 import { replaceTop, useBackHandler, useScreenParams } from '../../ui/navigation';
 
@@ -24,14 +25,6 @@ export const ReceiptColors = {
 } as const;
 
 const ENTRY_MS = 250;
-
-/**
- * An account on the receipt: four dots and its last four characters; a shorter text follows the dots
- * whole, and an empty one (a recharge has no payee account) stays empty.
- */
-export function receiptMask(account: string): string {
-  return account === '' ? '' : '••••' + account.slice(-4);
-}
 
 /** "a moment ago" for the first seconds, then "2 minutes ago" and so on. */
 export function relativeTime(moment: Date, now: Date = new Date()): string {
@@ -123,13 +116,13 @@ function ReceiptCard({ params }: { params: ReceiptParams }) {
         <View style={styles.halfColumn}>
           <TextView size={14}>From</TextView>
           <TextView size={14} fontWeight="700">
-            {receiptMask(params.payingAccount)}
+            {maskAccount(params.payingAccount)}
           </TextView>
         </View>
         <View style={styles.halfColumn}>
           <TextView size={14}>To</TextView>
           <TextView size={14} fontWeight="700">
-            {receiptMask(params.payeeAccount)}
+            {maskAccount(params.payeeAccount)}
           </TextView>
         </View>
       </View>
