@@ -125,8 +125,11 @@ describe('fund transfers', () => {
     const pay = visible(page.getByRole('button', { name: 'PAY', exact: true }));
     await pay.dblclick();
     await visible(page.getByText('Transaction ID', { exact: true })).waitFor();
+    for (let tries = 0; tries < 30 && (await page.getByLabel('Enter OTP').filter({ visible: true }).count()) > 0; tries++) {
+      await page.waitForTimeout(100);
+    }
+    assert.equal(await page.getByLabel('Enter OTP').filter({ visible: true }).count(), 0, 'the PAY sheet left with the payment');
     await shot(page, 'own-receipt');
-    await page.waitForTimeout(500);
     assert.equal(await balanceOf(bank, DEMO), before1 - 250);
     assert.equal(await balanceOf(bank, DEMO2), before2 + 250);
     await toDashboard(page);

@@ -15,7 +15,8 @@ import { pop } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { CollapsingScreen } from './CollapsingScreen';
 import { RadioRow } from './RadioRow';
-import { amountFieldWidth, checkAmount, resizesAmountField, type Limits } from './amount';
+import { checkAmount, type Limits } from './amount';
+import { AmountField } from './AmountField';
 import { ConfirmPayment, postingMessage } from './confirmPayment';
 import { CustAccModel, type CustAccTable } from './records';
 import { fetchBalance, fetchLimits, generateRef, ownPaymentCheckUrl, ownTransfer } from './requests';
@@ -174,24 +175,15 @@ export function OwnBankTransfer() {
     <View style={styles.expanded}>
       <MaterialIcons name="person" size={56} color="#FFFFFF" />
       <AppText style={styles.paying}>{'Paying ' + (payeeName === '' ? '____' : payeeName)}</AppText>
-      <View style={{ width: amountWidth, maxWidth: width - 32 }}>
-        <EditTextBordered
-          value={amount}
-          hint="0"
-          setDecoration={false}
-          keyboardType="number-pad"
-          maxLength={8}
-          size={56}
-          textAlign="center"
-          color="#FFFFFF"
-          hintColor="rgba(255,255,255,0.7)"
-          prefix={<AppText style={styles.prefix}>{balance.currency}</AppText>}
-          onChange={(text) => {
-            setAmount(text);
-            if (resizesAmountField(text)) setAmountWidth(amountFieldWidth(text));
-          }}
-        />
-      </View>
+      <AmountField
+        value={amount}
+        width={amountWidth}
+        prefix={balance.currency}
+        onChange={(text, newWidth) => {
+          setAmount(text);
+          if (newWidth !== undefined) setAmountWidth(newWidth);
+        }}
+      />
       <AppText style={styles.minimum}>{`Minimum amount ${balance.currency} ${realText(limits.min)}`}</AppText>
       <AppText style={styles.balance}>{balanceDisplay}</AppText>
       <AppText style={styles.white}>Available Balance</AppText>
@@ -261,7 +253,6 @@ export function OwnBankTransfer() {
 const styles = StyleSheet.create({
   expanded: { alignItems: 'center', paddingVertical: 12 },
   paying: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
-  prefix: { color: '#FFFFFF', fontSize: 24 },
   minimum: { color: '#FFFFFF', fontSize: 10 },
   balance: { color: GREEN, fontSize: 24, fontWeight: '700', marginTop: 8 },
   white: { color: '#FFFFFF' },
