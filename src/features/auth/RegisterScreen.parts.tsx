@@ -1,11 +1,12 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 import { RestAPI } from '../../core/rest';
 import { AppText } from '../../ui/AppText';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { pop } from '../../ui/navigation';
+import { ScreenBackground } from '../../ui/ScreenBackground';
 import { SignInColors, fontFamily } from '../../ui/theme';
 import { WidgetsClass, type TextFieldWidgetArgs } from '../../ui/WidgetsClass';
 import type { ScreenContext } from './RegisterScreen.flow';
@@ -54,7 +55,7 @@ export function useScreenContext<S>(start: S): [S, ScreenContext<S>] {
 /** Background, safe area and scrolling shared by the sign-up screens, with the back arrow on top. */
 export function SignUpFrame({ children }: { children: React.ReactNode }) {
   return (
-    <ImageBackground source={require('../../../assets/bg.jpeg')} resizeMode="cover" style={styles.fill}>
+    <ScreenBackground>
       <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8} style={styles.back}>
@@ -63,7 +64,7 @@ export function SignUpFrame({ children }: { children: React.ReactNode }) {
           {children}
         </ScrollView>
       </SafeAreaView>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 

@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 import { StaticValues } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { isRegistered, push, resetTo } from '../../ui/navigation';
+import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppTheme, fontFamily } from '../../ui/theme';
 import { ChangePasswordDialog, useChangePassword } from './ChangePasswordDialog';
 
@@ -47,7 +48,7 @@ export function Setting() {
   }, []);
 
   return (
-    <ImageBackground source={require('../../../assets/bg.jpeg')} resizeMode="cover" style={styles.fill}>
+    <ScreenBackground>
       <SafeAreaView style={styles.fill} edges={['left', 'right']}>
         <View style={styles.topRow}>
           <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goHome} hitSlop={8}>
@@ -71,7 +72,7 @@ export function Setting() {
         <Divider />
       </SafeAreaView>
       <ChangePasswordDialog {...dialog} />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
@@ -83,7 +84,7 @@ function ProfileTile({ profile: p }: { profile: Profile }) {
   return (
     <View style={styles.tile}>
       <View style={styles.avatar}>
-        <Image source={require('../../../assets/people.png')} style={styles.avatarImage} accessibilityLabel="Profile picture" />
+        <Image source={require('../../../assets/people.png')} style={styles.avatarImage} tintColor={AppTheme.primary} accessibilityLabel="Profile picture" />
       </View>
       <View style={styles.tileText}>
         <AppText style={styles.name}>{p.name}</AppText>

@@ -1,0 +1,112 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DEMO, DEMO2, UNREGISTERED } from '../server/src/store/seed';
+import { signIn, startJourney, visible } from './harness';
+
+const SHOTS = process.env.E2E_SCREENSHOTS; // a folder: the journeys leave a picture of each screen there
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/auth-${name}.png` });
+}
+
+const field = (page: Page, hint: string) => visible(page.getByPlaceholder(hint, { exact: true }));
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+const text = (page: Page, t: string) => visible(page.getByText(t, { exact: true }));
+
+async function logOutFromSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await button(page, 'Logout').click();
+  await page.getByText('Sign In', { exact: true }).waitFor();
+}
+
+describe('registration, forgotten password and change of password', () => {
+  let journey: Awaited<ReturnType<typeof startJourney>>;
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(async () => {
+    await journey?.close();
+  });
+
+  it('registers a new login with the OTP from the SMS outbox, and signs in with it', async () => {
+    const { page, bank } = journey;
+    await text(page, 'Register').click();
+    await field(page, 'Enter Phone No').fill(UNREGISTERED.mobile);
+    const before = await bank.sms();
+    await button(page, 'Send OTP').click();
+    await text(page, 'OTP sent').waitFor();
+    const otp = await bank.otpAfter(before, UNREGISTERED.mobile);
+
+    await field(page, 'Enter OTP').fill(otp);
+    await button(page, 'Validate OTP').click();
+    await button(page, 'Register').waitFor();
+    await button(page, 'Select Acc No').click();
+    await visible(page.getByRole('menuitem', { name: UNREGISTERED.sbAccount })).click();
+    await field(page, 'User ID').fill('sunita7');
+    await field(page, 'Password').fill('sun12345');
+    await field(page, 'Confirm Password').fill('sun12345');
+    await shot(page, 'register');
+    await button(page, 'Register').click();
+
+    await text(page, 'Registration successful').waitFor({ timeout: 15_000 });
+    await page.getByText('Sign In', { exact: true }).waitFor();
+    await signIn(page, 'sunita7', 'sun12345');
+    await logOutFromSettings(page);
+  });
+
+  it('resets a forgotten password with the OTP; only the new one signs in afterwards', async () => {
+    const { page, bank } = journey;
+    await text(page, 'Get Now').click();
+    await field(page, 'Enter User ID').fill(DEMO2.userId);
+    const before = await bank.sms();
+    await button(page, 'Get OTP').click();
+    const otp = await bank.otpAfter(before, DEMO2.mobile);
+    await button(page, 'Update Password').waitFor();
+
+    await field(page, 'Enter OTP').fill(otp);
+    await field(page, 'Enter New Password').fill('fresh123');
+    await field(page, 'Re Enter New Password').fill('fresh123');
+    await shot(page, 'forgot');
+    await button(page, 'Update Password').click();
+    await text(page, 'Password changed successfully').waitFor({ timeout: 15_000 });
+    await page.getByText('Sign In', { exact: true }).waitFor();
+
+    await field(page, 'Username').fill(DEMO2.userId);
+    await field(page, 'Password').fill(DEMO2.password);
+    await button(page, 'Login').click();
+    await text(page, 'Invalid Credentials').waitFor({ timeout: 15_000 });
+    await signIn(page, DEMO2.userId, 'fresh123');
+    await logOutFromSettings(page);
+  });
+
+  it('keeps the dialog open with "Invalid Credentials" for a wrong current password', async () => {
+    const { page } = journey;
+    await signIn(page, DEMO.userId, DEMO.password);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await text(page, DEMO.name).waitFor();
+    await shot(page, 'settings');
+    await button(page, 'Change Password').click();
+    await visible(page.getByLabel('Enter username')).fill(DEMO.userId);
+    await visible(page.getByLabel('Enter current password')).fill('wrong99');
+    await visible(page.getByLabel('Enter new password')).fill('demo5678');
+    await page.getByRole('button', { name: 'Change Password', exact: true }).last().click();
+    await text(page, 'Invalid Credentials').waitFor();
+    await shot(page, 'change-password');
+    assert.equal(await visible(page.getByLabel('Enter new password')).inputValue(), 'demo5678');
+  });
+
+  it('changes the password in settings, tells it, and the next login takes the new one', async () => {
+    const { page } = journey;
+    await visible(page.getByLabel('Enter current password')).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Change Password', exact: true }).last().click();
+    await text(page, 'Password changed successfully').waitFor();
+    await visible(page.getByLabel('Enter username')).waitFor({ state: 'hidden' });
+
+    await button(page, 'Logout').click();
+    await page.getByText('Sign In', { exact: true }).waitFor();
+    const stored = await page.evaluate(() => window.localStorage.getItem('acc_name'));
+    assert.equal(stored, DEMO.name, 'logout leaves the store as it was');
+    await signIn(page, DEMO.userId, 'demo5678');
+  });
+});
