@@ -15,8 +15,7 @@ import { pop } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { CollapsingScreen } from './CollapsingScreen';
 import { RadioRow } from './RadioRow';
-import { checkAmount, type Limits } from './amount';
-import { AmountField } from './AmountField';
+import { amountFieldWidth, checkAmount, resizesAmountField, type Limits } from './amount';
 import { ConfirmPayment, postingMessage } from './confirmPayment';
 import { CustAccModel, type CustAccTable } from './records';
 import { fetchBalance, fetchLimits, generateRef, ownPaymentCheckUrl, ownTransfer } from './requests';
@@ -175,15 +174,24 @@ export function OwnBankTransfer() {
     <View style={styles.expanded}>
       <MaterialIcons name="person" size={56} color="#FFFFFF" />
       <AppText style={styles.paying}>{'Paying ' + (payeeName === '' ? '____' : payeeName)}</AppText>
-      <AmountField
-        value={amount}
-        width={amountWidth}
-        prefix={balance.currency}
-        onChange={(text, newWidth) => {
-          setAmount(text);
-          if (newWidth !== undefined) setAmountWidth(newWidth);
-        }}
-      />
+      <View style={{ width: amountWidth, maxWidth: width - 32 }}>
+        <EditTextBordered
+          value={amount}
+          hint="0"
+          setDecoration={false}
+          keyboardType="number-pad"
+          maxLength={8}
+          size={56}
+          textAlign="center"
+          color="#FFFFFF"
+          hintColor="rgba(255,255,255,0.7)"
+          prefix={<AppText style={styles.prefix}>{balance.currency}</AppText>}
+          onChange={(text) => {
+            setAmount(text);
+            if (resizesAmountField(text)) setAmountWidth(amountFieldWidth(text));
+          }}
+        />
+      </View>
       <AppText style={styles.minimum}>{`Minimum amount ${balance.currency} ${realText(limits.min)}`}</AppText>
       <AppText style={styles.balance}>{balanceDisplay}</AppText>
       <AppText style={styles.white}>Available Balance</AppText>
@@ -255,6 +263,7 @@ const styles = StyleSheet.create({
   paying: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
   minimum: { color: '#FFFFFF', fontSize: 10 },
   balance: { color: GREEN, fontSize: 24, fontWeight: '700', marginTop: 8 },
+  prefix: { color: '#FFFFFF', fontSize: 24 },
   white: { color: '#FFFFFF' },
   body: { backgroundColor: '#FFFFFF', padding: 16, minHeight: 400 },
   payeeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
