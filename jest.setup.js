@@ -1,4 +1,3 @@
-/* eslint-disable no-undef */
 // Published mocks of the native modules that have no JS fallback under Jest.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () => {

@@ -106,7 +106,7 @@ export function SnackBarHost() {
             action.onPress();
           }}
         >
-          <AppText style={styles.snackAction}>{action.label.toUpperCase()}</AppText>
+          <AppText style={styles.snackAction}>{action.label}</AppText>
         </Pressable>
       ) : null}
     </View>
