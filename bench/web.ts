@@ -1,5 +1,6 @@
-// The web build's weight and start: gzip size of its JavaScript and the time from navigation to the login
-// screen's first paint in Chromium, each beside an empty Expo app of the same SDK built in the same run.
+// The web build's weight and start: gzip size of the JavaScript the page loads before its first screen (and of
+// the chunks it loads later, on demand), and the time from navigation to the login screen's first paint in
+// Chromium, each beside an empty Expo app of the same SDK built in the same run.
 import { spawnSync, execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,22 +33,41 @@ function buildEmptyApp(): string {
   return join(dir, 'dist');
 }
 
-function jsSizes(dist: string): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const full = join(dir, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else if (name.endsWith('.js')) {
-        const bytes = readFileSync(full);
-        raw += bytes.length;
-        gzip += gzipSync(bytes, { level: 9 }).length;
-      }
-    }
+type Sizes = { raw: number; gzip: number };
+
+function sizeOf(file: string): Sizes {
+  const bytes = readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+function add(a: Sizes, b: Sizes): Sizes {
+  return { raw: a.raw + b.raw, gzip: a.gzip + b.gzip };
+}
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) return jsFiles(full);
+    return name.endsWith('.js') ? [full] : [];
+  });
+}
+
+/** The scripts the page itself names: what must arrive before the first screen; the rest load on demand. */
+function entryScripts(dist: string): Set<string> {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => join(dist, m[1])));
+}
+
+function jsSizes(dist: string): { entry: Sizes; lazy: Sizes; chunks: number } {
+  const entry = entryScripts(dist);
+  const zero: Sizes = { raw: 0, gzip: 0 };
+  const files = jsFiles(dist);
+  const sum = (picked: string[]) => picked.map(sizeOf).reduce(add, zero);
+  return {
+    entry: sum(files.filter((f) => entry.has(f))),
+    lazy: sum(files.filter((f) => !entry.has(f))),
+    chunks: files.length - entry.size,
   };
-  walk(dist);
-  return { raw, gzip };
 }
 
 function chromiumPath(): string {
@@ -86,8 +106,12 @@ async function main() {
   const appDist = join(out, 'app-dist');
   const app = jsSizes(appDist);
   const empty = jsSizes(emptyDist);
-  console.log(`web JavaScript, gzip: app ${(app.gzip / 1024).toFixed(1)} KiB, empty Expo app ${(empty.gzip / 1024).toFixed(1)} KiB, ratio ${(app.gzip / empty.gzip).toFixed(2)}x`);
-  console.log(`web JavaScript, raw:  app ${(app.raw / 1024).toFixed(1)} KiB, empty Expo app ${(empty.raw / 1024).toFixed(1)} KiB`);
+  const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+  console.log(`web JavaScript at start, gzip: app ${kib(app.entry.gzip)}, empty Expo app ${kib(empty.entry.gzip)}, ratio ${(app.entry.gzip / empty.entry.gzip).toFixed(2)}x`);
+  console.log(`web JavaScript at start, raw:  app ${kib(app.entry.raw)}, empty Expo app ${kib(empty.entry.raw)}`);
+  console.log(`web JavaScript loaded on demand: app ${app.chunks} chunks, ${kib(app.lazy.gzip)} gzip, ${kib(app.lazy.raw)} raw`);
+  const all = add(app.entry, app.lazy);
+  console.log(`web JavaScript in all, gzip: app ${kib(all.gzip)}, empty Expo app ${kib(empty.entry.gzip + empty.lazy.gzip)}`);
   const appPaint = await firstPaint(appDist);
   const emptyPaint = await firstPaint(emptyDist);
   console.log(`first contentful paint (median of ${RUNS}): app ${appPaint.fcp.toFixed(0)} ms, empty ${emptyPaint.fcp.toFixed(0)} ms, ratio ${(appPaint.fcp / emptyPaint.fcp).toFixed(2)}x`);

@@ -1,16 +1,12 @@
-import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import React, { Suspense, lazy, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StaticValues, prefs } from '../core/store';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
 import { SnackBarHost, ToastHost } from '../ui/GlobalWidgets';
-import { PaymentSheetHost } from '../ui/PaymentSheets';
 import { AppTheme, paperTheme } from '../ui/theme';
 import { AppRoutes } from './routes';
 import { settings } from './settings';
@@ -51,6 +47,75 @@ function lockPortrait(): void {
   }
 }
 
+const isWeb = process.env.EXPO_OS === 'web';
+
+// In a browser the gesture root is a plain full-size view (the gestures need no root there) and the keyboard
+// provider has no keyboard frames to follow, while both would pull the gesture and animation libraries into
+// the first download. The platform test is folded at build time, so the web build leaves them out.
+const GestureRoot: React.ComponentType<ViewProps> = isWeb
+  ? View
+  : (require('react-native-gesture-handler') as typeof import('react-native-gesture-handler')).GestureHandlerRootView;
+const KeyboardRoot: React.ComponentType<{ children: React.ReactNode }> = isWeb
+  ? React.Fragment
+  : (require('react-native-keyboard-controller') as typeof import('react-native-keyboard-controller')).KeyboardProvider;
+
+type SheetParts = {
+  BottomSheetModalProvider: React.ComponentType<{ children?: React.ReactNode }>;
+  PaymentSheetHost: React.ComponentType;
+};
+
+function sheetLayer({ BottomSheetModalProvider, PaymentSheetHost }: SheetParts): React.ComponentType {
+  return function PaymentSheetLayer() {
+    return (
+      <BottomSheetModalProvider>
+        <PaymentSheetHost />
+      </BottomSheetModalProvider>
+    );
+  };
+}
+
+/**
+ * The payment sheets with the provider they open in. Only payment screens open a sheet, so in a browser this
+ * code (and the bottom-sheet, gesture and animation libraries under it) is fetched once the first screen is
+ * up; a phone build holds everything in one bundle, so there it is simply at hand.
+ */
+const PaymentSheetLayer: React.ComponentType = isWeb
+  ? lazy(async () => {
+      const [sheets, host] = await Promise.all([import('@gorhom/bottom-sheet'), import('../ui/PaymentSheets')]);
+      return { default: sheetLayer({ BottomSheetModalProvider: sheets.BottomSheetModalProvider, PaymentSheetHost: host.PaymentSheetHost }) };
+    })
+  : sheetLayer({
+      BottomSheetModalProvider: (require('@gorhom/bottom-sheet') as typeof import('@gorhom/bottom-sheet')).BottomSheetModalProvider,
+      PaymentSheetHost: (require('../ui/PaymentSheets') as typeof import('../ui/PaymentSheets')).PaymentSheetHost,
+    });
+
+/** False until the frame after the first one has been drawn, so that what it gates never delays that frame. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
+/** Sheets opened before the layer is mounted wait in their store and show once it is. */
+function PaymentSheets() {
+  const drawn = useFirstFrameDrawn();
+  if (isWeb && !drawn) return null;
+  return (
+    <Suspense fallback={null}>
+      <PaymentSheetLayer />
+    </Suspense>
+  );
+}
+
 type CoreAppProps = { apiGateway: string; store: typeof prefs; titleDecoration: TitleDecoration };
 
 /** Publishes the process-wide values; runs before any screen is drawn. */
@@ -73,31 +138,32 @@ function StatusBarBand() {
   );
 }
 
-/** The root view: providers, the status band, the stack and the message hosts. */
+/**
+ * The root view: providers, the status band, the stack and the message hosts. The payment sheets come last
+ * in the Paper host, so that an open sheet lies above the screens and the snack bar.
+ */
 export function CoreApp(props: CoreAppProps) {
   publishStaticValues(props);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <KeyboardProvider>
+        <KeyboardRoot>
           <View style={styles.page}>
             <View style={styles.phone}>
               <PaperProvider theme={paperTheme}>
-                <BottomSheetModalProvider>
-                  <StatusBarBand />
-                  <View style={styles.fill}>
-                    <AppRoutes />
-                  </View>
-                  <PaymentSheetHost />
-                  <SnackBarHost />
-                </BottomSheetModalProvider>
+                <StatusBarBand />
+                <View style={styles.fill}>
+                  <AppRoutes />
+                </View>
+                <SnackBarHost />
+                <PaymentSheets />
               </PaperProvider>
               <ToastHost />
             </View>
           </View>
-        </KeyboardProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,11 +1,9 @@
-import React from 'react';
+import React, { Suspense } from 'react';
+import { View } from 'react-native';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { installBrowserBack, navigationRef, onNavigationStateChange, type ScreenDef } from '../ui/navigation';
 import { AppTheme } from '../ui/theme';
-import { LoginNew } from '../features/auth/LoginNew';
-import { Home1 } from '../features/home/Home1';
-import { SubPage } from '../features/home/SubPage';
 import { screens as accountsScreens } from '../features/accounts';
 import { screens as authScreens } from '../features/auth';
 import { screens as homeScreens } from '../features/home';
@@ -17,11 +15,17 @@ import { screens as transferScreens } from '../features/transfer';
 
 export const INITIAL_ROUTE = 'LoginNew';
 
-/** The three routes other screens open by these fixed names. */
+function registered(area: ScreenDef[], name: string): ScreenDef['component'] {
+  const found = area.find((s) => s.name === name);
+  if (!found) throw new Error(`no screen named ${name}`);
+  return found.component;
+}
+
+/** The three routes other screens open by these fixed names (the same components as their own routes). */
 const namedRoutes: ScreenDef[] = [
-  { name: '/LoginPage', component: LoginNew },
-  { name: '/HomePage', component: Home1 },
-  { name: '/SubPage', component: SubPage },
+  { name: '/LoginPage', component: registered(authScreens, 'LoginNew') },
+  { name: '/HomePage', component: registered(homeScreens, 'Home1') },
+  { name: '/SubPage', component: registered(homeScreens, 'SubPage') },
 ];
 
 /** Every screen of the app, once each (the first registration of a name wins). */
@@ -48,6 +52,16 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: AppTheme.primary, background: AppTheme.background, card: AppTheme.background },
 };
 
+/** What a screen shows while its code is still loading: the page's own background, nothing more. */
+function ScreenLoading() {
+  return <View style={{ flex: 1, backgroundColor: AppTheme.background }} />;
+}
+
+/** Screens behind the login are loaded when first shown; each waits for its code in its own card. */
+function screenLayout({ children }: { children: React.ReactNode }) {
+  return <Suspense fallback={<ScreenLoading />}>{children}</Suspense>;
+}
+
 /** The one stack; screens draw their own title bars. */
 export function AppRoutes() {
   return (
@@ -60,6 +74,7 @@ export function AppRoutes() {
     >
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
+        screenLayout={screenLayout}
         screenOptions={{ headerShown: false, cardStyle: { backgroundColor: AppTheme.background } }}
       >
         {allScreens().map((s) => (

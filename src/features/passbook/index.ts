@@ -1,11 +1,10 @@
+import { lazy } from 'react';
 import type { ScreenDef } from '../../ui/navigation';
-import { ChittyTransaction } from './ChittyTransaction';
-import { LoanTransaction } from './LoanTransaction';
-import { PassbookList } from './PassbookList';
 
-// The screens of this area, registered on the one navigation stack by src/app/routes.tsx.
+// The screens of this area, registered on the one navigation stack by src/app/routes.tsx; each is loaded
+// when first shown, so that the login screen does not wait for them.
 export const screens: ScreenDef[] = [
-  { name: 'PassbookList', component: PassbookList },
-  { name: 'LoanTransaction', component: LoanTransaction },
-  { name: 'ChittyTransaction', component: ChittyTransaction },
+  { name: 'PassbookList', component: lazy(() => import('./PassbookList').then((m) => ({ default: m.PassbookList }))) },
+  { name: 'LoanTransaction', component: lazy(() => import('./LoanTransaction').then((m) => ({ default: m.LoanTransaction }))) },
+  { name: 'ChittyTransaction', component: lazy(() => import('./ChittyTransaction').then((m) => ({ default: m.ChittyTransaction }))) },
 ];

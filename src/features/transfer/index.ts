@@ -1,17 +1,14 @@
+import { lazy } from 'react';
 import type { ScreenDef } from '../../ui/navigation';
 import { sizeRouteOptions } from '../../ui/SizeRoute';
-import { Beneficiary } from './Beneficiary';
-import { FundTransfer } from './FundTransfer';
-import { OtherBankTransfer } from './OtherBankTransfer';
-import { OwnBankTransfer } from './OwnBankTransfer';
-import { QRCodeHome } from './QRCodeHome';
 
-// The screens of this area, registered on the one navigation stack by src/app/routes.tsx.
+// The screens of this area, registered on the one navigation stack by src/app/routes.tsx; each is loaded
+// when first shown, so that the login screen does not wait for them.
 export const screens: ScreenDef[] = [
-  { name: 'FundTransfer', component: FundTransfer },
-  { name: 'Beneficiary', component: Beneficiary },
-  { name: 'OwnBankTransfer', component: OwnBankTransfer },
+  { name: 'FundTransfer', component: lazy(() => import('./FundTransfer').then((m) => ({ default: m.FundTransfer }))) },
+  { name: 'Beneficiary', component: lazy(() => import('./Beneficiary').then((m) => ({ default: m.Beneficiary }))) },
+  { name: 'OwnBankTransfer', component: lazy(() => import('./OwnBankTransfer').then((m) => ({ default: m.OwnBankTransfer }))) },
   // Opened from a beneficiary of the hub, growing out of it.
-  { name: 'OtherBankTransfer', component: OtherBankTransfer, options: sizeRouteOptions },
-  { name: 'QRCodeHome', component: QRCodeHome },
+  { name: 'OtherBankTransfer', component: lazy(() => import('./OtherBankTransfer').then((m) => ({ default: m.OtherBankTransfer }))), options: sizeRouteOptions },
+  { name: 'QRCodeHome', component: lazy(() => import('./QRCodeHome').then((m) => ({ default: m.QRCodeHome }))) },
 ];
