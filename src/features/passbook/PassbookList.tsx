@@ -61,7 +61,7 @@ export function PageDots({ count, current }: { count: number; current: number })
         <View
           key={i}
           accessibilityLabel={`Page ${i + 1} of ${count}`}
-          accessibilityState={{ selected: i === current }}
+          aria-selected={i === current}
           style={[styles.dot, { backgroundColor: i === current ? AppTheme.primary : `${AppTheme.primary}50` }]}
         />
       ))}
