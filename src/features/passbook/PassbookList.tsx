@@ -5,7 +5,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  ImageBackground,
   Platform,
   ScrollView,
   StyleSheet,
@@ -20,6 +19,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { twoDecimals } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
+import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppText } from '../../ui/AppText';
 import { useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
@@ -173,14 +173,13 @@ export function PassbookList() {
     );
 
   return (
-    <ImageBackground source={require('../../../assets/bg.jpeg')} resizeMode="cover" style={styles.screen}>
+    <ScreenBackground>
       {body}
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   empty: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 'auto', marginBottom: 'auto', fontSize: 14 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
   dots: { flexDirection: 'row', justifyContent: 'center' },

@@ -27,7 +27,7 @@ export const creditGreen = AmountColors.credit;
 function CellText({ cell, first, heading }: { cell: Cell; first: boolean; heading?: boolean }) {
   return (
     <AppText
-      numberOfLines={heading ? 2 : 1}
+      numberOfLines={2}
       style={[
         styles.cell,
         { textAlign: first ? 'left' : 'right' },
@@ -96,5 +96,6 @@ const styles = StyleSheet.create({
   headings: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   heading: { color: '#FFFFFF', fontWeight: '700' },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  cell: { flex: 1, flexBasis: 0, fontSize: 12, paddingHorizontal: 2 },
+  // Equal columns on a narrow phone leave a date two lines rather than cut it.
+  cell: { flex: 1, flexBasis: 0, fontSize: 11, paddingHorizontal: 2 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { isoDate } from '../../core/format';
 import { prefs } from '../../core/store';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { type FakeBank, fakeBank } from '../passbook/fakeBank';
@@ -116,6 +117,16 @@ describe('the deposit search', () => {
     const today = new Date();
     expect(validRange.endDate.toDateString()).toBe(today.toDateString());
     expect(date.toDateString()).toBe(today.toDateString());
+  });
+
+  it('fills an empty field with today when today is picked, and keeps a field whose day is picked again', async () => {
+    await open();
+    const today = new Date();
+    await pick('To Date', today);
+    screen.getByText(isoDate(today));
+    await pick('From Date', new Date(2021, 2, 4));
+    await pick('From Date', new Date(2021, 2, 4, 18));
+    screen.getByText('2021-03-04');
   });
 
   it('sends the picked dates as they read and lists the rows the bank returns', async () => {

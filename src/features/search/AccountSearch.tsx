@@ -1,12 +1,13 @@
 // Statements: the transactions of one of the customer's accounts between two picked dates.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { MaterialIcons } from '@expo/vector-icons';
 import { isoDate, realText } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
+import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppText, fixedScale } from '../../ui/AppText';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { pop, useScreenParams } from '../../ui/navigation';
@@ -178,7 +179,9 @@ export function AccountSearch() {
 
   const confirmDate = (which: Which, date: Date | undefined) => {
     setPicking(undefined);
-    if (!date || sameDay(date, fields[which].date)) return;
+    // An empty field takes any confirmed day, today included (each field starts on today's date).
+    const field = fields[which];
+    if (!date || (field.text !== '' && sameDay(date, field.date))) return;
     setFields((f) => ({ ...f, [which]: { date, text: isoDate(date) } }));
   };
 
@@ -214,7 +217,7 @@ export function AccountSearch() {
 
   const pickerField = picking ? fields[picking] : undefined;
   return (
-    <ImageBackground source={require('../../../assets/bg.jpeg')} resizeMode="cover" style={styles.screen}>
+    <ScreenBackground>
       <View style={styles.topRow}>
         <Pressable onPress={pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
           <MaterialIcons name="arrow-back" size={26} color="#000000" />
@@ -253,12 +256,11 @@ export function AccountSearch() {
           onConfirm={({ date }) => confirmDate(picking, date)}
         />
       )}
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 12 },
   form: { paddingHorizontal: 12 },
   box: {
