@@ -1,0 +1,181 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DEMO } from '../server/src/store/seed';
+import { signIn, startJourney } from './harness';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/accounts-${name}.png` });
+
+async function selectedDot(page: Page, count: number): Promise<number> {
+  for (let i = 1; i <= count; i++) {
+    const dot = page.getByLabel(`Page ${i} of ${count}`, { exact: true });
+    if ((await dot.getAttribute('aria-selected')) === 'true') return i;
+  }
+  return 0;
+}
+
+async function backToDashboard(page: Page) {
+  // Screens below the top one stay mounted but hidden, so it is the visible one that counts.
+  while (!(await page.getByText('Total Balance', { exact: true }).first().isVisible())) {
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.waitForTimeout(300);
+  }
+}
+
+/*
+ * The second dashboard is registered under "/SubPage" but, by design, no screen opens it. A customer
+ * cannot reach it, so the journey steps in once, through the page's React developer hook, to push that
+ * route the way a link would; from there on everything is done by hand.
+ */
+// Plain text, so that no helper the test runner's compiler adds can leak into the page.
+const devHook = `
+  window.__journeyRoots = new Set();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    isDisabled: false,
+    inject(renderer) { this.renderers.set(this.renderers.size + 1, renderer); return this.renderers.size; },
+    onCommitFiberRoot(id, root) { window.__journeyRoots.add(root); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+    checkDCE() {},
+  };
+`;
+
+async function openSecondDashboard(page: Page) {
+  const pushed = await page.evaluate(() => {
+    type Fiber = { child?: Fiber; sibling?: Fiber; memoizedProps?: { navigation?: { push?: (n: string) => void } } };
+    for (const root of (window as unknown as { __journeyRoots: Set<{ current: Fiber }> }).__journeyRoots) {
+      const todo: (Fiber | undefined)[] = [root.current];
+      while (todo.length > 0) {
+        const fiber = todo.pop();
+        if (!fiber) continue;
+        const navigation = fiber.memoizedProps?.navigation;
+        if (typeof navigation?.push === 'function') {
+          navigation.push('/SubPage');
+          return true;
+        }
+        todo.push(fiber.sibling, fiber.child);
+      }
+    }
+    return false;
+  });
+  assert.ok(pushed, 'the navigation stack was found through the developer hook');
+  await page.getByText('Hello,', { exact: true }).waitFor();
+}
+
+describe('accounts, passbooks and statements', () => {
+  let journey: Awaited<ReturnType<typeof startJourney>>;
+  before(async () => {
+    journey = await startJourney();
+    await journey.page.context().addInitScript({ content: devHook });
+    await journey.page.reload();
+    await journey.page.getByText('Sign In', { exact: true }).waitFor();
+    await signIn(journey.page);
+  });
+  after(async () => {
+    await journey?.close();
+  });
+
+  it('opens the passbook from "My Account", swipes to the second account and follows with the dots', async () => {
+    const { page } = journey;
+    await page.getByText('My Account', { exact: true }).click();
+    await page.getByText(DEMO.sbAccount, { exact: true }).waitFor();
+    const dots = await page.getByLabel(/^Page \d+ of \d+$/).count();
+    assert.ok(dots >= 2, `one dot per deposit account (${dots})`);
+    assert.equal(await selectedDot(page, dots), 1);
+    await page.getByText('Credit', { exact: true }).first().waitFor();
+    await shot(page, 'passbook-first');
+
+    const pager = page.getByLabel('Accounts', { exact: true });
+    const box = (await pager.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 60);
+    await page.mouse.wheel(box.width * 0.9, 0);
+    await page.waitForFunction(
+      (n) => document.querySelector(`[aria-label="Page 2 of ${n}"]`)?.getAttribute('aria-selected') === 'true',
+      dots,
+    );
+    // The second page carries the second account's card and its own transactions.
+    const second = page.getByText(DEMO.fdAccount, { exact: true });
+    await second.waitFor();
+    assert.ok(await second.isVisible());
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label="Loading transactions"]').length === 0);
+    assert.ok((await page.getByText(/^\d{2}-\d{2}-\d{4}$/).count()) > 0, 'transaction dates are shown');
+    await shot(page, 'passbook-second');
+    await backToDashboard(page);
+  });
+
+  it('lists the statements the bank holds between two dates', async () => {
+    const { page } = journey;
+    await page.getByText('Statements', { exact: true }).click();
+    await page.getByRole('button', { name: 'Account No', exact: true }).click();
+    await page.getByRole('menuitem', { name: DEMO.sbAccount, exact: true }).click();
+
+    await page.getByRole('button', { name: 'Fetch Data', exact: true }).click();
+    assert.equal(await page.getByText('Select Date', { exact: true }).count(), 2);
+
+    const today = new Date();
+    const twoMonthsAgo = new Date(today.getFullYear(), today.getMonth() - 2, today.getDate());
+    await pickDate(page, 'From Date', twoMonthsAgo);
+    await pickDate(page, 'To Date', today);
+    await page.getByRole('button', { name: 'Fetch Data', exact: true }).click();
+    const dates = page.getByText(/^\d{4}-\d{2}-\d{2}$/);
+    await dates.first().waitFor();
+    const shown = await dates.allTextContents();
+    const from = iso(twoMonthsAgo);
+    const to = iso(today);
+    assert.ok(shown.length >= 3, `rows were listed (${shown.length})`);
+    // The two fields' own texts are among the matches; every other date lies between them.
+    assert.ok(shown.every((d) => d >= from && d <= to), `every row lies between ${from} and ${to}`);
+    await shot(page, 'search');
+    await backToDashboard(page);
+  });
+
+  it('opens the loan passbook from the overview\'s loan card', async () => {
+    const { page } = journey;
+    await openSecondDashboard(page);
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByRole('button', { name: `Deposit account ${DEMO.sbAccount}`, exact: true }).waitFor();
+    await page.getByText('Due Date', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Chitty', { exact: true }).isVisible(), false, 'chitties are not shown');
+    await shot(page, 'overview');
+    await page.getByLabel(`Loan account ${DEMO.loanAccount}`, { exact: true }).click();
+    await page.getByText('Loan Transaction', { exact: true }).waitFor();
+    const amounts = page.getByText(/^\d+\.\d{2}$/);
+    await amounts.first().waitFor();
+    assert.ok((await amounts.count()) >= 5, 'the loan rows are shown');
+    await shot(page, 'loan');
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  });
+
+  it('opens the loan list from the passbook menu, and its passbook from "view details"', async () => {
+    const { page } = journey;
+    await page.getByRole('button', { name: 'Passbook', exact: true }).click();
+    await page.getByRole('button', { name: 'Deposit', exact: true }).waitFor();
+    for (const hidden of ['Share', 'Chitty'])
+      assert.equal(await page.getByRole('button', { name: hidden, exact: true }).count(), 0, `no ${hidden} tile`);
+    await page.getByRole('button', { name: 'Loan', exact: true }).click();
+    await page.getByText(DEMO.name, { exact: true }).last().waitFor();
+    const details = page.getByRole('button', { name: `view details of ${DEMO.loanAccount}`, exact: true });
+    await details.waitFor();
+    await shot(page, 'loan-list');
+    await details.click();
+    await page.getByText('Loan Transaction', { exact: true }).waitFor();
+  });
+});
+
+const iso = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** Types the date into the picker's text entry, as a customer can, and saves it. */
+async function pickDate(page: Page, field: string, date: Date) {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByLabel('Type in date').click();
+  const input = page.getByRole('textbox').last();
+  const typed = `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
+  await input.fill(typed);
+  await page.getByText('Save', { exact: true }).click();
+  await page.getByText(iso(date), { exact: true }).first().waitFor();
+}
