@@ -81,13 +81,10 @@ function sheetLayer({ BottomSheetModalProvider, PaymentSheetHost }: SheetParts):
  */
 const PaymentSheetLayer: React.ComponentType = isWeb
   ? lazy(async () => {
-      const [sheets, host] = await Promise.all([import('@gorhom/bottom-sheet'), import('../ui/PaymentSheets')]);
-      return { default: sheetLayer({ BottomSheetModalProvider: sheets.BottomSheetModalProvider, PaymentSheetHost: host.PaymentSheetHost }) };
+      const host = await import('../ui/PaymentSheetHost');
+      return { default: sheetLayer(host) };
     })
-  : sheetLayer({
-      BottomSheetModalProvider: (require('@gorhom/bottom-sheet') as typeof import('@gorhom/bottom-sheet')).BottomSheetModalProvider,
-      PaymentSheetHost: (require('../ui/PaymentSheets') as typeof import('../ui/PaymentSheets')).PaymentSheetHost,
-    });
+  : sheetLayer(require('../ui/PaymentSheetHost') as typeof import('../ui/PaymentSheetHost'));
 
 /** False until the frame after the first one has been drawn, so that what it gates never delays that frame. */
 function useFirstFrameDrawn(): boolean {

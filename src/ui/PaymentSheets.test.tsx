@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaymentSheetHost } from './PaymentSheetHost';
 import {
-  PaymentSheetHost,
   billPaymentModal,
   clearSheets,
   makePasswordJudge,

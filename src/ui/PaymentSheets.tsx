@@ -1,18 +1,15 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
 import { checkPassword } from '../core/store';
 import { EditTextBordered } from './EditTextBordered';
 import { TextView } from './TextView';
+import { openSheet } from './sheetStore';
+
+export { clearSheets } from './sheetStore';
 
 /**
  * The payment bottom sheets. Each `...Modal` function opens its sheet over whatever screen is showing
- * and returns at once; the sheets are drawn by the one `PaymentSheetHost` mounted at the root.
+ * and returns at once; the sheets are drawn by the one `PaymentSheetHost` (ui/PaymentSheetHost) mounted at the root.
  */
 
 /** What a sheet hands the action it draws. */
@@ -71,97 +68,6 @@ export function makePasswordJudge(
     },
     verdict: () => latest,
   };
-}
-
-// ---- Sheets on screen ---------------------------------------------------------------------------
-
-interface OpenSheet {
-  id: number;
-  render: (close: () => void) => React.ReactNode;
-  /** Set by the host while the sheet is drawn: closes it with its animation. */
-  dismiss?: () => void;
-}
-
-let openSheets: OpenSheet[] = [];
-let sheetSeq = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: OpenSheet[]): void {
-  openSheets = next;
-  listeners.forEach((l) => l());
-}
-
-function removeSheet(id: number): void {
-  if (openSheets.some((s) => s.id === id)) publish(openSheets.filter((s) => s.id !== id));
-}
-
-function openSheet(render: OpenSheet['render']): SheetHandle {
-  const sheet: OpenSheet = { id: ++sheetSeq, render };
-  publish([...openSheets, sheet]);
-  return { close: () => closeSheet(sheet) };
-}
-
-/** Closes with the sheet's animation; the sheet is gone for good shortly after, whatever the animation does. */
-function closeSheet(sheet: OpenSheet): void {
-  sheet.dismiss?.();
-  setTimeout(() => removeSheet(sheet.id), CLOSE_MS);
-}
-
-const CLOSE_MS = 500;
-
-/** Drops every open sheet at once, without animation (tests start from none). */
-export function clearSheets(): void {
-  publish([]);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Mount once at the root, inside the bottom-sheet modal provider: it draws the open sheets. */
-export function PaymentSheetHost() {
-  const sheets = useSyncExternalStore(subscribe, () => openSheets);
-  return (
-    <>
-      {sheets.map((sheet) => (
-        <SheetFrame key={sheet.id} sheet={sheet} />
-      ))}
-    </>
-  );
-}
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
-
-function SheetFrame({ sheet }: { sheet: OpenSheet }) {
-  const ref = useRef<BottomSheetModal>(null);
-  useEffect(() => {
-    sheet.dismiss = () => ref.current?.dismiss();
-    ref.current?.present();
-    return () => {
-      sheet.dismiss = undefined;
-    };
-  }, [sheet]);
-  const close = useCallback(() => closeSheet(sheet), [sheet]);
-  return (
-    <BottomSheetModal
-      ref={ref}
-      enableDynamicSizing
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      backdropComponent={Backdrop}
-      backgroundStyle={styles.background}
-      handleComponent={null}
-      onDismiss={() => removeSheet(sheet.id)}
-    >
-      <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        {sheet.render(close)}
-      </BottomSheetScrollView>
-    </BottomSheetModal>
-  );
 }
 
 /** A sheet's own redraw, and the context its action is drawn with. */
@@ -357,8 +263,6 @@ function ValidateOtpSheet({ action, body, onOtp, close }: ValidateOtpOptions & {
 }
 
 const styles = StyleSheet.create({
-  background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20 },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   gap: { height: 14 },
   fullWidth: { alignSelf: 'stretch' },

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /**
  * Two digits after the point, no grouping: 1234.5 → "1234.50". Rounds the exact binary value half away

@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StaticValues, makeVerifier, prefs } from '../../core/store';
-import { PaymentSheetHost, clearSheets } from '../../ui/PaymentSheets';
+import { clearSheets } from '../../ui/PaymentSheets';
+import { PaymentSheetHost } from '../../ui/PaymentSheetHost';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { pushForResult, resetTo } from '../../ui/navigation';
 import { shoppingPay } from './shoppingPay';

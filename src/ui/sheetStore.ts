@@ -1,0 +1,55 @@
+import type React from 'react';
+
+/**
+ * The sheets on screen: opened by the payment sheet functions, drawn by `PaymentSheetHost`. Kept apart from
+ * both so that opening a sheet does not need the bottom-sheet library loaded.
+ */
+
+export interface OpenSheet {
+  id: number;
+  render: (close: () => void) => React.ReactNode;
+  /** Set by the host while the sheet is drawn: closes it with its animation. */
+  dismiss?: () => void;
+}
+
+let openSheets: OpenSheet[] = [];
+let sheetSeq = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: OpenSheet[]): void {
+  openSheets = next;
+  listeners.forEach((l) => l());
+}
+
+export function removeSheet(id: number): void {
+  if (openSheets.some((s) => s.id === id)) publish(openSheets.filter((s) => s.id !== id));
+}
+
+export function openSheet(render: OpenSheet['render']): { close(): void } {
+  const sheet: OpenSheet = { id: ++sheetSeq, render };
+  publish([...openSheets, sheet]);
+  return { close: () => closeSheet(sheet) };
+}
+
+/** Closes with the sheet's animation; the sheet is gone for good shortly after, whatever the animation does. */
+export function closeSheet(sheet: OpenSheet): void {
+  sheet.dismiss?.();
+  setTimeout(() => removeSheet(sheet.id), CLOSE_MS);
+}
+
+const CLOSE_MS = 500;
+
+/** Drops every open sheet at once, without animation (tests start from none). */
+export function clearSheets(): void {
+  publish([]);
+}
+
+export function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The sheets open now, in the order they were opened. */
+export function currentSheets(): OpenSheet[] {
+  return openSheets;
+}
