@@ -42,6 +42,7 @@ const { url } = await serveStatic(join(projectRoot, 'dist'), { host: appHost, po
 console.log('');
 console.log(`Ostrel Bank is running: open ${url} (a phone-sized window looks best).`);
 console.log('Sign in with user ID "demo" and password "demo1234" (a second customer: "demo2" / "demo2pass").');
+console.log('To try "Register": the mobile number 9876500003 is on file without a login.');
 console.log(`One-time passwords arrive in the demo bank's SMS outbox: http://${host}:${bankPort}/dev/sms`);
 console.log(`Demo pages (shop QR code for the scanner): http://${host}:${bankPort}/dev`);
 console.log('Press Ctrl+C to stop.');
