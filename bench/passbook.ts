@@ -8,10 +8,13 @@ import { DEMO } from '../server/src/store/seed';
 
 const SIZES = [100, 10_000];
 const RUNS = 5;
+const FULL_TRANSACTION = /\/get_Full_Transaction\?/;
 
 function stretched(body: string, rows: number): string {
-  const reply = JSON.parse(body) as { Table: Record<string, unknown>[] };
-  const sample = JSON.stringify(reply.Table[0]);
+  // Cut the first row out of the text as it is: a round trip through JSON.parse would turn 250.0 into
+  // 250, which the passbook rightly refuses. The rows hold no nested objects.
+  const start = body.indexOf('{', body.indexOf('"Table"'));
+  const sample = body.slice(start, body.indexOf('}', start) + 1);
   const out: string[] = [];
   for (let i = 0; i < rows; i++) {
     // The decimal points of the amounts must survive: they are real numbers in the protocol.
@@ -21,8 +24,8 @@ function stretched(body: string, rows: number): string {
 }
 
 async function serveRows(page: Page, rows: number): Promise<void> {
-  await page.unroute('**/get_Full_Transaction*');
-  await page.route('**/get_Full_Transaction*', async (route: Route) => {
+  await page.unroute(FULL_TRANSACTION);
+  await page.route(FULL_TRANSACTION, async (route: Route) => {
     const url = route.request().url();
     if (route.request().method() !== 'GET' || !url.includes(`Acc_no=${DEMO.sbAccount}`)) return route.continue();
     const response = await route.fetch();
