@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../server/src/store/seed';
-import { signIn, startJourney } from './harness';
+import { appUrl, signIn, startJourney } from './harness';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/accounts-${name}.png` });
 
@@ -22,46 +22,13 @@ async function backToDashboard(page: Page) {
   }
 }
 
-/*
- * The second dashboard is registered under "/SubPage" but, by design, no screen opens it. A customer
- * cannot reach it, so the journey steps in once, through the page's React developer hook, to push that
- * route the way a link would; from there on everything is done by hand.
- */
-// Plain text, so that no helper the test runner's compiler adds can leak into the page.
-const devHook = `
-  window.__journeyRoots = new Set();
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    isDisabled: false,
-    inject(renderer) { this.renderers.set(this.renderers.size + 1, renderer); return this.renderers.size; },
-    onCommitFiberRoot(id, root) { window.__journeyRoots.add(root); },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onScheduleFiberRoot() {},
-    checkDCE() {},
-  };
-`;
-
+/** The second dashboard is opened by no screen; in a browser it is asked for by address before sign-in. */
 async function openSecondDashboard(page: Page) {
-  const pushed = await page.evaluate(() => {
-    type Fiber = { child?: Fiber; sibling?: Fiber; memoizedProps?: { navigation?: { push?: (n: string) => void } } };
-    for (const root of (window as unknown as { __journeyRoots: Set<{ current: Fiber }> }).__journeyRoots) {
-      const todo: (Fiber | undefined)[] = [root.current];
-      while (todo.length > 0) {
-        const fiber = todo.pop();
-        if (!fiber) continue;
-        const navigation = fiber.memoizedProps?.navigation;
-        if (typeof navigation?.push === 'function') {
-          navigation.push('/SubPage');
-          return true;
-        }
-        todo.push(fiber.sibling, fiber.child);
-      }
-    }
-    return false;
-  });
-  assert.ok(pushed, 'the navigation stack was found through the developer hook');
+  await page.goto(`${await appUrl()}#/SubPage`);
+  await page.reload();
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo1234');
+  await page.getByText('Login', { exact: true }).click();
   await page.getByText('Hello,', { exact: true }).waitFor();
 }
 
@@ -69,9 +36,6 @@ describe('accounts, passbooks and statements', () => {
   let journey: Awaited<ReturnType<typeof startJourney>>;
   before(async () => {
     journey = await startJourney();
-    await journey.page.context().addInitScript({ content: devHook });
-    await journey.page.reload();
-    await journey.page.getByText('Sign In', { exact: true }).waitFor();
     await signIn(journey.page);
   });
   after(async () => {

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { installBrowserBack, navigationRef, onNavigationStateChange, type ScreenDef } from '../ui/navigation';
+import { openRequestedRoute } from './openByAddress';
 import { AppTheme } from '../ui/theme';
 import { screens as accountsScreens } from '../features/accounts';
 import { screens as authScreens } from '../features/auth';
@@ -70,7 +71,10 @@ export function AppRoutes() {
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Ostrel Bank' }}
       onReady={installBrowserBack}
-      onStateChange={onNavigationStateChange}
+      onStateChange={(state) => {
+        onNavigationStateChange(state);
+        openRequestedRoute(state);
+      }}
     >
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}

@@ -1,0 +1,31 @@
+import { Platform } from 'react-native';
+import type { NavigationState } from '@react-navigation/native';
+import { push } from '../ui/navigation';
+
+/*
+ * The second dashboard is registered under "/SubPage" but no screen of the app opens it. In a browser it
+ * can be asked for by address: start the app at "#/SubPage", sign in, and it opens over the home shell
+ * (the back arrow leads to the shell). Nothing is opened before sign-in, and only this one route.
+ */
+const BY_ADDRESS = ['/SubPage'];
+
+function requested(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  let hash = '';
+  try {
+    hash = decodeURIComponent(window.location.hash.slice(1));
+  } catch {
+    return undefined;
+  }
+  return BY_ADDRESS.includes(hash) ? hash : undefined;
+}
+
+let pending = requested();
+
+/** Called on every change of the stack: opens the asked-for route once the home shell is on top. */
+export function openRequestedRoute(state: NavigationState | undefined): void {
+  if (pending === undefined || state?.routes[state.index]?.name !== 'NewHome') return;
+  const route = pending;
+  pending = undefined;
+  push(route);
+}
