@@ -14,5 +14,8 @@ export {
   textForm,
   isYes,
   firstRow,
+  orNull,
+  realOrNull,
+  localIsoText,
 } from './records';
 export type { Json, JsonObject } from '../json/json';

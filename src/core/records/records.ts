@@ -214,3 +214,25 @@ export function textForm(value: unknown): string {
 export function isYes(value: unknown): boolean {
   return textForm(value).toLowerCase() === 'y';
 }
+
+// ---- Writers: the mirror of the readers, for `toJson` ------------------------------------------------
+
+/** An absent field is written as null. */
+export function orNull(value: Json | undefined): Json {
+  return value === undefined ? null : value;
+}
+
+/** A field held as a real number is written with a decimal point (250.0); absent as null. */
+export function realOrNull(n: number | undefined): Json {
+  return n === undefined ? null : new JsonReal(n);
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A local date and time as ISO 8601 text without a zone, as the bank writes its dates; absent as null. */
+export function localIsoText(d: Date | undefined): Json {
+  if (d === undefined) return null;
+  const date = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+  return `${date}T${time}`;
+}

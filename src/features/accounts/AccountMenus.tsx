@@ -16,7 +16,7 @@ import { AppText } from '../../ui/AppText';
 import { push } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import type { PassbookTable } from '../passbook/records';
-import { TitleBar } from '../passbook/TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 import { ChittyCardModel, DepositCardModel, LoanCardModel, ShareCardModel, _height } from './cards';
 import {
   AccDepositEvent,

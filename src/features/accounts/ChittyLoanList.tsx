@@ -9,7 +9,7 @@ import { AppText } from '../../ui/AppText';
 import { push, useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { PassbookListModel, type PassbookTable } from '../passbook/records';
-import { TitleBar } from '../passbook/TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 
 type Kind = 'loan' | 'share' | 'chitty';
 

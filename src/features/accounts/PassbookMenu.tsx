@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { gridWidget } from '../../ui/GlobalWidgets';
 import { push } from '../../ui/navigation';
-import { TitleBar } from '../passbook/TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 
 const tiles = [
   { label: 'Deposit', image: require('../../../assets/deposit.png'), open: () => push('PassbookList', { type: 'DP' }), shown: true },

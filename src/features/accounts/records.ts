@@ -1,11 +1,6 @@
 // Reply records of the account overview: deposit accounts and loan accounts of the customer.
 import type { Json, JsonObject } from '../../core/json';
-import { asObject, readNumber, readRows, readText } from '../../core/records';
-import { realOrNull } from '../passbook/records';
-
-function orNull(v: string | undefined): Json {
-  return v === undefined ? null : v;
-}
+import { asObject, orNull, readNumber, readRows, readText, realOrNull } from '../../core/records';
 
 export class AccountsDepositTable {
   custId?: string;

@@ -26,7 +26,7 @@ import { AppTheme } from '../../ui/theme';
 import { cardShadow, gradient } from './cardStyle';
 import { DepositShareTransaction } from './DepositShareTransaction';
 import { PassbookListModel, type PassbookTable } from './records';
-import { BackArrow } from './TitleBar';
+import { BackArrow } from '../../ui/TitleBar';
 
 /** The accounts of the newest answer, or undefined while waiting or when it failed or lacked "Table". */
 async function getTransactions1(accType: string): Promise<PassbookTable[] | undefined> {

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 import { twoDecimals } from '../../core/format';
 import { AppText } from '../../ui/AppText';
 import { AmountColors, AppTheme } from '../../ui/theme';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 
 export interface Cell {
   text: string;

@@ -1,6 +1,6 @@
 // Reply records of the passbook screens: the account list (also read by the overview and the
 // chitty/loan list), the deposit/share transactions and the loan/chitty passbooks.
-import { type Json, type JsonObject, real } from '../../core/json';
+import { type Json, type JsonObject } from '../../core/json';
 import {
   ParseError,
   asObject,
@@ -10,26 +10,10 @@ import {
   readRows,
   readText,
   readWhole,
+  orNull,
+  realOrNull,
+  localIsoText,
 } from '../../core/records';
-
-/** A double-held field goes back out as a real number (250 → 250.0), absent as null. */
-export function realOrNull(n: number | undefined): Json {
-  return n === undefined ? null : real(n);
-}
-
-function orNull<T extends Json>(v: T | undefined): Json {
-  return v === undefined ? null : v;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local date-time in ISO 8601 without a zone, as the reply carried it (2024-03-05T00:00:00.000). */
-export function localIsoText(d: Date | undefined): Json {
-  if (d === undefined) return null;
-  const date = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-  return `${date}T${time}`;
-}
 
 // ---------------------------------------------------------------- account list
 

@@ -1,9 +1,8 @@
 // Reply records of the shop payment and the recharge screen. Replies parse strictly: a field of the
 // wrong JSON type fails the whole reply, which the screen then treats as a failed request.
 import type { Json, JsonObject } from '../../core/json';
-import { ParseError, asList, asObject, readNumber, readRows, readText, textForm } from '../../core/records';
+import { ParseError, asList, asObject, orNull, readNumber, readRows, readText, textForm } from '../../core/records';
 
-const orNull = (v: Json | undefined): Json => (v === undefined ? null : v);
 
 // ---- Shop payment ----
 

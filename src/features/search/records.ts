@@ -12,12 +12,10 @@ import {
   readReal,
   readRows,
   readText,
+  orNull,
+  realOrNull,
+  localIsoText,
 } from '../../core/records';
-import { localIsoText, realOrNull } from '../passbook/records';
-
-function orNull(v: string | undefined): Json {
-  return v === undefined ? null : v;
-}
 
 function present<T>(value: T | undefined, key: string): T {
   if (value === undefined) throw new ParseError(`"${key}" is missing`);

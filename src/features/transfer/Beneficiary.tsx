@@ -11,7 +11,7 @@ import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { push } from '../../ui/navigation';
 import { validateOTP, type SheetContext } from '../../ui/PaymentSheets';
-import { TitleBar } from '../passbook/TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 import { addBeneficiary, bankLookup, generateOtp, type NewBeneficiary } from './requests';
 
 /** A held OTP is forgotten five minutes after it arrived. */

@@ -7,7 +7,7 @@ import { Pressable } from 'react-native';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { AppTheme } from '../../ui/theme';
-import { TitleBar } from '../passbook/TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 import { qrImageUri, type AccNoModel, type QrCodeModel } from './records';
 import { getAccNo, getQrList } from './requests';
 

@@ -3,9 +3,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { AppText } from '../../ui/AppText';
-import { pop } from '../../ui/navigation';
-import { AppTheme } from '../../ui/theme';
+import { AppText } from './AppText';
+import { pop } from './navigation';
+import { AppTheme } from './theme';
 
 export function BackArrow({ color = '#FFFFFF' }: { color?: string }) {
   return (
