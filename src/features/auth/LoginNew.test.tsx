@@ -147,6 +147,24 @@ describe('LoginNew', () => {
     expect(Object.values(await stored()).every((v) => v === null)).toBe(true);
   });
 
+  it('lets only the latest tap decide: an earlier refusal neither ends the spinner nor speaks', async () => {
+    let refuse: (reply: Json) => void = () => undefined;
+    getSpy.mockReturnValueOnce(new Promise<Json>((resolve) => (refuse = resolve)));
+    let accept: (reply: Json) => void = () => undefined;
+    getSpy.mockReturnValueOnce(new Promise<Json>((resolve) => (accept = resolve)));
+    renderLogin();
+    await signIn('demo', 'wrong');
+    await signIn('demo', 'demo1234');
+
+    await act(async () => refuse({ Table: [{ Cust_id: 'Invalid' }] }));
+    expect(screen.queryByText('Invalid Credentials')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    await act(async () => accept({ Table: [{ Cust_id: 'C1001' }] }));
+    await waitFor(() => expect(resetTo).toHaveBeenCalledTimes(1));
+    expect(await prefs.getString('cust_id')).toBe('C1001');
+  });
+
   it('reports a failed request and lets the customer try again', async () => {
     getSpy.mockRejectedValueOnce(new FetchDataException('Either network issue nor server error'));
     renderLogin();

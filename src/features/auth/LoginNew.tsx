@@ -33,10 +33,15 @@ export function LoginNew() {
     };
   }, []);
 
+  // Only the latest tap's reply counts: an earlier one must not end its spinner or sign in with the
+  // texts the customer has since corrected.
+  const latest = useRef(0);
+
   const userLogin = useCallback(async () => {
+    const attempt = ++latest.current;
     setBusy(true);
     const outcome: LoginOutcome = await requestLogin(userId, password);
-    if (!mounted.current) return;
+    if (!mounted.current || attempt !== latest.current) return;
     setBusy(false);
     if (outcome.kind === 'refused') showSnackBar('Invalid Credentials');
     else if (outcome.kind === 'failed') showSnackBar(outcome.message);
