@@ -101,7 +101,9 @@ async function validateOtp(f: RegisterFields, ctx: ScreenContext<RegisterState>)
   }
   ctx.update({ busy: true });
   const outcome = await send(ctx, () => ctx.rest.get(APis.validateOtp(f.phone, f.otp)));
-  if (!outcome) return;
+  // A second tap while the first check was pending: once one check has offered the accounts, a later
+  // reply neither repeats them nor refuses the OTP that was just accepted.
+  if (!outcome || ctx.state().otpValidated) return;
   ctx.update({ busy: false });
   if ('error' in outcome) return ctx.snack(outcome.error.message);
   if ('malformed' in outcome) return;

@@ -119,6 +119,23 @@ describe('RegisterScreen: checking the OTP', () => {
     await chooseAccount('000456');
     expect(screen.getByRole('button', { name: 'Account No 000456' })).toBeTruthy();
   });
+
+  it('keeps the accounts of the first accepted check when the button was tapped twice', async () => {
+    await atValidateStep();
+    type('Enter OTP', '123456');
+    const answers: ((reply: Json) => void)[] = [];
+    getSpy.mockImplementation(() => new Promise<Json>((resolve) => answers.push(resolve)) as never);
+    await tap('Validate OTP');
+    await tap('Validate OTP');
+    await act(async () => answers[0]({ Table: [{ ACCNO: '000123' }] }));
+    const told = snack.mock.calls.length;
+    await act(async () => answers[1]({ Table: [{ ACCNO: 'n' }] }));
+    expect(snack.mock.calls.length).toBe(told);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Select Acc No' }));
+    });
+    expect(screen.getAllByText('000123')).toHaveLength(1);
+  });
 });
 
 describe('RegisterScreen: registering', () => {
