@@ -6,7 +6,7 @@ import {
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { closeSheet, currentSheets, removeSheet, subscribe, type OpenSheet } from './sheetStore';
+import { closeSheet, currentSheets, sheetGone, subscribe, type OpenSheet } from './sheetStore';
 
 export { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 
@@ -46,7 +46,7 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }) {
       backdropComponent={Backdrop}
       backgroundStyle={styles.background}
       handleComponent={null}
-      onDismiss={() => removeSheet(sheet.id)}
+      onDismiss={() => sheetGone(sheet)}
     >
       <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {sheet.render(close)}

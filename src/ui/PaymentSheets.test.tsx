@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { PaymentSheetHost } from './PaymentSheetHost';
 import {
   billPaymentModal,
@@ -132,6 +133,23 @@ describe('the sheets', () => {
     fireEvent.changeText(billOtp, '11 ');
     fireEvent.changeText(onlyOtp, ' 22');
     expect(got).toEqual(['amount: 50', 'pw:secret', 'bill-otp:11', 'otp:22']);
+  });
+
+  it('tells the opener when the customer sends a sheet away, and not when the opener closes it', () => {
+    render(<PaymentSheetHost />);
+    const dismissed: string[] = [];
+    let closed: { close(): void } | undefined;
+    act(() => {
+      keep(validateOTP({ body: <Text>by swipe</Text>, onOtp: () => undefined, action: () => null, onDismiss: () => dismissed.push('swiped') }));
+      closed = keep(validateOTP({ body: <Text>by close</Text>, onOtp: () => undefined, action: () => null, onDismiss: () => dismissed.push('closed') }));
+    });
+    const [swiped, byClose] = screen.UNSAFE_getAllByType(BottomSheetModal);
+    act(() => closed?.close());
+    act(() => byClose.props.onDismiss()); // the closing animation ends
+    act(() => swiped.props.onDismiss()); // the customer's swipe or backdrop tap
+    expect(dismissed).toEqual(['swiped']);
+    expect(screen.queryByText('by swipe')).toBeNull();
+    expect(screen.queryByText('by close')).toBeNull();
   });
 
   it('close() takes the sheet away', () => {

@@ -27,6 +27,12 @@ export interface SheetHandle {
 
 type Action = (ctx: SheetContext) => React.ReactNode;
 
+/** What every sheet may be given besides its own options. */
+interface SheetOptions {
+  /** Called when the customer sends the sheet away (swipe, backdrop): the payment it was for ends there. */
+  onDismiss?(): void;
+}
+
 // ---- The password check of the PAY sheet -------------------------------------------------------
 
 /**
@@ -81,7 +87,7 @@ function useSheetContext(close: () => void, settled: () => Promise<void> = () =>
 
 // ---- The four sheets ------------------------------------------------------------------------------
 
-type ScanPaymentOptions = {
+type ScanPaymentOptions = SheetOptions & {
   payeeName: string;
   payeeAccount: string;
   action: Action;
@@ -89,7 +95,7 @@ type ScanPaymentOptions = {
 };
 
 export function scanPaymentModal(o: ScanPaymentOptions): SheetHandle {
-  return openSheet((close) => <ScanPaymentSheet {...o} close={close} />);
+  return openSheet((close) => <ScanPaymentSheet {...o} close={close} />, o.onDismiss);
 }
 
 function ScanPaymentSheet({ payeeName, payeeAccount, action, onAmount, close }: ScanPaymentOptions & { close(): void }) {
@@ -118,13 +124,13 @@ function ScanPaymentSheet({ payeeName, payeeAccount, action, onAmount, close }: 
   );
 }
 
-type ProceedOptions = {
+type ProceedOptions = SheetOptions & {
   action: Action;
   onChange(password: string | undefined, otp: string | undefined): void;
 };
 
 export function proceedToPaymentModal(o: ProceedOptions): SheetHandle {
-  return openSheet((close) => <ProceedSheet {...o} close={close} />);
+  return openSheet((close) => <ProceedSheet {...o} close={close} />, o.onDismiss);
 }
 
 const noneIfEmpty = (text: string): string | undefined => (text.trim() === '' ? undefined : text.trim());
@@ -181,7 +187,7 @@ function ProceedSheet({ action, onChange, close }: ProceedOptions & { close(): v
   );
 }
 
-type BillOptions = {
+type BillOptions = SheetOptions & {
   action: Action;
   body: React.ReactNode;
   onPassword(text: string): void;
@@ -189,7 +195,7 @@ type BillOptions = {
 };
 
 export function billPaymentModal(o: BillOptions): SheetHandle {
-  return openSheet((close) => <BillSheet {...o} close={close} />);
+  return openSheet((close) => <BillSheet {...o} close={close} />, o.onDismiss);
 }
 
 function BillSheet({ action, body, onPassword, onOtp, close }: BillOptions & { close(): void }) {
@@ -229,14 +235,14 @@ function BillSheet({ action, body, onPassword, onOtp, close }: BillOptions & { c
   );
 }
 
-type ValidateOtpOptions = {
+type ValidateOtpOptions = SheetOptions & {
   action: Action;
   body: React.ReactNode;
   onOtp(text: string): void;
 };
 
 export function validateOTP(o: ValidateOtpOptions): SheetHandle {
-  return openSheet((close) => <ValidateOtpSheet {...o} close={close} />);
+  return openSheet((close) => <ValidateOtpSheet {...o} close={close} />, o.onDismiss);
 }
 
 function ValidateOtpSheet({ action, body, onOtp, close }: ValidateOtpOptions & { close(): void }) {

@@ -10,6 +10,10 @@ export interface OpenSheet {
   render: (close: () => void) => React.ReactNode;
   /** Set by the host while the sheet is drawn: closes it with its animation. */
   dismiss?: () => void;
+  /** Told when the customer sends the sheet away (swipe, backdrop), never after `close()`. */
+  onDismiss?: () => void;
+  /** Set once `close()` has been called: the sheet's going is then the opener's doing. */
+  closing?: boolean;
 }
 
 let openSheets: OpenSheet[] = [];
@@ -25,19 +29,30 @@ export function removeSheet(id: number): void {
   if (openSheets.some((s) => s.id === id)) publish(openSheets.filter((s) => s.id !== id));
 }
 
-export function openSheet(render: OpenSheet['render']): { close(): void } {
-  const sheet: OpenSheet = { id: ++sheetSeq, render };
+export function openSheet(render: OpenSheet['render'], onDismiss?: () => void): { close(): void } {
+  const sheet: OpenSheet = { id: ++sheetSeq, render, onDismiss };
   publish([...openSheets, sheet]);
   return { close: () => closeSheet(sheet) };
 }
 
 /** Closes with the sheet's animation; the sheet is gone for good shortly after, whatever the animation does. */
 export function closeSheet(sheet: OpenSheet): void {
+  sheet.closing = true;
   sheet.dismiss?.();
   setTimeout(() => removeSheet(sheet.id), CLOSE_MS);
 }
 
 const CLOSE_MS = 500;
+
+/** The sheet has gone from the screen: by `close()`, or by the customer, whose opener is then told. */
+export function sheetGone(sheet: OpenSheet): void {
+  const byCustomer = !sheet.closing && openSheets.includes(sheet);
+  removeSheet(sheet.id);
+  if (byCustomer) {
+    sheet.closing = true;
+    sheet.onDismiss?.();
+  }
+}
 
 /** Drops every open sheet at once, without animation (tests start from none). */
 export function clearSheets(): void {

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StaticValues, makeVerifier, prefs } from '../../core/store';
 import { clearSheets } from '../../ui/PaymentSheets';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { PaymentSheetHost } from '../../ui/PaymentSheetHost';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { replaceTop } from '../../ui/navigation';
@@ -184,6 +185,28 @@ describe('PAY', () => {
       returnRoute: '/HomePage',
       failed: false,
     });
+  });
+
+  it('a sheet sent away while PAY waits for the password check posts nothing', async () => {
+    await toSheet();
+    await type(PASSWORD, OTP);
+    fireEvent.press(screen.getByText('PAY'));
+    act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss()); // the customer's swipe
+    await settle();
+    await settle();
+    expect(bank.called('MobileRecharge')).toHaveLength(0);
+    expect(replaceTop).not.toHaveBeenCalled();
+  });
+
+  it('the confirmations of a quick second PROCEED all go with the screen', async () => {
+    const view = await open('Mobile Recharge');
+    await fill('Airtel', '9876500001', '100');
+    fireEvent.press(screen.getByText('PROCEED'));
+    await settle();
+    expect(screen.getAllByLabelText('Enter OTP')).toHaveLength(2);
+    view.rerender(<PaymentSheetHost />);
+    await act(() => new Promise((r) => setTimeout(r, 600))); // the sheets' closing animation
+    expect(screen.queryAllByLabelText('Enter OTP')).toHaveLength(0);
   });
 
   it('a failed status in any letter case leads to the failure receipt without a transaction ID', async () => {

@@ -87,13 +87,15 @@ export function Recharge() {
   const heldOtp = useRef('');
   const otpTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const payCount = useRef(0);
-  const sheet = useRef<SheetHandle | undefined>(undefined);
+  // Every confirmation this screen opened (a quick second PROCEED opens a second one).
+  const sheets = useRef(new Set<SheetHandle>());
   const scroll = useRef<ScrollView>(null);
   const amountField = useRef<TextInput>(null);
   const numberField = useRef<TextInput>(null);
 
   useEffect(() => {
     live.current = true;
+    const opened = sheets.current;
     void loadData(kind.operators, {
       live,
       onBalance: setAccount,
@@ -103,7 +105,7 @@ export function Recharge() {
     return () => {
       live.current = false;
       if (otpTimer.current) clearTimeout(otpTimer.current);
-      sheet.current?.close(); // a sheet never outlives its screen
+      opened.forEach((s) => s.close()); // a sheet never outlives its screen
     };
   }, [kind.operators]);
 
@@ -162,13 +164,15 @@ export function Recharge() {
     } catch {
       return; // no reference or no OTP: no sheet
     }
-    if (live.current) sheet.current = confirm(order);
+    if (live.current) sheets.current.add(confirm(order));
   };
 
   const confirm = (order: Order): SheetHandle => {
     // The sheet's own values.
     let typedOtp: string | undefined;
     let busy = false;
+    // Sent away by the customer: back to the screen with nothing posted, even if PAY was waiting.
+    let dismissed = false;
     const judge = makePasswordJudge(checkPassword);
 
     const pay = async (ctx: SheetContext) => {
@@ -181,7 +185,7 @@ export function Recharge() {
         showToast('Password is incorrect');
         return;
       }
-      if (busy) return;
+      if (busy || dismissed) return;
       payCount.current += 1;
       busy = true;
       ctx.rebuild();
@@ -207,6 +211,9 @@ export function Recharge() {
     };
 
     return billPaymentModal({
+      onDismiss: () => {
+        dismissed = true;
+      },
       body: <ConfirmationBody order={order} />,
       onPassword: (text) => judge.submit(text),
       onOtp: (text) => {

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StaticValues, makeVerifier, prefs } from '../../core/store';
 import { clearSheets } from '../../ui/PaymentSheets';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { PaymentSheetHost } from '../../ui/PaymentSheetHost';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { pushForResult, resetTo } from '../../ui/navigation';
@@ -39,6 +40,8 @@ beforeEach(() => {
 });
 
 const settle = () => act(async () => new Promise((r) => setImmediate(r)));
+/** The customer swipes the top sheet away (or taps beside it). */
+const dismissTopSheet = () => act(() => screen.UNSAFE_getAllByType(BottomSheetModal).at(-1)?.props.onDismiss());
 
 async function start() {
   await act(() => shoppingPay({ payingAccount: '100000000123' }));
@@ -103,6 +106,23 @@ it('a double tap on PROCEED asks for one OTP', async () => {
   expect(bank.called('Mobile_Checkonlinepayment')).toHaveLength(1);
 });
 
+it.each(['Y', 'N'])(
+  'an amount sheet sent away while the OTP is asked for ends the payment, whatever the answer ("%s")',
+  async (column1) => {
+    let answer: (r: { json: string }) => void = () => undefined;
+    bank.replies.Mobile_Checkonlinepayment = () => new Promise((r) => (answer = r));
+    await start();
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '250');
+    fireEvent.press(screen.getByText('PROCEED'));
+    await settle();
+    dismissTopSheet();
+    answer({ json: table([{ Column1: column1 }]) });
+    await settle();
+    expect(screen.queryByText('OTP has sent to your registered number')).toBeNull();
+    expect(showSnackBar).not.toHaveBeenCalled();
+  },
+);
+
 it('an OTP refusal closes the amount sheet with a message', async () => {
   bank.replies.Mobile_Checkonlinepayment = { json: table([{ Column1: 'N' }]) };
   await proceedWith('250');
@@ -154,6 +174,16 @@ describe('PAY', () => {
       returnRoute: '/HomePage',
       failed: false,
     });
+  });
+
+  it('a PAY sheet sent away while PAY waits for the password check posts nothing', async () => {
+    await type(PASSWORD, '123456');
+    fireEvent.press(screen.getByText('PAY'));
+    dismissTopSheet();
+    await settle();
+    await settle();
+    expect(bank.called('Mobile_Saveonlinepayment')).toHaveLength(0);
+    expect(resetTo).not.toHaveBeenCalled();
   });
 
   it('a refused payment says "Invalid OTP" and PAY can be pressed again', async () => {

@@ -46,6 +46,8 @@ class ShopPayment {
   // cannot ask or post twice.
   private proceedPending = false;
   private payPending = false;
+  // A sheet the customer sent away ends the payment there: no later reply opens or posts anything.
+  private ended = false;
 
   constructor(
     private readonly opts: ShoppingPayOptions,
@@ -60,8 +62,13 @@ class ShopPayment {
     this.opts.refresh?.();
   }
 
+  private end = (): void => {
+    this.ended = true;
+  };
+
   askAmount(): void {
     scanPaymentModal({
+      onDismiss: this.end,
       payeeName: this.shop.name ?? '',
       payeeAccount: this.shopAccNo,
       onAmount: (text) => {
@@ -104,6 +111,7 @@ class ShopPayment {
       return;
     }
     this.proceedPending = false;
+    if (this.ended) return;
     ctx.close();
     if (reply && isYes(reply.fields.Column1)) this.askConfirmation();
     else showSnackBar('Something went wrong please try again');
@@ -114,6 +122,7 @@ class ShopPayment {
     this.otp = undefined;
     this.changed();
     proceedToPaymentModal({
+      onDismiss: this.end,
       onChange: (password, otp) => {
         this.password = password;
         this.otp = otp;
@@ -137,6 +146,7 @@ class ShopPayment {
     this.payPending = true;
     // The password is judged by the text in the field now, even when its check is still running.
     await ctx.settled();
+    if (this.ended) return;
     if (this.otp === undefined) {
       this.payPending = false;
       showToast('Password & OTP should not be empty');
