@@ -192,8 +192,7 @@ describe('PAY', () => {
     await type(PASSWORD, OTP);
     fireEvent.press(screen.getByText('PAY'));
     act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss()); // the customer's swipe
-    await settle();
-    await settle();
+    await act(() => new Promise((r) => setTimeout(r, 500))); // time enough for the check to end
     expect(bank.called('MobileRecharge')).toHaveLength(0);
     expect(replaceTop).not.toHaveBeenCalled();
   });

@@ -180,8 +180,7 @@ describe('PAY', () => {
     await type(PASSWORD, '123456');
     fireEvent.press(screen.getByText('PAY'));
     dismissTopSheet();
-    await settle();
-    await settle();
+    await act(() => new Promise((r) => setTimeout(r, 500))); // time enough for the check to end
     expect(bank.called('Mobile_Saveonlinepayment')).toHaveLength(0);
     expect(resetTo).not.toHaveBeenCalled();
   });
