@@ -5,7 +5,7 @@ import { isoDate } from '../../core/format';
 import { prefs } from '../../core/store';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { type FakeBank, fakeBank } from '../passbook/fakeBank';
-import { AccountSearch, CHOOSE_ACCOUNT, FIRST_DAY, clampDate, kindCodeOf, offeredRange } from './AccountSearch';
+import { AccountSearch, CHOOSE_ACCOUNT, DATES_REVERSED, FIRST_DAY, clampDate, kindCodeOf, offeredRange } from './AccountSearch';
 
 let mockParams: object = { title: 'Account' };
 jest.mock('../../ui/navigation', () => ({
@@ -101,12 +101,16 @@ describe('the deposit search', () => {
     expect(searches()).toEqual([]);
   });
 
-  it('asks the customer to choose an account before sending anything', async () => {
+  it.each([
+    ['no account is chosen', undefined, new Date(2021, 2, 4), CHOOSE_ACCOUNT],
+    ['the from-date lies after the to-date', '101001000101', new Date(2021, 3, 1), DATES_REVERSED],
+  ])('says so and sends nothing when %s', async (_, accNo, from, message) => {
     await open();
-    await pick('From Date', new Date(2021, 2, 4));
+    await pick('From Date', from);
     await pick('To Date', new Date(2021, 2, 31));
+    if (accNo) await chooseAccount(accNo);
     fireEvent.press(screen.getByLabelText('Fetch Data'));
-    expect(showSnackBar).toHaveBeenCalledWith(CHOOSE_ACCOUNT);
+    expect(showSnackBar).toHaveBeenCalledWith(message);
     expect(searches()).toEqual([]);
   });
 
@@ -143,6 +147,24 @@ describe('the deposit search', () => {
     expect(screen.getAllByText('500.0')).toHaveLength(2);
     expect(screen.getAllByText('1500.0')).toHaveLength(2);
     screen.getByText('Odd');
+  });
+
+  it('shows the answer of the newest search, not of an older one that answers late', async () => {
+    await open();
+    await pick('From Date', new Date(2021, 2, 4));
+    await pick('To Date', new Date(2021, 2, 31));
+    await chooseAccount('101001000101');
+    let answerOld: (text: string) => void = () => undefined;
+    bank.answer(/get_DepositSearch/, () => new Promise<string>((r) => (answerOld = r)));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Fetch Data'));
+    });
+    bank.answer(/get_DepositSearch/, `{"Table":[${result('"Narration":"Newest"')}]}`);
+    await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
+    await act(async () => answerOld(`{"Table":[${result('"Narration":"Older"')}]}`));
+    screen.getByText('Newest');
+    expect(screen.queryByText('Older')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('keeps the previous results, and lets the button be pressed again, when a reply does not parse', async () => {

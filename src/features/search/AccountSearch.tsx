@@ -18,6 +18,8 @@ registerTranslation('en', en);
 
 export const FIRST_DAY = new Date(2000, 0, 1);
 export const CHOOSE_ACCOUNT = 'Please choose an account';
+// The bank refuses such a search without a word the screen could show, which would leave the button spinning.
+export const DATES_REVERSED = 'From Date must not be after To Date';
 
 /** Deposits for "Account", loans for "Loan"; any other title asks for no kind. */
 export function kindCodeOf(title: string | undefined): string | undefined {
@@ -168,10 +170,11 @@ export function AccountSearch() {
   const [picking, setPicking] = useState<Which | undefined>();
   const [searching, setSearching] = useState(false);
   const [results, setResults] = useState<DepositTable[]>([]);
-  const mounted = useRef(true);
+  // Each search is numbered; only the newest one's answer is shown, and none once the screen has gone.
+  const newestSearch = useRef(0);
   useEffect(
     () => () => {
-      mounted.current = false;
+      newestSearch.current = -1;
     },
     [],
   );
@@ -193,6 +196,11 @@ export function AccountSearch() {
       showSnackBar(CHOOSE_ACCOUNT);
       return;
     }
+    if (fields.from.text > fields.to.text) {
+      showSnackBar(DATES_REVERSED);
+      return;
+    }
+    const mine = ++newestSearch.current;
     setSearching(true);
     const { custId, schCode, brCode } = customer.ref.current;
     try {
@@ -207,7 +215,7 @@ export function AccountSearch() {
         }),
       );
       const model = DepositSearchModel.fromJson(reply);
-      if (!mounted.current) return;
+      if (mine !== newestSearch.current) return;
       setResults(model.table);
       setSearching(false);
     } catch {
