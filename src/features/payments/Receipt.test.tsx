@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { replaceTop, useBackHandler } from '../../ui/navigation';
-import { Receipt, ReceiptColors, relativeTime, type ReceiptParams } from './Receipt';
+import { Receipt, ReceiptColors, relativeTime, slideTransmit, type ReceiptParams } from './Receipt';
 
 jest.mock('../../ui/navigation', () => ({
   useScreenParams: () => mockParams.current,
@@ -60,6 +60,19 @@ it('back, by the arrow or the system, gives way to the return route', () => {
   const systemBack = jest.mocked(useBackHandler).mock.calls[0][0];
   expect(systemBack()).toBe(true);
   expect(replaceTop).toHaveBeenCalledTimes(2);
+});
+
+it('enters with an animation the native driver can run, its slide eased in and out', () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  mockParams.current = paid;
+  render(<Receipt />);
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+  const progress = new Animated.Value(0.25);
+  const slide = slideTransmit(progress, 100) as unknown as { __getValue(): number };
+  // A quarter of the way in, an eased slide has covered less than a quarter of its ten units.
+  expect(slide.__getValue()).toBeGreaterThan(7.5);
+  expect(slide.__getValue()).toBeLessThan(10);
 });
 
 it.each`

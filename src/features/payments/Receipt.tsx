@@ -85,12 +85,16 @@ export function Receipt() {
   );
 }
 
+// The native animation driver takes no easing in an interpolation: the ease-in-out curve is given as
+// points along the linear run instead.
+const SLIDE_STEPS = Array.from({ length: 21 }, (_, i) => i / 20);
+const slideEase = Easing.inOut(Easing.ease);
+
 /** The card's slide: from a tenth of its height below its place up into it, eased in and out. */
 export function slideTransmit(progress: Animated.Value, cardHeight: number) {
   return progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [cardHeight * 0.1, 0],
-    easing: Easing.inOut(Easing.ease),
+    inputRange: SLIDE_STEPS,
+    outputRange: SLIDE_STEPS.map((t) => cardHeight * 0.1 * (1 - slideEase(t))),
   });
 }
 
