@@ -55,7 +55,11 @@ export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
     (async () => {
       try {
         stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
-        if (gone) return;
+        if (gone) {
+          // The screen went while the camera was starting: release what arrived too late to be shown.
+          stream.getTracks().forEach((t) => t.stop());
+          return;
+        }
         track.current = stream.getVideoTracks()[0] ?? null;
         const el = video.current;
         if (el) {
