@@ -40,7 +40,11 @@ export function useScreenContext<S>(start: S): [S, ScreenContext<S>] {
       snack: (text) => {
         if (!gone.current) showSnackBar(text);
       },
-      close: pop,
+      // The screen stays drawn while it slides away: a reply to an earlier tap must not speak then.
+      close: () => {
+        gone.current = true;
+        pop();
+      },
       gone: () => gone.current,
       rest: {
         get: (url) => new RestAPI().get(url),

@@ -189,6 +189,20 @@ describe('RegisterScreen: registering', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
+  it('says nothing more once a registration has closed the screen, though a second tap was pending', async () => {
+    await reachRegisterStep();
+    await chooseAccount('000456');
+    for (const [hint, text] of Object.entries(valid)) type(hint, text);
+    const answers: ((reply: Json) => void)[] = [];
+    postSpy.mockImplementation(() => new Promise<Json>((resolve) => answers.push(resolve)) as never);
+    await tap('Register');
+    await tap('Register');
+    await act(async () => answers[0]({ Table: [{ Status: 'Registration successful' }] }));
+    await act(async () => answers[1]({ Table: [{ Status: 'Usercode Already Exists' }] }));
+    expect(lastSnack()).toBe('Registration successful');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
   it('stays when the user ID is taken', async () => {
     await register(async () => ({ Table: [{ Status: 'Usercode Already Exists' }] }));
     expect(lastSnack()).toBe('Usercode Already Exists');
