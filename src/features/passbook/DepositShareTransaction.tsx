@@ -64,7 +64,7 @@ export function TransactionRow({ t, share }: { t: TransactionTable; share: boole
     <View style={styles.card}>
       <View style={{ width: '30%' }}>
         <AppText style={styles.date}>{t.trDate ? dayMonthYear(t.trDate) : ''}</AppText>
-        <AppText style={styles.narration} numberOfLines={1}>
+        <AppText style={styles.narration} numberOfLines={2}>
           {t.narration ?? ''}
         </AppText>
       </View>
