@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FetchDataException } from '../../core/rest';
 import { prefs } from '../../core/store';
+import { pop } from '../../ui/navigation';
 import { type FakeBank, fakeBank } from './fakeBank';
 import { PassbookList } from './PassbookList';
 
@@ -18,6 +19,7 @@ const account = (accNo: string, balance = 100) =>
 let bank: FakeBank;
 beforeEach(async () => {
   bank = fakeBank();
+  jest.mocked(pop).mockClear();
   await prefs.setString('cust_id', '1001');
 });
 afterEach(() => bank.restore());
@@ -41,12 +43,14 @@ describe('the passbook account list', () => {
     ['a reply whose "Table" is null', '{"Table":null}'],
     ['a reply that does not parse', '{"Table":[{"Balance":"x"}]}'],
     ['a failed request', new FetchDataException('Either network issue nor server error')],
-  ])('keeps the spinner for %s', async (_, answer) => {
+  ])('keeps the spinner, and the way back, for %s', async (_, answer) => {
     mockParams = { type: 'DP' };
     bank.answer(/get_Other_AccountInfo/, answer);
     render(<PassbookList />);
     await act(async () => undefined);
     screen.getByLabelText('Loading');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('shows one dot per account, follows a swipe, and asks for the list again on the page change', async () => {

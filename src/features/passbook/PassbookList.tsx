@@ -151,6 +151,14 @@ export function PassbookList() {
     [request],
   );
 
+  // The way back stays while the list loads or is empty: a failed request would otherwise leave a
+  // spinner with nothing to tap.
+  const topRow = (
+    <View style={styles.topRow}>
+      <BackArrow color="#000000" />
+      <MaterialIcons name="mail-outline" size={26} color="#000000" accessibilityLabel="Mail" />
+    </View>
+  );
   let body: React.ReactNode;
   if (accounts === undefined)
     body = <ActivityIndicator style={{ flex: 1 }} color={AppTheme.primary} accessibilityLabel="Loading" />;
@@ -163,10 +171,6 @@ export function PassbookList() {
   else
     body = (
       <>
-        <View style={styles.topRow}>
-          <BackArrow color="#000000" />
-          <MaterialIcons name="mail-outline" size={26} color="#000000" accessibilityLabel="Mail" />
-        </View>
         <PageDots count={accounts.length} current={position} />
         <Pages accounts={accounts} onPage={onPage} />
       </>
@@ -174,6 +178,7 @@ export function PassbookList() {
 
   return (
     <ScreenBackground>
+      {topRow}
       {body}
     </ScreenBackground>
   );
