@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { replaceTop, useBackHandler } from '../../ui/navigation';
 import { Receipt, ReceiptColors, relativeTime, slideTransmit, type ReceiptParams } from './Receipt';
 
@@ -33,14 +33,21 @@ function texts(): string[] {
 
 beforeEach(() => jest.clearAllMocks());
 
+/** Draws the receipt on a screen of the given width (the window under test is wider). */
+function renderReceipt(params: ReceiptParams, width = 390) {
+  mockParams.current = params;
+  render(<Receipt />);
+  const root = screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')[0];
+  act(() => root.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 844 } } }));
+}
+
 it.each`
   case                   | params                                                                   | colour                  | from          | to            | id
   ${'a paid transfer'}   | ${paid}                                                                  | ${ReceiptColors.paid}   | ${'••••6789'} | ${'••••0777'} | ${'99120'}
   ${'a failed recharge'} | ${{ ...paid, failed: true, transactionId: '', payeeAccount: '', message: 'failed : Operator down' }} | ${ReceiptColors.failed} | ${'••••6789'} | ${''} | ${''}
   ${'short accounts'}    | ${{ ...paid, payingAccount: '123', payeeAccount: '12' }}                 | ${ReceiptColors.paid}   | ${'••••123'}  | ${'••••12'}   | ${'99120'}
 `('$case: colour, masks and transaction ID', ({ params, colour, from, to, id }) => {
-  mockParams.current = params;
-  render(<Receipt />);
+  renderReceipt(params);
   expect(titleBarColour()).toBe(colour);
   expect(screen.getByText(`Amount ₹${params.amount}`)).toBeTruthy();
   expect(screen.getByText('a moment ago')).toBeTruthy();
@@ -52,9 +59,14 @@ it.each`
   expect(all[all.length - 1]).toBe(params.message);
 });
 
+it('sizes its card to the width the screen is drawn at, not to a wider window', () => {
+  renderReceipt(paid, 400);
+  const card = StyleSheet.flatten(screen.UNSAFE_getByProps({ accessibilityRole: 'summary' }).props.style);
+  expect([card.width, card.height]).toEqual([320, 360]);
+});
+
 it('back, by the arrow or the system, gives way to the return route', () => {
-  mockParams.current = paid;
-  render(<Receipt />);
+  renderReceipt(paid);
   fireEvent.press(screen.getByLabelText('Back'));
   expect(replaceTop).toHaveBeenCalledWith('/HomePage');
   const systemBack = jest.mocked(useBackHandler).mock.calls[0][0];
@@ -64,8 +76,7 @@ it('back, by the arrow or the system, gives way to the return route', () => {
 
 it('enters with an animation the native driver can run, its slide eased in and out', () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  mockParams.current = paid;
-  render(<Receipt />);
+  renderReceipt(paid);
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
   const progress = new Animated.Value(0.25);

@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { formatDistance } from 'date-fns/formatDistance';
 import { StaticValues } from '../../core/store';
 import { maskAccount } from '../../core/format';
 import { TextView } from '../../ui/TextView';
 import { replaceTop, useBackHandler, useScreenParams } from '../../ui/navigation';
+import { useScreenWidth } from './useScreenWidth';
 
 /** What a finished (or failed) payment hands its receipt. */
 export interface ReceiptParams {
@@ -34,7 +35,7 @@ export function relativeTime(moment: Date, now: Date = new Date()): string {
 
 export function Receipt() {
   const params = useScreenParams<ReceiptParams>();
-  const { width } = useWindowDimensions();
+  const { width, laidOut, onLayout } = useScreenWidth();
   const colour = params.failed ? ReceiptColors.failed : ReceiptColors.paid;
   const cardHeight = width * 0.9;
 
@@ -60,7 +61,7 @@ export function Receipt() {
   const translateY = slideTransmit(progress, cardHeight);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={onLayout}>
       <View accessibilityRole="header" style={[styles.titleBar, { backgroundColor: colour }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={leave} style={styles.back} hitSlop={8}>
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
@@ -73,12 +74,15 @@ export function Receipt() {
         <View style={[styles.half, { backgroundColor: colour }]} />
         <View style={styles.half} />
         <View style={styles.cardLayer} pointerEvents="box-none">
-          <Animated.View
-            accessibilityRole="summary"
-            style={[styles.card, { width: width * 0.8, height: cardHeight, opacity, transform: [{ translateY }] }]}
-          >
-            <ReceiptCard params={params} />
-          </Animated.View>
+          {/* Sized to the screen, so drawn once the screen's width is known. */}
+          {laidOut ? (
+            <Animated.View
+              accessibilityRole="summary"
+              style={[styles.card, { width: width * 0.8, height: cardHeight, opacity, transform: [{ translateY }] }]}
+            >
+              <ReceiptCard params={params} />
+            </Animated.View>
+          ) : null}
         </View>
       </View>
     </View>

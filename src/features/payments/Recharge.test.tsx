@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StaticValues, makeVerifier, prefs } from '../../core/store';
 import { clearSheets } from '../../ui/PaymentSheets';
@@ -128,6 +129,14 @@ describe('PROCEED', () => {
     await fill(' TataSky ', '1234567890', '100');
     expect(screen.getByLabelText('Enter Subscriber ID')).toBeTruthy();
     expect(screen.getByText('Subscriber ID: 1234567890')).toBeTruthy();
+  });
+
+  it('sizes its header to the width the screen is drawn at, not to a wider window', async () => {
+    await open('Mobile Recharge');
+    const root = screen.UNSAFE_root.findAll((n) => typeof n.props?.onLayout === 'function')[0];
+    act(() => root.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 844 } } }));
+    const header = screen.UNSAFE_root.findAll((n) => n.props?.style && StyleSheet.flatten(n.props.style).minHeight !== undefined)[0];
+    expect(StyleSheet.flatten(header.props.style).minHeight).toBe(300);
   });
 
   it('makes no request after a failed balance request, and shows the progress indicator', async () => {

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
   type TextInput,
 } from 'react-native';
@@ -26,6 +25,7 @@ import { pop, replaceTop, useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { kindOf, type KindIcon, type OperatorList } from './rechargeKinds';
 import { checkProceed } from './rechargeProceed';
+import { useScreenWidth } from './useScreenWidth';
 import { OperatorModel, RechargeBalance, RechargeLimits, RechargeReply, otpOf, type OperatorTable } from './records';
 import type { ReceiptParams } from './Receipt';
 
@@ -73,7 +73,7 @@ interface Order {
 export function Recharge() {
   const { title } = useScreenParams<{ title: string }>();
   const kind = useMemo(() => kindOf(title ?? ''), [title]);
-  const { width } = useWindowDimensions();
+  const { width, onLayout } = useScreenWidth();
 
   const [hint, setHint] = useState(kind.firstHint);
   const [account, setAccount] = useState<RechargeBalance>(new RechargeBalance('', ''));
@@ -227,7 +227,7 @@ export function Recharge() {
   const icon = ICONS[kind.icon];
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={onLayout}>
       <View style={styles.titleBar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
