@@ -129,4 +129,35 @@ describe('payments', () => {
     await visible(page.getByText('Total Balance')).waitFor();
     assert.equal(await availableBalance(page), before - 120);
   });
+
+  it('an amount sheet sent away while the OTP is asked for ends the shop payment: no PAY sheet follows', async () => {
+    const { page } = journey;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/Mobile_Checkonlinepayment*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await visible(page.getByRole('button', { name: 'Bank Transfer' })).click();
+      await visible(page.getByRole('button', { name: 'Scan and pay' })).click();
+      await visible(page.getByLabel('Enter Amount')).fill('75');
+      const asked = page.waitForRequest('**/Mobile_Checkonlinepayment*');
+      await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
+      await asked;
+      // A tap beside the sheet, above it.
+      await visible(page.getByLabel('Bottom sheet backdrop')).click({ position: { x: 195, y: 100 } });
+      await page.getByLabel('Enter Amount').waitFor({ state: 'detached', timeout: 5000 });
+      const answered = page.waitForResponse('**/Mobile_Checkonlinepayment*');
+      release();
+      await answered;
+      await page.waitForTimeout(500);
+      assert.equal(await visible(page.getByText('OTP has sent to your registered number')).count(), 0);
+      await visible(page.getByRole('button', { name: 'Back' })).click();
+      await visible(page.getByText('Total Balance')).waitFor();
+    } finally {
+      release();
+      await page.unroute('**/Mobile_Checkonlinepayment*');
+    }
+  });
 });
