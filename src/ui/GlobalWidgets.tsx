@@ -209,7 +209,8 @@ const styles = StyleSheet.create({
   snackAction: { color: '#A5D6A7', fontSize: 14, fontWeight: '700', marginLeft: 16, fontFamily },
   dialog: { marginHorizontal: 0, backgroundColor: '#FFFFFF', borderRadius: 12 },
   dialogTitle: { color: AppTheme.primary, fontSize: 18, fontFamily },
-  tile: { margin: 7, borderRadius: 15, padding: 12, alignItems: 'center', justifyContent: 'center' },
+  // Grows to the cell it is given, so the menu's cell decides the tile's shape.
+  tile: { flexGrow: 1, margin: 7, borderRadius: 15, padding: 12, alignItems: 'center', justifyContent: 'center' },
   tileImage: { width: 50, height: 50 },
   toast: {
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
