@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { PaymentSheetHost } from './PaymentSheetHost';
+import { dismissTopSheet } from './sheetStore';
 import {
   billPaymentModal,
   clearSheets,
@@ -150,6 +151,19 @@ describe('the sheets', () => {
     expect(dismissed).toEqual(['swiped']);
     expect(screen.queryByText('by swipe')).toBeNull();
     expect(screen.queryByText('by close')).toBeNull();
+  });
+
+  it('sends the top sheet away on the system back, as a swipe would, and says when there was none', () => {
+    const dismissed: string[] = [];
+    act(() => {
+      keep(validateOTP({ body: <Text>below</Text>, onOtp: () => undefined, action: () => null, onDismiss: () => dismissed.push('below') }));
+      keep(validateOTP({ body: <Text>top</Text>, onOtp: () => undefined, action: () => null, onDismiss: () => dismissed.push('top') }));
+    });
+    expect(dismissTopSheet()).toBe(true);
+    expect(dismissed).toEqual(['top']);
+    expect(dismissTopSheet()).toBe(true);
+    expect(dismissTopSheet()).toBe(false);
+    expect(dismissed).toEqual(['top', 'below']);
   });
 
   it('close() takes the sheet away', () => {

@@ -11,6 +11,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { dismissTopSheet } from './sheetStore';
 
 /**
  * The one navigation stack, driven from anywhere through these helpers. Screens open each other by
@@ -118,7 +119,9 @@ export function useBackHandler(handler: BackHandlerFn): void {
       backHandlers.push(handler);
       syncBrowserHistory();
       const sub =
-        Platform.OS === 'web' ? undefined : BackHandler.addEventListener('hardwareBackPress', handler);
+        Platform.OS === 'web'
+          ? undefined
+          : BackHandler.addEventListener('hardwareBackPress', () => dismissTopSheet() || handler());
       return () => {
         const at = backHandlers.lastIndexOf(handler);
         if (at >= 0) backHandlers.splice(at, 1);
@@ -130,6 +133,7 @@ export function useBackHandler(handler: BackHandlerFn): void {
 }
 
 function systemBack(): void {
+  if (dismissTopSheet()) return;
   const top = backHandlers[backHandlers.length - 1];
   if (top?.()) return;
   pop();
@@ -187,8 +191,13 @@ let installed = false;
 
 /** Wires the browser's back button to the stack (web only; called once when the stack is ready). */
 export function installBrowserBack(): void {
-  if (installed || !browserHistory()) return;
+  if (installed) return;
   installed = true;
+  if (!browserHistory()) {
+    // On a phone the stack's own back handling comes first; an open sheet must go before any screen does.
+    BackHandler.addEventListener('hardwareBackPress', dismissTopSheet);
+    return;
+  }
   window.addEventListener('popstate', onPopState);
   syncBrowserHistory();
 }

@@ -54,6 +54,18 @@ export function sheetGone(sheet: OpenSheet): void {
   }
 }
 
+/**
+ * The system back (Android key, browser back) sends the top sheet away as a swipe would, so that a payment
+ * never stays open over the screen below; true when there was a sheet to send away.
+ */
+export function dismissTopSheet(): boolean {
+  const top = [...openSheets].reverse().find((s) => !s.closing);
+  if (!top) return false;
+  if (top.dismiss) top.dismiss();
+  else sheetGone(top);
+  return true;
+}
+
 /** Drops every open sheet at once, without animation (tests start from none). */
 export function clearSheets(): void {
   publish([]);
