@@ -217,6 +217,29 @@ describe('PAY', () => {
     expect(screen.queryAllByLabelText('Enter OTP')).toHaveLength(0);
   });
 
+  it('holds the OTP of the latest PROCEED even when an older OTP reply arrives after it', async () => {
+    let releaseFirst: () => void = () => undefined;
+    const otps = ['111111', '222222'];
+    let asked = 0;
+    bank.replies.GenerateOTP = () => {
+      const otp = otps[asked++];
+      const reply = { json: JSON.stringify([{ OTP: otp }]) };
+      return asked === 1 ? new Promise((r) => (releaseFirst = () => r(reply))) : Promise.resolve(reply);
+    };
+    await open('Mobile Recharge');
+    await fill('Airtel', '9876500001', '100'); // the first PROCEED
+    fireEvent.press(screen.getByText('PROCEED'));
+    await settle();
+    releaseFirst(); // the first PROCEED's OTP comes last
+    await settle();
+    const newest = screen.getAllByLabelText('Enter OTP').length - 1;
+    fireEvent.changeText(screen.getAllByLabelText('Enter password')[newest], PASSWORD);
+    fireEvent.changeText(screen.getAllByLabelText('Enter OTP')[newest], '222222');
+    fireEvent.press(screen.getAllByText('PAY')[newest]);
+    await waitFor(() => expect(bank.called('MobileRecharge')).toHaveLength(1));
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('a failed status in any letter case leads to the failure receipt without a transaction ID', async () => {
     bank.replies.MobileRecharge = { json: JSON.stringify([{ orderId: 'ORD-2', message: 'Operator down', status: 'FaILeD' }]) };
     await toSheet();

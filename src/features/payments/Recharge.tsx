@@ -85,6 +85,8 @@ export function Recharge() {
 
   const live = useRef(true);
   const heldOtp = useRef('');
+  // Counts PROCEEDs, so that the OTP of an older one answering late never replaces the latest one's.
+  const proceedSeq = useRef(0);
   const otpTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const payCount = useRef(0);
   // Every confirmation this screen opened (a quick second PROCEED opens a second one).
@@ -150,6 +152,7 @@ export function Recharge() {
       accNo: account.accNo,
       refReply: null,
     };
+    const mine = ++proceedSeq.current;
     try {
       order.refReply = await new RestAPI().get(APis.generateRefID('mblRecharge'));
       const otpReply = await new RestAPI().post(APis.GenerateOTP, {
@@ -160,7 +163,7 @@ export function Recharge() {
         OTP_Return: 'Y',
       });
       if (!live.current) return;
-      holdOtp(otpOf(otpReply));
+      if (mine === proceedSeq.current) holdOtp(otpOf(otpReply));
     } catch {
       return; // no reference or no OTP: no sheet
     }
