@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { BENEFICIARIES, DEMO, DEMO2 } from '../server/src/store/seed';
-import { signIn, startJourney, visible, type Bank } from './harness';
+import { PHONE, signIn, startJourney, visible, type Bank } from './harness';
 import { writeQrVideo } from './fixtures/qrVideo';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/transfer-${name}.png` });
@@ -16,6 +16,13 @@ async function balanceOf(bank: Bank, user: { userId: string; password: string; c
   const token = login.Table[0].AccessToken as string;
   const reply = await (await fetch(`${api}/get_CustomerSB?Cust_Id=${user.custId}`, { headers: { Authorization: `Bearer ${token}` } })).json();
   return Number(reply.Table[0].BalAmt);
+}
+
+/** A control a person can reach: inside the window as it is, before any scrolling a click would do. */
+async function assertInWindow(page: Page, control: Locator, what: string) {
+  const box = await control.boundingBox();
+  const height = page.viewportSize()?.height ?? PHONE.height;
+  assert.ok(box && box.y >= 0 && box.y + box.height <= height, `${what} lies inside the window (${JSON.stringify(box)})`);
 }
 
 async function openHub(page: Page) {
@@ -74,6 +81,10 @@ describe('fund transfers', () => {
     await visible(page.getByRole('link', { name: 'Check' })).click();
     await visible(page.getByText('Meridian Bank', { exact: true })).waitFor();
     await shot(page, 'beneficiary');
+    // On a shorter phone the form outgrows the window; its button stays at the bottom of it.
+    await page.setViewportSize({ width: PHONE.width, height: 560 });
+    await assertInWindow(page, visible(page.getByRole('button', { name: 'Add Beneficiary' })), 'the add button on a short window');
+    await page.setViewportSize(PHONE);
     const since = await bank.sms();
     await visible(page.getByRole('button', { name: 'Add Beneficiary' })).click();
     const otp = await bank.otpAfter(since);
@@ -100,6 +111,13 @@ describe('fund transfers', () => {
     await openHub(page);
     await visible(page.getByRole('button', { name: 'Own Bank Transfer' })).click();
     await visible(page.getByRole('radio', { name: DEMO.sbAccount })).waitFor();
+    await assertInWindow(page, visible(page.getByRole('button', { name: 'PROCEED', exact: true })), 'PROCEED');
+    // The payee field, once focused, brings its "To" row up.
+    const toRow = visible(page.getByText('To', { exact: true }));
+    const before = (await toRow.boundingBox())!.y;
+    await visible(page.getByLabel('Enter payer Mobile no / Client id.')).focus();
+    for (let tries = 0; tries < 30 && (await toRow.boundingBox())!.y >= before - 50; tries++) await page.waitForTimeout(50);
+    assert.ok((await toRow.boundingBox())!.y < before - 50, 'the "To" row moved up when the payee field gained the focus');
     await visible(page.getByPlaceholder('0')).fill('99999999');
     await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
     await visible(page.getByText('Insufficient Balance', { exact: true })).waitFor();
@@ -160,6 +178,7 @@ describe('fund transfers', () => {
     await visible(page.getByText(`Paying ${payee.name}`)).waitFor();
     await visible(page.getByRole('radio', { name: 'IMPS' })).click();
     await visible(page.getByPlaceholder('0')).fill('300');
+    await assertInWindow(page, visible(page.getByRole('button', { name: 'PROCEED', exact: true })), 'PROCEED');
     await shot(page, 'other');
     await proceedAndConfirm(page, bank);
     await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();

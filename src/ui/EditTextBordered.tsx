@@ -20,6 +20,8 @@ export type EditTextBorderedProps = {
   hint: string;
   onChange?: (text: string) => void;
   onSubmitted?: (text: string) => void;
+  /** The field has gained the focus. */
+  onFocus?: () => void;
   autoFocus?: boolean;
   color?: string;
   hintColor?: string;
@@ -61,6 +63,7 @@ export function EditTextBordered(props: EditTextBorderedProps) {
     value,
     onChangeText: changeText,
     onSubmitEditing: () => props.onSubmitted?.(value),
+    onFocus: props.onFocus ? () => props.onFocus?.() : undefined,
     autoFocus: props.autoFocus,
     keyboardType: props.keyboardType ?? 'default',
     autoCapitalize: props.textCapitalization ?? 'sentences',
@@ -102,6 +105,7 @@ type CommonProps = Pick<
   | 'value'
   | 'onChangeText'
   | 'onSubmitEditing'
+  | 'onFocus'
   | 'autoFocus'
   | 'keyboardType'
   | 'autoCapitalize'

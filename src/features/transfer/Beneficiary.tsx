@@ -220,7 +220,9 @@ export function Beneficiary() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Pinned to the card's edges: in a browser the card grows with a taller form, which would push the
+  // bottom button below the window.
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   form: { padding: 16, paddingBottom: 90 },
   field: { marginBottom: 12 },
   lookupRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12, paddingHorizontal: 4 },

@@ -8,7 +8,8 @@ import { ScreenBackground } from '../../ui/ScreenBackground';
 import { pop } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 
-const BAR_HEIGHT = 56;
+/** The pinned title bar: a row scrolled into view stops just under it. */
+export const BAR_HEIGHT = 56;
 
 type Props = {
   title: string;
@@ -29,7 +30,9 @@ export function CollapsingScreen({ title, expandedHeight, expanded, children, fo
   const stretch = y.interpolate({ inputRange: [-100, 0], outputRange: [1.2, 1], extrapolate: 'clamp' });
 
   return (
-    <ScreenBackground>
+    // Pinned to the card's edges: in a browser the card grows with a taller page, and the page (the
+    // footer with it) would then run below the window, out of reach.
+    <ScreenBackground style={StyleSheet.absoluteFill}>
       <Animated.ScrollView
         ref={scrollRef as React.RefObject<ScrollView>}
         keyboardShouldPersistTaps="handled"

@@ -1,6 +1,6 @@
 // Money from one of the customer's accounts to an account of another customer of the bank.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, ActivityIndicator, useWindowDimensions } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, ActivityIndicator, useWindowDimensions, type ScrollView } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Json, JsonObject } from '../../core/json';
 import { firstRow, isYes, readNumber, readRows, textForm } from '../../core/records';
@@ -13,7 +13,7 @@ import { showSnackBar } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { pop } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
-import { CollapsingScreen } from './CollapsingScreen';
+import { BAR_HEIGHT, CollapsingScreen } from './CollapsingScreen';
 import { RadioRow } from './RadioRow';
 import { amountFieldWidth, checkAmount, resizesAmountField, type Limits } from './amount';
 import { ConfirmPayment, postingMessage } from './confirmPayment';
@@ -65,6 +65,8 @@ export function OwnBankTransfer() {
   const [amountWidth, setAmountWidth] = useState(70);
   const reference = useRef<Json>({});
   const proceeding = useRef<Proceeding | undefined>(undefined);
+  const scrollRef = useRef<ScrollView>(null);
+  const toRowY = useRef(0);
 
   const onState = (state: TransferState) => {
     if (state instanceof CustAccNoResponse) takePayeeAccounts(state.reply);
@@ -141,6 +143,12 @@ export function OwnBankTransfer() {
     else showSnackBar('Mobile no / Client id is invalid');
   };
 
+  // With the keyboard not yet up, the "To" row moves to the top so that the field stays above it.
+  const showToRow = () => {
+    if (Keyboard.isVisible()) return;
+    scrollRef.current?.scrollTo({ y: Math.max(0, toRowY.current - BAR_HEIGHT), animated: true });
+  };
+
   const chooseOwn = (i: number) => {
     setOwnIndex(i);
     setBalance({ text: own[i].balanceText, currency: own[i].currency ?? 'null' });
@@ -204,8 +212,9 @@ export function OwnBankTransfer() {
       expandedHeight={width / 0.8}
       expanded={expanded}
       footer={<CustomRaisedButton text="PROCEED" loading={busy} onPressed={proceed} />}
+      scrollRef={scrollRef}
     >
-      <View style={styles.body}>
+      <View style={styles.body} onLayout={(e) => (toRowY.current = e.nativeEvent.layout.y)}>
         <TextView size={24} fontWeight="700" color={GREY}>
           To
         </TextView>
@@ -221,6 +230,7 @@ export function OwnBankTransfer() {
                 setInvalid(payeeInvalid(text));
               }}
               onSubmitted={lookUpPayee}
+              onFocus={showToRow}
             />
           </View>
           <Pressable onPress={lookUpPayee} accessibilityRole="button" accessibilityLabel="Find payee" style={styles.chevron}>
