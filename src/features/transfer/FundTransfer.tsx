@@ -76,10 +76,13 @@ export function FundTransfer() {
     })();
   }, [mounted]);
 
+  const loads = useRef(0);
   const loadBeneficiaries = useCallback(async () => {
+    const mine = ++loads.current;
     try {
       const reply = await fetchBeneficiary(await prefs.getOrEmpty(StaticValues.custID));
-      if (mounted.current) setPeople(People.fromJson(reply));
+      // A reply overtaken by a newer request (after a return or a delete) would bring back an old list.
+      if (mounted.current && mine === loads.current) setPeople(People.fromJson(reply));
     } catch {
       // the progress indicator stays
     }

@@ -1,0 +1,50 @@
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { act, render, screen } from '@testing-library/react-native';
+import { prefs } from '../../core/store';
+import { fakeBank, type FakeBank } from '../passbook/fakeBank';
+import { FundTransfer } from './FundTransfer';
+
+// Focusing the hub again (a return from a pushed screen) is what the test drives by hand.
+const mockFocus: Array<() => void> = [];
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useFocusEffect: (effect: () => void) => {
+      mockFocus.push(effect);
+      useEffect(effect, [effect]);
+    },
+  };
+});
+jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), useBackHandler: () => undefined }));
+jest.mock('./requests', () => ({ ...jest.requireActual('./requests'), getQrList: () => new Promise(() => undefined) }));
+
+let bank: FakeBank;
+beforeEach(async () => {
+  bank = fakeBank();
+  await prefs.setString('cust_id', '1001');
+});
+afterEach(() => bank.restore());
+
+const list = (...names: string[]) =>
+  `{"Table":[${names.map((n, i) => `{"Reciever_Name":"${n}","Reciever_Accno":"5010000${i}","Reciever_Id":${i + 1}.0}`).join(',')}]}`;
+
+describe('the hub', () => {
+  it('shows the list of its latest request when an older reply arrives after it', async () => {
+    const answers: Array<(text: string) => void> = [];
+    bank.answer(/Mobile_GetFuntran_recieverdtls/, () => new Promise<string>((r) => answers.push(r)));
+    render(
+      <PaperProvider>
+        <FundTransfer />
+      </PaperProvider>,
+    );
+    await act(async () => undefined);
+    await act(async () => mockFocus.at(-1)?.()); // back from a pushed screen
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1](list('Farhan Ali')));
+    await act(async () => answers[0](list('Kiran Joseph', 'Farhan Ali')));
+    expect(screen.getByText('Farhan Ali')).toBeTruthy();
+    expect(screen.queryByText('Kiran Joseph')).toBeNull();
+  });
+});
