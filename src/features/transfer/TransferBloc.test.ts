@@ -1,5 +1,8 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { decodeJson, type Json } from '../../core/json';
-import { FetchDataException } from '../../core/rest';
+import { FetchDataException, RestAPI } from '../../core/rest';
+import * as GlobalWidgets from '../../ui/GlobalWidgets';
+import { useTransferMachine } from './useTransferMachine';
 import {
   CustAccNoResponse,
   DetailsResponse,
@@ -81,5 +84,26 @@ describe('TransferBloc', () => {
     expect(urls[0]).toMatch(/\/Api\/Values\/Mobile_Get_Accno\?MobileNo=9876500002$/);
     expect(urls[1]).toBe(check.url);
     expect(replies).toEqual([FOUND, CHECKED]);
+  });
+});
+
+describe('the PROCEED button of a transfer screen', () => {
+  type Machine = ReturnType<typeof useTransferMachine>;
+  it.each<[string, (m: Machine) => void]>([
+    ['lookup', (m) => m.bloc.add(new FetchCustomerAccNo('9876500002'))],
+    ['payment check', (m) => m.sendDetails(check.url)],
+  ])('is busy while its %s runs, usable again after it failed, and says why', async (_name, start) => {
+    let fail: (e: Error) => void = () => undefined;
+    const spy = jest.spyOn(RestAPI.prototype, 'get').mockImplementation(() => new Promise((_r, reject) => (fail = reject)));
+    const snack = jest.spyOn(GlobalWidgets, 'showSnackBar').mockImplementation(() => undefined);
+    const { result } = renderHook(() => useTransferMachine(() => undefined));
+    await act(async () => start(result.current));
+    expect(result.current.busy).toBe(true);
+    await act(async () => fail(new FetchDataException('Either network issue nor server error')));
+    expect(result.current.bloc.state).toBeInstanceOf(LoadingTransferState);
+    expect(result.current.busy).toBe(false);
+    expect(snack).toHaveBeenCalledWith('Either network issue nor server error');
+    spy.mockRestore();
+    snack.mockRestore();
   });
 });
