@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../server/src/store/seed';
-import { appUrl, signIn, startJourney } from './harness';
+import { appUrl, assertInWindow, signIn, startJourney } from './harness';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/accounts-${name}.png` });
 
@@ -92,6 +92,11 @@ describe('accounts, passbooks and statements', () => {
     assert.ok(shown.length >= 3, `rows were listed (${shown.length})`);
     // The two fields' own texts are among the matches; every other date lies between them.
     assert.ok(shown.every((d) => d >= from && d <= to), `every row lies between ${from} and ${to}`);
+    // A list longer than the window scrolls under the customer's own wheel, down to its last row.
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 1000);
+    await page.waitForTimeout(500);
+    await assertInWindow(page, dates.last(), 'the last statement row, after scrolling');
     await shot(page, 'search');
     await backToDashboard(page);
   });

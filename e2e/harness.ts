@@ -189,6 +189,15 @@ export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true }).first();
 }
 
+/** A person can see the control without scrolling by script: it lies inside the window as it stands. */
+export async function assertInWindow(page: Page, control: Locator, what: string): Promise<void> {
+  const box = await control.boundingBox();
+  const height = page.viewportSize()?.height ?? PHONE.height;
+  if (!(box && box.y >= 0 && box.y + box.height <= height)) {
+    throw new Error(`${what} lies outside the window (${JSON.stringify(box)})`);
+  }
+}
+
 /** Signs in through the login screen and waits for the dashboard. */
 export async function signIn(page: Page, userId = 'demo', password = 'demo1234'): Promise<void> {
   await page.getByPlaceholder('Username').fill(userId);

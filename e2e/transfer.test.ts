@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { BENEFICIARIES, DEMO, DEMO2 } from '../server/src/store/seed';
-import { PHONE, signIn, startJourney, visible, type Bank } from './harness';
+import { PHONE, assertInWindow, signIn, startJourney, visible, type Bank } from './harness';
 import { writeQrVideo } from './fixtures/qrVideo';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/transfer-${name}.png` });
@@ -19,12 +19,6 @@ async function balanceOf(bank: Bank, user: { userId: string; password: string; c
 }
 
 /** A control a person can reach: inside the window as it is, before any scrolling a click would do. */
-async function assertInWindow(page: Page, control: Locator, what: string) {
-  const box = await control.boundingBox();
-  const height = page.viewportSize()?.height ?? PHONE.height;
-  assert.ok(box && box.y >= 0 && box.y + box.height <= height, `${what} lies inside the window (${JSON.stringify(box)})`);
-}
-
 async function openHub(page: Page) {
   await visible(page.getByText('Bank Transfer', { exact: true })).click();
   await visible(page.getByText('People', { exact: true })).waitFor();

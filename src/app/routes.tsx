@@ -79,7 +79,8 @@ export function AppRoutes() {
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenLayout={screenLayout}
-        screenOptions={{ headerShown: false, cardStyle: { backgroundColor: AppTheme.background } }}
+        // flex 1: in a browser a card otherwise grows with its content, and a long screen cannot scroll.
+        screenOptions={{ headerShown: false, cardStyle: { flex: 1, backgroundColor: AppTheme.background } }}
       >
         {allScreens().map((s) => (
           <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
