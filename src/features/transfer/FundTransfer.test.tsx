@@ -1,6 +1,6 @@
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { prefs } from '../../core/store';
 import { fakeBank, type FakeBank } from '../passbook/fakeBank';
 import { FundTransfer } from './FundTransfer';
@@ -46,5 +46,22 @@ describe('the hub', () => {
     await act(async () => answers[0](list('Kiran Joseph', 'Farhan Ali')));
     expect(screen.getByText('Farhan Ali')).toBeTruthy();
     expect(screen.queryByText('Kiran Joseph')).toBeNull();
+  });
+
+  it('deletes once when "Yes" is pressed twice while the delete runs', async () => {
+    bank.answer(/Mobile_GetFuntran_recieverdtls/, list('Farhan Ali'));
+    let finish: (text: string) => void = () => undefined;
+    bank.answer(/reciever_name=DELETE/, () => new Promise<string>((r) => (finish = r)));
+    render(
+      <PaperProvider>
+        <FundTransfer />
+      </PaperProvider>,
+    );
+    await act(async () => undefined);
+    fireEvent(screen.getByText('Farhan Ali'), 'longPress');
+    fireEvent.press(await screen.findByText('Yes'));
+    fireEvent.press(screen.getByText('Yes'));
+    await act(async () => finish('{"Table":[{"status":"Success"}]}'));
+    expect(bank.urls.filter((u) => u.includes('reciever_name=DELETE'))).toHaveLength(1);
   });
 });

@@ -107,11 +107,17 @@ export function FundTransfer() {
   const startShopPayment = () =>
     void shoppingPay({ payingAccount: account.accNumber, refresh: () => setTick((n) => n + 1) });
 
+  // A second "Yes" while the first delete runs would send it again.
+  const deleting = useRef(false);
   const confirmDelete = async (row: PeopleTable) => {
+    if (deleting.current) return;
+    deleting.current = true;
     try {
       await deleteBeneficiary(row.recieverId);
     } catch {
       return; // the dialog stays open
+    } finally {
+      deleting.current = false;
     }
     if (!mounted.current) return;
     await loadBeneficiaries();
