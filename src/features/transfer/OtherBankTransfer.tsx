@@ -8,14 +8,14 @@ import { capitalizeFirst } from '../../core/format';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
-import { EditTextBordered } from '../../ui/EditTextBordered';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { pop, useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { CollapsingScreen } from './CollapsingScreen';
+import { AmountField } from './AmountField';
 import { RadioRow } from './RadioRow';
-import { amountFieldWidth, checkAmount, readRealAmount, resizesAmountField, type Limits } from './amount';
+import { checkAmount, readRealAmount, type Limits } from './amount';
 import { ConfirmPayment, postingMessage } from './confirmPayment';
 import { PeopleTable } from './records';
 import { dailyLimitCheckUrl, fetchBalance, fetchLimits, fetchModeLimits, fetchPaymentModes, generateRef, otherTransfer } from './requests';
@@ -48,7 +48,6 @@ export function OtherBankTransfer() {
   const [modes, setModes] = useState<string[] | undefined>();
   const [modeIndex, setModeIndex] = useState(0);
   const [amount, setAmount] = useState('');
-  const [amountWidth, setAmountWidth] = useState(70);
   const proceedingAmount = useRef('');
   const proceedingMode = useRef('');
   const reference = useRef<Json>({});
@@ -148,24 +147,7 @@ export function OtherBankTransfer() {
       </View>
       <AppText style={styles.paying}>{'Paying ' + (name === undefined || name === '' ? '____' : name)}</AppText>
       <AppText style={styles.white}>{beneficiary.recieverAccno ?? ''}</AppText>
-      <View style={{ width: amountWidth, maxWidth: width - 32 }}>
-        <EditTextBordered
-          value={amount}
-          hint="0"
-          setDecoration={false}
-          keyboardType="number-pad"
-          maxLength={8}
-          size={56}
-          textAlign="center"
-          color="#FFFFFF"
-          hintColor="rgba(255,255,255,0.7)"
-          prefix={<AppText style={styles.prefix}>{StaticValues.rupeeSymbol}</AppText>}
-          onChange={(text) => {
-            setAmount(text);
-            if (resizesAmountField(text)) setAmountWidth(amountFieldWidth(text));
-          }}
-        />
-      </View>
+      <AmountField value={amount} onChange={setAmount} prefix={StaticValues.rupeeSymbol} />
       <AppText style={styles.balance}>{balanceText}</AppText>
       <AppText style={styles.white}>Available Balance</AppText>
     </View>
@@ -214,7 +196,6 @@ const styles = StyleSheet.create({
   icon30: { width: 30, height: 30 },
   paying: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
   balance: { color: GREEN, fontSize: 24, fontWeight: '700', marginTop: 8 },
-  prefix: { color: '#FFFFFF', fontSize: 24 },
   white: { color: '#FFFFFF' },
   body: { backgroundColor: '#FFFFFF', padding: 16, minHeight: 400 },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 12 },

@@ -14,8 +14,9 @@ import { TextView } from '../../ui/TextView';
 import { pop } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { BAR_HEIGHT, CollapsingScreen } from './CollapsingScreen';
+import { AmountField } from './AmountField';
 import { RadioRow } from './RadioRow';
-import { amountFieldWidth, checkAmount, resizesAmountField, type Limits } from './amount';
+import { checkAmount, type Limits } from './amount';
 import { ConfirmPayment, postingMessage } from './confirmPayment';
 import { CustAccModel, type CustAccTable } from './records';
 import { fetchBalance, fetchLimits, generateRef, ownPaymentCheckUrl, ownTransfer } from './requests';
@@ -62,7 +63,6 @@ export function OwnBankTransfer() {
   const [balance, setBalance] = useState({ text: '', currency: '' });
   const [limits, setLimits] = useState<Limits>({ min: 0, max: 0 });
   const [amount, setAmount] = useState('');
-  const [amountWidth, setAmountWidth] = useState(70);
   const reference = useRef<Json>({});
   const proceeding = useRef<Proceeding | undefined>(undefined);
   const scrollRef = useRef<ScrollView>(null);
@@ -182,24 +182,7 @@ export function OwnBankTransfer() {
     <View style={styles.expanded}>
       <MaterialIcons name="person" size={56} color="#FFFFFF" />
       <AppText style={styles.paying}>{'Paying ' + (payeeName === '' ? '____' : payeeName)}</AppText>
-      <View style={{ width: amountWidth, maxWidth: width - 32 }}>
-        <EditTextBordered
-          value={amount}
-          hint="0"
-          setDecoration={false}
-          keyboardType="number-pad"
-          maxLength={8}
-          size={56}
-          textAlign="center"
-          color="#FFFFFF"
-          hintColor="rgba(255,255,255,0.7)"
-          prefix={<AppText style={styles.prefix}>{balance.currency}</AppText>}
-          onChange={(text) => {
-            setAmount(text);
-            if (resizesAmountField(text)) setAmountWidth(amountFieldWidth(text));
-          }}
-        />
-      </View>
+      <AmountField value={amount} onChange={setAmount} prefix={balance.currency} />
       <AppText style={styles.minimum}>{`Minimum amount ${balance.currency} ${realText(limits.min)}`}</AppText>
       <AppText style={styles.balance}>{balanceDisplay}</AppText>
       <AppText style={styles.white}>Available Balance</AppText>
@@ -273,7 +256,6 @@ const styles = StyleSheet.create({
   paying: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
   minimum: { color: '#FFFFFF', fontSize: 10 },
   balance: { color: GREEN, fontSize: 24, fontWeight: '700', marginTop: 8 },
-  prefix: { color: '#FFFFFF', fontSize: 24 },
   white: { color: '#FFFFFF' },
   body: { backgroundColor: '#FFFFFF', padding: 16, minHeight: 400 },
   payeeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },

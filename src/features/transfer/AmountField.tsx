@@ -1,0 +1,38 @@
+import React, { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppText } from '../../ui/AppText';
+import { EditTextBordered } from '../../ui/EditTextBordered';
+import { amountFieldWidth, resizesAmountField } from './amount';
+
+/**
+ * The large amount field of the transfer headers. It starts 70 wide and grows by 25 a character, but
+ * only while the text is empty or a whole number, so a stray character does not make it jump.
+ */
+export function AmountField({ value, onChange, prefix }: { value: string; onChange(text: string): void; prefix: string }) {
+  const { width } = useWindowDimensions();
+  const [fieldWidth, setFieldWidth] = useState(70);
+  return (
+    <View style={{ width: fieldWidth, maxWidth: width - 32 }}>
+      <EditTextBordered
+        value={value}
+        hint="0"
+        setDecoration={false}
+        keyboardType="number-pad"
+        maxLength={8}
+        size={56}
+        textAlign="center"
+        color="#FFFFFF"
+        hintColor="rgba(255,255,255,0.7)"
+        prefix={<AppText style={styles.prefix}>{prefix}</AppText>}
+        onChange={(text) => {
+          onChange(text);
+          if (resizesAmountField(text)) setFieldWidth(amountFieldWidth(text));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  prefix: { color: '#FFFFFF', fontSize: 24 },
+});
