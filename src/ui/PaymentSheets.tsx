@@ -200,38 +200,36 @@ export function billPaymentModal(o: BillOptions): SheetHandle {
 
 function BillSheet({ action, body, onPassword, onOtp, close }: BillOptions & { close(): void }) {
   const ctx = useSheetContext(close);
-  const [password, setPassword] = useState('');
-  const [otp, setOtp] = useState('');
   return (
     <View style={styles.column}>
       {body}
       <View style={styles.gap} />
-      <EditTextBordered
-        value={password}
-        hint="Enter password"
-        autoFocus
-        obscureText
-        showObscureIcon
-        onChange={(text) => {
-          setPassword(text);
-          onPassword(text.trim());
-          ctx.rebuild();
-        }}
-      />
+      <TrimmedField hint="Enter password" secret autoFocus ctx={ctx} onText={onPassword} />
       <View style={styles.gap} />
-      <EditTextBordered
-        value={otp}
-        hint="Enter OTP"
-        keyboardType="number-pad"
-        onChange={(text) => {
-          setOtp(text);
-          onOtp(text.trim());
-          ctx.rebuild();
-        }}
-      />
+      <TrimmedField hint="Enter OTP" ctx={ctx} onText={onOtp} />
       <View style={styles.gap} />
       {action(ctx)}
     </View>
+  );
+}
+
+/** A sheet's field that hands on its trimmed text and redraws the sheet on every change. */
+function TrimmedField(props: { hint: string; secret?: boolean; autoFocus?: boolean; ctx: SheetContext; onText(text: string): void }) {
+  const [value, setValue] = useState('');
+  return (
+    <EditTextBordered
+      value={value}
+      hint={props.hint}
+      autoFocus={props.autoFocus}
+      obscureText={props.secret}
+      showObscureIcon={props.secret}
+      keyboardType={props.secret ? undefined : 'number-pad'}
+      onChange={(text) => {
+        setValue(text);
+        props.onText(text.trim());
+        props.ctx.rebuild();
+      }}
+    />
   );
 }
 
@@ -247,21 +245,11 @@ export function validateOTP(o: ValidateOtpOptions): SheetHandle {
 
 function ValidateOtpSheet({ action, body, onOtp, close }: ValidateOtpOptions & { close(): void }) {
   const ctx = useSheetContext(close);
-  const [otp, setOtp] = useState('');
   return (
     <View style={styles.column}>
       {body}
       <View style={styles.gap} />
-      <EditTextBordered
-        value={otp}
-        hint="Enter OTP"
-        keyboardType="number-pad"
-        onChange={(text) => {
-          setOtp(text);
-          onOtp(text.trim());
-          ctx.rebuild();
-        }}
-      />
+      <TrimmedField hint="Enter OTP" ctx={ctx} onText={onOtp} />
       <View style={styles.gap} />
       {action(ctx)}
     </View>
