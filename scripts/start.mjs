@@ -29,7 +29,8 @@ function startBank() {
     bank.stdout.on('data', (chunk) => {
       process.stdout.write(chunk);
       seen += chunk;
-      if (seen.includes('Demo bank ready')) ready(bank);
+      // The bank's banner is its last line at start-up: wait for it, so that ours is printed below it.
+      if (seen.includes('SMS outbox:')) ready(bank);
     });
     bank.on('exit', (code) => fail(new Error(`the demo bank stopped (exit ${code})`)));
   });

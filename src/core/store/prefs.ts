@@ -9,6 +9,10 @@ export const prefs = {
   setString(key: string, value: string): Promise<void> {
     return AsyncStorage.setItem(key, value);
   },
+  /** Forgets the key: it reads as never written again. */
+  remove(key: string): Promise<void> {
+    return AsyncStorage.removeItem(key);
+  },
   /** The stored text, or empty text when the key was never written. */
   async getOrEmpty(key: string): Promise<string> {
     return (await AsyncStorage.getItem(key)) ?? '';

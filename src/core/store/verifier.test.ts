@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { StaticValues, checkPassword, makeVerifier, prefs, verifyPassword } from './index';
+import { randomFillSync } from 'node:crypto';
+
+import { PURE_JS_ITERATIONS, StaticValues, checkPassword, makeVerifier, prefs, verifyPassword } from './index';
+
+// The phone's secure random source is a native module; here it is Node's.
+const mockPhoneRandom = jest.fn((bytes: Uint8Array) => randomFillSync(bytes));
+jest.mock('expo-crypto', () => ({ getRandomValues: (bytes: Uint8Array) => mockPhoneRandom(bytes) }));
 
 const FAST = 1000;
 
@@ -38,17 +44,32 @@ describe('password verifier', () => {
     expect(await verifyPassword('pw', altered)).toBe(false);
   });
 
-  it('gives the same answer through the pure-JS fallback where WebCrypto is missing', async () => {
-    const stored = await makeVerifier('pw', FAST);
-    const subtle = Object.getOwnPropertyDescriptor(globalThis.crypto, 'subtle');
-    Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined, configurable: true });
-    try {
+  describe('on a phone, whose JS engine has no WebCrypto', () => {
+    let saved: PropertyDescriptor | undefined;
+    const hideWebCrypto = () => Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    beforeEach(() => {
+      saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+      hideWebCrypto();
+    });
+    afterEach(() => {
+      if (saved) Object.defineProperty(globalThis, 'crypto', saved);
+    });
+
+    it("salts from the phone's random source, at the count that phone can afford, and checks it", async () => {
+      const stored = await makeVerifier('pw');
+      expect(stored.split('$')[1]).toBe(String(PURE_JS_ITERATIONS));
+      expect(mockPhoneRandom).toHaveBeenCalled();
       expect(await verifyPassword('pw', stored)).toBe(true);
       expect(await verifyPassword('pw2', stored)).toBe(false);
-    } finally {
-      if (subtle) Object.defineProperty(globalThis.crypto, 'subtle', subtle);
-      else delete (globalThis.crypto as { subtle?: unknown }).subtle;
-    }
+    });
+
+    it('gives the same answer as WebCrypto for a verifier made with it', async () => {
+      if (saved) Object.defineProperty(globalThis, 'crypto', saved);
+      const stored = await makeVerifier('pw', FAST);
+      hideWebCrypto();
+      expect(await verifyPassword('pw', stored)).toBe(true);
+      expect(await verifyPassword('pw2', stored)).toBe(false);
+    });
   });
 
   it('checks a typed password against the stored verifier at the full count; the store never holds it', async () => {

@@ -5,12 +5,17 @@
  */
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { getRandomValues } from 'expo-crypto';
 
 import { prefs } from './prefs';
 import { StaticValues } from './StaticValues';
 
 const SCHEME = 'pbkdf2-sha256';
 export const DEFAULT_ITERATIONS = 600_000;
+// A phone's JS engine has no WebCrypto, and the pure-JS derivation costs it some 65 µs an iteration: this
+// count keeps a login or a payment check near one second there. The stored text names the count, so a
+// verifier is always checked at the count it was made with.
+export const PURE_JS_ITERATIONS = 15_000;
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 // A stored count beyond this is refused rather than left to stall the phone.
@@ -71,9 +76,16 @@ async function derive(password: string, salt: Uint8Array, iterations: number): P
   return pbkdf2Async(sha256, bytes, salt, { c: iterations, dkLen: KEY_BYTES });
 }
 
+/** The count a new verifier is made with on this platform. */
+export function platformIterations(): number {
+  return globalThis.crypto?.subtle ? DEFAULT_ITERATIONS : PURE_JS_ITERATIONS;
+}
+
+/** From the platform's WebCrypto where it has one, else from the phone's own secure random source. */
 function randomSalt(): Uint8Array {
   const salt = new Uint8Array(SALT_BYTES);
-  globalThis.crypto.getRandomValues(salt);
+  if (typeof globalThis.crypto?.getRandomValues === 'function') globalThis.crypto.getRandomValues(salt);
+  else getRandomValues(salt);
   return salt;
 }
 
@@ -85,7 +97,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /** A new verifier of `password` with a fresh salt. */
-export async function makeVerifier(password: string, iterations = DEFAULT_ITERATIONS): Promise<string> {
+export async function makeVerifier(password: string, iterations = platformIterations()): Promise<string> {
   const salt = randomSalt();
   const hash = await derive(password, salt, iterations);
   return [SCHEME, String(iterations), toBase64(salt), toBase64(hash)].join('$');

@@ -95,8 +95,9 @@ describe('LoginNew', () => {
     await expect(verifyPassword('p&ss word', values.cust_pass!)).resolves.toBe(true);
   });
 
-  it('stores the text form of absent values and leaves keys the reply lacks unwritten', async () => {
-    getSpy.mockResolvedValue({ Table: [{ Cust_id: 'invalid' }] });
+  it("stores the text form of absent values and forgets the previous customer's extra keys the reply lacks", async () => {
+    for (const key of ALL_KEYS.slice(7)) await prefs.setString(key, 'previous');
+    getSpy.mockResolvedValue({ Table: [{ Cust_id: 'invalid', Br_Code: '02' }] });
     renderLogin();
     await signIn('', '');
 
@@ -108,6 +109,9 @@ describe('LoginNew', () => {
       acc_name: 'null',
       address: '',
       Mobile: null,
+      Br_Code: '02',
+      Sch_Code: null,
+      AccountNumber: null,
       accessToken: null,
     });
   });
@@ -117,6 +121,18 @@ describe('LoginNew', () => {
     renderLogin();
     await signIn('demo', 'secret');
     expect(makeVerifier).toHaveBeenCalledWith('secret');
+  });
+
+  it('reports a verifier the device could not make, stores nothing and lets the customer try again', async () => {
+    jest.mocked(makeVerifier).mockRejectedValueOnce(new Error('no random source'));
+    getSpy.mockResolvedValue({ Table: [{ Cust_id: 'C1' }] });
+    renderLogin();
+    await signIn('demo', 'secret');
+
+    expect(await screen.findByText('Could not sign in on this device, please try again')).toBeTruthy();
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(Object.values(await stored()).every((v) => v === null)).toBe(true);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('refuses "Invalid" credentials with a snack bar and stores nothing', async () => {

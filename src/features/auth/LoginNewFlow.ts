@@ -32,7 +32,11 @@ export async function requestLogin(userId: string, password: string): Promise<Lo
   } catch {
     return { kind: 'malformed' };
   }
-  return { kind: 'signedIn', model, verifier: await verifier };
+  try {
+    return { kind: 'signedIn', model, verifier: await verifier };
+  } catch {
+    return { kind: 'failed', message: 'Could not sign in on this device, please try again' };
+  }
 }
 
 /** "a,,b," → "a,b": the address without its empty comma-separated parts. */
@@ -56,7 +60,8 @@ export async function saveData(model: LoginModel, verifier: string): Promise<voi
     [StaticValues.userPass, verifier],
     [StaticValues.address, cleanAddress(row.adds)],
   ];
-  // Values the server may add to the row; an absent one leaves its key as it was.
+  // Values the server may add to the row. An absent one is forgotten rather than left as it was, so that a
+  // customer never signs in with the previous customer's mobile number, codes or token.
   const optional: [string, string | undefined][] = [
     [StaticValues.mobileNo, row.Mobile],
     [StaticValues.branchCode, row.Br_Code],
@@ -64,6 +69,6 @@ export async function saveData(model: LoginModel, verifier: string): Promise<voi
     [StaticValues.accountNo, row.AccountNumber],
     [StaticValues.accessToken, row.AccessToken],
   ];
-  for (const [key, value] of optional) if (value !== undefined) writes.push([key, value]);
   for (const [key, value] of writes) await prefs.setString(key, value);
+  for (const [key, value] of optional) await (value === undefined ? prefs.remove(key) : prefs.setString(key, value));
 }
