@@ -123,9 +123,10 @@ describe('forgotten password', () => {
     assert.equal(row.statuscode, 1);
     assert.equal(row.OTP, bank.lastOtp(DEMO.mobile), 'the reply carries the OTP that the SMS sent');
     const oldToken = await bank.login();
-    assert.equal(firstRow(await reset(DEMO.userId, 'fresh123')).Column1, 'Password Updated Successfully');
+    // Longer than a registration allows: a reset asks only what the reset screen asks.
+    assert.equal(firstRow(await reset(DEMO.userId, 'fresh-and-longer1')).Column1, 'Password Updated Successfully');
     assert.equal(firstRow(await reset(DEMO.userId, 'again123')).Column1, 'Please request an OTP first');
-    assert.equal(firstRow(await login(bank, DEMO.userId, 'fresh123')).Cust_id, DEMO.custId);
+    assert.equal(firstRow(await login(bank, DEMO.userId, 'fresh-and-longer1')).Cust_id, DEMO.custId);
     assert.equal((await bank.get(`${V}/get_CustomerSB?Cust_Id=${DEMO.custId}`, oldToken)).status, 401, 'old sessions end');
   });
 

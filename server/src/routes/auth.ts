@@ -30,8 +30,13 @@ interface MainAccount {
   balance: number;
 }
 
-/** Login names and passwords: 4 to 10 characters, no spaces (what the app itself enforces). */
+/** Login names and passwords at registration: 4 to 10 characters, no spaces (what the app itself enforces). */
 const CREDENTIAL = /^\S{4,10}$/;
+/**
+ * A new password on a reset or change: the app asks only for 4 characters or more without spaces, and a
+ * reset cannot show the customer why it was refused, so the server asks no more than that (up to a cap).
+ */
+const NEW_PASSWORD = /^\S{4,64}$/;
 
 function findLogin(bank: Bank, userId: string): LoginRow | undefined {
   return bank.db.prepare<[string], LoginRow>('SELECT * FROM logins WHERE user_id = ?').get(userId);
@@ -104,7 +109,7 @@ function registerLogin(r: Router, bank: Bank): void {
     const owned = login !== undefined && login.customer_id === session.customerId;
     const valid = await verifyPassword(oldPin, owned ? login.password_hash : DUMMY_HASH);
     if (!owned || !valid) return table([{ Status: 'invalid user' }]);
-    if (!CREDENTIAL.test(newPin)) return table([{ Status: 'New password must be 4 to 10 characters without spaces' }]);
+    if (!NEW_PASSWORD.test(newPin)) return table([{ Status: 'New password must be 4 to 64 characters without spaces' }]);
     const hash = await hashPassword(newPin);
     bank.db.prepare('UPDATE logins SET password_hash = ? WHERE user_id = ?').run(hash, userId);
     return table([{ Status: 'Password changed successfully' }]);
@@ -169,7 +174,7 @@ function registerPasswordReset(r: Router, bank: Bank): void {
   r.post('ChangePassword', async (c) => {
     const userId = c.param('userid');
     const password = c.param('Newpassword');
-    if (!CREDENTIAL.test(password)) return table([{ Column1: 'Password must be 4 to 10 characters without spaces' }]);
+    if (!NEW_PASSWORD.test(password)) return table([{ Column1: 'Password must be 4 to 64 characters without spaces' }]);
     if (!findLogin(bank, userId)) return table([{ Column1: 'Invalid user' }]);
     const hash = await hashPassword(password);
     const done = bank.db.transaction(() => {

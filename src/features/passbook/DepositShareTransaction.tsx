@@ -23,7 +23,7 @@ const money = (n: number | undefined) => (n === undefined ? '' : twoDecimals(n))
 async function getTransactions(account: PassbookTable, share: boolean): Promise<TransactionTable[]> {
   const custId = await prefs.getOrEmpty(StaticValues.custID);
   const build = share ? APis.shareTransactions : APis.depositTransactions;
-  const reply = await new RestAPI().get(build(custId, account.accNo ?? '', account.schCode ?? '', account.brCode ?? ''));
+  const reply = await new RestAPI().get(build(custId, account.accNo, account.schCode, account.brCode));
   return TransactionModel.fromJson(reply).table ?? [];
 }
 

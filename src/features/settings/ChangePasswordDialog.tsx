@@ -47,7 +47,12 @@ export function useChangePassword() {
     }),
     [],
   );
-  return { state, visible, ctx, open: () => setVisible(true) };
+  // The fields and their flags outlive the dialog; its message line belongs to one opening only.
+  const open = () => {
+    ctx.update({ message: '' });
+    setVisible(true);
+  };
+  return { state, visible, ctx, open };
 }
 
 type Props = ReturnType<typeof useChangePassword>;

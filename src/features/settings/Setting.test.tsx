@@ -141,4 +141,13 @@ describe('Change-password dialog', () => {
     expect(screen.getByLabelText('Enter username').props.value).toBe('');
     expect(screen.getByText('User should not be empty')).toBeTruthy();
   });
+
+  it('opens again without the message of an earlier opening', async () => {
+    await renderSettings();
+    await fillAndChange(async () => ({ Table: [{ Status: 'invalid user' }] }));
+    expect(screen.getByText('Invalid Credentials')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Cancel' }));
+    await openDialog();
+    expect(screen.queryByText('Invalid Credentials')).toBeNull();
+  });
 });

@@ -18,10 +18,12 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), useBackHandler: () => undefined }));
-jest.mock('./requests', () => ({ ...jest.requireActual('./requests'), getQrList: () => new Promise(() => undefined) }));
+const mockGetQrList = jest.fn();
+jest.mock('./requests', () => ({ ...jest.requireActual('./requests'), getQrList: () => mockGetQrList() }));
 
 let bank: FakeBank;
 beforeEach(async () => {
+  mockGetQrList.mockReset().mockReturnValue(new Promise(() => undefined));
   bank = fakeBank();
   await prefs.setString('cust_id', '1001');
 });
@@ -48,8 +50,13 @@ describe('the hub', () => {
     expect(screen.queryByText('Kiran Joseph')).toBeNull();
   });
 
-  it('deletes once when "Yes" is pressed twice while the delete runs', async () => {
-    bank.answer(/Mobile_GetFuntran_recieverdtls/, list('Farhan Ali'));
+  it('deletes once however often "Yes" is pressed before the dialog closes', async () => {
+    // The list asked for after the delete is held back, so the dialog is still open while it loads.
+    let lists = 0;
+    let listed: (text: string) => void = () => undefined;
+    bank.answer(/Mobile_GetFuntran_recieverdtls/, () =>
+      lists++ === 0 ? list('Farhan Ali') : new Promise<string>((r) => (listed = r)),
+    );
     let finish: (text: string) => void = () => undefined;
     bank.answer(/reciever_name=DELETE/, () => new Promise<string>((r) => (finish = r)));
     render(
@@ -60,8 +67,26 @@ describe('the hub', () => {
     await act(async () => undefined);
     fireEvent(screen.getByText('Farhan Ali'), 'longPress');
     fireEvent.press(await screen.findByText('Yes'));
-    fireEvent.press(screen.getByText('Yes'));
+    fireEvent.press(screen.getByText('Yes')); // while the delete runs
     await act(async () => finish('{"Table":[{"status":"Success"}]}'));
+    fireEvent.press(screen.getByText('Yes')); // while the new list loads
+    await act(async () => listed('{"Table":[]}'));
     expect(bank.urls.filter((u) => u.includes('reciever_name=DELETE'))).toHaveLength(1);
+  });
+
+  it('asks for its QR code again on a return after a failed request, and no more once it has it', async () => {
+    bank.answer(/Mobile_GetFuntran_recieverdtls/, list());
+    mockGetQrList.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    render(
+      <PaperProvider>
+        <FundTransfer />
+      </PaperProvider>,
+    );
+    await act(async () => undefined);
+    expect(mockGetQrList).toHaveBeenCalledTimes(1);
+    await act(async () => mockFocus.at(-1)?.());
+    expect(mockGetQrList).toHaveBeenCalledTimes(2);
+    await act(async () => mockFocus.at(-1)?.());
+    expect(mockGetQrList).toHaveBeenCalledTimes(2);
   });
 });

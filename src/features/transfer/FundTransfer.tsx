@@ -58,6 +58,22 @@ export function FundTransfer() {
   const [toDelete, setToDelete] = useState<PeopleTable | undefined>();
   const [, setTick] = useState(0);
 
+  // Asked again on every return to the hub until a reply brings it, so one failed request does not leave
+  // its space empty for good.
+  const qrAccount = useRef<string | undefined>(undefined);
+  const qrState = useRef<'none' | 'asking' | 'loaded'>('none');
+  const loadQr = useCallback(async () => {
+    if (qrAccount.current === undefined || qrState.current !== 'none') return;
+    qrState.current = 'asking';
+    try {
+      const model = await getQrList(qrAccount.current);
+      qrState.current = 'loaded';
+      if (mounted.current) setQr(model);
+    } catch {
+      qrState.current = 'none'; // no QR code for now: its space stays empty
+    }
+  }, [mounted]);
+
   useEffect(() => {
     void (async () => {
       const [accNumber, accName, currency] = await Promise.all([
@@ -67,14 +83,10 @@ export function FundTransfer() {
       ]);
       if (!mounted.current) return;
       setAccount({ accNumber, accName, currency });
-      try {
-        const model = await getQrList(accNumber);
-        if (mounted.current) setQr(model);
-      } catch {
-        // no QR code: its space stays empty
-      }
+      qrAccount.current = accNumber;
+      void loadQr();
     })();
-  }, [mounted]);
+  }, [mounted, loadQr]);
 
   const loads = useRef(0);
   const loadBeneficiaries = useCallback(async () => {
@@ -92,7 +104,8 @@ export function FundTransfer() {
   useFocusEffect(
     useCallback(() => {
       void loadBeneficiaries();
-    }, [loadBeneficiaries]),
+      void loadQr();
+    }, [loadBeneficiaries, loadQr]),
   );
 
   // The system back leaves the transfer screens for the dashboard, wherever the hub was opened from.
@@ -107,21 +120,21 @@ export function FundTransfer() {
   const startShopPayment = () =>
     void shoppingPay({ payingAccount: account.accNumber, refresh: () => setTick((n) => n + 1) });
 
-  // A second "Yes" while the first delete runs would send it again.
+  // The dialog stays open until the new list is in; a "Yes" pressed before then would send the delete again.
   const deleting = useRef(false);
   const confirmDelete = async (row: PeopleTable) => {
     if (deleting.current) return;
     deleting.current = true;
     try {
       await deleteBeneficiary(row.recieverId);
+      if (!mounted.current) return;
+      await loadBeneficiaries();
+      if (mounted.current) setToDelete(undefined);
     } catch {
-      return; // the dialog stays open
+      // the dialog stays open
     } finally {
       deleting.current = false;
     }
-    if (!mounted.current) return;
-    await loadBeneficiaries();
-    if (mounted.current) setToDelete(undefined);
   };
 
   const qrUri = qrImageUri(qr?.qrCode);

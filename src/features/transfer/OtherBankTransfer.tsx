@@ -72,10 +72,20 @@ export function OtherBankTransfer() {
       // Asked for as the server expects, although this screen uses the limits of the payment mode.
       fetchLimits().catch(() => undefined);
     })();
+  }, [mounted]);
+
+  // Until a reply brings the payment modes every redraw asks again, so that one failed request does not
+  // leave the screen spinning with a PROCEED that can do nothing.
+  const modesAsked = useRef(false);
+  useEffect(() => {
+    if (modes !== undefined || modesAsked.current) return;
+    modesAsked.current = true;
     fetchPaymentModes()
       .then((reply) => mounted.current && setModes(paymentModeNames(reply)))
-      .catch(() => undefined); // the progress indicator stays
-  }, [mounted]);
+      .catch(() => {
+        modesAsked.current = false; // the progress indicator stays
+      });
+  });
 
   function takeDailyLimitCheck(reply: Json) {
     if (!isYes(firstRow(reply)?.Status)) {

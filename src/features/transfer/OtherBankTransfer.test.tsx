@@ -1,0 +1,36 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FetchDataException } from '../../core/rest';
+import { prefs } from '../../core/store';
+import { fakeBank, type FakeBank } from '../passbook/fakeBank';
+import { OtherBankTransfer } from './OtherBankTransfer';
+
+jest.mock('../../ui/navigation', () => ({
+  ...jest.requireActual('../../ui/navigation'),
+  useScreenParams: () => ({ beneficiary: '{"Reciever_Name":"Farhan Ali","Reciever_Accno":"50100001","Reciever_Id":1.0}' }),
+}));
+
+let bank: FakeBank;
+beforeEach(async () => {
+  bank = fakeBank();
+  await prefs.setString('cust_id', '1001');
+});
+afterEach(() => bank.restore());
+
+describe('Other Bank Transfer', () => {
+  it('asks for the payment modes again on the next change after a failed request', async () => {
+    let asked = 0;
+    bank.answer(/TransferTypeDetails/, () =>
+      asked++ === 0 ? new FetchDataException('Either network issue nor server error') : '{"Table":[{"TYPE_NAME":"NEFT"}]}',
+    );
+    render(<OtherBankTransfer />);
+    await act(async () => undefined);
+    expect(screen.queryByText('NEFT')).toBeNull();
+
+    await act(async () => fireEvent.changeText(screen.getByLabelText('0'), '5'));
+    expect(await screen.findByText('NEFT')).toBeTruthy();
+
+    await act(async () => fireEvent.changeText(screen.getByLabelText('0'), '50'));
+    expect(asked).toBe(2);
+  });
+});
