@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useContext, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,6 +11,7 @@ import {
 import { TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppText, fixedScale } from './AppText';
+import { SheetInputContext } from './sheetInput';
 import { AppTheme, ErrorColors, fontFamily } from './theme';
 
 export type EditTextBorderedProps = {
@@ -119,9 +120,11 @@ type FieldProps = EditTextBorderedProps & { common: CommonProps; textStyle: Text
 
 function BorderedField({ hint, hintColor, setBorder = true, errorText, size = DEFAULT_SIZE, inputRef, common, textStyle }: FieldProps) {
   const outline = setBorder ? AppTheme.accent : 'transparent';
+  const SheetInput = useContext(SheetInputContext);
   return (
     <TextInput
       {...common}
+      render={SheetInput ? (inputProps) => <SheetInput {...inputProps} /> : undefined}
       ref={inputRef as React.Ref<never>}
       mode="outlined"
       label={<AppText style={{ color: hintColor ?? AppTheme.text, fontSize: size, fontFamily }}>{hint}</AppText>}
@@ -137,10 +140,11 @@ function BorderedField({ hint, hintColor, setBorder = true, errorText, size = DE
 }
 
 function PlainField({ hint, hintColor, prefix, inputRef, common, textStyle }: FieldProps) {
+  const Input = (useContext(SheetInputContext) ?? NativeTextInput) as typeof NativeTextInput;
   return (
     <View style={styles.plainRow}>
       {prefix}
-      <NativeTextInput
+      <Input
         {...common}
         ref={inputRef}
         placeholder={hint}

@@ -1,6 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
+import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { navigationRef, push } from './navigation';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { PaymentSheetHost } from './PaymentSheetHost';
 import { dismissTopSheet } from './sheetStore';
@@ -178,5 +182,42 @@ describe('the sheets', () => {
     act(() => jest.advanceTimersByTime(1000));
     jest.useRealTimers();
     expect(screen.queryByText('one')).toBeNull();
+  });
+});
+
+describe('the Android back key', () => {
+  it('sends an open sheet away before the stack pops a screen, and pops once no sheet is open', async () => {
+    // As on Android: the newest listener is asked first, and the first to return true ends the press.
+    const listeners: Array<() => boolean | null | undefined> = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      listeners.push(handler);
+      return { remove: () => void listeners.splice(listeners.indexOf(handler), 1) };
+    });
+    const pressBack = () => act(() => void [...listeners].reverse().find((listener) => listener()));
+    const Stack = createStackNavigator();
+    const Page = () => <Text>page</Text>;
+    render(
+      <>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="A" component={Page} />
+            <Stack.Screen name="B" component={Page} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <PaymentSheetHost />
+      </>,
+    );
+    await act(async () => push('B'));
+    act(() => {
+      keep(validateOTP({ body: <Text>sheet</Text>, onOtp: () => undefined, action: () => null }));
+    });
+    const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+    pressBack(); // the sheet is sent away (its slide-out is the sheet library's)
+    expect(routes()).toEqual(['A', 'B']);
+    act(() => clearSheets());
+    pressBack();
+    expect(routes()).toEqual(['A']);
+    spy.mockRestore();
   });
 });

@@ -193,11 +193,8 @@ let installed = false;
 export function installBrowserBack(): void {
   if (installed) return;
   installed = true;
-  if (!browserHistory()) {
-    // On a phone the stack's own back handling comes first; an open sheet must go before any screen does.
-    BackHandler.addEventListener('hardwareBackPress', dismissTopSheet);
-    return;
-  }
+  // On a phone the sheet host listens to the back key itself (it must be asked before the stack is).
+  if (!browserHistory()) return;
   window.addEventListener('popstate', onPopState);
   syncBrowserHistory();
 }

@@ -167,6 +167,17 @@ describe('transport failures', () => {
     }
   });
 
+  it("a phone's fetch failing with a plain Error is a network failure too", async () => {
+    const spy = jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new Error('fetch failed: connection refused'));
+    try {
+      const error = (await failure(new RestAPI().get(`${base}/x`))) as RestException;
+      expect(error).toBeInstanceOf(FetchDataException);
+      expect(error.message).toBe('Either network issue nor server error');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('a server that never answers is a time-out', async () => {
     reply = { status: 0 };
     const error = (await failure(new RestAPI({ timeoutMs: 150 }).get(`${base}/slow`))) as RestException;

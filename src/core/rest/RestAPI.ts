@@ -72,14 +72,18 @@ async function returnResponse(response: Response): Promise<Json> {
   }
 }
 
-/** Transport failures before or while reading the reply; everything else passes through. */
-function transportFailure(error: unknown, timedOut: boolean): unknown {
+/**
+ * Transport failures before or while reading the reply; everything else (a body that is not JSON) passes
+ * through. Whatever `fetch` itself rejects with is a transport failure: browsers and Node reject with a
+ * TypeError, a phone's fetch with an Error whose message starts "fetch failed".
+ */
+function transportFailure(error: unknown, timedOut: boolean, beforeReply: boolean): unknown {
   if (error instanceof RestException) return error;
   if (timedOut) return new FetchDataException(TIME_OUT);
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
   // By name: the transport may live in another realm (a worker, a test host) with its own TypeError.
-  if ((error as { name?: unknown } | null)?.name === 'TypeError')
-    return new FetchDataException(NETWORK_FAILURE);
-  return error;
+  const cutOff = name === 'TypeError' || (typeof message === 'string' && message.startsWith('fetch failed'));
+  return beforeReply || cutOff ? new FetchDataException(NETWORK_FAILURE) : error;
 }
 
 export class RestAPI {
@@ -125,7 +129,7 @@ export class RestAPI {
           signal: abort.signal,
         });
       } catch (error) {
-        throw transportFailure(error, timedOut);
+        throw transportFailure(error, timedOut, true);
       }
       return await this.mapped(response, () => timedOut);
     } finally {
@@ -138,7 +142,7 @@ export class RestAPI {
       return await returnResponse(response);
     } catch (error) {
       // A body cut off by the timer or by the peer is a transport failure too.
-      throw transportFailure(error, timedOut());
+      throw transportFailure(error, timedOut(), false);
     }
   }
 }
