@@ -15,7 +15,18 @@ const config: ExpoConfig = {
   android: { package: 'com.ostrel.bank', softwareKeyboardLayoutMode: 'pan' },
   ios: { bundleIdentifier: 'com.ostrel.bank', supportsTablet: false },
   web: { name: 'Ostrel Bank', shortName: 'Ostrel Bank', themeColor: PRIMARY, backgroundColor: '#FFFFFF', bundler: 'metro', output: 'single', favicon: './assets/mini-logo.png' },
-  plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
+  plugins: [
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    // The camera only reads shop QR codes: no microphone, and a reason the customer can understand.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Ostrel Bank uses the camera to read the QR code of a shop you pay.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
   extra: {
     apiGateway: process.env.EXPO_PUBLIC_API_GATEWAY ?? '127.0.0.1:8080',
     secondBaseUrl: process.env.EXPO_PUBLIC_SECOND_BASE_URL ?? 'http://127.0.0.1:8081',

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { TextView } from '../../ui/TextView';
@@ -11,15 +11,21 @@ const ALL_FORMATS: BarcodeType[] = [
 /** The phone's back camera reading codes of any format; the camera is released when this unmounts. */
 export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
   const [permission, requestPermission] = useCameraPermissions();
+  // Asked once a scan: Android still lets the app ask after a refusal, and asking again at once would put
+  // the system dialog straight back in front of the customer who just said no.
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
-  }, [permission, requestPermission]);
+    if (asked || !permission || permission.granted || !permission.canAskAgain) return;
+    setAsked(true);
+    void requestPermission();
+  }, [asked, permission, requestPermission]);
 
   if (!permission?.granted) {
+    const refused = permission !== null && (!permission.canAskAgain || (asked && permission.status === 'denied'));
     return (
       <View style={styles.fill}>
         <TextView color="#FFFFFF" textAlign="center">
-          {permission && !permission.canAskAgain ? 'Camera permission denied' : 'Waiting for the camera'}
+          {refused ? 'Camera permission denied' : 'Waiting for the camera'}
         </TextView>
       </View>
     );
