@@ -48,6 +48,10 @@ async function serve(settings: Settings): Promise<void> {
   console.log(`Demo bank ready: gateway ${gateway}/Api/Values, second port ${second}`);
   console.log(`Demo sign-in: user ID ${DEMO.userId}, password ${DEMO.password}`);
   console.log(`SMS outbox: ${gateway}/dev/sms (demo pages: ${gateway}/dev)`);
+  if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
+    // The outbox holds every one-time password: on an open address anyone who reaches it can read them.
+    console.warn(`Note: the demo pages and the SMS outbox, one-time passwords included, are open to anyone who reaches ${settings.host}.`);
+  }
   const stop = () => void demo.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

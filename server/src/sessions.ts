@@ -5,6 +5,8 @@ import type { Clock } from './clock';
 export interface Session {
   customerId: string;
   userId: string;
+  /** The bearer token of a session found by it. */
+  token?: string;
 }
 
 const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
@@ -34,11 +36,16 @@ export class Sessions {
         'SELECT customer_id, user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
       )
       .get(digest(token), this.clock());
-    return row && { customerId: row.customer_id, userId: row.user_id };
+    return row && { customerId: row.customer_id, userId: row.user_id, token };
   }
 
-  /** Ends every session of a login (after a password change by OTP). */
-  closeAll(userId: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  /**
+   * Ends the sessions of a login after its password changed: all of them after a reset by OTP, all but the
+   * asking one after a change, so that a token taken earlier does not outlive the new password.
+   */
+  closeAll(userId: string, except?: string): void {
+    this.db
+      .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?')
+      .run(userId, except === undefined ? null : digest(except));
   }
 }

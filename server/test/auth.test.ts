@@ -35,13 +35,18 @@ describe('sign-in', () => {
     assert.equal(typeof (foreign.body as { message: unknown }).message, 'string');
   });
 
-  test('change of password checks the old one and the owner of the token', async () => {
+  test('change of password checks the old one and the owner of the token, and ends the other sessions', async () => {
+    const elsewhere = await bank.login(DEMO2.userId, DEMO2.password);
     const token = await bank.login(DEMO2.userId, DEMO2.password);
+    const balance = (t: string) => bank.get(`${V}/get_CustomerSB?Cust_Id=${DEMO2.custId}`, t);
     const change = (user: string, old: string, next: string) => bank.get(`${V}/change_pin?Mob_no=${user}&old_pin=${old}&new_pin=${next}`, token);
     assert.equal(firstRow(await change(DEMO2.userId, 'wrong', 'new2pass')).Status, 'invalid user');
     assert.equal(firstRow(await change(DEMO.userId, DEMO.password, 'new2pass')).Status, 'invalid user');
     assert.equal((await bank.get(`${V}/change_pin?Mob_no=${DEMO2.userId}&old_pin=${DEMO2.password}&new_pin=x`)).status, 401);
+    assert.equal((await balance(elsewhere)).status, 200, 'a refused change ends nothing');
     assert.equal(firstRow(await change(DEMO2.userId, DEMO2.password, 'new2pass')).Status, 'Password changed successfully');
+    assert.equal((await balance(token)).status, 200, 'the asking session goes on');
+    assert.equal((await balance(elsewhere)).status, 401, 'a session opened with the old password ends');
     assert.equal(firstRow(await login(bank, DEMO2.userId, DEMO2.password)).Cust_id, 'Invalid');
     assert.equal(firstRow(await login(bank, DEMO2.userId, 'new2pass')).Cust_id, DEMO2.custId);
   });

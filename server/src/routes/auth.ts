@@ -112,6 +112,7 @@ function registerLogin(r: Router, bank: Bank): void {
     if (!NEW_PASSWORD.test(newPin)) return table([{ Status: 'New password must be 4 to 64 characters without spaces' }]);
     const hash = await hashPassword(newPin);
     bank.db.prepare('UPDATE logins SET password_hash = ? WHERE user_id = ?').run(hash, userId);
+    bank.sessions.closeAll(userId, session.token);
     return table([{ Status: 'Password changed successfully' }]);
   });
 }

@@ -40,7 +40,8 @@ describe('NewHome', () => {
     expect(routeNames()).toEqual(['NewHome']);
   });
 
-  it('"Yes" shows a fresh login as the only screen and keeps the stored values', async () => {
+  it('"Yes" shows a fresh login as the only screen and keeps the stored values but the token', async () => {
+    await prefs.setString(StaticValues.accessToken, 'token-1');
     await openShell();
     fireEvent.press(tab('Logout'));
     await screen.findByText('Would you like to logout?');
@@ -49,5 +50,6 @@ describe('NewHome', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/LoginPage']));
     expect(screen.getByLabelText('Username').props.value).toBe('');
     expect(await prefs.getString(StaticValues.accBalance)).toBe('25.5');
+    expect(await prefs.getString(StaticValues.accessToken)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { forgetSession } from '../../core/store';
 import { AppText, fixedScale } from '../../ui/AppText';
 import { resetTo } from '../../ui/navigation';
 import { AppTheme, fontFamily } from '../../ui/theme';
@@ -45,6 +46,7 @@ export function NewHome() {
         }}
         onYes={() => {
           setAskLogout(false);
+          void forgetSession();
           resetTo('/LoginPage');
         }}
       />

@@ -53,12 +53,14 @@ describe('Setting', () => {
     expect(screen.getByText('000123')).toBeTruthy();
   });
 
-  it('logs out to a fresh login and leaves the store as it was', async () => {
+  it('logs out to a fresh login and leaves the store as it was but for the token', async () => {
     await prefs.setString('cust_id', 'C1001');
+    await prefs.setString('accessToken', 'token-1');
     await renderSettings();
     await press(screen.getByRole('button', { name: 'Logout' }));
     expect(resetTo).toHaveBeenCalledWith('/LoginPage');
     expect(await prefs.getString('cust_id')).toBe('C1001');
+    expect(await prefs.getString('accessToken')).toBeNull();
 
     await press(screen.getByRole('button', { name: 'Back' }));
     expect(resetTo).toHaveBeenLastCalledWith('NewHome');

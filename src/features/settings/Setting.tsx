@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
-import { StaticValues } from '../../core/store';
+import { StaticValues, forgetSession } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { isRegistered, push, resetTo } from '../../ui/navigation';
 import { ScreenBackground } from '../../ui/ScreenBackground';
@@ -32,8 +32,10 @@ const goHome = () => resetTo('NewHome');
 const openQrCode = () => {
   if (isRegistered('QRCodeHome')) push('QRCodeHome');
 };
-// Logout leaves the stored values in place; the next login overwrites them.
-const logout = () => resetTo('/LoginPage');
+const logout = () => {
+  void forgetSession();
+  resetTo('/LoginPage');
+};
 
 /** The profile and settings page of the home shell. */
 export function Setting() {
