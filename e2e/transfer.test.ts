@@ -113,6 +113,8 @@ describe('fund transfers', () => {
     for (let tries = 0; tries < 30 && (await toRow.boundingBox())!.y >= before - 50; tries++) await page.waitForTimeout(50);
     assert.ok((await toRow.boundingBox())!.y < before - 50, 'the "To" row moved up when the payee field gained the focus');
     await visible(page.getByPlaceholder('0')).fill('99999999');
+    const fits = await visible(page.getByPlaceholder('0')).evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+    assert.ok(fits, 'an eight-digit amount shows whole beside the currency');
     await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
     await visible(page.getByText('Insufficient Balance', { exact: true })).waitFor();
     await toDashboard(page);

@@ -217,25 +217,21 @@ describe('PAY', () => {
     expect(screen.queryAllByLabelText('Enter OTP')).toHaveLength(0);
   });
 
-  it('holds the OTP of the latest PROCEED even when an older OTP reply arrives after it', async () => {
-    let releaseFirst: () => void = () => undefined;
-    const otps = ['111111', '222222'];
-    let asked = 0;
-    bank.replies.GenerateOTP = () => {
-      const otp = otps[asked++];
-      const reply = { json: JSON.stringify([{ OTP: otp }]) };
-      return asked === 1 ? new Promise((r) => (releaseFirst = () => r(reply))) : Promise.resolve(reply);
-    };
+  it('a second PROCEED while the OTP is on its way sends no second OTP and opens one sheet', async () => {
+    let release: () => void = () => undefined;
+    bank.replies.GenerateOTP = () =>
+      new Promise((r) => (release = () => r({ json: JSON.stringify([{ OTP: '111111' }]) })));
     await open('Mobile Recharge');
     await fill('Airtel', '9876500001', '100'); // the first PROCEED
     fireEvent.press(screen.getByText('PROCEED'));
     await settle();
-    releaseFirst(); // the first PROCEED's OTP comes last
+    release();
     await settle();
-    const newest = screen.getAllByLabelText('Enter OTP').length - 1;
-    fireEvent.changeText(screen.getAllByLabelText('Enter password')[newest], PASSWORD);
-    fireEvent.changeText(screen.getAllByLabelText('Enter OTP')[newest], '222222');
-    fireEvent.press(screen.getAllByText('PAY')[newest]);
+    expect(bank.called('GenerateOTP')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Enter OTP')).toHaveLength(1);
+    fireEvent.changeText(screen.getByLabelText('Enter password'), PASSWORD);
+    fireEvent.changeText(screen.getByLabelText('Enter OTP'), '111111');
+    fireEvent.press(screen.getByText('PAY'));
     await waitFor(() => expect(bank.called('MobileRecharge')).toHaveLength(1));
     expect(showToast).not.toHaveBeenCalled();
   });

@@ -87,6 +87,7 @@ export function Recharge() {
   const heldOtp = useRef('');
   // Counts PROCEEDs, so that the OTP of an older one answering late never replaces the latest one's.
   const proceedSeq = useRef(0);
+  const proceeding = useRef(false);
   const otpTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const payCount = useRef(0);
   // Every confirmation this screen opened (a quick second PROCEED opens a second one).
@@ -152,6 +153,10 @@ export function Recharge() {
       accNo: account.accNo,
       refReply: null,
     };
+    // A second press while the reference and OTP are on their way would send a second OTP and stack a
+    // second sheet, whose OTP alone would then be the right one.
+    if (proceeding.current) return;
+    proceeding.current = true;
     const mine = ++proceedSeq.current;
     try {
       order.refReply = await new RestAPI().get(APis.generateRefID('mblRecharge'));
@@ -166,6 +171,8 @@ export function Recharge() {
       if (mine === proceedSeq.current) holdOtp(otpOf(otpReply));
     } catch {
       return; // no reference or no OTP: no sheet
+    } finally {
+      proceeding.current = false;
     }
     if (live.current) sheets.current.add(confirm(order));
   };

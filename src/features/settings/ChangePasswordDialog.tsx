@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { RestAPI } from '../../core/rest';
+import { StaticValues, makeVerifier, prefs } from '../../core/store';
 import { AppText, fixedScale } from '../../ui/AppText';
 import { EditTextBordered } from '../../ui/EditTextBordered';
 import { DialogTemplate, showSnackBar } from '../../ui/GlobalWidgets';
@@ -43,6 +44,7 @@ export function useChangePassword() {
       snack: showSnackBar,
       closeDialog: () => setVisible(false),
       gone: () => gone.current,
+      passwordChanged: async (newPassword) => prefs.setString(StaticValues.userPass, await makeVerifier(newPassword)),
       get: (url) => new RestAPI().get(url),
     }),
     [],

@@ -1,9 +1,9 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { APis, FetchDataException, RestAPI } from '../../core/rest';
-import { prefs } from '../../core/store';
+import { StaticValues, checkPassword, makeVerifier, prefs } from '../../core/store';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { resetTo } from '../../ui/navigation';
 import { Setting } from './Setting';
@@ -117,14 +117,19 @@ describe('Change-password dialog', () => {
     expect(screen.queryByText('Invalid Credentials')).toBeNull();
   });
 
-  it('tells the outcome on the settings screen, empties the fields and closes', async () => {
+  it.each([
+    ['Pin changed successfully', 'newpass1'],
+    ['New password must be 4 to 64 characters without spaces', 'wrong1'],
+  ])('tells the outcome %j on the settings screen, empties the fields and closes; payments then take %j', async (status, pays) => {
+    await prefs.setString(StaticValues.userPass, await makeVerifier('wrong1', 1000));
     await renderSettings();
-    await fillAndChange(async () => ({ Table: [{ Status: 'Pin changed successfully' }] }));
-    expect(snack).toHaveBeenCalledWith('Pin changed successfully');
+    await fillAndChange(async () => ({ Table: [{ Status: status }] }));
+    expect(snack).toHaveBeenCalledWith(status);
     // (The dialog's closing animation does not run under Jest, so its fields are still in the tree.)
     for (const hint of ['Enter username', 'Enter current password', 'Enter new password']) {
       expect(screen.getByLabelText(hint).props.value).toBe('');
     }
+    await waitFor(async () => expect(await checkPassword(pays)).toBe(true));
   });
 
   it('reports a failed request and keeps the dialog with its fields', async () => {

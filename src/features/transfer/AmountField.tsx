@@ -11,8 +11,11 @@ import { amountFieldWidth, resizesAmountField } from './amount';
 export function AmountField({ value, onChange, prefix }: { value: string; onChange(text: string): void; prefix: string }) {
   const { width } = useWindowDimensions();
   const [fieldWidth, setFieldWidth] = useState(70);
+  // The growth is the digits' room; the currency sign comes on top, or a wide one ("INR") would push the
+  // first digits out of sight.
+  const [prefixWidth, setPrefixWidth] = useState(0);
   return (
-    <View style={{ width: fieldWidth, maxWidth: width - 32 }}>
+    <View style={{ width: fieldWidth + prefixWidth, maxWidth: width - 32 }}>
       <EditTextBordered
         value={value}
         hint="0"
@@ -23,7 +26,11 @@ export function AmountField({ value, onChange, prefix }: { value: string; onChan
         textAlign="center"
         color="#FFFFFF"
         hintColor="rgba(255,255,255,0.7)"
-        prefix={<AppText style={styles.prefix}>{prefix}</AppText>}
+        prefix={
+          <View onLayout={(e) => setPrefixWidth(Math.ceil(e.nativeEvent.layout.width))}>
+            <AppText style={styles.prefix}>{prefix}</AppText>
+          </View>
+        }
         onChange={(text) => {
           onChange(text);
           if (resizesAmountField(text)) setFieldWidth(amountFieldWidth(text));

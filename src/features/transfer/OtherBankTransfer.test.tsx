@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FetchDataException } from '../../core/rest';
+import { FetchDataException, RestAPI } from '../../core/rest';
+import { showSnackBar } from '../../ui/GlobalWidgets';
 import { prefs } from '../../core/store';
 import { fakeBank, type FakeBank } from '../passbook/fakeBank';
 import { OtherBankTransfer } from './OtherBankTransfer';
@@ -9,6 +10,8 @@ jest.mock('../../ui/navigation', () => ({
   ...jest.requireActual('../../ui/navigation'),
   useScreenParams: () => ({ beneficiary: '{"Reciever_Name":"Farhan Ali","Reciever_Accno":"50100001","Reciever_Id":1.0}' }),
 }));
+
+jest.mock('../../ui/GlobalWidgets', () => ({ ...jest.requireActual('../../ui/GlobalWidgets'), showSnackBar: jest.fn() }));
 
 let bank: FakeBank;
 beforeEach(async () => {
@@ -32,5 +35,19 @@ describe('Other Bank Transfer', () => {
 
     await act(async () => fireEvent.changeText(screen.getByLabelText('0'), '50'));
     expect(asked).toBe(2);
+  });
+
+  it('tells why PROCEED did nothing when the limits of the payment mode could not be had', async () => {
+    bank.answer(/TransferTypeDetails/, '{"Table":[{"TYPE_NAME":"NEFT"}]}');
+    const post = jest.spyOn(RestAPI.prototype, 'post').mockRejectedValue(new FetchDataException('Time out try again'));
+    try {
+      render(<OtherBankTransfer />);
+      await screen.findByText('NEFT');
+      fireEvent.changeText(screen.getByLabelText('0'), '500');
+      await act(async () => fireEvent.press(screen.getByText('PROCEED')));
+      expect(showSnackBar).toHaveBeenCalledWith('Time out try again');
+    } finally {
+      post.mockRestore();
+    }
   });
 });

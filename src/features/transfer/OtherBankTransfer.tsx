@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 
 import { decodeJson, type Json, type JsonObject } from '../../core/json';
 import { asList, asObject, firstRow, isYes, readRows, readText, textForm } from '../../core/records';
 import { capitalizeFirst } from '../../core/format';
+import { RestException } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
@@ -115,6 +116,11 @@ export function OtherBankTransfer() {
     }).open();
   }
 
+  // A request PROCEED could not make: the customer is told why nothing happened, and may press again.
+  const tellFailure = (error: unknown) => {
+    if (mounted.current && error instanceof RestException) showSnackBar(error.message);
+  };
+
   const proceed = async () => {
     // Between the press and the machine's loading state the limits and reference requests run.
     if (proceedRunning.current || modes === undefined || modes.length === 0) return;
@@ -125,7 +131,8 @@ export function OtherBankTransfer() {
       let limits: Limits | undefined;
       try {
         limits = modeLimits(await fetchModeLimits(mode));
-      } catch {
+      } catch (error) {
+        tellFailure(error);
         return;
       }
       if (!limits || !mounted.current) return;
@@ -137,8 +144,9 @@ export function OtherBankTransfer() {
       }
       try {
         reference.current = await generateRef('OtherBankTransfer');
-      } catch {
-        return; // no OTP is asked for without a reference number
+      } catch (error) {
+        tellFailure(error); // no OTP is asked for without a reference number
+        return;
       }
       if (!mounted.current) return;
       proceedingAmount.current = a;

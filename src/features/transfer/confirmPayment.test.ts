@@ -118,6 +118,19 @@ describe('PAY', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  it('tells why when the OTP could not be checked, keeps the sheet open and posts nothing', async () => {
+    validateOtp.mockRejectedValue(new FetchDataException('Either network issue nor server error'));
+    const { payment, ctx, settle, post } = setup();
+    sheetChange('demo1234', '123456');
+    const paying = payment.pay(ctx);
+    settle();
+    await paying;
+    expect(toasts).toEqual(['Either network issue nor server error']);
+    expect(ctx.close).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    expect(payment.isPending).toBe(false);
+  });
+
   it.each<[string, () => Promise<Json>, { receipt?: object; snack?: string }]>([
     ['a refused posting ends on the red receipt', async () => decodeJson('{"Table":[{"Status":"N","TranNO":0}]}'), { receipt: { transactionId: '', failed: true } }],
     ['a failed posting shows its message and may be tried again', async () => Promise.reject(new FetchDataException('Time out try again')), { snack: 'Time out try again' }],

@@ -92,8 +92,10 @@ export class ConfirmPayment {
     let reply: Json;
     try {
       reply = await validateOtp(this.plan.payingAcc, otp);
-    } catch {
-      return false; // no message; the sheet stays open for another try
+    } catch (error) {
+      // The sheet stays open for another try; a toast, as the sheet lies above the snack bar.
+      if (this.plan.alive() && error instanceof RestException) showToast(error.message);
+      return false;
     }
     if (!this.plan.alive()) return false;
     if (isYes(firstRow(reply)?.status)) return true;
