@@ -2,9 +2,8 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../server/src/store/seed';
-import { appUrl, assertInWindow, signIn, startJourney } from './harness';
+import { appUrl, assertInWindow, shot, signIn, startJourney } from './harness';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/accounts-${name}.png` });
 
 async function selectedDot(page: Page, count: number): Promise<number> {
   for (let i = 1; i <= count; i++) {
@@ -50,7 +49,7 @@ describe('accounts, passbooks and statements', () => {
     assert.ok(dots >= 2, `one dot per deposit account (${dots})`);
     assert.equal(await selectedDot(page, dots), 1);
     await page.getByText('Credit', { exact: true }).first().waitFor();
-    await shot(page, 'passbook-first');
+    await shot(page, 'accounts-passbook-first');
 
     const pager = page.getByLabel('Accounts', { exact: true });
     const box = (await pager.boundingBox())!;
@@ -66,7 +65,7 @@ describe('accounts, passbooks and statements', () => {
     assert.ok(await second.isVisible());
     await page.waitForFunction(() => document.querySelectorAll('[aria-label="Loading transactions"]').length === 0);
     assert.ok((await page.getByText(/^\d{2}-\d{2}-\d{4}$/).count()) > 0, 'transaction dates are shown');
-    await shot(page, 'passbook-second');
+    await shot(page, 'accounts-passbook-second');
     await backToDashboard(page);
   });
 
@@ -97,7 +96,7 @@ describe('accounts, passbooks and statements', () => {
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 1000);
     await page.waitForTimeout(500);
     await assertInWindow(page, dates.last(), 'the last statement row, after scrolling');
-    await shot(page, 'search');
+    await shot(page, 'accounts-search');
     await backToDashboard(page);
   });
 
@@ -108,13 +107,13 @@ describe('accounts, passbooks and statements', () => {
     await page.getByRole('button', { name: `Deposit account ${DEMO.sbAccount}`, exact: true }).waitFor();
     await page.getByText('Due Date', { exact: true }).waitFor();
     assert.equal(await page.getByText('Chitty', { exact: true }).isVisible(), false, 'chitties are not shown');
-    await shot(page, 'overview');
+    await shot(page, 'accounts-overview');
     await page.getByLabel(`Loan account ${DEMO.loanAccount}`, { exact: true }).click();
     await page.getByText('Loan Transaction', { exact: true }).waitFor();
     const amounts = page.getByText(/^\d+\.\d{2}$/);
     await amounts.first().waitFor();
     assert.ok((await amounts.count()) >= 5, 'the loan rows are shown');
-    await shot(page, 'loan');
+    await shot(page, 'accounts-loan');
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   });
@@ -129,7 +128,7 @@ describe('accounts, passbooks and statements', () => {
     await page.getByText(DEMO.name, { exact: true }).last().waitFor();
     const details = page.getByRole('button', { name: `view details of ${DEMO.loanAccount}`, exact: true });
     await details.waitFor();
-    await shot(page, 'loan-list');
+    await shot(page, 'accounts-loan-list');
     await details.click();
     await page.getByText('Loan Transaction', { exact: true }).waitFor();
   });

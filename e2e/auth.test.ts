@@ -2,13 +2,8 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO2, UNREGISTERED } from '../server/src/store/seed';
-import { signIn, startJourney, visible } from './harness';
+import { shot, signIn, startJourney, visible } from './harness';
 
-const SHOTS = process.env.E2E_SCREENSHOTS; // a folder: the journeys leave a picture of each screen there
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/auth-${name}.png` });
-}
 
 const field = (page: Page, hint: string) => visible(page.getByPlaceholder(hint, { exact: true }));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
@@ -46,7 +41,7 @@ describe('registration, forgotten password and change of password', () => {
     await field(page, 'User ID').fill('sunita7');
     await field(page, 'Password').fill('sun12345');
     await field(page, 'Confirm Password').fill('sun12345');
-    await shot(page, 'register');
+    await shot(page, 'auth-register');
     await button(page, 'Register').click();
 
     await text(page, 'Registration successful').waitFor({ timeout: 15_000 });
@@ -67,7 +62,7 @@ describe('registration, forgotten password and change of password', () => {
     await field(page, 'Enter OTP').fill(otp);
     await field(page, 'Enter New Password').fill('fresh123');
     await field(page, 'Re Enter New Password').fill('fresh123');
-    await shot(page, 'forgot');
+    await shot(page, 'auth-forgot');
     await button(page, 'Update Password').click();
     await text(page, 'Password changed successfully').waitFor({ timeout: 15_000 });
     await page.getByText('Sign In', { exact: true }).waitFor();
@@ -85,14 +80,14 @@ describe('registration, forgotten password and change of password', () => {
     await signIn(page, DEMO.userId, DEMO.password);
     await page.getByRole('tab', { name: 'Settings' }).click();
     await text(page, DEMO.name).waitFor();
-    await shot(page, 'settings');
+    await shot(page, 'auth-settings');
     await button(page, 'Change Password').click();
     await visible(page.getByLabel('Enter username')).fill(DEMO.userId);
     await visible(page.getByLabel('Enter current password')).fill('wrong99');
     await visible(page.getByLabel('Enter new password')).fill('demo5678');
     await page.getByRole('button', { name: 'Change Password', exact: true }).last().click();
     await text(page, 'Invalid Credentials').waitFor();
-    await shot(page, 'change-password');
+    await shot(page, 'auth-change-password');
     assert.equal(await visible(page.getByLabel('Enter new password')).inputValue(), 'demo5678');
   });
 

@@ -220,3 +220,9 @@ export async function startJourney(options: { fakeCamera?: string } = {}) {
     },
   };
 }
+
+/** A picture of the page, into the folder E2E_SCREENSHOTS names; nothing without it. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: join(folder, `${name}.png`) });
+}

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { OPERATORS, RECHARGE_FAILING_NUMBER, SHOP } from '../server/src/store/seed';
-import { signIn, startJourney, visible } from './harness';
+import { shot, signIn, startJourney, visible } from './harness';
 import { writeQrVideo } from './fixtures/qrVideo';
 
 const GREEN = 'rgb(56, 142, 60)';
@@ -72,7 +72,7 @@ describe('payments', () => {
     const otp = await bank.otpAfter(since);
     await visible(page.getByLabel('Enter password')).fill('demo1234');
     await visible(page.getByLabel('Enter OTP')).fill(otp);
-    await page.screenshot({ path: join(tmpdir(), 'payments-recharge-sheet.png') });
+    await shot(page, 'payments-recharge-sheet');
     await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();
   }
 
@@ -85,7 +85,7 @@ describe('payments', () => {
     await visible(page.getByText('Amount ₹149')).waitFor();
     await visible(page.getByText(/^Success : /)).waitFor();
     assert.equal(await textAfter(page, 'To'), '');
-    await page.screenshot({ path: join(tmpdir(), 'payments-receipt-paid.png') });
+    await shot(page, 'payments-receipt-paid');
     await visible(page.getByRole('button', { name: 'Back' })).click();
     await visible(page.getByText('Total Balance')).waitFor();
     assert.equal(await availableBalance(page), before - 149);
@@ -98,7 +98,7 @@ describe('payments', () => {
     assert.equal(await receiptColour(page), RED);
     assert.equal(await textAfter(page, 'Transaction ID'), '');
     await visible(page.getByText(/^Failed : /)).waitFor();
-    await page.screenshot({ path: join(tmpdir(), 'payments-receipt-failed.png') });
+    await shot(page, 'payments-receipt-failed');
     // The browser's back leaves the receipt for the dashboard, never for the finished payment.
     await page.goBack();
     await visible(page.getByText('Total Balance')).waitFor();
@@ -111,7 +111,7 @@ describe('payments', () => {
     await visible(page.getByRole('button', { name: 'Bank Transfer' })).click();
     await visible(page.getByRole('button', { name: 'Scan and pay' })).click();
     await visible(page.getByText(SHOP.name)).waitFor({ timeout: 30_000 });
-    await page.screenshot({ path: join(tmpdir(), 'payments-shop-amount.png') });
+    await shot(page, 'payments-shop-amount');
     await visible(page.getByLabel('Enter Amount')).fill('120');
     const since = await bank.sms();
     await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
@@ -124,7 +124,7 @@ describe('payments', () => {
     await visible(page.getByText('Amount ₹120')).waitFor();
     assert.equal(await textAfter(page, 'To'), `••••${SHOP.account.slice(-4)}`);
     assert.match(await textAfter(page, 'Transaction ID'), /\S/);
-    await page.screenshot({ path: join(tmpdir(), 'payments-receipt-shop.png') });
+    await shot(page, 'payments-receipt-shop');
     await visible(page.getByRole('button', { name: 'Back' })).click();
     await visible(page.getByText('Total Balance')).waitFor();
     assert.equal(await availableBalance(page), before - 120);

@@ -5,10 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { BENEFICIARIES, DEMO, DEMO2 } from '../server/src/store/seed';
-import { PHONE, assertInWindow, signIn, startJourney, visible, type Bank } from './harness';
+import { PHONE, assertInWindow, shot, signIn, startJourney, visible, type Bank } from './harness';
 import { writeQrVideo } from './fixtures/qrVideo';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/transfer-${name}.png` });
 /** The balance of a customer's savings account, asked of the bank as that customer. */
 async function balanceOf(bank: Bank, user: { userId: string; password: string; custId: string }): Promise<number> {
   const api = `${bank.gatewayUrl}/Api/Values`;
@@ -57,7 +56,7 @@ describe('fund transfers', () => {
     for (const b of BENEFICIARIES) await visible(page.getByText(b.name, { exact: true })).waitFor();
     const qr = visible(page.getByRole('img', { name: 'Account QR code' }));
     await qr.waitFor();
-    await shot(page, 'hub');
+    await shot(page, 'transfer-hub');
   });
 
   it('adds a beneficiary with the OTP from the SMS outbox, and deletes it by a long press', async () => {
@@ -74,7 +73,7 @@ describe('fund transfers', () => {
     for (const [label, value] of values) await visible(page.getByLabel(label, { exact: true })).fill(value);
     await visible(page.getByRole('link', { name: 'Check' })).click();
     await visible(page.getByText('Meridian Bank', { exact: true })).waitFor();
-    await shot(page, 'beneficiary');
+    await shot(page, 'transfer-beneficiary');
     // On a shorter phone the form outgrows the window; its button stays at the bottom of it.
     await page.setViewportSize({ width: PHONE.width, height: 560 });
     await assertInWindow(page, visible(page.getByRole('button', { name: 'Add Beneficiary' })), 'the add button on a short window');
@@ -87,7 +86,7 @@ describe('fund transfers', () => {
     await visible(page.getByText('Success', { exact: true })).waitFor();
     const cell = visible(page.getByText('Anil Varma', { exact: true }));
     await cell.waitFor();
-    await shot(page, 'hub-added');
+    await shot(page, 'transfer-hub-added');
 
     await cell.click({ delay: 900 });
     await visible(page.getByText('Do you want delete Anil Varma beneficiary')).waitFor();
@@ -131,9 +130,9 @@ describe('fund transfers', () => {
     await visible(page.getByRole('radio', { name: DEMO2.sbAccount })).waitFor();
     await visible(page.getByText(`Paying ${DEMO2.name}`)).waitFor();
     await visible(page.getByPlaceholder('0')).fill('250');
-    await shot(page, 'own');
+    await shot(page, 'transfer-own');
     await proceedAndConfirm(page, bank);
-    await shot(page, 'own-sheet');
+    await shot(page, 'transfer-own-sheet');
 
     // A double tap on PAY posts once.
     const pay = visible(page.getByRole('button', { name: 'PAY', exact: true }));
@@ -143,7 +142,7 @@ describe('fund transfers', () => {
       await page.waitForTimeout(100);
     }
     assert.equal(await page.getByLabel('Enter OTP').filter({ visible: true }).count(), 0, 'the PAY sheet left with the payment');
-    await shot(page, 'own-receipt');
+    await shot(page, 'transfer-own-receipt');
     assert.equal(await balanceOf(bank, DEMO), before1 - 250);
     assert.equal(await balanceOf(bank, DEMO2), before2 + 250);
     await toDashboard(page);
@@ -175,12 +174,12 @@ describe('fund transfers', () => {
     await visible(page.getByRole('radio', { name: 'IMPS' })).click();
     await visible(page.getByPlaceholder('0')).fill('300');
     await assertInWindow(page, visible(page.getByRole('button', { name: 'PROCEED', exact: true })), 'PROCEED');
-    await shot(page, 'other');
+    await shot(page, 'transfer-other');
     await proceedAndConfirm(page, bank);
     await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();
     await visible(page.getByText('Transaction ID', { exact: true })).waitFor();
     await visible(page.getByText('••••' + payee.accNo.slice(-4))).waitFor();
-    await shot(page, 'other-receipt');
+    await shot(page, 'transfer-other-receipt');
     assert.equal(await balanceOf(bank, DEMO), before1 - 300);
     await toDashboard(page);
   });
@@ -208,7 +207,7 @@ describe('account QR code', () => {
     const image = visible(page.getByRole('img', { name: 'Account QR code' }));
     await image.waitFor();
     await visible(page.getByText(DEMO2.sbAccount, { exact: true })).waitFor();
-    await shot(page, 'qrcode-home');
+    await shot(page, 'transfer-qrcode-home');
     // What the picture on the screen says; that text is what the camera is shown next.
     qrText = await decodeShownQr(page);
     assert.equal(qrText, DEMO2.sbAccount);
