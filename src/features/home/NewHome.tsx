@@ -3,11 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { forgetSession } from '../../core/store';
 import { AppText, fixedScale } from '../../ui/AppText';
-import { resetTo } from '../../ui/navigation';
 import { AppTheme, fontFamily } from '../../ui/theme';
-import { Setting } from '../settings/Setting';
+import { Setting, logout } from '../settings/Setting';
 import { Home1 } from './Home1';
 
 const HOME_INDEX = 1;
@@ -46,8 +44,7 @@ export function NewHome() {
         }}
         onYes={() => {
           setAskLogout(false);
-          void forgetSession();
-          resetTo('/LoginPage');
+          logout();
         }}
       />
     </SafeAreaView>

@@ -85,8 +85,8 @@ export function Recharge() {
 
   const live = useRef(true);
   const heldOtp = useRef('');
-  // Counts PROCEEDs, so that the OTP of an older one answering late never replaces the latest one's.
-  const proceedSeq = useRef(0);
+  // A PROCEED whose reference and OTP are on their way: only one at a time, so the OTP held is always the
+  // one of the sheet that opens.
   const proceeding = useRef(false);
   const otpTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const payCount = useRef(0);
@@ -153,11 +153,9 @@ export function Recharge() {
       accNo: account.accNo,
       refReply: null,
     };
-    // A second press while the reference and OTP are on their way would send a second OTP and stack a
-    // second sheet, whose OTP alone would then be the right one.
+    // A second press now would send a second OTP and stack a second sheet, whose OTP alone would be right.
     if (proceeding.current) return;
     proceeding.current = true;
-    const mine = ++proceedSeq.current;
     try {
       order.refReply = await new RestAPI().get(APis.generateRefID('mblRecharge'));
       const otpReply = await new RestAPI().post(APis.GenerateOTP, {
@@ -168,7 +166,7 @@ export function Recharge() {
         OTP_Return: 'Y',
       });
       if (!live.current) return;
-      if (mine === proceedSeq.current) holdOtp(otpOf(otpReply));
+      holdOtp(otpOf(otpReply));
     } catch {
       return; // no reference or no OTP: no sheet
     } finally {

@@ -32,10 +32,11 @@ const goHome = () => resetTo('NewHome');
 const openQrCode = () => {
   if (isRegistered('QRCodeHome')) push('QRCodeHome');
 };
-const logout = () => {
+/** Back to a fresh login; the device forgets the session's token, the other stored values stay. */
+export function logout(): void {
   void forgetSession();
   resetTo('/LoginPage');
-};
+}
 
 /** The profile and settings page of the home shell. */
 export function Setting() {

@@ -84,10 +84,10 @@ export async function submitChange(ctx: ChangeContext): Promise<void> {
     return;
   }
   if (status.toLowerCase() === 'invalid user') return ctx.update({ message: 'Invalid Credentials' });
-  // Payments check the password against the verifier stored at login; without this they would go on asking
-  // for the old one. Only a reply that says it succeeded counts: a refusal worded otherwise changes nothing.
   ctx.update(emptiedFields);
   ctx.snack(status);
   ctx.closeDialog();
+  // Payments check the password against the verifier stored at login; without this they would go on asking
+  // for the old one. Only a reply that says it succeeded counts: a refusal worded otherwise changes nothing.
   if (/success/i.test(status)) await ctx.passwordChanged(s.newPassword).catch(() => undefined);
 }
