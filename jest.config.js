@@ -21,5 +21,9 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+  // A cold transform cache on a busy CI machine makes a screen's first render take seconds; the
+  // default five-second budget failed a correct test there.
+  testTimeout: 60_000,
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
 };

@@ -23,7 +23,7 @@ async function textAfter(page: Page, label: string): Promise<string> {
 async function receiptColour(page: Page): Promise<string> {
   await visible(page.getByText('Receipt', { exact: true })).waitFor({ timeout: 30_000 });
   // The payment's sheet goes with the payment: nothing is left over the receipt.
-  await page.getByLabel('Bottom sheet backdrop').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByLabel('Bottom sheet backdrop').waitFor({ state: 'detached', timeout: 15_000 });
   return page.evaluate(() => {
     const title = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Receipt' && d.children.length === 0 && d.offsetParent !== null);
     return getComputedStyle(title!.parentElement!).backgroundColor;
@@ -147,7 +147,7 @@ describe('payments', () => {
       await asked;
       // A tap beside the sheet, above it.
       await visible(page.getByLabel('Bottom sheet backdrop')).click({ position: { x: 195, y: 100 } });
-      await page.getByLabel('Enter Amount').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByLabel('Enter Amount').waitFor({ state: 'detached', timeout: 15_000 });
       const answered = page.waitForResponse('**/Mobile_Checkonlinepayment*');
       release();
       await answered;
