@@ -35,3 +35,10 @@ jest.mock('@expo/vector-icons', () => {
 });
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({ __esModule: true, default: mockIconFamily() }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: mockIconFamily() }));
+// The stack navigator reads a React Native API that warns of its own deprecation on import; the
+// warning is the library's to act on and would bury the warnings that point at this app.
+const warn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { BackHandler } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { navigationRef, push } from './navigation';
@@ -218,6 +218,8 @@ describe('the Android back key', () => {
     act(() => clearSheets());
     pressBack();
     expect(routes()).toEqual(['A']);
+    // The popped page leaves on the stack's own timer; let it go inside act().
+    await waitFor(() => expect(screen.getAllByText('page')).toHaveLength(1));
     spy.mockRestore();
   });
 });

@@ -8,12 +8,16 @@ import { navigationRef, resetTo } from '../../ui/navigation';
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const tab = (label: string) => screen.getByRole('tab', { name: label });
+// The whole app is on screen: its stack transitions and dialog fades end on their own timers, which
+// would otherwise redraw outside act() once the test has moved on.
+const settle = () => act(() => new Promise((settled) => setTimeout(settled, 500)));
 
 async function openShell() {
   render(<CoreApp apiGateway="127.0.0.1:8080" store={prefs} titleDecoration={new TitleDecoration()} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => resetTo('NewHome'));
   await screen.findAllByText('25.5 INR');
+  await settle();
 }
 
 beforeEach(async () => {
@@ -38,6 +42,7 @@ describe('NewHome', () => {
     fireEvent.press(screen.getByText('No'));
     expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true });
     expect(routeNames()).toEqual(['NewHome']);
+    await settle();
   });
 
   it('"Yes" shows a fresh login as the only screen and keeps the stored values but the token', async () => {
