@@ -224,5 +224,9 @@ export async function startJourney(options: { fakeCamera?: string } = {}) {
 /** A picture of the page, into the folder E2E_SCREENSHOTS names; nothing without it. */
 export async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: join(folder, `${name}.png`) });
+  if (!folder) return;
+  // A field's label floats up over 150 ms after it is filled; a picture taken under that shows it
+  // half-way, over the text, which no customer sees for long.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(folder, `${name}.png`) });
 }
