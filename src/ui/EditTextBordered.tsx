@@ -176,7 +176,8 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1, borderRadius: 10 },
   plainRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0: a browser input otherwise keeps its own default width and overflows a narrow field.
-  plainInput: { flex: 1, minWidth: 0, paddingVertical: 10, borderWidth: 0, outlineWidth: 0 } as TextStyle,
+  // A browser draws its own focus ring unless the outline has a style of its own; a solid one of width 0 draws nothing.
+  plainInput: { flex: 1, minWidth: 0, paddingVertical: 10, borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' } as TextStyle,
   obscureIcon: { position: 'absolute', top: 5, right: 0 },
   eye: {
     position: 'absolute',

@@ -168,7 +168,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontFamily,
     borderWidth: 0,
+    // A browser draws its own focus ring unless the outline has a style of its own; a solid one of width 0 draws nothing.
     outlineWidth: 0,
+    outlineStyle: 'solid',
   } as TextStyle,
   logoRow: { alignItems: 'flex-start' },
   logoDisc: {
