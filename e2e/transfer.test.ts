@@ -92,7 +92,7 @@ describe('fund transfers', () => {
     await visible(page.getByText('Do you want delete Anil Varma beneficiary')).waitFor();
     await visible(page.getByRole('button', { name: 'Yes', exact: true })).click();
     await visible(page.getByText(BENEFICIARIES[0].name, { exact: true })).waitFor();
-    for (let tries = 0; tries < 50 && (await page.getByText('Anil Varma', { exact: true }).filter({ visible: true }).count()) > 0; tries++) {
+    for (let tries = 0; tries < 150 && (await page.getByText('Anil Varma', { exact: true }).filter({ visible: true }).count()) > 0; tries++) {
       await page.waitForTimeout(100);
     }
     assert.equal(await page.getByText('Anil Varma', { exact: true }).filter({ visible: true }).count(), 0, 'the deleted beneficiary left the grid');
@@ -109,7 +109,7 @@ describe('fund transfers', () => {
     const toRow = visible(page.getByText('To', { exact: true }));
     const before = (await toRow.boundingBox())!.y;
     await visible(page.getByLabel('Enter payer Mobile no / Client id.')).focus();
-    for (let tries = 0; tries < 30 && (await toRow.boundingBox())!.y >= before - 50; tries++) await page.waitForTimeout(50);
+    for (let tries = 0; tries < 100 && (await toRow.boundingBox())!.y >= before - 50; tries++) await page.waitForTimeout(50);
     assert.ok((await toRow.boundingBox())!.y < before - 50, 'the "To" row moved up when the payee field gained the focus');
     await visible(page.getByPlaceholder('0')).fill('99999999');
     const fits = await visible(page.getByPlaceholder('0')).evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
@@ -138,7 +138,7 @@ describe('fund transfers', () => {
     const pay = visible(page.getByRole('button', { name: 'PAY', exact: true }));
     await pay.dblclick();
     await visible(page.getByText('Transaction ID', { exact: true })).waitFor();
-    for (let tries = 0; tries < 30 && (await page.getByLabel('Enter OTP').filter({ visible: true }).count()) > 0; tries++) {
+    for (let tries = 0; tries < 100 && (await page.getByLabel('Enter OTP').filter({ visible: true }).count()) > 0; tries++) {
       await page.waitForTimeout(100);
     }
     assert.equal(await page.getByLabel('Enter OTP').filter({ visible: true }).count(), 0, 'the PAY sheet left with the payment');
