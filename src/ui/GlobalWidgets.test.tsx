@@ -39,4 +39,17 @@ describe('showSnackBar', () => {
     expect(retry).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Next')).toBeTruthy();
   });
+
+  it('goes at a tap, so the button under it can be reached, and the next one has its full time', () => {
+    render(<SnackBarHost />);
+    act(() => {
+      showSnackBar('Insufficient Balance');
+      showSnackBar('Next');
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByText('Insufficient Balance'));
+    expect(screen.queryByText('Insufficient Balance')).toBeNull();
+    act(() => jest.advanceTimersByTime(SNACK_BAR_MS - 1));
+    expect(screen.getByText('Next')).toBeTruthy();
+  });
 });

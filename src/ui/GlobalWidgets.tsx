@@ -68,8 +68,8 @@ function subscribeSnacks(listener: () => void): () => void {
 }
 
 /**
- * Shows `text` at the bottom of the app for 5 seconds, with an optional action. Calls in a row queue:
- * each waits until the one before it has gone.
+ * Shows `text` at the bottom of the app for 5 seconds, or until it is tapped, with an optional action.
+ * Calls in a row queue: each waits until the one before it has gone.
  */
 export function showSnackBar(text: string, action?: SnackBarAction): void {
   setSnackQueue([...snackQueue, { id: ++snackSeq, text, action }]);
@@ -95,7 +95,14 @@ export function SnackBarHost() {
   if (!current) return null;
   const action = current.action;
   return (
-    <View style={styles.snackBar} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    // A tap sends the bar away early: it sits over the bottom of the screen, where the buttons are.
+    <Pressable
+      style={styles.snackBar}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      accessibilityHint="Tap to dismiss"
+      onPress={() => dismissSnack(current.id)}
+    >
       <AppText style={styles.snackText}>{current.text}</AppText>
       {action ? (
         <Pressable
@@ -109,7 +116,7 @@ export function SnackBarHost() {
           <AppText style={styles.snackAction}>{action.label}</AppText>
         </Pressable>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 
