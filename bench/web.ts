@@ -1,6 +1,7 @@
 // The web build's weight and start: gzip size of the JavaScript the page loads before its first screen (and of
-// the chunks it loads later, on demand), and the time from navigation to the login screen's first paint in
-// Chromium, each beside an empty Expo app of the same SDK built in the same run.
+// the chunks it loads later, on demand), and in Chromium the time from navigation to the first paint (the
+// app's launch screen, drawn before its script runs) and to the login screen, each beside an empty Expo app
+// of the same SDK built in the same run.
 import { spawnSync, execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -87,7 +88,16 @@ async function firstPaint(dist: string): Promise<{ fcp: number; text: number }> 
       await page.goto(url);
       await page.getByText('Sign In', { exact: true }).first().waitFor({ timeout: 60_000 });
       texts.push(Date.now() - start);
-      const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+      // The paint entry can be recorded after the text is in the page; wait for it rather than read too soon.
+      const fcp = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            new PerformanceObserver((list) => {
+              const entry = list.getEntriesByName('first-contentful-paint')[0];
+              if (entry) resolve(entry.startTime);
+            }).observe({ type: 'paint', buffered: true });
+          }),
+      );
       fcps.push(fcp);
       await context.close();
     }
@@ -114,7 +124,7 @@ async function main() {
   console.log(`web JavaScript in all, gzip: app ${kib(all.gzip)}, empty Expo app ${kib(empty.entry.gzip + empty.lazy.gzip)}`);
   const appPaint = await firstPaint(appDist);
   const emptyPaint = await firstPaint(emptyDist);
-  console.log(`first contentful paint (median of ${RUNS}): app ${appPaint.fcp.toFixed(0)} ms, empty ${emptyPaint.fcp.toFixed(0)} ms, ratio ${(appPaint.fcp / emptyPaint.fcp).toFixed(2)}x`);
+  console.log(`first contentful paint, launch screen (median of ${RUNS}): app ${appPaint.fcp.toFixed(0)} ms, empty ${emptyPaint.fcp.toFixed(0)} ms, ratio ${(appPaint.fcp / emptyPaint.fcp).toFixed(2)}x`);
   console.log(`navigation to login screen shown (median of ${RUNS}): app ${appPaint.text} ms, empty ${emptyPaint.text} ms, ratio ${(appPaint.text / emptyPaint.text).toFixed(2)}x`);
 }
 
