@@ -13,6 +13,7 @@ describe('signing in and out', () => {
 
   it('refuses a wrong password with "Invalid Credentials" and keeps the fields', async () => {
     const { page } = journey;
+    assert.equal(await page.getByText('Ostrel Bank', { exact: true }).count(), 0, 'the launch screen has given way to the login');
     await page.getByPlaceholder('Username').fill('demo');
     await page.getByPlaceholder('Password').fill('not-the-password');
     await page.getByText('Login', { exact: true }).click();
