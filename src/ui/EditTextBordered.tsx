@@ -12,7 +12,7 @@ import { TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppText, fixedScale } from './AppText';
 import { SheetInputContext } from './sheetInput';
-import { AppTheme, ErrorColors, fontFamily } from './theme';
+import { AppTheme, ErrorColors, fontFamily, noFocusRing } from './theme';
 
 export type EditTextBorderedProps = {
   /** The text; the calling screen owns it. */
@@ -176,8 +176,7 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1, borderRadius: 10 },
   plainRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0: a browser input otherwise keeps its own default width and overflows a narrow field.
-  // A browser draws its own focus ring unless the outline has a style of its own; a solid one of width 0 draws nothing.
-  plainInput: { flex: 1, minWidth: 0, paddingVertical: 10, borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' } as TextStyle,
+  plainInput: { flex: 1, minWidth: 0, paddingVertical: 10, borderWidth: 0, ...noFocusRing } as TextStyle,
   obscureIcon: { position: 'absolute', top: 5, right: 0 },
   eye: {
     position: 'absolute',

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppText, fixedScale } from './AppText';
-import { SignInColors, argbToCss, fontFamily } from './theme';
+import { SignInColors, argbToCss, fontFamily, noFocusRing } from './theme';
 
 /** Builders of the sign-in page pieces and the dashboard pieces. */
 
@@ -168,9 +168,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontFamily,
     borderWidth: 0,
-    // A browser draws its own focus ring unless the outline has a style of its own; a solid one of width 0 draws nothing.
-    outlineWidth: 0,
-    outlineStyle: 'solid',
+    ...noFocusRing,
   } as TextStyle,
   logoRow: { alignItems: 'flex-start' },
   logoDisc: {

@@ -70,3 +70,9 @@ export const raisedSurface = {
   backgroundColor: '#FFFFFF',
   boxShadow: '-4px 4px 8px rgba(0, 0, 0, 0.18), 4px -4px 8px rgba(255, 255, 255, 0.9)',
 } as const;
+
+/**
+ * For fields that draw their own frame (or none): a browser draws its focus ring unless the outline has a
+ * style of its own, and a solid one of width 0 draws nothing. Phones have no such ring.
+ */
+export const noFocusRing = { outlineWidth: 0, outlineStyle: 'solid' } as const;
