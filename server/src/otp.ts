@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './store/db';
 import type { Clock } from './clock';
+import type { Limits } from './limits';
 
 /**
  * One-time passwords: six random digits, kept only as an HMAC, single use, five minutes to live and a
@@ -47,6 +48,7 @@ export class Otps {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    private readonly limits?: Limits,
   ) {
     this.key = this.loadKey();
   }
@@ -68,6 +70,7 @@ export class Otps {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.clock();
     return this.db.transaction(() => {
+      this.limits?.otpIssue(request.purpose, request.subject);
       const info = this.db
         .prepare(
           `INSERT INTO otps (purpose, subject, customer_id, payee, amount_minor, code_hash, issued_at, expires_at)
@@ -118,12 +121,15 @@ export class Otps {
    */
   check(check: OtpCheck, settle?: 'used' | 'verified'): boolean {
     return this.db.transaction(() => {
+      this.limits?.otpCheck(check.purposes, check.subject);
       const rows = this.liveRows(check.purposes, check.subject);
       const found = /^\d{6}$/.test(check.code) ? rows.find((row) => this.matches(row, check)) : undefined;
       if (!found) {
         this.countWrongTry(rows);
+        this.limits?.otpWrong(check.purposes, check.subject);
         return false;
       }
+      this.limits?.otpRight(check.purposes, check.subject);
       if (settle) this.db.prepare('UPDATE otps SET state = ?, settled_at = ? WHERE id = ?').run(settle, this.clock(), found.id);
       return true;
     })();

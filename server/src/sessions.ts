@@ -18,6 +18,8 @@ export class Sessions {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    /** A token also ends after this long without a request; none when absent. */
+    private readonly idleMs?: number,
   ) {}
 
   open(session: Session): string {
@@ -25,18 +27,22 @@ export class Sessions {
     const now = this.clock();
     this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
     this.db
-      .prepare('INSERT INTO sessions (token_hash, customer_id, user_id, expires_at) VALUES (?, ?, ?, ?)')
-      .run(digest(token), session.customerId, session.userId, now + SESSION_TTL_MS);
+      .prepare('INSERT INTO sessions (token_hash, customer_id, user_id, expires_at, seen_at) VALUES (?, ?, ?, ?, ?)')
+      .run(digest(token), session.customerId, session.userId, now + SESSION_TTL_MS, now);
     return token;
   }
 
   find(token: string): Session | undefined {
+    const now = this.clock();
+    const seenSince = this.idleMs === undefined ? Number.MIN_SAFE_INTEGER : now - this.idleMs;
     const row = this.db
-      .prepare<[string, number], { customer_id: string; user_id: string }>(
-        'SELECT customer_id, user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      .prepare<[string, number, number], { customer_id: string; user_id: string; seen_at: number }>(
+        'SELECT customer_id, user_id, seen_at FROM sessions WHERE token_hash = ? AND expires_at > ? AND seen_at > ?',
       )
-      .get(digest(token), this.clock());
-    return row && { customerId: row.customer_id, userId: row.user_id, token };
+      .get(digest(token), now, seenSince);
+    if (!row) return undefined;
+    if (this.idleMs !== undefined && now > row.seen_at) this.db.prepare('UPDATE sessions SET seen_at = ? WHERE token_hash = ?').run(now, digest(token));
+    return { customerId: row.customer_id, userId: row.user_id, token };
   }
 
   /**

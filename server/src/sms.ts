@@ -13,11 +13,15 @@ export class Outbox {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly onSend: (sms: Sms) => void,
+    /** Only the newest messages are kept, so that a flood of texts cannot fill the disk. */
+    private readonly keep = Number.MAX_SAFE_INTEGER,
   ) {}
 
   send(to: string, text: string): void {
     const at = this.clock();
-    this.db.prepare('INSERT INTO sms (to_mobile, text, at) VALUES (?, ?, ?)').run(to, text, at);
+    const id = Number(this.db.prepare('INSERT INTO sms (to_mobile, text, at) VALUES (?, ?, ?)').run(to, text, at).lastInsertRowid);
+    // Ids only grow (the newest row is never deleted), so the kept ones are the last `keep` ids.
+    if (id > this.keep) this.db.prepare('DELETE FROM sms WHERE id <= ?').run(id - this.keep);
     this.onSend({ to, text, at: new Date(at).toISOString() });
   }
 

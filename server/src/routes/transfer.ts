@@ -99,7 +99,7 @@ function addBeneficiary(c: Call, bank: Bank) {
 
 function registerOwnBank(r: Router, bank: Bank): void {
   r.get('Mobile_Get_Accno', (c) => {
-    c.requireSession();
+    bank.limits.lookup(c.requireSession().customerId);
     const key = c.text('MobileNo').trim();
     const customer = bank.db.prepare<[string, string], { id: string; name: string }>('SELECT id, name FROM customers WHERE mobile = ? OR id = ?').get(key, key);
     const accounts = customer
@@ -110,7 +110,7 @@ function registerOwnBank(r: Router, bank: Bank): void {
   });
 
   r.get('Mobile_Getdetails_onlinepayment', (c) => {
-    c.requireSession();
+    bank.limits.lookup(c.requireSession().customerId);
     const account = payeeAccount(bank, c.text('AccNo'));
     return table([account ? { Name: holderName(bank, account), AccNo: account.acc_no } : { Name: 'N' }]);
   });

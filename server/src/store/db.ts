@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { MIGRATIONS, SCHEMA, SCHEMA_VERSION } from './schema';
 import { seed } from './seed';
 
 export type Db = Database.Database;
@@ -18,6 +18,17 @@ function isInitialised(db: Db): boolean {
   return row !== undefined;
 }
 
+/** A database made by an older version keeps its data: each step to the current version runs once. */
+function migrate(db: Db): void {
+  const row = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'schema_version'").get();
+  for (let version = Number(row?.value ?? 1) + 1; version <= SCHEMA_VERSION; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(version));
+    })();
+  }
+}
+
 /** Opens the bank's database, creating and seeding it when the file is new or empty. */
 export async function openDatabase(file: string, now = Date.now()): Promise<Db> {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -27,6 +38,8 @@ export async function openDatabase(file: string, now = Date.now()): Promise<Db> 
     db.exec(SCHEMA);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
     await seed(db, now);
+  } else {
+    migrate(db);
   }
   return db;
 }

@@ -3,7 +3,26 @@
  * posting whose entries sum to zero, and `accounts.balance` is kept equal to the sum of its entries so
  * that reads need no aggregation.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
+
+/**
+ * What the attempt limits count: kind names the attempt (login, address, otp_issue, otp_wrong, lookup), key
+ * whose it is (a user ID, a client address, a purpose and mobile number, a customer ID). A lockout holds a
+ * key refused until its time.
+ */
+const LIMIT_TABLES = `
+CREATE TABLE attempts (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX attempts_key ON attempts(kind, key, at);
+CREATE INDEX attempts_at ON attempts(at);
+
+CREATE TABLE lockouts (kind TEXT NOT NULL, key TEXT NOT NULL, until INTEGER NOT NULL, PRIMARY KEY (kind, key));
+CREATE INDEX lockouts_until ON lockouts(until);
+`;
+
+/** What brings a database of an older version up to the next one, by the version it reaches. */
+export const MIGRATIONS: Record<number, string> = {
+  2: `ALTER TABLE sessions ADD COLUMN seen_at INTEGER NOT NULL DEFAULT 0;\n${LIMIT_TABLES}`,
+};
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -33,7 +52,8 @@ CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   customer_id TEXT NOT NULL REFERENCES customers(id),
   user_id TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  seen_at INTEGER NOT NULL DEFAULT 0
 );
 
 -- kind: DP deposit, SH share, LN loan, MMBS chitty, GL the bank's own ledger accounts.
@@ -144,4 +164,4 @@ CREATE TABLE recharges (
 );
 
 CREATE TABLE sms (id INTEGER PRIMARY KEY, to_mobile TEXT NOT NULL, text TEXT NOT NULL, at INTEGER NOT NULL);
-`;
+${LIMIT_TABLES}`;
