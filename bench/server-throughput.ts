@@ -4,6 +4,9 @@
  * Prints figures only; nothing here judges them.
  *
  *   node --import tsx bench/server-throughput.ts [seconds per read run, default 5]
+ *
+ * The limits are those of the environment (BANK_LIMITS=off for none); the OTPs the payments need are made
+ * beforehand in the process, past the cap on OTPs per mobile number.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +16,7 @@ import { createRequire } from 'node:module';
 import { buildApp, type DemoBank } from '../server/src/app';
 import { DEMO, DEMO2, GL } from '../server/src/store/seed';
 import { issueReference } from '../server/src/payments';
+import { readLimitSettings } from '../server/src/limits';
 
 /** The parts of autocannon used here (it ships no type declarations). */
 interface CannonRequest {
@@ -84,15 +88,17 @@ async function run(title: string, options: CannonOptions): Promise<number> {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'ostrel-bench-'));
+  const limits = { ...readLimitSettings(process.env), otpBurst: Number.MAX_SAFE_INTEGER, otpDay: Number.MAX_SAFE_INTEGER };
   const demo = await buildApp({
     dbFile: join(dir, 'bank.sqlite'),
+    limits,
     extendGateway: (gateway) => gateway.get('/bench/hello', async () => ({ hello: 'world' })),
   });
   try {
     await demo.gateway.listen({ host: '127.0.0.1', port: 0 });
     const base = `http://127.0.0.1:${(demo.gateway.server.address() as AddressInfo).port}`;
     const headers = { authorization: `Bearer ${await login(base)}` };
-    console.log(`Demo bank throughput, ${CONNECTIONS} connections, ${SECONDS} s per read run`);
+    console.log(`Demo bank throughput, ${CONNECTIONS} connections, ${SECONDS} s per read run, limits ${limits.enabled ? 'on' : 'off'}`);
     const hello = await run('hello-world', { url: `${base}/bench/hello`, duration: SECONDS });
     const balance = await run('read: own accounts (get_CustomerSB)', { url: `${base}/Api/Values/get_CustomerSB?Cust_Id=${DEMO.custId}`, headers, duration: SECONDS });
     const statement = await run('read: passbook (get_Full_Transaction)', {
