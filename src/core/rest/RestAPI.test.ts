@@ -103,6 +103,18 @@ describe('status mapping', () => {
     expect(String(error)).toBe(`Error During Communication: ${error.message}`);
   });
 
+  it.each<[string, string, string]>([
+    ['its message', '{"message":"Try again in 15 minutes."}', 'Try again in 15 minutes.'],
+    ['the status, without a message', '{"Message":1}', 'Error occured while Communication with Server with StatusCode : 429'],
+    ['the status, without JSON', '<html>slow down</html>', 'Error occured while Communication with Server with StatusCode : 429'],
+  ])('a 429 raises FetchDataException with %s', async (_name, body, message) => {
+    reply = { status: 429, type: 'application/json', body };
+    const error = (await failure(new RestAPI().get(`${base}/x`))) as RestException;
+    expect(error).toBeInstanceOf(FetchDataException);
+    expect(error.message).toBe(message);
+    expect(String(error)).toBe(`Error During Communication: ${message}`);
+  });
+
   it.each([200, 400, 401])('a %i whose body is not JSON fails as a format error', async (status) => {
     reply = { status, type: 'text/html', body: '<html>oops</html>' };
     const error = await failure(new RestAPI().get(`${base}/x`));

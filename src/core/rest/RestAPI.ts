@@ -56,6 +56,21 @@ async function bodyText(response: Response): Promise<string> {
   return decoderFor(charset).decode(await response.arrayBuffer());
 }
 
+/**
+ * A 429 (tried too often) carries a message that says when to try again, which is what the customer needs to
+ * see; without one in a JSON body it reads as any other status.
+ */
+async function tooOftenText(response: Response): Promise<string> {
+  try {
+    const detail = decodeJson(await bodyText(response));
+    const message = typeof detail === 'object' && detail !== null && !Array.isArray(detail) ? (detail as Record<string, Json>).message : undefined;
+    if (typeof message === 'string' && message !== '') return message;
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+  }
+  return statusText(response.status);
+}
+
 async function returnResponse(response: Response): Promise<Json> {
   switch (response.status) {
     case 200:
@@ -66,6 +81,8 @@ async function returnResponse(response: Response): Promise<Json> {
     case 401:
     case 403:
       throw new UnauthorisedException(decodeJson(await bodyText(response)));
+    case 429:
+      throw new FetchDataException(await tooOftenText(response));
     default:
       await response.body?.cancel().catch(() => undefined);
       throw new FetchDataException(statusText(response.status));

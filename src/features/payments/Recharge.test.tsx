@@ -123,6 +123,18 @@ describe('PROCEED', () => {
     }
   });
 
+  it('an OTP the bank will not send yet is told with its message, and PROCEED asks again', async () => {
+    bank.replies.GenerateOTP = { status: 429, json: JSON.stringify({ message: 'Too many OTPs. Try again in 7 minutes.' }) };
+    await open('Mobile Recharge');
+    await fill('Airtel', '9876500001', '100');
+    expect(showSnackBar).toHaveBeenCalledWith('Too many OTPs. Try again in 7 minutes.');
+    expect(screen.queryByLabelText('Enter OTP')).toBeNull();
+    bank.replies.GenerateOTP = { json: JSON.stringify([{ OTP }]) };
+    fireEvent.press(screen.getByText('PROCEED'));
+    await settle();
+    expect(screen.getAllByLabelText('Enter OTP')).toHaveLength(1);
+  });
+
   it('takes the hint of the operator: after PROCEED with a TV operator the number field asks for its kind of number', async () => {
     await open('DTH Recharge');
     expect(screen.getByLabelText('Enter Subscriber Code')).toBeTruthy();

@@ -167,8 +167,10 @@ export function Recharge() {
       });
       if (!live.current) return;
       holdOtp(otpOf(otpReply));
-    } catch {
-      return; // no reference or no OTP: no sheet
+    } catch (error) {
+      // No reference or no OTP: no sheet. The customer hears why (an OTP asked for too often says when).
+      if (live.current && error instanceof RestException) showSnackBar(error.message);
+      return;
     } finally {
       proceeding.current = false;
     }

@@ -130,6 +130,16 @@ it('an OTP refusal closes the amount sheet with a message', async () => {
   expect(screen.queryByText('OTP has sent to your registered number')).toBeNull();
 });
 
+it('an OTP the bank will not send yet is told with its message, and PROCEED asks again', async () => {
+  bank.replies.Mobile_Checkonlinepayment = { status: 429, json: JSON.stringify({ message: 'Too many OTPs. Try again in 7 minutes.' }) };
+  await proceedWith('250');
+  expect(showToast).toHaveBeenCalledWith('Too many OTPs. Try again in 7 minutes.');
+  bank.replies.Mobile_Checkonlinepayment = { json: table([{ Column1: 'Y' }]) };
+  fireEvent.press(screen.getByText('PROCEED'));
+  await settle();
+  expect(screen.getByText('OTP has sent to your registered number')).toBeTruthy();
+});
+
 describe('PAY', () => {
   async function type(password: string, otp: string) {
     await proceedWith('250');

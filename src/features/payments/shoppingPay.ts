@@ -106,8 +106,10 @@ class ShopPayment {
           }),
         ),
       );
-    } catch {
-      this.proceedPending = false; // stops where it is, without a message
+    } catch (error) {
+      this.proceedPending = false; // stops where it is; the amount sheet stays for another try
+      // A toast, as the sheet lies above the snack bar; an OTP asked for too often says when to try again.
+      if (!this.ended && error instanceof RestException) showToast(error.message);
       return;
     }
     this.proceedPending = false;

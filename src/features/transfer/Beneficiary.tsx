@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { firstRow, readText, asList, asObject } from '../../core/records';
 import type { Json } from '../../core/json';
+import { RestException } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
@@ -178,8 +179,11 @@ export function Beneficiary() {
       setBusy(false);
       held.hold(firstListText(reply, 'OTP') ?? '');
       confirm();
-    } catch {
-      if (mounted.current) setBusy(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      setBusy(false);
+      // An OTP asked for too often is refused with a message that says when to try again.
+      if (error instanceof RestException) showSnackBar(error.message);
     }
   };
 
