@@ -172,10 +172,12 @@ export class PaymentConfirmation {
 
   async pay(): Promise<void> {
     if (this.state !== 'ready') return; // a second tap while PAY runs posts nothing
-    this.show('paying');
+    // The spinner shows once the typed values have passed, when the bank is asked.
+    this.state = 'paying';
     try {
       const otp = await this.checkedOtp();
       if (otp === undefined || this.left || !this.alive()) return;
+      this.show('paying');
       if (!(await this.otpAccepted(otp)) || this.left) return;
       if (this.kind.gate?.spent) {
         this.show('held');
