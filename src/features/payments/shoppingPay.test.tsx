@@ -33,6 +33,7 @@ beforeEach(() => {
   jest.mocked(pushForResult).mockResolvedValue(SHOP);
   bank = installFakeBank({
     Mobile_Getdetails_onlinepayment: { json: table([{ Name: 'Green Grocer', AccNo: SHOP }]) },
+    GetReferanceNo: { json: table([{ Tran_No: 'REF-1' }]) },
     Mobile_Checkonlinepayment: { json: table([{ Column1: 'Y' }]) },
     Mobile_Saveonlinepayment: { json: table([{ Status: 'Y', TranNO: 99120 }]) },
   } as Record<string, Reply>);
@@ -173,6 +174,7 @@ describe('PAY', () => {
       ['ShopAccno', SHOP],
       ['PayAmount', '250'],
       ['st_otp', '123456'],
+      ['RefNo', 'REF-1'],
     ]);
     expect(resetTo).toHaveBeenCalledWith('Receipt', {
       amount: '250',

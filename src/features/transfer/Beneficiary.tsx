@@ -13,10 +13,8 @@ import { TextView } from '../../ui/TextView';
 import { push } from '../../ui/navigation';
 import { validateOTP, type SheetContext } from '../../ui/PaymentSheets';
 import { TitleBar } from '../../ui/TitleBar';
+import { HeldOtp } from '../payments/heldOtp';
 import { addBeneficiary, bankLookup, generateOtp, type NewBeneficiary } from './requests';
-
-/** A held OTP is forgotten five minutes after it arrived. */
-export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 
 type Field = keyof NewBeneficiary;
 
@@ -49,31 +47,6 @@ export function changeKeyboardAppearence(bankCode: string): 'number-pad' | 'defa
 function firstListText(reply: Json, key: string): string | undefined {
   const first = asList(reply)[0];
   return first === undefined ? undefined : readText(asObject(first), key);
-}
-
-/** Holds the OTP the server returned for five minutes; a newer OTP restarts the time. */
-export class HeldOtp {
-  private value = '';
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  hold(otp: string): void {
-    this.value = otp;
-    // The earlier timer must not empty this newer OTP.
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.value = '';
-      this.timer = undefined;
-    }, OTP_LIFETIME_MS);
-  }
-
-  matches(typed: string | undefined): boolean {
-    return this.value !== '' && typed === this.value;
-  }
-
-  dispose(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-  }
 }
 
 export function Beneficiary() {
