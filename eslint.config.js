@@ -3,6 +3,10 @@ const js = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
+const layers = require('./scripts/lint/layers');
+
+// The project's own rules (scripts/lint).
+const local = { rules: { layers } };
 
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e*/', '.expo/', 'coverage/', 'public/', 'bench/out/', 'e2e/out/'] },
@@ -17,6 +21,25 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-explicit-any': 'warn',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    plugins: { local },
+    rules: {
+      'local/layers': [
+        'error',
+        {
+          allow: [
+            // The payment flow is being reworked on its own branch; these two move onto the payments
+            // area's index.ts (and src/testing) with it.
+            { from: 'src/features/transfer/confirmPayment.ts', to: 'src/features/payments/Receipt.tsx' },
+            { from: 'src/features/transfer/FundTransfer.tsx', to: 'src/features/payments/shoppingPay.ts' },
+            { from: 'src/features/payments/Recharge.test.tsx', to: 'src/features/payments/testing/fakeBank.ts' },
+            { from: 'src/features/payments/shoppingPay.test.tsx', to: 'src/features/payments/testing/fakeBank.ts' },
+          ],
+        },
+      ],
     },
   },
 );
