@@ -4,13 +4,17 @@ import { StatusBar } from 'expo-status-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
+import { DEFAULT_SETTINGS, SettingsError, buildSettings, type Settings } from '../core/settings';
 import { StaticValues, prefs } from '../core/store';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
 import { SnackBarHost, ToastHost } from '../ui/GlobalWidgets';
 import { AppTheme, paperTheme } from '../ui/theme';
+import { ProblemScreen } from './ProblemScreen';
 import { AppRoutes } from './routes';
-import { settings } from './settings';
 import { installWebShims } from './webShims';
+
+/** The build's settings, read and checked by main() (a test that mounts CoreApp alone has the defaults). */
+let settings: Settings = DEFAULT_SETTINGS;
 
 /** The widest the app is drawn in a browser window: a phone's width, centred. */
 const MAX_APP_WIDTH = 480;
@@ -168,6 +172,16 @@ export function CoreApp(props: CoreAppProps) {
 export function main(): React.ComponentType {
   installWebShims();
   lockPortrait();
+  try {
+    settings = buildSettings();
+  } catch (e) {
+    if (!(e instanceof SettingsError)) throw e;
+    console.error(e.message);
+    const message = e.message;
+    return function BadSettings() {
+      return <ProblemScreen title="Ostrel Bank cannot start" message={message} />;
+    };
+  }
   const titleDecoration = buildTitleDecoration();
   setHomePageConfiguration(buildHomePageConfiguration());
   const opening = openPreferenceStore();
