@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { SCHEMA } from './schema';
 import { seed } from './seed';
 
 export type Db = Database.Database;
@@ -25,7 +25,6 @@ export async function openDatabase(file: string, now = Date.now()): Promise<Db> 
   configure(db);
   if (!isInitialised(db)) {
     db.exec(SCHEMA);
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
     await seed(db, now);
   }
   return db;

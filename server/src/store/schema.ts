@@ -3,8 +3,6 @@
  * posting whose entries sum to zero, and `accounts.balance` is kept equal to the sum of its entries so
  * that reads need no aggregation.
  */
-export const SCHEMA_VERSION = 1;
-
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
