@@ -4,9 +4,10 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 const layers = require('./scripts/lint/layers');
+const noSwallowedCatch = require('./scripts/lint/no-swallowed-catch');
 
 // The project's own rules (scripts/lint).
-const local = { rules: { layers } };
+const local = { rules: { layers, 'no-swallowed-catch': noSwallowedCatch } };
 
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e*/', '.expo/', 'coverage/', 'public/', 'bench/out/', 'e2e/out/'] },
@@ -24,8 +25,16 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx,js}'],
     plugins: { local },
+    rules: { 'local/no-swallowed-catch': 'warn' },
+  },
+  {
+    // A warning while the catches that swallow are replaced area by area; an error where none is left.
+    files: ['src/app/ErrorBoundary.tsx', 'src/app/ProblemScreen.tsx', 'src/core/settings/**', 'src/testing/**', 'scripts/lint/**'],
+    rules: { 'local/no-swallowed-catch': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
     rules: {
       'local/layers': [
         'error',
