@@ -30,7 +30,15 @@ module.exports = tseslint.config(
   },
   {
     // A warning while the catches that swallow are replaced area by area; an error where none is left.
-    files: ['src/app/ErrorBoundary.tsx', 'src/app/ProblemScreen.tsx', 'src/core/settings/**', 'src/testing/**', 'scripts/lint/**'],
+    files: [
+      'src/app/ErrorBoundary.tsx',
+      'src/app/ProblemScreen.tsx',
+      'src/core/records/columns.ts',
+      'src/core/settings/**',
+      'src/testing/**',
+      'scripts/lint/**',
+      'scripts/check-architecture*.mjs',
+    ],
     rules: { 'local/no-swallowed-catch': 'error' },
   },
   {
@@ -40,8 +48,8 @@ module.exports = tseslint.config(
         'error',
         {
           allow: [
-            // The payment flow is being reworked on its own branch; these two move onto the payments
-            // area's index.ts (and src/testing) with it.
+            // The payment flow is being reworked on its own; with it these crossings move onto the
+            // payments area's index.ts, and its tests' fake into src/testing.
             { from: 'src/features/transfer/confirmPayment.ts', to: 'src/features/payments/Receipt.tsx' },
             { from: 'src/features/transfer/FundTransfer.tsx', to: 'src/features/payments/shoppingPay.ts' },
             { from: 'src/features/payments/Recharge.test.tsx', to: 'src/features/payments/testing/fakeBank.ts' },
