@@ -8,9 +8,9 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const SRC = path.join(ROOT, 'src');
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.web.tsx', '.web.ts'];
 
-/** The file a relative specifier names, as the bundler finds it; undefined when there is none. */
-function resolveFile(fromFile, specifier) {
-  const base = path.resolve(path.dirname(fromFile), specifier);
+/** The file a relative import path names, as the bundler finds it; undefined when there is none. */
+function resolveFile(fromFile, importPath) {
+  const base = path.resolve(path.dirname(fromFile), importPath);
   const candidates = [base, ...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => path.join(base, 'index' + e))];
   return candidates.find((c) => fs.existsSync(c) && fs.statSync(c).isFile());
 }
