@@ -27,11 +27,6 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: {
-    apiGateway: process.env.EXPO_PUBLIC_API_GATEWAY ?? '127.0.0.1:8080',
-    secondBaseUrl: process.env.EXPO_PUBLIC_SECOND_BASE_URL ?? 'http://127.0.0.1:8081',
-    deviceId: process.env.EXPO_PUBLIC_DEVICE_ID ?? '356938035643809',
-  },
 };
 
 export default config;

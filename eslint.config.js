@@ -3,6 +3,11 @@ const js = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
+const layers = require('./scripts/lint/layers');
+const noSwallowedCatch = require('./scripts/lint/no-swallowed-catch');
+
+// The project's own rules (scripts/lint).
+const local = { rules: { layers, 'no-swallowed-catch': noSwallowedCatch } };
 
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e*/', '.expo/', 'coverage/', 'public/', 'bench/out/', 'e2e/out/'] },
@@ -17,6 +22,48 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-explicit-any': 'warn',
+    },
+  },
+  {
+    plugins: { local },
+    rules: { 'local/no-swallowed-catch': 'warn' },
+  },
+  {
+    // A warning while the catches that swallow are replaced area by area; an error where none is left.
+    files: [
+      'src/app/ErrorBoundary.tsx',
+      'src/app/ProblemScreen.tsx',
+      'src/core/records/columns.ts',
+      'src/core/settings/**',
+      'src/testing/**',
+      'scripts/lint/**',
+      'scripts/check-architecture*.mjs',
+    ],
+    rules: { 'local/no-swallowed-catch': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    rules: {
+      'local/layers': [
+        'error',
+        {
+          allow: [
+            // The one payment confirmation serves the transfer screens too. Through the payments index it
+            // would load with the first page; the screens that use it load later, and so does it.
+            { from: 'src/features/transfer/transferPayments.ts', to: 'src/features/payments/confirmation.tsx' },
+            { from: 'src/features/transfer/transferPayments.ts', to: 'src/features/payments/Receipt.tsx' },
+            { from: 'src/features/transfer/OwnBankTransfer.tsx', to: 'src/features/payments/confirmation.tsx' },
+            { from: 'src/features/transfer/OtherBankTransfer.tsx', to: 'src/features/payments/confirmation.tsx' },
+            { from: 'src/features/transfer/Beneficiary.tsx', to: 'src/features/payments/heldOtp.ts' },
+            { from: 'src/features/transfer/FundTransfer.tsx', to: 'src/features/payments/shoppingPay.ts' },
+            { from: 'src/features/payments/confirmation.test.tsx', to: 'src/features/transfer/transferPayments.ts' },
+            // The payment tests' fetch-level fake, until the tests share one fake in src/testing.
+            { from: 'src/features/payments/Recharge.test.tsx', to: 'src/features/payments/testing/fakeBank.ts' },
+            { from: 'src/features/payments/shoppingPay.test.tsx', to: 'src/features/payments/testing/fakeBank.ts' },
+            { from: 'src/features/payments/confirmation.test.tsx', to: 'src/features/payments/testing/fakeBank.ts' },
+          ],
+        },
+      ],
     },
   },
 );

@@ -4,13 +4,19 @@ import { StatusBar } from 'expo-status-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
+import { DEFAULT_SETTINGS, SettingsError, buildSettings, type Settings } from '../core/settings';
 import { StaticValues, prefs } from '../core/store';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
-import { SnackBarHost, ToastHost } from '../ui/GlobalWidgets';
+import { SnackBarHost, ToastHost, clearSnackBars } from '../ui/GlobalWidgets';
+import { clearSheets } from '../ui/sheetStore';
 import { AppTheme, paperTheme } from '../ui/theme';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ProblemScreen } from './ProblemScreen';
 import { AppRoutes } from './routes';
-import { settings } from './settings';
 import { installWebShims } from './webShims';
+
+/** The build's settings, read and checked by main() (a test that mounts CoreApp alone has the defaults). */
+let settings: Settings = DEFAULT_SETTINGS;
 
 /** The widest the app is drawn in a browser window: a phone's width, centred. */
 const MAX_APP_WIDTH = 480;
@@ -135,9 +141,16 @@ function StatusBarBand() {
   );
 }
 
+/** The way back from a fault starts the stack anew: no sheet or message of what was left stays open. */
+function startOver(): void {
+  clearSheets();
+  clearSnackBars();
+}
+
 /**
  * The root view: providers, the status band, the stack and the message hosts. The payment sheets come last
- * in the Paper host, so that an open sheet lies above the screens and the snack bar.
+ * in the Paper host, so that an open sheet lies above the screens and the snack bar. A fault no screen
+ * expected (a render that throws, a screen's code that cannot be fetched) ends in the one error boundary.
  */
 export function CoreApp(props: CoreAppProps) {
   publishStaticValues(props);
@@ -149,11 +162,13 @@ export function CoreApp(props: CoreAppProps) {
             <View style={styles.phone}>
               <PaperProvider theme={paperTheme}>
                 <StatusBarBand />
-                <View style={styles.fill}>
-                  <AppRoutes />
-                </View>
-                <SnackBarHost />
-                <PaymentSheets />
+                <ErrorBoundary onReset={startOver}>
+                  <View style={styles.fill}>
+                    <AppRoutes />
+                  </View>
+                  <SnackBarHost />
+                  <PaymentSheets />
+                </ErrorBoundary>
               </PaperProvider>
               <ToastHost />
             </View>
@@ -168,6 +183,16 @@ export function CoreApp(props: CoreAppProps) {
 export function main(): React.ComponentType {
   installWebShims();
   lockPortrait();
+  try {
+    settings = buildSettings();
+  } catch (e) {
+    if (!(e instanceof SettingsError)) throw e;
+    console.error(e.message);
+    const message = e.message;
+    return function BadSettings() {
+      return <ProblemScreen title="Ostrel Bank cannot start" message={message} />;
+    };
+  }
   const titleDecoration = buildTitleDecoration();
   setHomePageConfiguration(buildHomePageConfiguration());
   const opening = openPreferenceStore();

@@ -79,7 +79,7 @@ function dismissSnack(id: number): void {
   if (snackQueue[0]?.id === id) setSnackQueue(snackQueue.slice(1));
 }
 
-/** Drops every queued snack bar (tests start from an empty queue). */
+/** Drops every queued snack bar (the way back from a fault; tests start from an empty queue). */
 export function clearSnackBars(): void {
   setSnackQueue([]);
 }

@@ -66,7 +66,7 @@ export function dismissTopSheet(): boolean {
   return true;
 }
 
-/** Drops every open sheet at once, without animation (tests start from none). */
+/** Drops every open sheet at once, without animation (the way back from a fault; tests start from none). */
 export function clearSheets(): void {
   publish([]);
 }

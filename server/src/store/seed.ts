@@ -55,7 +55,6 @@ export const BENEFICIARIES = [
   { name: 'Lakshmi Menon', mobile: '9845000012', ifsc: 'KSTB0000456', accNo: '30098765432', bank: 'Kestrel Co-operative Bank', address: 'Palace Road, Thrissur' },
   { name: 'Farhan Ali', mobile: '9845000013', ifsc: 'HTBK0000789', accNo: '77001122334', bank: 'Harbour Trust Bank', address: 'Beach Road, Kozhikode' },
 ] as const;
-export const BENEFICIARY_NAMES = BENEFICIARIES.map((b) => b.name);
 
 /** Bank codes: the first four letters of a code name the bank. */
 export const BANKS = [
@@ -120,7 +119,7 @@ function randomFrom(seed: number): () => number {
   };
 }
 
-interface AccountSpec {
+interface SeedAccount {
   accNo: string;
   customerId: string | null;
   kind: 'DP' | 'SH' | 'LN' | 'MMBS' | 'GL';
@@ -141,13 +140,13 @@ interface SeedEvent {
   legs: Array<{ acc: string; amount: number; narration?: string; show?: string }>;
 }
 
-function insertAccounts(db: Database, specs: AccountSpec[]): Map<string, number> {
+function insertAccounts(db: Database, accounts: SeedAccount[]): Map<string, number> {
   const insert = db.prepare(
     `INSERT INTO accounts (acc_no, customer_id, kind, savings, sch_code, sch_name, branch_code, opened_at, due_date, nominee, interest_rate, surety)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const ids = new Map<string, number>();
-  for (const s of specs) {
+  for (const s of accounts) {
     const info = insert.run(
       s.accNo, s.customerId, s.kind, s.savings ? 1 : 0, s.schCode, s.schName, BRANCH.code, s.openedAt,
       s.dueDate ?? null, s.nominee ?? null, s.interestRate ?? null, s.surety ?? null,
@@ -157,13 +156,13 @@ function insertAccounts(db: Database, specs: AccountSpec[]): Map<string, number>
   return ids;
 }
 
-function glAccounts(openedAt: number): AccountSpec[] {
+function glAccounts(openedAt: number): SeedAccount[] {
   return Object.values(GL).map((accNo) => ({ accNo, customerId: null, kind: 'GL' as const, schCode: 'GL', schName: accNo, openedAt }));
 }
 
-function customerAccounts(now: number): AccountSpec[] {
+function customerAccounts(now: number): SeedAccount[] {
   const opened = now - 210 * DAY;
-  const sb = (accNo: string, customerId: string): AccountSpec => ({
+  const sb = (accNo: string, customerId: string): SeedAccount => ({
     accNo, customerId, kind: 'DP', savings: true, schCode: 'SB01', schName: 'SB INDIVIDUAL', openedAt: opened, nominee: 'Spouse',
   });
   return [

@@ -19,3 +19,5 @@ export {
   localIsoText,
 } from './records';
 export type { Json, JsonObject } from '../json/json';
+export { col, record, tableOf } from './columns';
+export type { Column, OptionalColumn, RecordClass, RecordOf, Row, TableClass, TableOf } from './columns';

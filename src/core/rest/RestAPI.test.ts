@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/core/rest/testing/node-fetch-environment.js
+ * @jest-environment ./src/testing/node-fetch-environment.js
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
@@ -16,7 +16,7 @@ import {
   RestException,
   UnauthorisedException,
 } from './index';
-import { withNodeFetch } from './testing/withNodeFetch';
+import { withNodeFetch } from '../../testing';
 
 withNodeFetch();
 

@@ -1,20 +1,17 @@
+import { DEFAULT_SETTINGS } from '../settings';
 import { prefs, type PrefStore } from './prefs';
 
-function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
-}
-
 /**
- * Process-wide values. The settings come from the build (EXPO_PUBLIC_*, inlined by Expo) and the root
- * writes them again before any screen exists; the key names are those the stored data has always used.
+ * Process-wide values. The settings start at their defaults and the root writes the build's own (read and
+ * checked by core/settings) before any screen exists; the key names are those the stored data has always used.
  */
 export const StaticValues = {
   /** host:port of the bank's gateway. */
-  apiGateway: setting(process.env.EXPO_PUBLIC_API_GATEWAY, '127.0.0.1:8080'),
+  apiGateway: DEFAULT_SETTINGS.apiGateway,
   /** "http://host:port" of the second service, without a path. */
-  secondBaseUrl: setting(process.env.EXPO_PUBLIC_SECOND_BASE_URL, 'http://127.0.0.1:8081'),
+  secondBaseUrl: DEFAULT_SETTINGS.secondBaseUrl,
   /** The 15-digit device identifier sent with every login. */
-  deviceId: setting(process.env.EXPO_PUBLIC_DEVICE_ID, '000000000000000'),
+  deviceId: DEFAULT_SETTINGS.deviceId,
   sharedPreferences: prefs as PrefStore,
   /** The bank's label, colour and logo; its type belongs to the UI. */
   titleDecoration: undefined as unknown,

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UnauthorisedException } from '../../core/rest';
 import { prefs } from '../../core/store';
 import { push } from '../../ui/navigation';
-import { type FakeBank, fakeBank } from '../passbook/fakeBank';
+import { type FakeBank, fakeBank } from '../../testing';
 import { AccountMenus } from './AccountMenus';
 
 jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), push: jest.fn(), pop: jest.fn() }));

@@ -15,7 +15,7 @@ import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { push } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
-import type { PassbookTable } from '../passbook/records';
+import type { PassbookTable } from '../passbook';
 import { TitleBar } from '../../ui/TitleBar';
 import { ChittyCardModel, DepositCardModel, LoanCardModel, ShareCardModel, _height } from './cards';
 import {

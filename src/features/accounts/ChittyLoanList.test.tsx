@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FetchDataException } from '../../core/rest';
 import { prefs } from '../../core/store';
 import { push } from '../../ui/navigation';
-import { type FakeBank, fakeBank } from '../passbook/fakeBank';
+import { type FakeBank, fakeBank } from '../../testing';
 import { ChittyLoanList, accountKindOf } from './ChittyLoanList';
 import { PassbookMenu } from './PassbookMenu';
 

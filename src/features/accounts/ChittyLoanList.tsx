@@ -8,7 +8,7 @@ import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { push, useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
-import { PassbookListModel, type PassbookTable } from '../passbook/records';
+import { PassbookListModel, type PassbookTable } from '../passbook';
 import { TitleBar } from '../../ui/TitleBar';
 
 type Kind = 'loan' | 'share' | 'chitty';

@@ -1,5 +1,5 @@
 import { UnauthorisedException } from '../../core/rest';
-import { type FakeBank, fakeBank } from '../passbook/fakeBank';
+import { type FakeBank, fakeBank } from '../../testing';
 import {
   AccDepositEvent,
   AccLoanEvent,

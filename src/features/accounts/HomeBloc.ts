@@ -3,7 +3,7 @@
 import { Bloc } from '../../core/bloc';
 import type { Json } from '../../core/json';
 import { APis, RestAPI, RestException } from '../../core/rest';
-import { PassbookListModel } from '../passbook/records';
+import { PassbookListModel } from '../passbook';
 import { AccountsDepositModel, AccountsLoanModel } from './records';
 
 abstract class HomeEvent {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PassbookTable } from '../passbook/records';
+import { PassbookTable } from '../passbook';
 import { ChittyCardModel, DepositCardModel, LoanCardModel, ShareCardModel, getDate, parseDueDate } from './cards';
 import { AccountsDepositTable, AccountsLoanTable } from './records';
 

@@ -5,8 +5,8 @@ import { realText, twoDecimals } from '../../core/format';
 import { StaticValues } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { AppTheme } from '../../ui/theme';
-import { cardShadow, gradient } from '../passbook/cardStyle';
-import type { PassbookTable } from '../passbook/records';
+import { cardShadow, gradient } from '../../ui/cardStyle';
+import type { PassbookTable } from '../passbook';
 import type { AccountsDepositTable, AccountsLoanTable } from './records';
 
 export const _height = 200;

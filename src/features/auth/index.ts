@@ -9,3 +9,6 @@ export const screens: ScreenDef[] = [
   { name: 'RegisterScreen', component: lazy(() => import('./RegisterScreen').then((m) => ({ default: m.RegisterScreen }))) },
   { name: 'ForgotPasswordScreen', component: lazy(() => import('./ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen }))) },
 ];
+
+// The status reply of a change of password has the register flow's shape.
+export { StatusModel } from './RegisterScreen.records';

@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText, fixedScale } from '../../ui/AppText';
 import { AppTheme, fontFamily } from '../../ui/theme';
-import { Setting, logout } from '../settings/Setting';
+import { Setting, logout } from '../settings';
 import { Home1 } from './Home1';
 
 const HOME_INDEX = 1;

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { prefs } from '../../core/store';
 import { AmountColors } from '../../ui/theme';
 import { DepositShareTransaction, isCredit, isShareAccount } from './DepositShareTransaction';
-import { type FakeBank, fakeBank } from './fakeBank';
+import { type FakeBank, fakeBank } from '../../testing';
 import { PassbookTable, TransactionTable } from './records';
 
 let bank: FakeBank;

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { UnauthorisedException } from '../../core/rest';
 import { ChittyTransaction } from './ChittyTransaction';
-import { type FakeBank, fakeBank } from './fakeBank';
+import { type FakeBank, fakeBank } from '../../testing';
 import { LoanTransaction } from './LoanTransaction';
 import { creditGreen, debitRed, rowBackground } from './TransactionGrid';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FetchDataException } from '../../core/rest';
 import { prefs } from '../../core/store';
 import { pop } from '../../ui/navigation';
-import { type FakeBank, fakeBank } from './fakeBank';
+import { type FakeBank, fakeBank } from '../../testing';
 import { PassbookList } from './PassbookList';
 
 let mockParams: object = {};

@@ -23,7 +23,7 @@ import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppText } from '../../ui/AppText';
 import { useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
-import { cardShadow, gradient } from './cardStyle';
+import { cardShadow, gradient } from '../../ui/cardStyle';
 import { DepositShareTransaction } from './DepositShareTransaction';
 import { PassbookListModel, type PassbookTable } from './records';
 import { BackArrow } from '../../ui/TitleBar';

@@ -8,3 +8,6 @@ export const screens: ScreenDef[] = [
   { name: 'LoanTransaction', component: lazy(() => import('./LoanTransaction').then((m) => ({ default: m.LoanTransaction }))) },
   { name: 'ChittyTransaction', component: lazy(() => import('./ChittyTransaction').then((m) => ({ default: m.ChittyTransaction }))) },
 ];
+
+// The account list is read by the accounts area too.
+export { PassbookListModel, PassbookTable } from './records';

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { isoDate } from '../../core/format';
 import { prefs } from '../../core/store';
 import { showSnackBar } from '../../ui/GlobalWidgets';
-import { type FakeBank, fakeBank } from '../passbook/fakeBank';
+import { type FakeBank, fakeBank } from '../../testing';
 import { AccountSearch, CHOOSE_ACCOUNT, DATES_REVERSED, FIRST_DAY, clampDate, kindCodeOf, offeredRange } from './AccountSearch';
 
 let mockParams: object = { title: 'Account' };

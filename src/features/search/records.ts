@@ -1,30 +1,7 @@
 // Reply records of the deposit search: the customer's accounts of one kind and the transactions
 // of one account between two dates. Enumerated fields read through their EnumValues tables; a text
 // outside a table leaves the field absent.
-import { type Json, type JsonObject } from '../../core/json';
-import {
-  EnumValues,
-  ParseError,
-  asObject,
-  readDate,
-  readEnum,
-  readNumber,
-  readReal,
-  readRows,
-  readText,
-  orNull,
-  realOrNull,
-  localIsoText,
-} from '../../core/records';
-
-function present<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new ParseError(`"${key}" is missing`);
-  return value;
-}
-
-function enumText<T>(values: EnumValues<T>, member: T | undefined): Json {
-  return member === undefined ? null : (values.reverse.get(member) ?? null);
-}
+import { EnumValues, col, record, tableOf } from '../../core/records';
 
 // ---------------------------------------------------------------- account list
 
@@ -47,65 +24,22 @@ export const addsValues = new EnumValues<Adds>({
   '12 Lake View Road,Kadavanthra,Kochi': Adds.THE_12_LAKE_VIEW_ROAD_KADAVANTHRA_KOCHI,
 });
 
-export class AccTable {
-  custId?: string;
-  adds?: Adds;
-  brName?: BrName;
-  accNo?: string;
-  schCode?: string;
-  schName?: string;
-  brCode?: string;
-  depBranch?: BrName;
-  balance!: number;
-  module?: Module;
+export const AccTable = record({
+  custId: col.text('Cust_Id'),
+  adds: col.member('Adds', addsValues),
+  brName: col.member('Br_Name', brNameValues),
+  accNo: col.text('Acc_No'),
+  schCode: col.text('Sch_Code'),
+  schName: col.text('Sch_Name'),
+  brCode: col.text('Br_Code'),
+  depBranch: col.member('Dep_Branch', brNameValues),
+  balance: col.number('Balance').required(),
+  module: col.member('Module', moduleValues),
+});
+export type AccTable = InstanceType<typeof AccTable>;
 
-  constructor(init: Partial<AccTable> & { balance: number }) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: Json): AccTable {
-    const o = asObject(json);
-    return new AccTable({
-      custId: readText(o, 'Cust_Id'),
-      adds: readEnum(o, 'Adds', addsValues),
-      brName: readEnum(o, 'Br_Name', brNameValues),
-      accNo: readText(o, 'Acc_No'),
-      schCode: readText(o, 'Sch_Code'),
-      schName: readText(o, 'Sch_Name'),
-      brCode: readText(o, 'Br_Code'),
-      depBranch: readEnum(o, 'Dep_Branch', brNameValues),
-      balance: present(readNumber(o, 'Balance'), 'Balance'),
-      module: readEnum(o, 'Module', moduleValues),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      Cust_Id: orNull(this.custId),
-      Adds: enumText(addsValues, this.adds),
-      Br_Name: enumText(brNameValues, this.brName),
-      Acc_No: orNull(this.accNo),
-      Sch_Code: orNull(this.schCode),
-      Sch_Name: orNull(this.schName),
-      Br_Code: orNull(this.brCode),
-      Dep_Branch: enumText(brNameValues, this.depBranch),
-      Balance: realOrNull(this.balance),
-      Module: enumText(moduleValues, this.module),
-    };
-  }
-}
-
-export class GetAccNo {
-  constructor(public table: AccTable[]) {}
-
-  static fromJson(json: Json): GetAccNo {
-    return new GetAccNo(present(readRows(asObject(json), 'Table', AccTable.fromJson), 'Table'));
-  }
-
-  toJson(): JsonObject {
-    return { Table: this.table.map((r) => r.toJson()) };
-  }
-}
+export const GetAccNo = tableOf(AccTable, { required: true });
+export type GetAccNo = InstanceType<typeof GetAccNo>;
 
 // ---------------------------------------------------------------- search results
 
@@ -125,78 +59,23 @@ export const showValues = new EnumValues<Show>({ Deposit: Show.DEPOSIT, Withdraw
 export const displayValues = new EnumValues<Display>({ AMOUNT: Display.AMOUNT });
 export const tranTypeValues = new EnumValues<TranType>({ C: TranType.C, D: TranType.D });
 
-export class DepositTable {
-  id?: number;
-  accNo?: string;
-  schCode?: string;
-  brCode?: string;
-  trDate!: Date;
-  tranType?: TranType;
-  display?: Display;
-  amount?: number;
-  narration?: string;
-  balance!: number;
-  seqNo?: number;
-  show?: Show;
-  dailyBalance!: number;
-  tranBalance!: number;
+export const DepositTable = record({
+  id: col.real('ID'),
+  accNo: col.text('Acc_No'),
+  schCode: col.text('Sch_Code'),
+  brCode: col.text('Br_Code'),
+  trDate: col.date('Tr_Date').required(),
+  tranType: col.member('Tran_Type', tranTypeValues),
+  display: col.member('Display', displayValues),
+  amount: col.real('Amount'),
+  narration: col.text('Narration'),
+  balance: col.number('balance').required(),
+  seqNo: col.real('Seq_No'),
+  show: col.member('Show', showValues),
+  dailyBalance: col.number('DailyBalance').required(),
+  tranBalance: col.number('TranBalance').required(),
+});
+export type DepositTable = InstanceType<typeof DepositTable>;
 
-  constructor(
-    init: Partial<DepositTable> & Pick<DepositTable, 'trDate' | 'balance' | 'dailyBalance' | 'tranBalance'>,
-  ) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: Json): DepositTable {
-    const o = asObject(json);
-    return new DepositTable({
-      id: readReal(o, 'ID'),
-      accNo: readText(o, 'Acc_No'),
-      schCode: readText(o, 'Sch_Code'),
-      brCode: readText(o, 'Br_Code'),
-      trDate: present(readDate(o, 'Tr_Date'), 'Tr_Date'),
-      tranType: readEnum(o, 'Tran_Type', tranTypeValues),
-      display: readEnum(o, 'Display', displayValues),
-      amount: readReal(o, 'Amount'),
-      narration: readText(o, 'Narration'),
-      balance: present(readNumber(o, 'balance'), 'balance'),
-      seqNo: readReal(o, 'Seq_No'),
-      show: readEnum(o, 'Show', showValues),
-      dailyBalance: present(readNumber(o, 'DailyBalance'), 'DailyBalance'),
-      tranBalance: present(readNumber(o, 'TranBalance'), 'TranBalance'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      ID: realOrNull(this.id),
-      Acc_No: orNull(this.accNo),
-      Sch_Code: orNull(this.schCode),
-      Br_Code: orNull(this.brCode),
-      Tr_Date: localIsoText(this.trDate),
-      Tran_Type: enumText(tranTypeValues, this.tranType),
-      Display: enumText(displayValues, this.display),
-      Amount: realOrNull(this.amount),
-      Narration: orNull(this.narration),
-      balance: realOrNull(this.balance),
-      Seq_No: realOrNull(this.seqNo),
-      Show: enumText(showValues, this.show),
-      DailyBalance: realOrNull(this.dailyBalance),
-      TranBalance: realOrNull(this.tranBalance),
-    };
-  }
-}
-
-export class DepositSearchModel {
-  constructor(public table: DepositTable[]) {}
-
-  static fromJson(json: Json): DepositSearchModel {
-    return new DepositSearchModel(
-      present(readRows(asObject(json), 'Table', DepositTable.fromJson), 'Table'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { Table: this.table.map((r) => r.toJson()) };
-  }
-}
+export const DepositSearchModel = tableOf(DepositTable, { required: true });
+export type DepositSearchModel = InstanceType<typeof DepositSearchModel>;

@@ -79,10 +79,6 @@ export function Setting() {
   );
 }
 
-export function profile(p: Profile) {
-  return <ProfileTile profile={p} />;
-}
-
 function ProfileTile({ profile: p }: { profile: Profile }) {
   return (
     <View style={styles.tile}>

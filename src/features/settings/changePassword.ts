@@ -1,6 +1,6 @@
 import { APis, RestException } from '../../core/rest';
 import type { Json } from '../../core/json';
-import { StatusModel } from '../auth/RegisterScreen.records';
+import { StatusModel } from '../auth';
 
 /** The change-password dialog's fields, error flags and message line. */
 export interface ChangePasswordState {

@@ -2,7 +2,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { prefs } from '../../core/store';
-import { fakeBank, type FakeBank } from '../passbook/fakeBank';
+import { fakeBank, type FakeBank } from '../../testing';
 import { FundTransfer } from './FundTransfer';
 
 // Focusing the hub again (a return from a pushed screen) is what the test drives by hand.

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FetchDataException, RestAPI } from '../../core/rest';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { prefs } from '../../core/store';
-import { fakeBank, type FakeBank } from '../passbook/fakeBank';
+import { fakeBank, type FakeBank } from '../../testing';
 import { OtherBankTransfer } from './OtherBankTransfer';
 
 jest.mock('../../ui/navigation', () => ({

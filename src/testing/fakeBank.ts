@@ -1,6 +1,6 @@
 // Test support: answers RestAPI GETs from a table of URL patterns, and records what was asked.
-import { decodeJson, type Json } from '../../core/json';
-import { RestAPI } from '../../core/rest';
+import { decodeJson, type Json } from '../core/json';
+import { RestAPI } from '../core/rest';
 
 export type Answer = string | Error | (() => string | Error | Promise<string | Error>);
 

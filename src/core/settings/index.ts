@@ -1,0 +1,1 @@
+export { DEFAULT_SETTINGS, SETTINGS, SettingsError, buildSettings, readSettings, type Settings } from './settings';
