@@ -37,7 +37,12 @@ function startBank() {
 }
 
 console.log('Building the web app (a minute or two the first time)...');
-await buildWeb('dist', { gateway, secondBaseUrl, deviceId: process.env.EXPO_PUBLIC_DEVICE_ID });
+await buildWeb('dist', {
+  gateway,
+  secondBaseUrl,
+  deviceId: process.env.EXPO_PUBLIC_DEVICE_ID,
+  lockAfterSeconds: process.env.EXPO_PUBLIC_LOCK_AFTER_SECONDS,
+});
 const bank = await startBank();
 const { url } = await serveStatic(join(projectRoot, 'dist'), { host: appHost, port: appPort });
 console.log('');

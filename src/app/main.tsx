@@ -8,6 +8,7 @@ import { StaticValues, prefs } from '../core/store';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
 import { SnackBarHost, ToastHost } from '../ui/GlobalWidgets';
 import { AppTheme, paperTheme } from '../ui/theme';
+import { SessionLock, noteActivity } from '../features/session/SessionLock';
 import { AppRoutes } from './routes';
 import { settings } from './settings';
 import { installWebShims } from './webShims';
@@ -146,9 +147,10 @@ export function CoreApp(props: CoreAppProps) {
       <SafeAreaProvider>
         <KeyboardRoot>
           <View style={styles.page}>
-            <View style={styles.phone}>
+            <View style={styles.phone} onTouchStart={noteActivity}>
               <PaperProvider theme={paperTheme}>
                 <StatusBarBand />
+                <SessionLock lockAfterSeconds={settings.lockAfterSeconds} />
                 <View style={styles.fill}>
                   <AppRoutes />
                 </View>
