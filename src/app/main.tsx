@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { StaticValues, prefs } from '../core/store';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
 import { SnackBarHost, ToastHost } from '../ui/GlobalWidgets';
+import { OfflineBar } from '../ui/OfflineBar';
 import { AppTheme, paperTheme } from '../ui/theme';
 import { SessionLock, noteActivity } from '../features/session/SessionLock';
 import { AppRoutes } from './routes';
@@ -150,6 +151,7 @@ export function CoreApp(props: CoreAppProps) {
             <View style={styles.phone} onTouchStart={noteActivity}>
               <PaperProvider theme={paperTheme}>
                 <StatusBarBand />
+                <OfflineBar />
                 <SessionLock lockAfterSeconds={settings.lockAfterSeconds} />
                 <View style={styles.fill}>
                   <AppRoutes />
