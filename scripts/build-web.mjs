@@ -6,9 +6,11 @@ import { existsSync } from 'node:fs';
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeServiceWorker } from './service-worker.mjs';
 
 export const projectRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+// The build's own recipe counts too: a change to how the build is made makes a new one.
+const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/service-worker.mjs'];
 const STAMP = '.build-stamp';
 
 async function* filesUnder(path) {
@@ -65,6 +67,7 @@ export async function buildWeb(outDir, settings, { quiet = false } = {}) {
     child.on('error', fail);
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`web build failed (exit ${code})\n${log.slice(-4000)}`))));
   });
+  await writeServiceWorker(out);
   await writeFile(stampFile, digest);
   return true;
 }
