@@ -1,6 +1,12 @@
-/** The phone has no share sheet to hand a file to (a phone build only; browsers download instead). */
+export const SHARING_UNAVAILABLE = 'Sharing is not available on this device.';
+
+/**
+ * The phone has no share sheet to hand a file to; its message is the customer's. Only the phone builds
+ * throw it (a browser downloads instead), so the screens tell it by its name and need not load this module.
+ */
 export class SharingUnavailable extends Error {
   name = 'SharingUnavailable';
+  constructor() {
+    super(SHARING_UNAVAILABLE);
+  }
 }
-
-export const SHARING_UNAVAILABLE = 'Sharing is not available on this device.';

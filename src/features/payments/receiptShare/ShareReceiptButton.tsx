@@ -5,7 +5,6 @@ import { ActivityIndicator, Pressable, StyleSheet, type View } from 'react-nativ
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppText } from '../../../ui/AppText';
 import { showSnackBar } from '../../../ui/GlobalWidgets';
-import { SHARING_UNAVAILABLE, SharingUnavailable } from '../../../ui/shareErrors';
 import { fontFamily } from '../../../ui/theme';
 
 export const RECEIPT_SHARE_FAILED = 'The receipt could not be shared. Please try again.';
@@ -25,7 +24,8 @@ export function ShareReceiptButton({ card, transactionId }: { card: RefObject<Vi
       const { shareReceipt } = await import('./shareReceipt');
       await shareReceipt(card, receiptFileName(transactionId));
     } catch (error) {
-      showSnackBar(error instanceof SharingUnavailable ? SHARING_UNAVAILABLE : RECEIPT_SHARE_FAILED);
+      // A phone without a share sheet says so in its own words; anything else is a failure to try again.
+      showSnackBar(error instanceof Error && error.name === 'SharingUnavailable' ? error.message : RECEIPT_SHARE_FAILED);
     } finally {
       setBusy(false);
     }

@@ -6,10 +6,9 @@ import { Menu } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppText, fixedScale } from '../../../ui/AppText';
 import { showSnackBar } from '../../../ui/GlobalWidgets';
-import { SHARING_UNAVAILABLE, SharingUnavailable } from '../../../ui/shareErrors';
 import { AppTheme } from '../../../ui/theme';
 import type { StatementFormat } from './exportStatement';
-import type { SearchShown } from './statement';
+import { makeStatement, statementFileName, type SearchShown } from './statement';
 
 export const STATEMENT_FAILED = 'The statement could not be saved. Please try again.';
 
@@ -19,8 +18,9 @@ const FORMATS: { format: StatementFormat; title: string }[] = [
 ];
 
 async function writeStatement(shown: SearchShown, format: StatementFormat): Promise<void> {
-  const [{ exportStatement }, { makeStatement }] = await Promise.all([import('./exportStatement'), import('./statement')]);
-  await exportStatement(makeStatement(shown), format);
+  const { exportStatement } = await import('./exportStatement');
+  const statement = makeStatement(shown);
+  await exportStatement(statement, format, statementFileName(statement, format));
 }
 
 /** Shown once a search has rows; `shown` is what that search was made with and found. */
@@ -35,7 +35,8 @@ export function StatementDownload({ shown }: { shown: SearchShown | undefined })
     try {
       await writeStatement(shown, format);
     } catch (error) {
-      showSnackBar(error instanceof SharingUnavailable ? SHARING_UNAVAILABLE : STATEMENT_FAILED);
+      // A phone without a share sheet says so in its own words; anything else is a failure to try again.
+      showSnackBar(error instanceof Error && error.name === 'SharingUnavailable' ? error.message : STATEMENT_FAILED);
     } finally {
       setBusy(false);
     }

@@ -6,13 +6,13 @@ import * as Sharing from 'expo-sharing';
 import { SharingUnavailable } from '../../../ui/shareErrors';
 import { statementCsv } from './csv';
 import { statementHtml } from './printHtml';
-import { statementFileName, type Statement } from './statement';
+import type { Statement } from './statement';
 
 export type StatementFormat = 'csv' | 'pdf';
 
-export async function exportStatement(statement: Statement, format: StatementFormat): Promise<void> {
-  if (!(await Sharing.isAvailableAsync())) throw new SharingUnavailable('no share sheet on this device');
-  const named = new File(Paths.cache, statementFileName(statement, format));
+export async function exportStatement(statement: Statement, format: StatementFormat, fileName: string): Promise<void> {
+  if (!(await Sharing.isAvailableAsync())) throw new SharingUnavailable();
+  const named = new File(Paths.cache, fileName);
   if (named.exists) named.delete();
   if (format === 'csv') {
     named.create();

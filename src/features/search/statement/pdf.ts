@@ -1,6 +1,7 @@
 // The statement as a PDF: the account, the period and the totals at the head of every page, then up to
 // fifty rows. Used in a browser; a phone prints the same layout from HTML (printHtml.ts).
-import { pagesOf, type Statement } from './statement';
+import { pagesOf } from './layout';
+import type { Statement } from './statement';
 import { PAGE_HEIGHT, fitText, textPdf, type PdfPage, type PdfText } from './textPdf';
 
 const LEFT = 40;

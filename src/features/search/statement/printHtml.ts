@@ -1,6 +1,7 @@
 // The statement as a printable page for a phone's print service (expo-print): the layout of the PDF,
 // one sheet per fifty rows, each headed with the account, the period and the totals.
-import { pagesOf, type Statement } from './statement';
+import { pagesOf } from './layout';
+import type { Statement } from './statement';
 
 const escape = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);

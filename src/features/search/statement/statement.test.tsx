@@ -8,7 +8,8 @@ import { SHARING_UNAVAILABLE } from '../../../ui/shareErrors';
 import { DepositTable, TranType } from '../records';
 import { statementCsv } from './csv';
 import { statementPdf } from './pdf';
-import { makeStatement, pagesOf, ROWS_PER_PAGE, type SearchShown } from './statement';
+import { pagesOf, ROWS_PER_PAGE } from './layout';
+import { makeStatement, type SearchShown } from './statement';
 import { StatementDownload } from './StatementDownload';
 
 const mockWritten = new Map<string, string>();

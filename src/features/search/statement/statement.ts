@@ -1,9 +1,8 @@
 // A statement: the rows a search showed, with the account, the period and the totals, ready to be
 // written as CSV or PDF. Figures are the texts the screen shows, so a file never disagrees with it.
+// This part goes with the search screen; the writers load when a file is asked for.
 import { isoDate, realText } from '../../../core/format';
 import { TranType, type DepositTable } from '../records';
-
-export const ROWS_PER_PAGE = 50;
 
 /** What a search was made with and what it showed. */
 export interface SearchShown {
@@ -58,13 +57,6 @@ export function makeStatement(shown: SearchShown): Statement {
     };
   });
   return { account: shown.account, from: shown.from, to: shown.to, lines, credits: fromCents(credits), debits: fromCents(debits) };
-}
-
-/** The lines in pages of ROWS_PER_PAGE; an empty statement is one page that says so. */
-export function pagesOf(statement: Statement): StatementLine[][] {
-  const pages: StatementLine[][] = [];
-  for (let i = 0; i < statement.lines.length; i += ROWS_PER_PAGE) pages.push(statement.lines.slice(i, i + ROWS_PER_PAGE));
-  return pages.length > 0 ? pages : [[]];
 }
 
 /** "statement-1001-2024-01-01-2024-03-31.csv": letters, digits and dashes only, whatever the account holds. */
