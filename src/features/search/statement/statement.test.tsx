@@ -127,6 +127,8 @@ describe('"Download" on a phone', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Download' }));
     await act(async () => fireEvent.press(await screen.findByLabelText(`Download ${title}`)));
+    // The menu closes with an animation; it ends inside act(), however slow the machine.
+    await act(() => new Promise((settled) => setTimeout(settled, 500)));
   }
 
   it.each([
