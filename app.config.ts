@@ -17,6 +17,8 @@ const config: ExpoConfig = {
   web: { name: 'Ostrel Bank', shortName: 'Ostrel Bank', themeColor: PRIMARY, backgroundColor: '#FFFFFF', bundler: 'metro', output: 'single', favicon: './assets/mini-logo.png' },
   plugins: [
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    // The receipt and the statement go to the platform's share sheet.
+    'expo-sharing',
     // The camera only reads shop QR codes: no microphone, and a reason the customer can understand.
     [
       'expo-camera',

@@ -206,11 +206,17 @@ export function openBrowser(options: { fakeCamera?: string } = {}): Promise<Brow
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
+export interface AppOptions {
+  /** Runs on the new page before the app loads (a fake clock must be in place before the app's first timer). */
+  beforeLoad?: (page: Page) => Promise<void>;
+}
+
 /** A page at a phone's size on the app's first screen. */
-export async function openApp(browser: Browser): Promise<Page> {
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: false });
   if (process.env.E2E_CAMERA) await context.grantPermissions(['camera']);
   const page = await context.newPage();
+  await options.beforeLoad?.(page);
   await page.goto(await appUrl());
   await page.getByText('Sign In', { exact: true }).waitFor({ timeout: 30_000 });
   return page;
@@ -239,9 +245,9 @@ export async function signIn(page: Page, userId = 'demo', password = 'demo1234')
 }
 
 /** One journey file's world: a fresh bank (behind a fault proxy with `faults`), a browser and a signed-out app page. */
-export async function startJourney(options: { fakeCamera?: string; faults?: boolean } = {}) {
+export async function startJourney(options: { fakeCamera?: string; faults?: boolean } & AppOptions = {}) {
   const [bank, browser] = await Promise.all([startBank({ faults: options.faults }), openBrowser(options), appUrl()]);
-  const page = await openApp(browser);
+  const page = await openApp(browser, options);
   return {
     bank,
     browser,

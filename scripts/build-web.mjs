@@ -6,9 +6,11 @@ import { existsSync } from 'node:fs';
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeServiceWorker } from './service-worker.mjs';
 
 export const projectRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+// The build's own recipe counts too: a change to how the build is made makes a new one.
+const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/service-worker.mjs'];
 const STAMP = '.build-stamp';
 
 async function* filesUnder(path) {
@@ -39,7 +41,7 @@ async function inputsHash(env) {
 }
 
 /**
- * Exports the web build into outDir. settings: { gateway: "host:port", secondBaseUrl, deviceId?, restTimeoutMs? }.
+ * Exports the web build into outDir. settings: { gateway: "host:port", secondBaseUrl, deviceId?, restTimeoutMs?, lockAfterSeconds? }.
  * Resolves with true when it built, false when the existing build was current.
  */
 export async function buildWeb(outDir, settings, { quiet = false } = {}) {
@@ -48,6 +50,7 @@ export async function buildWeb(outDir, settings, { quiet = false } = {}) {
     EXPO_PUBLIC_SECOND_BASE_URL: settings.secondBaseUrl,
     ...(settings.deviceId ? { EXPO_PUBLIC_DEVICE_ID: settings.deviceId } : {}),
     ...(settings.restTimeoutMs ? { EXPO_PUBLIC_REST_TIMEOUT_MS: String(settings.restTimeoutMs) } : {}),
+    ...(settings.lockAfterSeconds ? { EXPO_PUBLIC_LOCK_AFTER_SECONDS: String(settings.lockAfterSeconds) } : {}),
   };
   const out = resolve(projectRoot, outDir);
   const digest = await inputsHash(env);
@@ -65,6 +68,7 @@ export async function buildWeb(outDir, settings, { quiet = false } = {}) {
     child.on('error', fail);
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`web build failed (exit ${code})\n${log.slice(-4000)}`))));
   });
+  await writeServiceWorker(out);
   await writeFile(stampFile, digest);
   return true;
 }

@@ -87,6 +87,22 @@ const FILES = {
   'bg.jpeg': { size: 360, width: 240, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="780" viewBox="0 0 360 780">${background}</svg>` },
 };
 
+// The installed web app's icons (public/icons/): the mark itself where the platform shows the icon as it is,
+// and the mark's white bird and bars on a full green square where it crops the icon to its own shape (the
+// "maskable" icon keeps its drawing inside the middle 80 %, the part every crop keeps).
+const markOnGreen = (size, inner) => {
+  const scale = (size * inner) / 128;
+  const offset = (size - 128 * scale) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><rect width="${size}" height="${size}" fill="${GREEN}"/><g transform="translate(${offset} ${offset}) scale(${scale})"><circle cx="64" cy="64" r="52" fill="none" stroke="${LIGHT}" stroke-width="4"/>${mark.split('/>').slice(2).join('/>')}</g></svg>`;
+};
+const markAlone = (size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 128 128">${mark}</svg>`;
+const WEB_ICONS = {
+  'icon-192.png': markAlone(192),
+  'icon-512.png': markAlone(512),
+  'maskable-512.png': markOnGreen(512, 0.8),
+  'apple-touch-icon.png': markOnGreen(180, 0.86),
+};
+
 function render(svgText, width) {
   const fitTo = width ? { mode: 'width', value: width } : { mode: 'original' };
   return new Resvg(svgText, { background: 'rgba(0,0,0,0)', fitTo }).render().asPng();
@@ -96,4 +112,7 @@ mkdirSync(out, { recursive: true });
 for (const [name, { svg: text, width }] of Object.entries(FILES)) {
   writeFileSync(join(out, name), render(text, width));
 }
-console.log(`wrote ${Object.keys(FILES).length} pictures to assets/`);
+const icons = resolve(fileURLToPath(new URL('../public/icons', import.meta.url)));
+mkdirSync(icons, { recursive: true });
+for (const [name, text] of Object.entries(WEB_ICONS)) writeFileSync(join(icons, name), render(text));
+console.log(`wrote ${Object.keys(FILES).length} pictures to assets/ and ${Object.keys(WEB_ICONS).length} icons to public/icons/`);

@@ -37,7 +37,13 @@ function startBank() {
 }
 
 console.log('Building the web app (a minute or two the first time)...');
-await buildWeb('dist', { gateway, secondBaseUrl, deviceId: process.env.EXPO_PUBLIC_DEVICE_ID, restTimeoutMs: process.env.EXPO_PUBLIC_REST_TIMEOUT_MS });
+await buildWeb('dist', {
+  gateway,
+  secondBaseUrl,
+  deviceId: process.env.EXPO_PUBLIC_DEVICE_ID,
+  restTimeoutMs: process.env.EXPO_PUBLIC_REST_TIMEOUT_MS,
+  lockAfterSeconds: process.env.EXPO_PUBLIC_LOCK_AFTER_SECONDS,
+});
 const bank = await startBank();
 const { url } = await serveStatic(join(projectRoot, 'dist'), { host: appHost, port: appPort });
 console.log('');

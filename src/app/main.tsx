@@ -8,8 +8,10 @@ import { DEFAULT_SETTINGS, SettingsError, buildSettings, type Settings } from '.
 import { StaticValues, prefs } from '../core/store';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
 import { SnackBarHost, ToastHost, clearSnackBars } from '../ui/GlobalWidgets';
+import { OfflineBar } from '../ui/OfflineBar';
 import { clearSheets } from '../ui/sheetStore';
 import { AppTheme, paperTheme } from '../ui/theme';
+import { SessionLock, noteActivity } from '../features/session/SessionLock';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ProblemScreen } from './ProblemScreen';
 import { AppRoutes } from './routes';
@@ -159,10 +161,12 @@ export function CoreApp(props: CoreAppProps) {
       <SafeAreaProvider>
         <KeyboardRoot>
           <View style={styles.page}>
-            <View style={styles.phone}>
+            <View style={styles.phone} onTouchStart={noteActivity}>
               <PaperProvider theme={paperTheme}>
                 <StatusBarBand />
                 <ErrorBoundary onReset={startOver}>
+                  <OfflineBar />
+                  <SessionLock lockAfterSeconds={Number(settings.lockAfterSeconds)} />
                   <View style={styles.fill}>
                     <AppRoutes />
                   </View>

@@ -11,6 +11,8 @@ export type Settings = {
   secondBaseUrl: string;
   /** The 15-digit device identifier sent with every login. */
   deviceId: string;
+  /** Idle seconds after which a signed-in session ends (the inactivity lock), as a whole number. */
+  lockAfterSeconds: string;
 };
 
 type Setting = { variable: string; fallback: string; form: string; fits: (value: string) => boolean };
@@ -40,6 +42,12 @@ export const SETTINGS: Record<keyof Settings, Setting> = {
     fallback: '356938035643809',
     form: 'a number of 15 digits',
     fits: (v) => /^[0-9]{15}$/.test(v),
+  },
+  lockAfterSeconds: {
+    variable: 'EXPO_PUBLIC_LOCK_AFTER_SECONDS',
+    fallback: '300',
+    form: 'a whole number of seconds, at least 10',
+    fits: (v) => /^[0-9]+$/.test(v) && Number(v) >= 10,
   },
 };
 
@@ -84,5 +92,6 @@ export function buildSettings(): Settings {
     apiGateway: process.env.EXPO_PUBLIC_API_GATEWAY,
     secondBaseUrl: process.env.EXPO_PUBLIC_SECOND_BASE_URL,
     deviceId: process.env.EXPO_PUBLIC_DEVICE_ID,
+    lockAfterSeconds: process.env.EXPO_PUBLIC_LOCK_AFTER_SECONDS,
   });
 }

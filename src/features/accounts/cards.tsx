@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { realText, twoDecimals } from '../../core/format';
 import { StaticValues } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { Balance } from '../../ui/balances';
 import { AppTheme } from '../../ui/theme';
 import { cardShadow, gradient } from '../../ui/cardStyle';
 import type { PassbookTable } from '../passbook';
@@ -62,7 +63,9 @@ export function DepositCardModel({ account, onTap }: CardProps<AccountsDepositTa
         <White>
           {account.accCurrency ?? ''}
           {'  '}
-          <White style={styles.balance}>{money(account.balance)}</White>
+          <White style={styles.balance}>
+            <Balance>{money(account.balance)}</Balance>
+          </White>
         </White>
       </View>
     </CardFrame>
@@ -79,7 +82,7 @@ function SchemeCard({ account, onTap, kind }: CardProps<PassbookTable> & { kind:
         <View />
         <White style={styles.balance}>
           {StaticValues.rupeeSymbol}
-          {money(account.balance)}
+          <Balance>{money(account.balance)}</Balance>
         </White>
       </View>
     </CardFrame>
@@ -113,7 +116,7 @@ export function getDate(date: Date): [string, string, string] {
   return [month, day, year];
 }
 
-function DetailRow({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+function DetailRow({ label, value, strong }: { label: string; value: React.ReactNode; strong?: boolean }) {
   return (
     <View style={styles.detailRow}>
       <White style={[styles.small, { width: '45%' }]}>{label}</White>
@@ -127,7 +130,7 @@ export function loanDetailWidget(account: AccountsLoanTable) {
   const r = StaticValues.rupeeSymbol;
   return (
     <View>
-      <DetailRow label={`Balance ${r}`} value={money(account.balance)} strong />
+      <DetailRow label={`Balance ${r}`} value={<Balance>{money(account.balance)}</Balance>} strong />
       <DetailRow label={`Overdue Amount ${r}`} value={plain(account.overDueAmt)} />
       <DetailRow label={`Overdue Interest ${r}`} value={plain(account.overDueInt)} />
       <DetailRow label={`Interest @${plain(account.intRate)}%`} value={plain(account.interest)} />

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { prefs, StaticValues } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { Balance, HideBalancesButton } from '../../ui/balances';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { isRegistered, push } from '../../ui/navigation';
@@ -82,7 +83,11 @@ export function Home1() {
         <View style={styles.header}>
           <AppText style={styles.totalLabel}>Total Balance</AppText>
           <View style={styles.balanceRow}>
-            <AppText style={styles.balance} numberOfLines={1}>{`${balance} ${currency}`}</AppText>
+            <AppText style={styles.balance} numberOfLines={1}>
+              <Balance>{balance}</Balance>
+              {` ${currency}`}
+            </AppText>
+            <HideBalancesButton color={SignInColors.text} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Details"

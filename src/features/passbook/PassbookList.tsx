@@ -21,6 +21,7 @@ import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppText } from '../../ui/AppText';
+import { Balance } from '../../ui/balances';
 import { useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { cardShadow, gradient } from '../../ui/cardStyle';
@@ -79,7 +80,7 @@ export function AccountCard({ account }: { account: PassbookTable }) {
         {account.accCurrency ?? ''}
         {'  '}
         <AppText style={[styles.white, styles.balance]}>
-          {account.balance === undefined ? '' : twoDecimals(account.balance)}
+          <Balance>{account.balance === undefined ? '' : twoDecimals(account.balance)}</Balance>
         </AppText>
       </AppText>
       <View style={styles.cardBottom}>

@@ -7,6 +7,7 @@ import { maskAccount } from '../../core/format';
 import { TextView } from '../../ui/TextView';
 import { replaceTop, useBackHandler, useScreenParams } from '../../ui/navigation';
 import { useScreenWidth } from './useScreenWidth';
+import { ShareReceiptButton } from './receiptShare/ShareReceiptButton';
 
 /** What a finished (or failed) payment hands its receipt. */
 export interface ReceiptParams {
@@ -46,6 +47,8 @@ export function Receipt() {
   }, [params.returnRoute]);
   useBackHandler(leave);
 
+  // The card's picture is what "Share" sends.
+  const card = useRef<View>(null);
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const entry = Animated.timing(progress, {
@@ -69,6 +72,7 @@ export function Receipt() {
         <TextView color="#FFFFFF" size={20} fontWeight="500" textAlign="center">
           Receipt
         </TextView>
+        <ShareReceiptButton card={card} transactionId={params.transactionId} />
       </View>
       <View style={styles.body}>
         <View style={[styles.half, { backgroundColor: colour }]} />
@@ -77,6 +81,8 @@ export function Receipt() {
           {/* Sized to the screen, so drawn once the screen's width is known. */}
           {laidOut ? (
             <Animated.View
+              ref={card}
+              collapsable={false}
               accessibilityRole="summary"
               style={[styles.card, { width: width * 0.8, height: cardHeight, opacity, transform: [{ translateY }] }]}
             >

@@ -13,6 +13,8 @@ import { showSnackBar } from '../../ui/GlobalWidgets';
 import { pop, useScreenParams } from '../../ui/navigation';
 import { AmountColors, AppTheme } from '../../ui/theme';
 import { type AccTable, DepositSearchModel, type DepositTable, GetAccNo, TranType } from './records';
+import type { SearchShown } from './statement/statement';
+import { StatementDownload } from './statement/StatementDownload';
 
 registerTranslation('en', en);
 
@@ -170,6 +172,8 @@ export function AccountSearch() {
   const [picking, setPicking] = useState<Which | undefined>();
   const [searching, setSearching] = useState(false);
   const [results, setResults] = useState<DepositTable[]>([]);
+  // What the shown results were searched with, for their statement file.
+  const [shown, setShown] = useState<SearchShown>();
   // Each search is numbered; only the newest one's answer is shown, and none once the screen has gone.
   const newestSearch = useRef(0);
   useEffect(
@@ -217,6 +221,7 @@ export function AccountSearch() {
       const model = DepositSearchModel.fromJson(reply);
       if (mine !== newestSearch.current) return;
       setResults(model.table);
+      setShown({ account: selected, from: fields.from.text, to: fields.to.text, rows: model.table });
       setSearching(false);
     } catch {
       // The button keeps its spinner but can be pressed again; the previous results stay.
@@ -245,6 +250,7 @@ export function AccountSearch() {
             <AppText style={styles.buttonText}>Fetch Data</AppText>
           )}
         </Pressable>
+        <StatementDownload shown={shown} />
       </View>
       <ScrollView contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 16 }}>
         {results.map((r, i) => (

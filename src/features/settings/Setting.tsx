@@ -2,8 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
-import { StaticValues, forgetSession } from '../../core/store';
+import { StaticValues } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { logout } from '../../ui/logout';
 import { isRegistered, push, resetTo } from '../../ui/navigation';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppTheme, fontFamily } from '../../ui/theme';
@@ -32,11 +33,8 @@ const goHome = () => resetTo('NewHome');
 const openQrCode = () => {
   if (isRegistered('QRCodeHome')) push('QRCodeHome');
 };
-/** Back to a fresh login; the device forgets the session's token, the other stored values stay. */
-export function logout(): void {
-  void forgetSession();
-  resetTo('/LoginPage');
-}
+/** Back to a fresh login (the one logout of the app, which the inactivity lock uses too). */
+export { logout };
 
 /** The profile and settings page of the home shell. */
 export function Setting() {

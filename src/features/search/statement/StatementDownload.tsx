@@ -1,0 +1,96 @@
+// "Download" under a search's results: the rows shown, as CSV or PDF. The writers and the platform's
+// file and share code are fetched when the customer asks for a file, never with the screen.
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppText, fixedScale } from '../../../ui/AppText';
+import { showSnackBar } from '../../../ui/GlobalWidgets';
+import { AppTheme } from '../../../ui/theme';
+import type { StatementFormat } from './exportStatement';
+import { makeStatement, statementFileName, type SearchShown } from './statement';
+
+export const STATEMENT_FAILED = 'The statement could not be saved. Please try again.';
+
+const FORMATS: { format: StatementFormat; title: string }[] = [
+  { format: 'csv', title: 'CSV' },
+  { format: 'pdf', title: 'PDF' },
+];
+
+async function writeStatement(shown: SearchShown, format: StatementFormat): Promise<void> {
+  const { exportStatement } = await import('./exportStatement');
+  const statement = makeStatement(shown);
+  await exportStatement(statement, format, statementFileName(statement, format));
+}
+
+/** Shown once a search has rows; `shown` is what that search was made with and found. */
+export function StatementDownload({ shown }: { shown: SearchShown | undefined }) {
+  const [open, setOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  if (!shown || shown.rows.length === 0) return null;
+
+  const choose = async (format: StatementFormat) => {
+    setOpen(false);
+    setBusy(true);
+    try {
+      await writeStatement(shown, format);
+    } catch (error) {
+      // A phone without a share sheet says so in its own words; anything else is a failure to try again.
+      showSnackBar(error instanceof Error && error.name === 'SharingUnavailable' ? error.message : STATEMENT_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Menu
+      key={String(open)}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable
+          style={styles.button}
+          onPress={() => !busy && setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Download"
+          accessibilityState={{ busy }}
+        >
+          {busy ? (
+            <ActivityIndicator color={AppTheme.button} accessibilityLabel="Preparing the statement" />
+          ) : (
+            <>
+              <MaterialIcons name="file-download" size={20} color={AppTheme.button} />
+              <AppText style={styles.text}>Download</AppText>
+            </>
+          )}
+        </Pressable>
+      }
+    >
+      {FORMATS.map(({ format, title }) => (
+        <Menu.Item
+          key={format}
+          title={title}
+          accessibilityLabel={`Download ${title}`}
+          titleMaxFontSizeMultiplier={fixedScale.maxFontSizeMultiplier}
+          onPress={() => void choose(format)}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 40,
+    marginTop: 10,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: AppTheme.button,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  text: { color: AppTheme.button, fontSize: 16 },
+});
