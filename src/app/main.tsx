@@ -11,7 +11,7 @@ import { SnackBarHost, ToastHost, clearSnackBars } from '../ui/GlobalWidgets';
 import { OfflineBar } from '../ui/OfflineBar';
 import { clearSheets } from '../ui/sheetStore';
 import { AppTheme, paperTheme } from '../ui/theme';
-import { SessionLock, noteActivity } from '../features/session/SessionLock';
+import { SessionLock, noteActivity } from '../features/session';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ProblemScreen } from './ProblemScreen';
 import { AppRoutes } from './routes';
