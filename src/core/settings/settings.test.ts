@@ -6,12 +6,16 @@ describe('readSettings', () => {
       apiGateway: '127.0.0.1:8080',
       secondBaseUrl: 'http://127.0.0.1:8081',
       deviceId: '356938035643809',
+      lockAfterSeconds: '300',
     });
     expect(readSettings({ apiGateway: '  ', secondBaseUrl: '', deviceId: undefined })).toEqual(DEFAULT_SETTINGS);
-    expect(readSettings({ apiGateway: ' bank.example:80 ', secondBaseUrl: 'https://[::1]:8443', deviceId: '123456789012345' })).toEqual({
+    expect(
+      readSettings({ apiGateway: ' bank.example:80 ', secondBaseUrl: 'https://[::1]:8443', deviceId: '123456789012345', lockAfterSeconds: ' 60 ' }),
+    ).toEqual({
       apiGateway: 'bank.example:80',
       secondBaseUrl: 'https://[::1]:8443',
       deviceId: '123456789012345',
+      lockAfterSeconds: '60',
     });
   });
 
@@ -25,6 +29,8 @@ describe('readSettings', () => {
     ['secondBaseUrl', 'ftp://127.0.0.1:8081', 'EXPO_PUBLIC_SECOND_BASE_URL="ftp://127.0.0.1:8081"'],
     ['deviceId', '12345', 'EXPO_PUBLIC_DEVICE_ID="12345"; it must be a number of 15 digits'],
     ['deviceId', '35693803564380x', 'EXPO_PUBLIC_DEVICE_ID="35693803564380x"'],
+    ['lockAfterSeconds', '5', 'EXPO_PUBLIC_LOCK_AFTER_SECONDS="5"; it must be a whole number of seconds, at least 10'],
+    ['lockAfterSeconds', '2.5m', 'EXPO_PUBLIC_LOCK_AFTER_SECONDS="2.5m"'],
   ] as const)('refuses %s %j, naming the variable, the value and its form', (name, value, message) => {
     const read = () => readSettings({ [name]: value });
     expect(read).toThrow(SettingsError);
