@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { OPERATORS, RECHARGE_FAILING_NUMBER, SHOP } from '../server/src/store/seed';
-import { shot, signIn, startJourney, visible } from './harness';
+import { checkAccessibility, shot, signIn, startJourney, visible } from './harness';
 import { writeQrVideo } from './fixtures/qrVideo';
 
 const GREEN = 'rgb(56, 142, 60)';
@@ -64,6 +64,7 @@ describe('payments', () => {
     await visible(page.getByRole('button', { name: 'Buy Airtime' })).click();
     await visible(page.getByText('Select Operator')).waitFor();
     await visible(page.getByRole('button', { name: OPERATORS.mobile[1] })).click();
+    await checkAccessibility(page, 'recharge');
     await visible(page.getByLabel('Enter mobile no')).fill(number);
     await visible(page.getByPlaceholder('0')).fill(amount);
     const since = await bank.sms();
@@ -73,6 +74,7 @@ describe('payments', () => {
     await visible(page.getByLabel('Enter password')).fill('demo1234');
     await visible(page.getByLabel('Enter OTP')).fill(otp);
     await shot(page, 'payments-recharge-sheet');
+    await checkAccessibility(page, 'recharge confirmation sheet');
     await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();
   }
 
@@ -86,6 +88,7 @@ describe('payments', () => {
     await visible(page.getByText(/^Success : /)).waitFor();
     assert.equal(await textAfter(page, 'To'), '');
     await shot(page, 'payments-receipt-paid');
+    await checkAccessibility(page, 'receipt');
     await visible(page.getByRole('button', { name: 'Back' })).click();
     await visible(page.getByText('Total Balance')).waitFor();
     assert.equal(await availableBalance(page), before - 149);
@@ -99,6 +102,7 @@ describe('payments', () => {
     assert.equal(await textAfter(page, 'Transaction ID'), '');
     await visible(page.getByText(/^Failed : /)).waitFor();
     await shot(page, 'payments-receipt-failed');
+    await checkAccessibility(page, 'receipt of a failed payment');
     // The browser's back leaves the receipt for the dashboard, never for the finished payment.
     await page.goBack();
     await visible(page.getByText('Total Balance')).waitFor();
@@ -112,10 +116,12 @@ describe('payments', () => {
     await visible(page.getByRole('button', { name: 'Scan and pay' })).click();
     await visible(page.getByText(SHOP.name)).waitFor({ timeout: 30_000 });
     await shot(page, 'payments-shop-amount');
+    await checkAccessibility(page, 'shop amount sheet');
     await visible(page.getByLabel('Enter Amount')).fill('120');
     const since = await bank.sms();
     await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
     await visible(page.getByText('OTP has sent to your registered number')).waitFor();
+    await checkAccessibility(page, 'PAY sheet');
     const otp = await bank.otpAfter(since);
     await visible(page.getByLabel('Enter password')).fill('demo1234');
     await visible(page.getByLabel('Enter OTP')).fill(otp);

@@ -19,6 +19,8 @@ export type EditTextBorderedProps = {
   value: string;
   /** Floating label (bordered style) or hint inside the field (plain style); also its accessible name. */
   hint: string;
+  /** The accessible name where the hint says too little ("0" of an amount field). */
+  accessibilityLabel?: string;
   onChange?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   /** The field has gained the focus. */
@@ -70,7 +72,7 @@ export function EditTextBordered(props: EditTextBorderedProps) {
     autoCapitalize: props.textCapitalization ?? 'sentences',
     maxLength,
     secureTextEntry: secure,
-    accessibilityLabel: props.hint,
+    accessibilityLabel: props.accessibilityLabel ?? props.hint,
     ...fixedScale,
   } satisfies CommonProps;
   const textStyle: TextStyle = {

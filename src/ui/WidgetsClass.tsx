@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppText, fixedScale } from './AppText';
+import { heading } from './a11y';
 import { SignInColors, argbToCss, fontFamily, noFocusRing } from './theme';
 
 /** Builders of the sign-in page pieces and the dashboard pieces. */
@@ -23,11 +24,14 @@ export type TextWidgetArgs = {
   fontWeight?: TextStyle['fontWeight'];
   decoration?: TextStyle['textDecorationLine'];
   onTap?: () => void;
+  /** The screen's title (level 1) or a section's (level 2). */
+  headingLevel?: 1 | 2;
 };
 
-function textWidget({ text, fontSize, color, fontWeight = '400', decoration, onTap }: TextWidgetArgs) {
+function textWidget({ text, fontSize, color, fontWeight = '400', decoration, onTap, headingLevel }: TextWidgetArgs) {
   const label = (
     <AppText
+      {...(headingLevel ? heading(headingLevel) : {})}
       style={{ fontSize, color: argbToCss(color), fontWeight, textDecorationLine: decoration ?? 'none', fontFamily }}
     >
       {text}
@@ -137,7 +141,7 @@ function cardWidget({ color, icon, iconWidth, label, onTap }: CardWidgetArgs) {
 function appBarWidget(onMailPressed: () => void) {
   return (
     <View style={styles.appBar}>
-      <AppText style={styles.appBarTitle} accessibilityRole="header">
+      <AppText style={styles.appBarTitle} {...heading(1)}>
         DashBoard
       </AppText>
       <Pressable accessibilityRole="button" accessibilityLabel="Messages" onPress={onMailPressed} hitSlop={8}>

@@ -40,8 +40,8 @@ describe('the account overview', () => {
     for (const heading of ['Chitty', 'Share'])
       expect(screen.getByText(heading, { includeHiddenElements: true }).props.style).toContainEqual({ display: 'none' });
 
-    fireEvent.press(screen.getByLabelText('Deposit account D1'));
-    fireEvent.press(screen.getByLabelText('Loan account LN9'));
+    fireEvent.press(screen.getByText('D1'));
+    fireEvent.press(screen.getByText('LN9'));
     expect(jest.mocked(push).mock.calls).toEqual([
       ['PassbookList', { type: 'DP' }],
       ['LoanTransaction', { accNo: 'LN9' }],

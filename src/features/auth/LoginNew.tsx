@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/AppText';
+import { heading } from '../../ui/a11y';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { showSnackBar } from '../../ui/GlobalWidgets';
@@ -56,7 +57,7 @@ export function LoginNew() {
       <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {WidgetsClass.logoWidget()}
-          <AppText style={styles.title} accessibilityRole="header">
+          <AppText style={styles.title} {...heading(1)}>
             Sign In
           </AppText>
           <AppText style={styles.subtitle}>Input your Email Address &amp; Password.</AppText>

@@ -54,7 +54,7 @@ async function reachRegisterStep(accounts: string[] = ['000123', '000456']) {
 
 async function chooseAccount(acc: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: /^(Select Acc No|Account No )/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Select Acc No$|, Account No$/ }));
   });
   await act(async () => {
     fireEvent.press(screen.getByText(acc));
@@ -117,7 +117,7 @@ describe('RegisterScreen: checking the OTP', () => {
     getSpy.mockResolvedValueOnce({ Table: [{ ACCNO: '000123' }, { ACCNO: '000456' }] });
     await tap('Validate OTP');
     await chooseAccount('000456');
-    expect(screen.getByRole('button', { name: 'Account No 000456' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '000456, Account No' })).toBeTruthy();
   });
 
   it('keeps the accounts of the first accepted check when the button was tapped twice', async () => {

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { prefs, StaticValues } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { heading } from '../../ui/a11y';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { isRegistered, push } from '../../ui/navigation';
@@ -96,12 +97,12 @@ export function Home1() {
             <AppText style={styles.allDetailsText}>All Details</AppText>
           </View>
         </View>
-        <AppText style={styles.section} accessibilityRole="header">
+        <AppText style={styles.section} {...heading(2)}>
           Banking
         </AppText>
         <View style={styles.row}>{BANKING.map((t) => tile(t, AppTheme.primary))}</View>
         <View style={styles.band}>
-          <AppText style={styles.bandTitle} accessibilityRole="header">
+          <AppText style={styles.bandTitle} {...heading(2)}>
             Payments
           </AppText>
           <View style={styles.row}>

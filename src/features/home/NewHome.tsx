@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, fixedScale } from '../../ui/AppText';
+import { AppDialog, FixedBottom } from '../../ui/GlobalWidgets';
 import { AppTheme, fontFamily } from '../../ui/theme';
 import { Setting, logout } from '../settings/Setting';
 import { Home1 } from './Home1';
@@ -52,8 +53,10 @@ export function NewHome() {
 }
 
 function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <FixedBottom extra={insets.bottom}>
+      <View style={styles.bar} accessibilityRole="tablist">
       {ENTRIES.map((entry, i) => {
         const selected = i === current;
         const color = selected ? AppTheme.primary : '#757575';
@@ -71,7 +74,8 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
           </Pressable>
         );
       })}
-    </View>
+      </View>
+    </FixedBottom>
   );
 }
 
@@ -80,24 +84,25 @@ type LogoutDialogProps = { visible: boolean; onDismiss: () => void; onNo: () => 
 /** Tapping outside closes it and leaves "Logout" selected. */
 function LogoutDialog({ visible, onDismiss, onNo, onYes }: LogoutDialogProps) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title>
-          <AppText style={styles.dialogTitle}>Logout</AppText>
-        </Dialog.Title>
-        <Dialog.Content>
-          <AppText style={styles.dialogText}>Would you like to logout?</AppText>
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={visible}
+      title="Logout"
+      titleStyle={styles.dialogTitle}
+      onDismiss={onDismiss}
+      style={styles.dialog}
+      actions={
+        <>
           <Button onPress={onNo} textColor={AppTheme.primary} labelStyle={styles.action} {...fixedScale}>
             No
           </Button>
           <Button onPress={onYes} textColor={AppTheme.primary} labelStyle={styles.action} {...fixedScale}>
             Yes
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <AppText style={styles.dialogText}>Would you like to logout?</AppText>
+    </AppDialog>
   );
 }
 

@@ -6,6 +6,7 @@ import { dayMonthYear, sentenceCase, twoDecimals } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { scrollRegion } from '../../ui/a11y';
 import { AmountColors, AppTheme } from '../../ui/theme';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { TransactionModel, type PassbookTable, type TransactionTable } from './records';
@@ -126,6 +127,7 @@ export function DepositShareTransaction({ account, width, height }: Props) {
     <View style={styles.wrap}>
       <HeaderRow share={share} width={width} />
       <FlatList
+        {...scrollRegion('Transactions')}
         style={{ width: width * 0.85, height: height * 0.3, flexGrow: 0 }}
         nestedScrollEnabled
         data={transactions}

@@ -60,8 +60,7 @@ describe('the passbook account list', () => {
     await screen.findByText('A1');
     screen.getByText('250.50');
     expect(screen.getAllByText('100.00')).toHaveLength(2);
-    const selected = () =>
-      [1, 2, 3].filter((i) => screen.getByLabelText(`Page ${i} of 3`).props['aria-selected']);
+    const selected = () => [1, 2, 3].filter((i) => screen.queryByLabelText(`Page ${i} of 3`) !== null);
     expect(selected()).toEqual([1]);
     expect(listCalls()).toHaveLength(1);
 

@@ -21,6 +21,7 @@ import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppText } from '../../ui/AppText';
+import { heading, visuallyHidden } from '../../ui/a11y';
 import { useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { cardShadow, gradient } from './cardStyle';
@@ -54,14 +55,13 @@ function useAccountList(accType: string) {
   return { accounts, request };
 }
 
+/** One dot per account; read as one picture, "Page 2 of 3", since the dots themselves do nothing. */
 export function PageDots({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.dots}>
+    <View style={styles.dots} role="img" aria-label={`Page ${current + 1} of ${count}`}>
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
-          accessibilityLabel={`Page ${i + 1} of ${count}`}
-          aria-selected={i === current}
           style={[styles.dot, { backgroundColor: i === current ? AppTheme.primary : `${AppTheme.primary}50` }]}
         />
       ))}
@@ -157,6 +157,10 @@ export function PassbookList() {
     <View style={styles.topRow}>
       <BackArrow color="#000000" />
       <MaterialIcons name="mail-outline" size={26} color="#000000" accessibilityLabel="Mail" />
+      {/* The design shows no title; a screen reader still names the screen. */}
+      <AppText style={visuallyHidden} {...heading(1)}>
+        Passbook
+      </AppText>
     </View>
   );
   let body: React.ReactNode;

@@ -77,7 +77,7 @@ async function open(title: string) {
 async function fill(operator: string | undefined, number: string, amount: string) {
   if (operator) fireEvent.press(screen.getByLabelText(operator));
   fireEvent.changeText(screen.getByLabelText(/^Enter /), number);
-  fireEvent.changeText(screen.getByLabelText('0'), amount);
+  fireEvent.changeText(screen.getByPlaceholderText('0'), amount);
   fireEvent.press(screen.getByText('PROCEED'));
   await settle();
 }

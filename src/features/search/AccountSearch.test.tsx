@@ -49,7 +49,8 @@ async function open() {
 }
 
 async function pick(field: 'From Date' | 'To Date', date: Date) {
-  fireEvent.press(screen.getByLabelText(field));
+  // A field is read by its date once it has one: "2021-03-04, From Date".
+  fireEvent.press(screen.getByLabelText(new RegExp(`${field}$`)));
   await act(async () => mockPicker.props!.onConfirm({ date }));
 }
 

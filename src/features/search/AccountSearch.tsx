@@ -1,20 +1,19 @@
 // Statements: the transactions of one of the customer's accounts between two picked dates.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { MaterialIcons } from '@expo/vector-icons';
 import { isoDate, realText } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { AppText, fixedScale } from '../../ui/AppText';
+import { AppText } from '../../ui/AppText';
+import { DatePicker } from '../../ui/DatePicker';
+import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
+import { scrollRegion, visuallyHidden, heading } from '../../ui/a11y';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { pop, useScreenParams } from '../../ui/navigation';
-import { AmountColors, AppTheme } from '../../ui/theme';
+import { AmountColors, AppTheme, ErrorColors } from '../../ui/theme';
 import { type AccTable, DepositSearchModel, type DepositTable, GetAccNo, TranType } from './records';
-
-registerTranslation('en', en);
 
 export const FIRST_DAY = new Date(2000, 0, 1);
 export const CHOOSE_ACCOUNT = 'Please choose an account';
@@ -96,36 +95,38 @@ function AccountDropDown({ accounts, loading, selected, onSelect }: {
       </View>
     );
   return (
-    <Menu
-      key={String(open)}
-      visible={open}
+    <DropDownMenu
+      open={open}
       onDismiss={() => setOpen(false)}
+      label="Account No"
       anchor={
-        <Pressable style={[styles.box, styles.dropDown]} onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Account No">
+        <Pressable style={[styles.box, styles.dropDown]} onPress={() => setOpen(true)} {...menuButtonProps(open, selected ?? '', 'Account No')}>
           <AppText style={selected ? styles.value : styles.hint}>{selected ?? 'Account No'}</AppText>
           <MaterialIcons name="arrow-drop-down" size={24} color="#000000" />
         </Pressable>
       }
-    >
-      {accounts.map((a, i) => (
-        <Menu.Item
-          key={`${a.accNo ?? ''}-${i}`}
-          title={a.accNo ?? ''}
-          titleMaxFontSizeMultiplier={fixedScale.maxFontSizeMultiplier}
-          onPress={() => {
-            setOpen(false);
-            if (a.accNo !== undefined) onSelect(a.accNo);
-          }}
-        />
-      ))}
-    </Menu>
+      items={accounts.map((a, i) => ({
+        key: `${a.accNo ?? ''}-${i}`,
+        title: a.accNo ?? '',
+        onPress: () => {
+          setOpen(false);
+          if (a.accNo !== undefined) onSelect(a.accNo);
+        },
+      }))}
+    />
   );
 }
 
 function DateField({ label, field, error, onPress }: { label: string; field: DateFieldState; error: boolean; onPress: () => void }) {
   return (
     <View style={styles.dateColumn}>
-      <Pressable style={styles.dateField} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Pressable
+        style={styles.dateField}
+        onPress={onPress}
+        accessibilityRole="button"
+        // Read by what it shows first: "2024-03-04, From Date".
+        accessibilityLabel={field.text ? `${field.text}, ${label}` : label}
+      >
         <AppText style={field.text ? styles.value : styles.hint}>{field.text || label}</AppText>
       </Pressable>
       {error && <AppText style={styles.error}>Select Date</AppText>}
@@ -232,6 +233,10 @@ export function AccountSearch() {
         </Pressable>
         <MaterialIcons name="mail-outline" size={26} color="#000000" accessibilityLabel="Mail" />
       </View>
+      {/* The design shows no title; a screen reader still names the screen. */}
+      <AppText style={visuallyHidden} {...heading(1)}>
+        Statements
+      </AppText>
       <View style={styles.form}>
         <AccountDropDown accounts={accounts} loading={loading} selected={selected} onSelect={setSelected} />
         <View style={styles.dates}>
@@ -246,15 +251,14 @@ export function AccountSearch() {
           )}
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 16 }}>
+      <ScrollView {...scrollRegion('Statements')} contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 16 }}>
         {results.map((r, i) => (
           <ResultCard key={i} row={r} />
         ))}
       </ScrollView>
       {picking && pickerField && (
-        <DatePickerModal
-          locale="en"
-          mode="single"
+        <DatePicker
+          name={picking === 'from' ? 'From Date' : 'To Date'}
           visible
           date={clampDate(pickerField.date, range)}
           validRange={range}
@@ -292,7 +296,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  error: { color: '#FF5252', fontSize: 12, marginTop: 4 },
+  error: { color: ErrorColors.line, fontSize: 12, marginTop: 4 },
   button: {
     height: 40,
     marginTop: 12,

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { EditTextBordered } from '../../ui/EditTextBordered';
+import { spokenAmount } from '../../ui/a11y';
 import { amountFieldWidth, resizesAmountField } from './amount';
 
 /**
@@ -19,6 +20,7 @@ export function AmountField({ value, onChange, prefix }: { value: string; onChan
       <EditTextBordered
         value={value}
         hint="0"
+        accessibilityLabel={`Amount in ${spokenAmount('', prefix)}`}
         setDecoration={false}
         keyboardType="number-pad"
         maxLength={8}

@@ -7,11 +7,12 @@ import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
-import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
+import { FixedBottom, showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { push } from '../../ui/navigation';
 import { validateOTP, type SheetContext } from '../../ui/PaymentSheets';
 import { TitleBar } from '../../ui/TitleBar';
+import { ErrorColors } from '../../ui/theme';
 import { addBeneficiary, bankLookup, generateOtp, type NewBeneficiary } from './requests';
 
 /** A held OTP is forgotten five minutes after it arrived. */
@@ -212,9 +213,9 @@ export function Beneficiary() {
           </React.Fragment>
         ))}
       </ScrollView>
-      <View style={styles.footer}>
+      <FixedBottom style={styles.footer}>
         <CustomRaisedButton text="Add Beneficiary" loading={busy} onPressed={() => void requestOtp()} />
-      </View>
+      </FixedBottom>
     </View>
   );
 }
@@ -226,6 +227,7 @@ const styles = StyleSheet.create({
   form: { padding: 16, paddingBottom: 90 },
   field: { marginBottom: 12 },
   lookupRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12, paddingHorizontal: 4 },
-  red: { color: '#F44336', fontSize: 16 },
+  // The looked-up name and its link in red, dark enough to read at 4.5:1.
+  red: { color: ErrorColors.message, fontSize: 16 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8, backgroundColor: '#FFFFFF' },
 });

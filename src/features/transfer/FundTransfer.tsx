@@ -10,14 +10,14 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { encodeJson } from '../../core/json';
 import { capitalizeFirst } from '../../core/format';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
-import { btnWithText } from '../../ui/GlobalWidgets';
+import { AppDialog, btnWithText } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { push, replaceTop, useBackHandler } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
@@ -193,7 +193,6 @@ function BeneficiaryGrid({ people, onLongPress }: { people: People; onLongPress(
         <Pressable
           key={i}
           accessibilityRole="button"
-          accessibilityLabel={`${capitalizeFirst(row.recieverName ?? '')} ${row.recieverAccno ?? ''}`}
           onPress={() => push('OtherBankTransfer', { beneficiary: encodeJson(row.toJson()) })}
           onLongPress={() => onLongPress(row)}
           style={styles.cell}
@@ -214,15 +213,13 @@ function BeneficiaryGrid({ people, onLongPress }: { people: People; onLongPress(
 function DeleteDialog(props: { row: PeopleTable | undefined; onNo(): void; onYes(row: PeopleTable): void }) {
   const { row } = props;
   return (
-    <Portal>
-      <Dialog visible={row !== undefined} onDismiss={props.onNo} style={styles.dialog}>
-        <Dialog.Title>
-          <AppText>Are you sure?</AppText>
-        </Dialog.Title>
-        <Dialog.Content>
-          <AppText>{'Do you want delete ' + (row?.recieverName ?? 'null') + ' beneficiary'}</AppText>
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={row !== undefined}
+      title="Are you sure?"
+      onDismiss={props.onNo}
+      style={styles.dialog}
+      actions={
+        <>
           <Button onPress={props.onNo} labelStyle={styles.size14} textColor={AppTheme.text}>
             No
           </Button>
@@ -235,9 +232,11 @@ function DeleteDialog(props: { row: PeopleTable | undefined; onNo(): void; onYes
           >
             Yes
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <AppText>{'Do you want delete ' + (row?.recieverName ?? 'null') + ' beneficiary'}</AppText>
+    </AppDialog>
   );
 }
 

@@ -8,6 +8,7 @@ import { capitalizeFirst } from '../../core/format';
 import { RestException } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { AmountText } from '../../ui/AmountText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
@@ -15,7 +16,7 @@ import { pop, useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { CollapsingScreen } from './CollapsingScreen';
 import { AmountField } from './AmountField';
-import { RadioRow } from './RadioRow';
+import { RadioGroup, RadioRow } from './RadioRow';
 import { checkAmount, readRealAmount, type Limits } from './amount';
 import { ConfirmPayment, postingMessage } from './confirmPayment';
 import { PeopleTable } from './records';
@@ -23,7 +24,6 @@ import { dailyLimitCheckUrl, fetchBalance, fetchLimits, fetchModeLimits, fetchPa
 import { DetailsResponse, type TransferState } from './TransferBloc';
 import { useTransferMachine } from './useTransferMachine';
 
-const GREEN = '#4CAF50';
 const GREY = '#757575';
 const otherBankIcon = require('../../../assets/otherBankTransfer.png');
 
@@ -166,7 +166,7 @@ export function OtherBankTransfer() {
       <AppText style={styles.paying}>{'Paying ' + (name === undefined || name === '' ? '____' : name)}</AppText>
       <AppText style={styles.white}>{beneficiary.recieverAccno ?? ''}</AppText>
       <AmountField value={amount} onChange={setAmount} prefix={StaticValues.rupeeSymbol} />
-      <AppText style={styles.balance}>{balanceText}</AppText>
+      <AmountText style={styles.balance} shown={balanceText} amount={balanceText} currency={StaticValues.rupeeSymbol} />
       <AppText style={styles.white}>Available Balance</AppText>
     </View>
   );
@@ -185,15 +185,19 @@ export function OtherBankTransfer() {
         {modes === undefined ? (
           <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading" />
         ) : (
-          modes.map((mode, i) => (
-            <RadioRow key={i} title={mode} selected={i === modeIndex} onSelect={() => setModeIndex(i)} />
-          ))
+          <RadioGroup label="Payment Mode">
+            {modes.map((mode, i) => (
+              <RadioRow key={i} title={mode} selected={i === modeIndex} onSelect={() => setModeIndex(i)} />
+            ))}
+          </RadioGroup>
         )}
         <View style={styles.divider} />
         <TextView size={24} fontWeight="700" color={GREY}>
           From
         </TextView>
-        <RadioRow title={payingAcc} subtitle="SB INDIVIDUAL" selected />
+        <RadioGroup label="From">
+          <RadioRow title={payingAcc} subtitle="SB INDIVIDUAL" selected />
+        </RadioGroup>
       </View>
     </CollapsingScreen>
   );
@@ -213,7 +217,8 @@ const styles = StyleSheet.create({
   },
   icon30: { width: 30, height: 30 },
   paying: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
-  balance: { color: GREEN, fontSize: 24, fontWeight: '700', marginTop: 8 },
+  // White on the header's green: the green of the design did not read on it.
+  balance: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginTop: 8 },
   white: { color: '#FFFFFF' },
   body: { backgroundColor: '#FFFFFF', padding: 16, minHeight: 400 },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 12 },

@@ -7,6 +7,7 @@ import { firstRow, isYes, readNumber, readRows, textForm } from '../../core/reco
 import { realText } from '../../core/format';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { AmountText } from '../../ui/AmountText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
 import { showSnackBar } from '../../ui/GlobalWidgets';
@@ -15,7 +16,7 @@ import { pop } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { BAR_HEIGHT, CollapsingScreen } from './CollapsingScreen';
 import { AmountField } from './AmountField';
-import { RadioRow } from './RadioRow';
+import { RadioGroup, RadioRow } from './RadioRow';
 import { checkAmount, type Limits } from './amount';
 import { ConfirmPayment, postingMessage } from './confirmPayment';
 import { CustAccModel, type CustAccTable } from './records';
@@ -23,7 +24,6 @@ import { fetchBalance, fetchLimits, generateRef, ownPaymentCheckUrl, ownTransfer
 import { CustAccNoResponse, DetailsResponse, FetchCustomerAccNo, type TransferState } from './TransferBloc';
 import { useTransferMachine } from './useTransferMachine';
 
-const GREEN = '#4CAF50';
 const GREY = '#757575';
 
 /** The limits reply's first row, or undefined when it holds none. */
@@ -184,7 +184,7 @@ export function OwnBankTransfer() {
       <AppText style={styles.paying}>{'Paying ' + (payeeName === '' ? '____' : payeeName)}</AppText>
       <AmountField value={amount} onChange={setAmount} prefix={balance.currency} />
       <AppText style={styles.minimum}>{`Minimum amount ${balance.currency} ${realText(limits.min)}`}</AppText>
-      <AppText style={styles.balance}>{balanceDisplay}</AppText>
+      <AmountText style={styles.balance} shown={balanceDisplay} amount={balance.text} currency={balance.currency} />
       <AppText style={styles.white}>Available Balance</AppText>
     </View>
   );
@@ -220,15 +220,17 @@ export function OwnBankTransfer() {
             <MaterialIcons name="chevron-right" size={28} color="#FFFFFF" />
           </Pressable>
         </View>
-        {payeeRows.map((row, i) => (
-          <RadioRow
-            key={i}
-            title={textForm(row.ACCNO)}
-            subtitle={textForm(row.Cust_Name)}
-            selected={i === payeeIndex}
-            onSelect={() => setPayeeIndex(i)}
-          />
-        ))}
+        <RadioGroup label="To">
+          {payeeRows.map((row, i) => (
+            <RadioRow
+              key={i}
+              title={textForm(row.ACCNO)}
+              subtitle={textForm(row.Cust_Name)}
+              selected={i === payeeIndex}
+              onSelect={() => setPayeeIndex(i)}
+            />
+          ))}
+        </RadioGroup>
         <View style={styles.divider} />
         <TextView size={24} fontWeight="700" color={GREY}>
           From
@@ -236,15 +238,17 @@ export function OwnBankTransfer() {
         {ownLoading ? (
           <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading" />
         ) : (
-          own.map((row, i) => (
-            <RadioRow
-              key={i}
-              title={row.accNo ?? 'null'}
-              subtitle={`${row.currency ?? 'null'} ${row.balanceText}`}
-              selected={i === ownIndex}
-              onSelect={() => chooseOwn(i)}
-            />
-          ))
+          <RadioGroup label="From">
+            {own.map((row, i) => (
+              <RadioRow
+                key={i}
+                title={row.accNo ?? 'null'}
+                subtitle={`${row.currency ?? 'null'} ${row.balanceText}`}
+                selected={i === ownIndex}
+                onSelect={() => chooseOwn(i)}
+              />
+            ))}
+          </RadioGroup>
         )}
       </View>
     </CollapsingScreen>
@@ -255,7 +259,8 @@ const styles = StyleSheet.create({
   expanded: { alignItems: 'center', paddingVertical: 12 },
   paying: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
   minimum: { color: '#FFFFFF', fontSize: 10 },
-  balance: { color: GREEN, fontSize: 24, fontWeight: '700', marginTop: 8 },
+  // White on the header's green: the green of the design did not read on it.
+  balance: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginTop: 8 },
   white: { color: '#FFFFFF' },
   body: { backgroundColor: '#FFFFFF', padding: 16, minHeight: 400 },
   payeeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },

@@ -1,11 +1,11 @@
 // The QR code of one of the customer's accounts, for others to scan and pay into.
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable } from 'react-native';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
 import { AppTheme } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 import { qrImageUri, type AccNoModel, type QrCodeModel } from './records';
@@ -62,14 +62,13 @@ export function QRCodeHome() {
     <View style={styles.screen}>
       <TitleBar title="QR Code" />
       <View style={styles.content}>
-        <Menu
-          key={String(open)}
-          visible={open}
+        <DropDownMenu
+          open={open}
           onDismiss={() => setOpen(false)}
+          label="Account No"
           anchor={
             <Pressable
-              accessibilityRole="combobox"
-              accessibilityLabel="Select Acc No"
+              {...menuButtonProps(open, selected?.accNo ?? '', selected ? 'Account No' : 'Select Acc No')}
               onPress={() => accounts.length > 0 && setOpen(true)}
               style={styles.dropDown}
             >
@@ -84,11 +83,8 @@ export function QRCodeHome() {
               <MaterialIcons name="arrow-drop-down" size={24} color={AppTheme.text} />
             </Pressable>
           }
-        >
-          {accounts.map((account, i) => (
-            <Menu.Item key={i} title={account.accNo ?? ''} onPress={() => choose(account)} />
-          ))}
-        </Menu>
+          items={accounts.map((account, i) => ({ key: String(i), title: account.accNo ?? '', onPress: () => choose(account) }))}
+        />
         <View style={styles.qrBox}>
           {uri ? <Image source={{ uri }} style={styles.qr} accessibilityLabel="Account QR code" /> : null}
         </View>
