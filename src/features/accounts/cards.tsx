@@ -72,7 +72,7 @@ export function DepositCardModel({ account, onTap }: CardProps<AccountsDepositTa
   );
 }
 
-function SchemeCard({ account, onTap, kind }: CardProps<PassbookTable> & { kind: string }) {
+function SchemeCard({ account, onTap }: CardProps<PassbookTable>) {
   return (
     <CardFrame onTap={onTap}>
       <White style={styles.bold}>{account.schName ?? ''}</White>
@@ -90,11 +90,11 @@ function SchemeCard({ account, onTap, kind }: CardProps<PassbookTable> & { kind:
 }
 
 export function ChittyCardModel(props: CardProps<PassbookTable>) {
-  return <SchemeCard {...props} kind="Chitty" />;
+  return <SchemeCard {...props} />;
 }
 
 export function ShareCardModel(props: CardProps<PassbookTable>) {
-  return <SchemeCard {...props} kind="Share" />;
+  return <SchemeCard {...props} />;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
