@@ -5,12 +5,11 @@ import { DEMO } from '../server/src/store/seed';
 import { appUrl, assertInWindow, checkAccessibility, shot, signIn, startJourney } from './harness';
 
 
-async function selectedDot(page: Page, count: number): Promise<number> {
-  for (let i = 1; i <= count; i++) {
-    const dot = page.getByLabel(`Page ${i} of ${count}`, { exact: true });
-    if ((await dot.getAttribute('aria-selected')) === 'true') return i;
-  }
-  return 0;
+/** The page the dots show as current, and how many there are: they read "Page 2 of 3". */
+async function dotsSay(page: Page): Promise<{ current: number; count: number }> {
+  const label = (await page.getByRole('img', { name: /^Page \d+ of \d+$/ }).getAttribute('aria-label')) ?? '';
+  const [, current, count] = /^Page (\d+) of (\d+)$/.exec(label) ?? [];
+  return { current: Number(current), count: Number(count) };
 }
 
 async function backToDashboard(page: Page) {
@@ -46,9 +45,9 @@ describe('accounts, passbooks and statements', () => {
     const { page } = journey;
     await page.getByText('My Account', { exact: true }).click();
     await page.getByText(DEMO.sbAccount, { exact: true }).waitFor();
-    const dots = await page.getByLabel(/^Page \d+ of \d+$/).count();
+    const { current, count: dots } = await dotsSay(page);
     assert.ok(dots >= 2, `one dot per deposit account (${dots})`);
-    assert.equal(await selectedDot(page, dots), 1);
+    assert.equal(current, 1);
     await page.getByText('Credit', { exact: true }).first().waitFor();
     await shot(page, 'accounts-passbook-first');
     await checkAccessibility(page, 'passbook');
@@ -58,7 +57,7 @@ describe('accounts, passbooks and statements', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 60);
     await page.mouse.wheel(box.width * 0.9, 0);
     await page.waitForFunction(
-      (n) => document.querySelector(`[aria-label="Page 2 of ${n}"]`)?.getAttribute('aria-selected') === 'true',
+      (n) => document.querySelector(`[role="img"][aria-label="Page 2 of ${n}"]`) !== null,
       dots,
     );
     // The second page carries the second account's card and its own transactions.
@@ -110,12 +109,13 @@ describe('accounts, passbooks and statements', () => {
     const { page } = journey;
     await openSecondDashboard(page);
     await page.getByRole('button', { name: 'Account', exact: true }).click();
-    await page.getByRole('button', { name: `Deposit account ${DEMO.sbAccount}`, exact: true }).waitFor();
+    // A card is read by what it shows, its account number among it.
+    await page.getByRole('button', { name: new RegExp(DEMO.sbAccount) }).waitFor();
     await page.getByText('Due Date', { exact: true }).waitFor();
     assert.equal(await page.getByText('Chitty', { exact: true }).isVisible(), false, 'chitties are not shown');
     await shot(page, 'accounts-overview');
     await checkAccessibility(page, 'account overview');
-    await page.getByLabel(`Loan account ${DEMO.loanAccount}`, { exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(DEMO.loanAccount) }).click();
     await page.getByText('Loan Transaction', { exact: true }).waitFor();
     const amounts = page.getByText(/^\d+\.\d{2}$/);
     await amounts.first().waitFor();

@@ -276,6 +276,24 @@ export async function checkAccessibility(page: Page, screen: string): Promise<Ax
     };
     appendFileSync(process.env.E2E_AXE_REPORT, `${JSON.stringify(line)}\n`);
   }
+  // axe lets a page pass its landmark rules in cases it cannot judge; one main region and one level-one
+  // heading are counted here as a person would meet them.
+  const [mains, titles] = await page.evaluate(() =>
+    // Written without named helpers: the page gets this function's text, not the test's module.
+    ['main, [role="main"]', 'h1, [role="heading"][aria-level="1"]'].map((selector) =>
+      Array.from(document.querySelectorAll(selector))
+        .filter((el) => (el as HTMLElement).checkVisibility() && el.closest('[aria-hidden="true"]') === null)
+        .map((el) => el.textContent ?? ''),
+    ),
+  );
+  const shape = { mains: mains.length, titles };
+  if (shape.mains !== 1 || shape.titles.length !== 1) {
+    findings.push({
+      id: 'one-main-one-h1',
+      impact: 'serious',
+      nodes: [{ target: 'document', html: '', summary: `${shape.mains} main regions, level-one headings: ${JSON.stringify(shape.titles)}` }],
+    });
+  }
   const faults = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious' || LANDMARK_RULES.has(f.id));
   if (faults.length > 0 && !process.env.E2E_AXE_SOFT) {
     const told = faults
