@@ -263,19 +263,6 @@ export async function checkAccessibility(page: Page, screen: string): Promise<Ax
       nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 240), summary: n.failureSummary })),
     }));
   });
-  const count = (impact: string) => findings.filter((f) => f.impact === impact).reduce((n, f) => n + f.nodes.length, 0);
-  if (process.env.E2E_AXE_REPORT) {
-    const line = {
-      screen,
-      critical: count('critical'),
-      serious: count('serious'),
-      moderate: count('moderate'),
-      minor: count('minor'),
-      rules: findings.map((f) => `${f.id}:${f.impact}:${f.nodes.length}`),
-      faults: findings.filter((f) => f.impact === 'critical' || f.impact === 'serious'),
-    };
-    appendFileSync(process.env.E2E_AXE_REPORT, `${JSON.stringify(line)}\n`);
-  }
   // axe lets a page pass its landmark rules in cases it cannot judge; one main region and one level-one
   // heading are counted here as a person would meet them.
   const [mains, titles] = await page.evaluate(() =>
@@ -293,6 +280,19 @@ export async function checkAccessibility(page: Page, screen: string): Promise<Ax
       impact: 'serious',
       nodes: [{ target: 'document', html: '', summary: `${shape.mains} main regions, level-one headings: ${JSON.stringify(shape.titles)}` }],
     });
+  }
+  const count = (impact: string) => findings.filter((f) => f.impact === impact).reduce((n, f) => n + f.nodes.length, 0);
+  if (process.env.E2E_AXE_REPORT) {
+    const line = {
+      screen,
+      critical: count('critical'),
+      serious: count('serious'),
+      moderate: count('moderate'),
+      minor: count('minor'),
+      rules: findings.map((f) => `${f.id}:${f.impact}:${f.nodes.length}`),
+      faults: findings.filter((f) => f.impact === 'critical' || f.impact === 'serious'),
+    };
+    appendFileSync(process.env.E2E_AXE_REPORT, `${JSON.stringify(line)}\n`);
   }
   const faults = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious' || LANDMARK_RULES.has(f.id));
   if (faults.length > 0 && !process.env.E2E_AXE_SOFT) {

@@ -25,7 +25,8 @@ function useNamedPicker(visible: boolean, name: string): void {
     };
     name_();
     const watcher = new MutationObserver(name_);
-    watcher.observe(document.body, { childList: true, subtree: true });
+    // The modal takes its role of a dialog only once it is shown, after it was added to the page.
+    watcher.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
     return () => watcher.disconnect();
   }, [visible, name]);
 }

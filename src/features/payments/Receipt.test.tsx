@@ -23,7 +23,7 @@ const paid: ReceiptParams = {
 };
 
 function titleBarColour(): unknown {
-  return StyleSheet.flatten(screen.UNSAFE_getByProps({ accessibilityRole: 'header' }).props.style)?.backgroundColor;
+  return StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'heading' }).props.style)?.backgroundColor;
 }
 
 /** The texts of the screen in reading order. */

@@ -5,6 +5,7 @@ import { formatDistance } from 'date-fns/formatDistance';
 import { StaticValues } from '../../core/store';
 import { maskAccount } from '../../core/format';
 import { TextView } from '../../ui/TextView';
+import { heading } from '../../ui/a11y';
 import { replaceTop, useBackHandler, useScreenParams } from '../../ui/navigation';
 import { useScreenWidth } from './useScreenWidth';
 
@@ -62,7 +63,7 @@ export function Receipt() {
 
   return (
     <View style={styles.screen} onLayout={onLayout}>
-      <View accessibilityRole="header" style={[styles.titleBar, { backgroundColor: colour }]}>
+      <View {...heading(1)} style={[styles.titleBar, { backgroundColor: colour }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={leave} style={styles.back} hitSlop={8}>
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>

@@ -21,8 +21,10 @@ import { EditTextBordered } from '../../ui/EditTextBordered';
 import { btnWithText, showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { billPaymentModal, makePasswordJudge, type SheetContext, type SheetHandle } from '../../ui/PaymentSheets';
 import { TextView } from '../../ui/TextView';
+import { AppText } from '../../ui/AppText';
+import { heading } from '../../ui/a11y';
 import { pop, replaceTop, useScreenParams } from '../../ui/navigation';
-import { AppTheme } from '../../ui/theme';
+import { AppTheme, fontFamily } from '../../ui/theme';
 import { kindOf, type KindIcon, type OperatorList } from './rechargeKinds';
 import { checkProceed } from './rechargeProceed';
 import { useScreenWidth } from './useScreenWidth';
@@ -241,9 +243,9 @@ export function Recharge() {
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
         <Image source={icon} style={styles.titleIcon} tintColor="#FFFFFF" accessibilityIgnoresInvertColors />
-        <TextView color="#FFFFFF" size={18} fontWeight="500">
+        <AppText {...heading(1)} style={styles.title}>
           {title}
-        </TextView>
+        </AppText>
       </View>
       <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContent}>
         <View style={[styles.header, { minHeight: width * 0.75 }]}>
@@ -379,6 +381,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: AppTheme.primary,
   },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '500', letterSpacing: 1.2, fontFamily },
   titleIcon: { width: 24, height: 24 },
   scrollContent: { paddingBottom: 24 },
   header: { alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16, backgroundColor: '#F1F8F2' },

@@ -113,8 +113,8 @@ type EntryProps = {
 
 function Entry({ title, subtitle, icon, leading, onPress }: EntryProps) {
   return (
-    // Read as shown: the title, then what it is for.
-    <Pressable accessibilityRole="button" accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title} onPress={onPress} style={styles.entry}>
+    // Read by what it shows: the title, then what it is for.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
       <View style={styles.leading}>{leading ?? <MaterialIcons name={icon} size={28} color={AppTheme.accent} />}</View>
       <View style={styles.entryText}>
         <AppText style={styles.entryTitle}>{title}</AppText>
