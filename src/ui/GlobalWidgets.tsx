@@ -1,5 +1,6 @@
 import React, { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   StyleSheet,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { failureMessage } from '../core/rest';
 import { AppText } from './AppText';
 import { heading } from './a11y';
 import { useFocusTrap } from './focusTrap';
@@ -174,6 +176,31 @@ export function SnackBarHost() {
   );
 }
 
+// ---- Failed requests ----
+
+/** Tells the customer in a snack bar why a request failed (the bank's message, or that its reply was unreadable). */
+export function showFailure(error: unknown): void {
+  showSnackBar(failureMessage(error));
+}
+
+/**
+ * Where a list is still to come: its spinner, and once its request has failed, "Try again" under it,
+ * which asks once more.
+ */
+export function Pending(props: { failed: boolean; onRetry: () => void; style?: StyleProp<ViewStyle>; label?: string }) {
+  const { failed, onRetry, style, label = 'Loading' } = props;
+  return (
+    <View style={[styles.pending, style]}>
+      <ActivityIndicator color={AppTheme.primary} accessibilityLabel={label} />
+      {failed ? (
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.tryAgain} hitSlop={6}>
+          <AppText style={styles.tryAgainText}>Try again</AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 // ---- Dialogs ----
 
 export type AppDialogProps = {
@@ -297,6 +324,9 @@ const styles = StyleSheet.create({
   },
   snackText: { flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily },
   snackAction: { color: '#A5D6A7', fontSize: 14, fontWeight: '700', marginLeft: 16, fontFamily },
+  pending: { alignItems: 'center', justifyContent: 'center', gap: 8 },
+  tryAgain: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: AppTheme.button },
+  tryAgainText: { color: AppTheme.button, fontSize: 14, fontWeight: '600', fontFamily },
   dialogFrame: { backgroundColor: '#FFFFFF' },
   dialogHeading: { marginHorizontal: 24, marginBottom: 16, fontSize: 20, color: AppTheme.text, fontFamily },
   dialog: { marginHorizontal: 0, backgroundColor: '#FFFFFF', borderRadius: 12 },

@@ -51,6 +51,16 @@ export class FetchDataException extends RestException {
 }
 
 export const NETWORK_FAILURE = 'Either network issue nor server error';
+/** A reply that came but could not be read: not JSON, or not the records the request asked for. */
+export const UNREADABLE_REPLY = "The bank's reply could not be read, please try again";
+
+/**
+ * What the customer is told of a request that failed: the exception's own message, or, for a reply
+ * that could not be decoded or read into its records, that it could not be read.
+ */
+export function failureMessage(error: unknown): string {
+  return error instanceof RestException ? error.message : UNREADABLE_REPLY;
+}
 export const TIME_OUT = 'Time out try again';
 export const statusText = (status: number): string =>
   'Error occured while Communication with Server with StatusCode : ' + status;

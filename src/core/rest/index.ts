@@ -5,6 +5,8 @@ export {
   BadRequestException,
   UnauthorisedException,
   FetchDataException,
+  UNREADABLE_REPLY,
+  failureMessage,
 } from './RestException';
 export { APis, q, formEncoded } from './APis';
 export type { QueryValue, QueryMap } from './APis';

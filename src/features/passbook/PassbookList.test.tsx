@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FetchDataException } from '../../core/rest';
 import { prefs } from '../../core/store';
 import { pop } from '../../ui/navigation';
+import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
+import { requestFailures } from '../../core/rest/testing/failures';
 import { type FakeBank, fakeBank } from './fakeBank';
 import { PassbookList } from './PassbookList';
 
@@ -109,5 +111,23 @@ describe('the passbook account list', () => {
     await act(async () => releaseSlow(`{"Table":[${account('OLD')}]}`));
     screen.getByText('B1');
     expect(screen.queryByText('OLD')).toBeNull();
+  });
+
+  it.each(requestFailures)('tells $kind of the account list, keeps the spinner and asks again on "Try again"', async ({ error, told }) => {
+    clearSnackBars();
+    mockParams = { type: 'DP' };
+    bank.answer(/get_Other_AccountInfo/, error());
+    render(
+      <>
+        <PassbookList />
+        <SnackBarHost />
+      </>,
+    );
+    await screen.findByText(told);
+    screen.getByLabelText('Loading');
+    bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')}]}`);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByText('A1');
+    expect(listCalls()).toHaveLength(2);
   });
 });

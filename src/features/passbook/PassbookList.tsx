@@ -3,7 +3,6 @@
 // every page change; only the newest answer counts.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Platform,
   ScrollView,
@@ -21,6 +20,8 @@ import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppText } from '../../ui/AppText';
+import { Pending, showFailure } from '../../ui/GlobalWidgets';
+import { ParseError } from '../../core/records';
 import { heading, visuallyHidden } from '../../ui/a11y';
 import { useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
@@ -38,13 +39,22 @@ async function getTransactions1(accType: string): Promise<PassbookTable[] | unde
 
 function useAccountList(accType: string) {
   const [accounts, setAccounts] = useState<PassbookTable[] | undefined>();
+  const [failed, setFailed] = useState(false);
   const newest = useRef(0);
   const request = useCallback(() => {
     const mine = ++newest.current;
-    const settle = (rows: PassbookTable[] | undefined) => {
-      if (mine === newest.current) setAccounts(rows);
+    const settle = (rows: PassbookTable[] | undefined, error?: unknown) => {
+      if (mine !== newest.current) return;
+      setAccounts(rows);
+      // The spinner takes the pages' place, as before; now the customer is told why, and may ask again.
+      const unread = rows === undefined && error === undefined;
+      setFailed(rows === undefined);
+      if (rows === undefined) showFailure(unread ? new ParseError('the account list has no "Table"') : error);
     };
-    getTransactions1(accType).then(settle, () => settle(undefined));
+    getTransactions1(accType).then(
+      (rows) => settle(rows),
+      (error: unknown) => settle(undefined, error),
+    );
   }, [accType]);
   useEffect(() => {
     request();
@@ -52,7 +62,7 @@ function useAccountList(accType: string) {
       newest.current = -1; // the screen has gone: no answer counts any more
     };
   }, [request]);
-  return { accounts, request };
+  return { accounts, failed, request };
 }
 
 /** One dot per account; read as one picture, "Page 2 of 3", since the dots themselves do nothing. */
@@ -141,7 +151,7 @@ function Pages({ accounts, onPage }: { accounts: PassbookTable[]; onPage: (index
 export function PassbookList() {
   const { type } = useScreenParams<{ type?: string }>();
   const accType = type ?? 'DP';
-  const { accounts, request } = useAccountList(accType);
+  const { accounts, failed, request } = useAccountList(accType);
   const [position, setPosition] = useState(0);
   const onPage = useCallback(
     (index: number) => {
@@ -165,7 +175,7 @@ export function PassbookList() {
   );
   let body: React.ReactNode;
   if (accounts === undefined)
-    body = <ActivityIndicator style={{ flex: 1 }} color={AppTheme.primary} accessibilityLabel="Loading" />;
+    body = <Pending style={{ flex: 1 }} failed={failed} onRetry={request} />;
   else if (accounts.length === 0)
     body = (
       <AppText style={styles.empty}>
