@@ -87,7 +87,7 @@ describe('registration, forgotten password and change of password', () => {
     await text(page, DEMO.name).waitFor();
     await shot(page, 'auth-settings');
     await checkAccessibility(page, 'settings');
-    await visible(page.getByRole('button', { name: /^Change Password\s*Change security password$/ })).click();
+    await visible(page.getByRole('button', { name: /Change Password\s*Change security password/ })).click();
     await visible(page.getByLabel('Enter username')).fill(DEMO.userId);
     await visible(page.getByLabel('Enter current password')).fill('wrong99');
     await visible(page.getByLabel('Enter new password')).fill('demo5678');
