@@ -10,7 +10,8 @@ import { AppText } from '../../ui/AppText';
 import { DatePicker } from '../../ui/DatePicker';
 import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
 import { scrollRegion, visuallyHidden, heading } from '../../ui/a11y';
-import { showSnackBar } from '../../ui/GlobalWidgets';
+import { showFailure, showSnackBar } from '../../ui/GlobalWidgets';
+import { useRequest } from '../../ui/useRequest';
 import { pop, useScreenParams } from '../../ui/navigation';
 import { AmountColors, AppTheme, ErrorColors } from '../../ui/theme';
 import { type AccTable, DepositSearchModel, type DepositTable, GetAccNo, TranType } from './records';
@@ -61,37 +62,35 @@ function useCustomer() {
   return { ref, load };
 }
 
+/** The accounts of the drop-down; while they have not come the box keeps its spinner, with "Try again" once asking failed. */
 function useAccounts(kind: string | undefined, load: () => Promise<{ custId: string }>) {
-  const [accounts, setAccounts] = useState<AccTable[]>([]);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      const { custId } = await load();
-      const reply = await new RestAPI().get(APis.getAccNoDeposit({ Cust_id: custId, Acc_Type: kind }));
-      const model = GetAccNo.fromJson(reply);
-      if (!live) return;
-      setAccounts(model.table);
-      setLoading(false);
-    })().catch(() => undefined); // the box keeps its spinner
-    return () => {
-      live = false;
-    };
-  }, [kind, load]);
-  return { accounts, loading };
+  const { value, failed, retry } = useRequest(async () => {
+    const { custId } = await load();
+    return GetAccNo.fromJson(await new RestAPI().get(APis.getAccNoDeposit({ Cust_id: custId, Acc_Type: kind }))).table;
+  }, kind ?? '');
+  return { accounts: value ?? NO_ACCOUNTS, loading: value === undefined, failed, retry };
 }
 
-function AccountDropDown({ accounts, loading, selected, onSelect }: {
+const NO_ACCOUNTS: AccTable[] = [];
+
+function AccountDropDown({ accounts, loading, failed, onRetry, selected, onSelect }: {
   accounts: AccTable[];
   loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
   selected: string | undefined;
   onSelect: (accNo: string) => void;
 }) {
   const [open, setOpen] = useState(false);
   if (loading)
     return (
-      <View style={styles.box}>
+      <View style={[styles.box, failed && styles.boxWithRetry]}>
         <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading accounts" />
+        {failed ? (
+          <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
+            <AppText style={styles.retry}>Try again</AppText>
+          </Pressable>
+        ) : null}
       </View>
     );
   return (
@@ -161,7 +160,7 @@ export function AccountSearch() {
   const { title } = useScreenParams<{ title?: string }>();
   const [kind] = useState(() => kindCodeOf(title));
   const customer = useCustomer();
-  const { accounts, loading } = useAccounts(kind, customer.load);
+  const { accounts, loading, failed, retry } = useAccounts(kind, customer.load);
   const [selected, setSelected] = useState<string | undefined>();
   const [fields, setFields] = useState<Record<Which, DateFieldState>>(() => ({
     from: { date: new Date(), text: '' },
@@ -219,8 +218,10 @@ export function AccountSearch() {
       if (mine !== newestSearch.current) return;
       setResults(model.table);
       setSearching(false);
-    } catch {
-      // The button keeps its spinner but can be pressed again; the previous results stay.
+    } catch (error) {
+      // The button keeps its spinner but can be pressed again; the previous results stay; the customer
+      // is told why nothing came.
+      if (mine === newestSearch.current) showFailure(error);
     }
   };
 
@@ -238,7 +239,7 @@ export function AccountSearch() {
         Statements
       </AppText>
       <View style={styles.form}>
-        <AccountDropDown accounts={accounts} loading={loading} selected={selected} onSelect={setSelected} />
+        <AccountDropDown accounts={accounts} loading={loading} failed={failed} onRetry={retry} selected={selected} onSelect={setSelected} />
         <View style={styles.dates}>
           <DateField label="From Date" field={fields.from} error={errors.from} onPress={() => setPicking('from')} />
           <DateField label="To Date" field={fields.to} error={errors.to} onPress={() => setPicking('to')} />
@@ -284,6 +285,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   dropDown: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  boxWithRetry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  retry: { color: AppTheme.button, fontSize: 14, fontWeight: '600' },
   hint: { color: '#666666', fontSize: 14 },
   value: { color: '#000000', fontSize: 14 },
   dates: { flexDirection: 'row', marginTop: 12, gap: 10 },
