@@ -7,7 +7,7 @@ import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
-import { FixedBottom, showSnackBar, showToast } from '../../ui/GlobalWidgets';
+import { FixedBottom, showFailure, showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { push } from '../../ui/navigation';
 import { validateOTP, type SheetContext } from '../../ui/PaymentSheets';
@@ -107,8 +107,8 @@ export function Beneficiary() {
     try {
       const name = firstListText(await bankLookup(form.bankCode), 'BeniBnkName');
       if (mounted.current) setLookedUpBank(name ?? '');
-    } catch {
-      // nothing is shown
+    } catch (error) {
+      if (mounted.current) showFailure(error); // "Check" can be tapped again
     }
   };
 
@@ -179,8 +179,10 @@ export function Beneficiary() {
       setBusy(false);
       held.hold(firstListText(reply, 'OTP') ?? '');
       confirm();
-    } catch {
-      if (mounted.current) setBusy(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      setBusy(false);
+      showFailure(error); // no OTP came: the button asks again
     }
   };
 

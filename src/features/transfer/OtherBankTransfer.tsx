@@ -1,7 +1,7 @@
 // Money from the customer's savings account to a saved beneficiary in another bank, by a payment mode
 // the server offers.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { decodeJson, type Json, type JsonObject } from '../../core/json';
 import { asList, asObject, firstRow, isYes, readRows, readText, textForm } from '../../core/records';
 import { capitalizeFirst } from '../../core/format';
@@ -10,7 +10,7 @@ import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { AmountText } from '../../ui/AmountText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
-import { showSnackBar } from '../../ui/GlobalWidgets';
+import { Pending, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { pop, useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
@@ -67,8 +67,8 @@ export function OtherBankTransfer() {
         if (!mounted.current) return;
         setBalanceText(textForm(row?.BalAmt));
         setPayingAcc(textForm(row?.AccNo));
-      } catch {
-        // the balance stays empty
+      } catch (error) {
+        if (mounted.current) showFailure(error); // the balance stays empty
       }
       // Asked for as the server expects, although this screen uses the limits of the payment mode.
       fetchLimits().catch(() => undefined);
@@ -78,13 +78,25 @@ export function OtherBankTransfer() {
   // Until a reply brings the payment modes every redraw asks again, so that one failed request does not
   // leave the screen spinning with a PROCEED that can do nothing.
   const modesAsked = useRef(false);
+  const [modesFailed, setModesFailed] = useState(false);
+  const [, askModesAgain] = useState(0);
+  // The redraw that shows "Try again" is not itself a reason to ask again.
+  const skipAsk = useRef(false);
   useEffect(() => {
+    if (skipAsk.current) {
+      skipAsk.current = false;
+      return;
+    }
     if (modes !== undefined || modesAsked.current) return;
     modesAsked.current = true;
     fetchPaymentModes()
       .then((reply) => mounted.current && setModes(paymentModeNames(reply)))
-      .catch(() => {
-        modesAsked.current = false; // the progress indicator stays
+      .catch((error: unknown) => {
+        modesAsked.current = false; // the progress indicator stays; told once, with "Try again"
+        if (!mounted.current || modesFailed) return;
+        showFailure(error);
+        skipAsk.current = true;
+        setModesFailed(true);
       });
   });
 
@@ -183,7 +195,7 @@ export function OtherBankTransfer() {
           Payment Mode
         </TextView>
         {modes === undefined ? (
-          <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading" />
+          <Pending failed={modesFailed} onRetry={() => askModesAgain((n) => n + 1)} />
         ) : (
           <RadioGroup label="Payment Mode">
             {modes.map((mode, i) => (

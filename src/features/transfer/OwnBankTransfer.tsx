@@ -1,6 +1,6 @@
 // Money from one of the customer's accounts to an account of another customer of the bank.
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View, ActivityIndicator, useWindowDimensions, type ScrollView } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, useWindowDimensions, type ScrollView } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Json, JsonObject } from '../../core/json';
 import { firstRow, isYes, readNumber, readRows, textForm } from '../../core/records';
@@ -10,7 +10,7 @@ import { AppText } from '../../ui/AppText';
 import { AmountText } from '../../ui/AmountText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
-import { showSnackBar } from '../../ui/GlobalWidgets';
+import { Pending, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { pop } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
@@ -74,11 +74,14 @@ export function OwnBankTransfer() {
   };
   const { bloc, busy, mounted, sendDetails } = useTransferMachine(onState);
 
+  const [ownFailed, setOwnFailed] = useState(false);
+  const [loadRound, setLoadRound] = useState(0);
   useEffect(() => {
     void (async () => {
       const custId = await prefs.getOrEmpty(StaticValues.custID);
       if (!mounted.current) return;
       setOwnLoading(true);
+      setOwnFailed(false);
       try {
         // One balance request serves both the balance line and the own account list.
         const reply = await fetchBalance(custId);
@@ -87,18 +90,21 @@ export function OwnBankTransfer() {
         setBalance({ text: textForm(row?.BalAmt), currency: textForm(row?.Currency) });
         setOwn(CustAccModel.fromJson(reply).table);
         setOwnLoading(false);
-      } catch {
-        // the balance stays empty and the list keeps loading
+      } catch (error) {
+        // The balance stays empty and the list keeps loading; told, with "Try again" under it.
+        if (!mounted.current) return;
+        setOwnFailed(true);
+        showFailure(error);
         return;
       }
       try {
         const got = ownLimits(await fetchLimits());
         if (got && mounted.current) setLimits(got);
-      } catch {
-        // the limits stay 0.0
+      } catch (error) {
+        if (mounted.current) showFailure(error); // the limits stay 0.0
       }
     })();
-  }, [mounted]);
+  }, [mounted, loadRound]);
 
   function takePayeeAccounts(reply: Json) {
     const result = payeeLookup(reply);
@@ -236,7 +242,7 @@ export function OwnBankTransfer() {
           From
         </TextView>
         {ownLoading ? (
-          <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading" />
+          <Pending failed={ownFailed} onRetry={() => setLoadRound((n) => n + 1)} />
         ) : (
           <RadioGroup label="From">
             {own.map((row, i) => (
