@@ -5,12 +5,15 @@ import { StaticValues, makeVerifier, prefs } from '../../core/store';
 import { clearSheets } from '../../ui/PaymentSheets';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { PaymentSheetHost } from '../../ui/PaymentSheetHost';
-import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
+import { SnackBarHost, clearSnackBars, showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { replaceTop } from '../../ui/navigation';
 import { Recharge, OTP_LIFETIME_MS } from './Recharge';
 import { installFakeBank, type Reply } from './testing/fakeBank';
+import { RestAPI } from '../../core/rest';
+import { requestFailures } from '../../core/rest/testing/failures';
 
 jest.mock('../../ui/navigation', () => ({
+  ...jest.requireActual('../../ui/navigation'),
   useScreenParams: () => ({ title: mockTitle.current }),
   pop: jest.fn(),
   replaceTop: jest.fn(),
@@ -146,6 +149,39 @@ describe('PROCEED', () => {
     await settle();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(bank.calls.map((c) => c.endpoint)).toEqual(['get_CustomerSB']);
+  });
+});
+
+describe('a start-up request of the recharge failing', () => {
+  const cases = ['get_CustomerSB', 'Mobile_Checkfund_limits', 'Mobile_Getoperaters'].flatMap((endpoint) =>
+    requestFailures.map((failure) => ({ endpoint, ...failure })),
+  );
+  it.each(cases)('$endpoint by $kind: told, the spinner stays, and "Try again" asks once more', async ({ endpoint, error, told }) => {
+    const real = RestAPI.prototype.get;
+    let failOnce = true;
+    const get = jest.spyOn(RestAPI.prototype, 'get').mockImplementation(function (this: RestAPI, url: string) {
+      if (failOnce && url.includes(endpoint)) {
+        failOnce = false;
+        return Promise.reject(error());
+      }
+      return real.call(this, url);
+    });
+    try {
+      clearSnackBars();
+      mockTitle.current = 'Mobile Recharge';
+      render(
+        <>
+          <Recharge />
+          <SnackBarHost />
+        </>,
+      );
+      await screen.findByText(told);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      await screen.findByText('Select Operator');
+    } finally {
+      get.mockRestore();
+    }
   });
 });
 

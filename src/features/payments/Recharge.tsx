@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Keyboard,
   Pressable,
@@ -18,7 +17,7 @@ import { StaticValues, checkPassword, prefs } from '../../core/store';
 import { realText } from '../../core/format';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
-import { btnWithText, showSnackBar, showToast } from '../../ui/GlobalWidgets';
+import { FixedBottom, Pending, btnWithText, showFailure, showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { billPaymentModal, makePasswordJudge, type SheetContext, type SheetHandle } from '../../ui/PaymentSheets';
 import { TextView } from '../../ui/TextView';
 import { AppText } from '../../ui/AppText';
@@ -98,15 +97,25 @@ export function Recharge() {
   const amountField = useRef<TextInput>(null);
   const numberField = useRef<TextInput>(null);
 
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadRound, setLoadRound] = useState(0);
   useEffect(() => {
-    live.current = true;
-    const opened = sheets.current;
+    setLoadFailed(false);
     void loadData(kind.operators, {
       live,
       onBalance: setAccount,
       onLimits: setLimits,
       onOperators: setOperators,
+      onFailed: (error) => {
+        setLoadFailed(true);
+        showFailure(error);
+      },
     });
+  }, [kind.operators, loadRound]);
+
+  useEffect(() => {
+    live.current = true;
+    const opened = sheets.current;
     return () => {
       live.current = false;
       if (otpTimer.current) clearTimeout(otpTimer.current);
@@ -257,6 +266,7 @@ export function Recharge() {
             <EditTextBordered
               value={amountText}
               hint="0"
+              accessibilityLabel="Amount in rupees"
               inputRef={amountField}
               keyboardType="number-pad"
               maxLength={8}
@@ -279,7 +289,7 @@ export function Recharge() {
           </TextView>
         </View>
         {operators === undefined ? (
-          <ActivityIndicator style={styles.progress} color={AppTheme.primary} accessibilityLabel="Loading" />
+          <Pending style={styles.progress} failed={loadFailed} onRetry={() => setLoadRound((n) => n + 1)} />
         ) : (
           <View style={styles.operatorArea}>
             <EditTextBordered
@@ -316,9 +326,9 @@ export function Recharge() {
           </View>
         )}
       </ScrollView>
-      <View style={styles.bottom}>
+      <FixedBottom style={styles.bottom}>
         <CustomRaisedButton text="PROCEED" loading={false} onPressed={() => void proceed()} />
-      </View>
+      </FixedBottom>
     </View>
   );
 }
@@ -352,6 +362,7 @@ interface LoadTargets {
   onBalance(b: RechargeBalance): void;
   onLimits(l: RechargeLimits): void;
   onOperators(o: OperatorTable[]): void;
+  onFailed(error: unknown): void;
 }
 
 /** Balance, then limits, then the operators; a failed step leaves the rest unasked. */
@@ -366,8 +377,9 @@ async function loadData(list: OperatorList, t: LoadTargets): Promise<void> {
     t.onLimits(limits);
     const operators = OperatorModel.fromJson(await new RestAPI().get(operatorUrl(list)));
     if (t.live.current) t.onOperators(operators.table);
-  } catch {
-    /* the operator area keeps its progress indicator */
+  } catch (error) {
+    // The operator area keeps its progress indicator; the customer is told, and may ask again.
+    if (t.live.current) t.onFailed(error);
   }
 }
 
