@@ -6,6 +6,7 @@ import { heading } from '../../ui/a11y';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { showSnackBar } from '../../ui/GlobalWidgets';
+import { UNREADABLE_REPLY } from '../../core/rest';
 import { isRegistered, push, resetTo } from '../../ui/navigation';
 import { SignInColors, fontFamily } from '../../ui/theme';
 import { requestLogin, saveData, type LoginOutcome } from './LoginNewFlow';
@@ -46,6 +47,7 @@ export function LoginNew() {
     setBusy(false);
     if (outcome.kind === 'refused') showSnackBar('Invalid Credentials');
     else if (outcome.kind === 'failed') showSnackBar(outcome.message);
+    else if (outcome.kind === 'malformed') showSnackBar(UNREADABLE_REPLY);
     else if (outcome.kind === 'signedIn') {
       await saveData(outcome.model, outcome.verifier);
       if (mounted.current) resetTo('NewHome');

@@ -1,4 +1,4 @@
-import { APis, RestException } from '../../core/rest';
+import { APis, RestException, UNREADABLE_REPLY } from '../../core/rest';
 import type { Json } from '../../core/json';
 import { AccountListModel, RegisterOtpModel, StatusModel } from './RegisterScreen.records';
 
@@ -82,9 +82,10 @@ async function sendOtp(f: RegisterFields, ctx: ScreenContext<RegisterState>): Pr
   if (!outcome) return;
   ctx.update({ busy: false });
   if ('error' in outcome) return ctx.snack(outcome.error.message);
-  if ('malformed' in outcome) return;
+  // A reply that could not be read is told like a failure: the customer can tap again.
+  if ('malformed' in outcome) return ctx.snack(UNREADABLE_REPLY);
   const model = readReply(outcome.reply, RegisterOtpModel.fromJson);
-  if (!model) return;
+  if (!model) return ctx.snack(UNREADABLE_REPLY);
   if (model.sent) {
     ctx.snack('OTP sent');
     ctx.update({ otpSent: true });
@@ -106,9 +107,10 @@ async function validateOtp(f: RegisterFields, ctx: ScreenContext<RegisterState>)
   if (!outcome || ctx.state().otpValidated) return;
   ctx.update({ busy: false });
   if ('error' in outcome) return ctx.snack(outcome.error.message);
-  if ('malformed' in outcome) return;
+  // A reply that could not be read is told like a failure: the customer can tap again.
+  if ('malformed' in outcome) return ctx.snack(UNREADABLE_REPLY);
   const model = readReply(outcome.reply, AccountListModel.fromJson);
-  if (!model) return;
+  if (!model) return ctx.snack(UNREADABLE_REPLY);
   if (model.refused) return ctx.snack('Invalid OTP or Mobile number');
   const received = model.accounts.filter((a) => a !== 'null');
   ctx.update({ accounts: [...ctx.state().accounts, ...received], otpValidated: true });
@@ -143,9 +145,10 @@ async function registerLogin(f: RegisterFields, ctx: ScreenContext<RegisterState
   ctx.update({ busy: false });
   // The customer must be able to try again: a failed request is told, and the button works again.
   if ('error' in outcome) return ctx.snack(outcome.error.message);
-  if ('malformed' in outcome) return;
+  // A reply that could not be read is told like a failure: the customer can tap again.
+  if ('malformed' in outcome) return ctx.snack(UNREADABLE_REPLY);
   const model = readReply(outcome.reply, StatusModel.fromJson);
-  if (!model) return;
+  if (!model) return ctx.snack(UNREADABLE_REPLY);
   ctx.snack(model.status);
   if (model.status !== 'Usercode Already Exists') ctx.close();
 }
