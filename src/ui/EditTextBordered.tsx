@@ -33,6 +33,8 @@ export type EditTextBorderedProps = {
   keyboardType?: KeyboardTypeOptions;
   /** Characters beyond it are refused; no counter is shown. */
   maxLength?: number;
+  /** A number field: a change that would put anything but digits in is refused, the text stays as it was. */
+  digitsOnly?: boolean;
   /** An extra control at the top right inside the field. */
   obscureIcon?: React.ReactNode;
   obscureText?: boolean;
@@ -59,6 +61,7 @@ export function EditTextBordered(props: EditTextBorderedProps) {
   const secure = obscureText === true && hidden;
 
   const changeText = (text: string) => {
+    if (props.digitsOnly && /\D/.test(text)) return;
     // Typing (or pasting) beyond the limit keeps only what fits, as the native field does.
     onChange?.(maxLength !== undefined && text.length > maxLength ? text.slice(0, maxLength) : text);
   };

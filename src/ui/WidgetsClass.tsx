@@ -58,6 +58,8 @@ export type TextFieldWidgetArgs = {
   background: number;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** A number field: a change that would put anything but digits in is refused. */
+  digitsOnly?: boolean;
 };
 
 function textFieldWidget(args: TextFieldWidgetArgs) {
@@ -68,7 +70,7 @@ function textFieldWidget(args: TextFieldWidgetArgs) {
       <MaterialIcons name={args.icon} size={24} color={fg} />
       <TextInput
         value={args.value}
-        onChangeText={args.onChangeText}
+        onChangeText={args.digitsOnly ? (text) => /\D/.test(text) || args.onChangeText(text) : args.onChangeText}
         placeholder={args.hint}
         accessibilityLabel={args.hint}
         placeholderTextColor={hintColour}

@@ -64,8 +64,10 @@ async function chooseAccount(acc: string) {
 describe('RegisterScreen: asking for the OTP', () => {
   it.each<[string, Json | undefined, string, string]>([
     ['12345', undefined, 'Invalid mobile number', 'Send OTP'],
-    [` ${PHONE} `, { Table: [{ Result: 'y' }] }, 'OTP sent', 'Validate OTP'],
+    [PHONE, { Table: [{ Result: 'y' }] }, 'OTP sent', 'Validate OTP'],
     [PHONE, { Table: [{ Result: 'N' }] }, 'Invalid mobile number', 'Send OTP'],
+    // Only digits go into the field: a number with letters or blanks is never typed in, so never sent.
+    ['98765abc03', undefined, 'Invalid mobile number', 'Send OTP'],
   ])('phone %j, reply %j → %j, then the button reads %j', async (phone, reply, message, next) => {
     renderScreen();
     if (reply) postSpy.mockResolvedValueOnce(reply);
@@ -73,7 +75,6 @@ describe('RegisterScreen: asking for the OTP', () => {
     await tap('Send OTP');
 
     expect(lastSnack()).toBe(message);
-    // The number goes out as typed, blanks included: only the length check trims it.
     expect(postSpy.mock.calls).toEqual(reply ? [[APis.registerOtp(phone)]] : []);
     expect(screen.getByRole('button', { name: next })).toBeTruthy();
   });

@@ -86,11 +86,12 @@ async function fill(operator: string | undefined, number: string, amount: string
 }
 
 describe('PROCEED', () => {
+  // The amount and number fields take digits only: "12.5" and ",1234567890" never go in, and PROCEED says so.
   it.each`
     title                | operator     | number            | amount    | outcome
     ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'5001'} | ${'Insufficient Balance'}
-    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'12.5'} | ${'nothing'}
-    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'abc'}  | ${'nothing'}
+    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'12.5'} | ${'Enter an amount'}
+    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${''}     | ${'Enter an amount'}
     ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'9'}    | ${'Minimum amount is ₹10.0 and Maximum amount is 1000.0'}
     ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'1001'} | ${'Minimum amount is ₹10.0 and Maximum amount is 1000.0'}
     ${'Mobile Recharge'} | ${'Airtel'}  | ${''}             | ${'100'}  | ${'Enter mobile no'}
@@ -102,7 +103,7 @@ describe('PROCEED', () => {
     ${'DTH Recharge'}    | ${'Dish TV'} | ${'01234567890'}  | ${'100'}  | ${'request'}
     ${'DTH Recharge'}    | ${' TataSky '} | ${'1234567890'} | ${'100'}  | ${'request'}
     ${'DTH Recharge'}    | ${' TataSky '} | ${'2234567890'} | ${'100'}  | ${'Invalid subscriber id'}
-    ${'DTH Recharge'}    | ${'Sun'}     | ${',1234567890'}  | ${'100'}  | ${'request'}
+    ${'DTH Recharge'}    | ${'Sun'}     | ${',1234567890'}  | ${'100'}  | ${'Enter Card Number'}
     ${'DTH Recharge'}    | ${'Sun'}     | ${'51234567890'}  | ${'100'}  | ${'Invalid card number'}
   `('$title, $operator, "$number", $amount → $outcome', async ({ title, operator, number, amount, outcome }) => {
     await open(title);
@@ -121,8 +122,7 @@ describe('PROCEED', () => {
       expect(screen.getByText(`Operator : ${operator}`)).toBeTruthy();
     } else {
       expect(asked).toBe(0);
-      if (outcome === 'nothing') expect(showSnackBar).not.toHaveBeenCalled();
-      else expect(showSnackBar).toHaveBeenCalledWith(outcome);
+      expect(showSnackBar).toHaveBeenCalledWith(outcome);
     }
   });
 

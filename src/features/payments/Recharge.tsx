@@ -150,7 +150,6 @@ export function Recharge() {
       hint,
     });
     setHint(verdict.hint);
-    if (verdict.kind === 'silent') return;
     if (verdict.kind === 'refuse') {
       if (verdict.toAmount) toAmountField();
       showSnackBar(verdict.message);
@@ -269,6 +268,7 @@ export function Recharge() {
               accessibilityLabel="Amount in rupees"
               inputRef={amountField}
               keyboardType="number-pad"
+              digitsOnly
               maxLength={8}
               textAlign="center"
               setDecoration={false}
@@ -297,6 +297,7 @@ export function Recharge() {
               hint={hint}
               inputRef={numberField}
               keyboardType="number-pad"
+              digitsOnly
               onChange={setNumberText}
               onSubmitted={() => Keyboard.dismiss()}
             />

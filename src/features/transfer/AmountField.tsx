@@ -23,6 +23,7 @@ export function AmountField({ value, onChange, prefix }: { value: string; onChan
         accessibilityLabel={`Amount in ${spokenAmount('', prefix)}`}
         setDecoration={false}
         keyboardType="number-pad"
+        digitsOnly
         maxLength={8}
         size={56}
         textAlign="center"

@@ -201,6 +201,7 @@ export function Beneficiary() {
                 keyboardType={
                   def.key === 'bankCode' ? changeKeyboardAppearence(form.bankCode) : def.numeric ? 'number-pad' : 'default'
                 }
+                digitsOnly={def.numeric}
                 textCapitalization={def.capitalize}
               />
             </View>

@@ -149,7 +149,6 @@ export function OtherBankTransfer() {
       }
       if (!limits || !mounted.current) return;
       const verdict = checkAmount(a, limits, balanceText);
-      if (verdict.kind === 'silent') return;
       if (verdict.kind === 'refuse') {
         showSnackBar(verdict.message);
         return;

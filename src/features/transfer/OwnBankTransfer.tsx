@@ -162,7 +162,6 @@ export function OwnBankTransfer() {
 
   const proceed = () => {
     const verdict = checkAmount(amount, limits, balance.text);
-    if (verdict.kind === 'silent') return;
     if (verdict.kind === 'refuse') {
       showSnackBar(verdict.message);
       return;
@@ -213,6 +212,7 @@ export function OwnBankTransfer() {
               value={payee}
               hint="Enter payer Mobile no / Client id."
               keyboardType="number-pad"
+              digitsOnly
               errorText={invalid ? 'Mobile no / Client id is invalid' : undefined}
               onChange={(text) => {
                 setPayee(text);
