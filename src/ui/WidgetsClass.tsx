@@ -60,6 +60,8 @@ export type TextFieldWidgetArgs = {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** A number field: a change that would put anything but digits in is refused. */
   digitsOnly?: boolean;
+  /** The keyboard's done key, or Enter on a hardware keyboard. */
+  onSubmit?: () => void;
 };
 
 function textFieldWidget(args: TextFieldWidgetArgs) {
@@ -73,6 +75,8 @@ function textFieldWidget(args: TextFieldWidgetArgs) {
         onChangeText={args.digitsOnly ? (text) => /\D/.test(text) || args.onChangeText(text) : args.onChangeText}
         placeholder={args.hint}
         accessibilityLabel={args.hint}
+        onSubmitEditing={args.onSubmit}
+        returnKeyType={args.onSubmit ? 'go' : undefined}
         placeholderTextColor={hintColour}
         secureTextEntry={args.obscure}
         keyboardType={args.keyboardType ?? 'default'}

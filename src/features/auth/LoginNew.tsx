@@ -83,6 +83,8 @@ export function LoginNew() {
             icon: 'remove-red-eye',
             foreground: WHITE,
             background: TEXT,
+            // Enter signs in, on the web and on a hardware keyboard, as the button does.
+            onSubmit: () => void userLogin(),
           })}
           <View style={styles.row}>
             <AppText style={styles.prompt}>Forgot Password? </AppText>

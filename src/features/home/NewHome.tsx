@@ -5,6 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, fixedScale } from '../../ui/AppText';
 import { AppDialog, FixedBottom } from '../../ui/GlobalWidgets';
+import { useScreenParams } from '../../ui/navigation';
 import { AppTheme, fontFamily } from '../../ui/theme';
 import { Setting, logout } from '../settings/Setting';
 import { Home1 } from './Home1';
@@ -21,11 +22,17 @@ const ENTRIES: Entry[] = [
 
 /** The home shell: settings, the dashboard and logout on a bottom bar. */
 export function NewHome() {
+  // Opened after a payment's receipt: the stored total balance is known to be out of date.
+  const { balanceChanged = false } = useScreenParams<{ balanceChanged?: boolean }>();
   const [current, setCurrent] = useState(HOME_INDEX);
   const [askLogout, setAskLogout] = useState(false);
   // Only the chosen page is mounted: the dashboards read the store when they appear, and a hidden copy
   // would put every control on the page twice for assistive technology.
-  const [pages] = useState(() => [<Setting key="settings" />, <Home1 key="home" />, <Home1 key="second" />]);
+  const [pages] = useState(() => [
+    <Setting key="settings" />,
+    <Home1 key="home" balanceChanged={balanceChanged} />,
+    <Home1 key="second" balanceChanged={balanceChanged} />,
+  ]);
 
   const onTap = (index: number) => {
     if (index === LOGOUT_INDEX) setAskLogout(true);
@@ -66,6 +73,8 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
             accessibilityRole="tab"
             accessibilityLabel={entry.label}
             accessibilityState={{ selected }}
+            // The browser build reads the state from the attribute only.
+            aria-selected={selected}
             onPress={() => onTap(i)}
             style={styles.entry}
           >

@@ -6,7 +6,7 @@ import { StaticValues } from '../../core/store';
 import { maskAccount } from '../../core/format';
 import { TextView } from '../../ui/TextView';
 import { heading } from '../../ui/a11y';
-import { replaceTop, useBackHandler, useScreenParams } from '../../ui/navigation';
+import { replaceTop, resetTo, useBackHandler, useScreenParams } from '../../ui/navigation';
 import { useScreenWidth } from './useScreenWidth';
 
 /** What a finished (or failed) payment hands its receipt. */
@@ -27,6 +27,7 @@ export const ReceiptColors = {
 } as const;
 
 const ENTRY_MS = 250;
+const HOME_ROUTE = '/HomePage';
 
 /** "a moment ago" for the first seconds, then "2 minutes ago" and so on. */
 export function relativeTime(moment: Date, now: Date = new Date()): string {
@@ -40,9 +41,12 @@ export function Receipt() {
   const colour = params.failed ? ReceiptColors.failed : ReceiptColors.paid;
   const cardHeight = width * 0.9;
 
-  // Back never returns into the finished payment: the receipt gives way to its return route.
+  // Back never returns into the finished payment: the receipt gives way to its return route. The home
+  // route is the home shell, with its bar (the customer can always log out), and a total balance asked
+  // of the bank anew, as the payment changed it.
   const leave = useCallback(() => {
-    replaceTop(params.returnRoute);
+    if (params.returnRoute === HOME_ROUTE) resetTo('NewHome', { balanceChanged: true });
+    else replaceTop(params.returnRoute);
     return true;
   }, [params.returnRoute]);
   useBackHandler(leave);
