@@ -26,6 +26,16 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    // Without a camera the scanner reads a QR code from a picture the customer chooses; nothing is taken
+    // with the camera through the picker.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Ostrel Bank reads the QR code of a shop from a picture you choose.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     apiGateway: process.env.EXPO_PUBLIC_API_GATEWAY ?? '127.0.0.1:8080',

@@ -295,7 +295,7 @@ export async function checkAccessibility(page: Page, screen: string): Promise<Ax
     appendFileSync(process.env.E2E_AXE_REPORT, `${JSON.stringify(line)}\n`);
   }
   const faults = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious' || LANDMARK_RULES.has(f.id));
-  if (faults.length > 0 && !process.env.E2E_AXE_SOFT) {
+  if (faults.length > 0) {
     const told = faults
       .map((f) => `${f.id} (${f.impact}):\n${f.nodes.map((n) => `  ${n.target}\n    ${n.html}\n    ${n.summary.replace(/\n/g, ' ')}`).join('\n')}`)
       .join('\n');

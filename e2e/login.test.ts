@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { checkAccessibility, startJourney, signIn, visible } from './harness';
+import { checkAccessibility, startJourney, visible } from './harness';
 
 describe('signing in and out', () => {
   let journey: Awaited<ReturnType<typeof startJourney>>;
@@ -25,8 +25,10 @@ describe('signing in and out', () => {
 
   it('signs the demo customer in to the dashboard with the stored balance', async () => {
     const { page } = journey;
-    await page.getByPlaceholder('Password').fill('');
-    await signIn(page);
+    // Enter in the password field signs in, as the button does.
+    await page.getByPlaceholder('Password').fill('demo1234');
+    await page.getByPlaceholder('Password').press('Enter');
+    await visible(page.getByText('Total Balance')).waitFor({ timeout: 30_000 });
     await visible(page.getByText('DashBoard')).waitFor();
     await checkAccessibility(page, 'dashboard');
     const balance = await page.evaluate(() => window.localStorage.getItem('acc_balance'));

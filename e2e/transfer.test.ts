@@ -119,8 +119,14 @@ describe('fund transfers', () => {
     await visible(page.getByPlaceholder('0')).fill('99999999');
     const fits = await visible(page.getByPlaceholder('0')).evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
     assert.ok(fits, 'an eight-digit amount shows whole beside the currency');
-    await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
-    await visible(page.getByText('Insufficient Balance', { exact: true })).waitFor();
+    const proceed = visible(page.getByRole('button', { name: 'PROCEED', exact: true }));
+    await proceed.click();
+    const snack = visible(page.getByRole('alert').filter({ hasText: 'Insufficient Balance' }));
+    await snack.waitFor();
+    // The snack bar sits above the fixed PROCEED: the button stays in reach, and a tap on it reaches it.
+    const [bar, button] = [(await snack.boundingBox())!, (await proceed.boundingBox())!];
+    assert.ok(bar.y + bar.height <= button.y + 1, `the snack bar (${JSON.stringify(bar)}) lies above PROCEED (${JSON.stringify(button)})`);
+    await proceed.click({ timeout: 5000 });
     await toDashboard(page);
   });
 
