@@ -1,5 +1,6 @@
 import { APis, RestException, UNREADABLE_REPLY } from '../../core/rest';
 import type { Json } from '../../core/json';
+import { ParseError } from '../../core/records';
 import { AccountListModel, RegisterOtpModel, StatusModel } from './RegisterScreen.records';
 
 /** What a sign-in screen's steps need from the screen that runs them. */
@@ -34,8 +35,9 @@ export async function send(ctx: ScreenContext<unknown>, request: () => Promise<u
 export function readReply<T>(reply: Json, read: (json: Json) => T): T | undefined {
   try {
     return read(reply);
-  } catch {
-    return undefined;
+  } catch (error) {
+    if (error instanceof ParseError) return undefined;
+    throw error;
   }
 }
 

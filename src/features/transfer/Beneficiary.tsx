@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { firstRow, readText, asList, asObject } from '../../core/records';
 import type { Json } from '../../core/json';
+import { RestException, failureMessage } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
@@ -134,10 +135,11 @@ export function Beneficiary() {
           ctx.close();
           push('FundTransfer');
         }
-      } catch {
+      } catch (error) {
         if (!mounted.current) return;
         setBusy(false);
-        showSnackBar('Something went wrong');
+        // The bank's refusal in the form's own words; a reply that could not be read is said to be so.
+        showSnackBar(error instanceof RestException ? 'Something went wrong' : failureMessage(error));
       } finally {
         adding.current = false;
       }
