@@ -28,6 +28,16 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    // Without a camera the scanner reads a QR code from a picture the customer chooses; nothing is taken
+    // with the camera through the picker.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Ostrel Bank reads the QR code of a shop from a picture you choose.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
   ],
 };
 

@@ -2,15 +2,14 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../server/src/store/seed';
-import { appUrl, assertInWindow, shot, signIn, startJourney } from './harness';
+import { appUrl, assertInWindow, checkAccessibility, shot, signIn, startJourney } from './harness';
 
 
-async function selectedDot(page: Page, count: number): Promise<number> {
-  for (let i = 1; i <= count; i++) {
-    const dot = page.getByLabel(`Page ${i} of ${count}`, { exact: true });
-    if ((await dot.getAttribute('aria-selected')) === 'true') return i;
-  }
-  return 0;
+/** The page the dots show as current, and how many there are: they read "Page 2 of 3". */
+async function dotsSay(page: Page): Promise<{ current: number; count: number }> {
+  const label = (await page.getByRole('img', { name: /^Page \d+ of \d+$/ }).getAttribute('aria-label')) ?? '';
+  const [, current, count] = /^Page (\d+) of (\d+)$/.exec(label) ?? [];
+  return { current: Number(current), count: Number(count) };
 }
 
 async function backToDashboard(page: Page) {
@@ -29,6 +28,7 @@ async function openSecondDashboard(page: Page) {
   await page.getByPlaceholder('Password').fill('demo1234');
   await page.getByText('Login', { exact: true }).click();
   await page.getByText('Hello,', { exact: true }).waitFor();
+  await checkAccessibility(page, 'second dashboard');
 }
 
 describe('accounts, passbooks and statements', () => {
@@ -45,18 +45,19 @@ describe('accounts, passbooks and statements', () => {
     const { page } = journey;
     await page.getByText('My Account', { exact: true }).click();
     await page.getByText(DEMO.sbAccount, { exact: true }).waitFor();
-    const dots = await page.getByLabel(/^Page \d+ of \d+$/).count();
+    const { current, count: dots } = await dotsSay(page);
     assert.ok(dots >= 2, `one dot per deposit account (${dots})`);
-    assert.equal(await selectedDot(page, dots), 1);
+    assert.equal(current, 1);
     await page.getByText('Credit', { exact: true }).first().waitFor();
     await shot(page, 'accounts-passbook-first');
+    await checkAccessibility(page, 'passbook');
 
     const pager = page.getByLabel('Accounts', { exact: true });
     const box = (await pager.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 60);
     await page.mouse.wheel(box.width * 0.9, 0);
     await page.waitForFunction(
-      (n) => document.querySelector(`[aria-label="Page 2 of ${n}"]`)?.getAttribute('aria-selected') === 'true',
+      (n) => document.querySelector(`[role="img"][aria-label="Page 2 of ${n}"]`) !== null,
       dots,
     );
     // The second page carries the second account's card and its own transactions.
@@ -72,7 +73,10 @@ describe('accounts, passbooks and statements', () => {
   it('lists the statements the bank holds between two dates', async () => {
     const { page } = journey;
     await page.getByText('Statements', { exact: true }).click();
+    await checkAccessibility(page, 'statements');
     await page.getByRole('button', { name: 'Account No', exact: true }).click();
+    await page.getByRole('menuitem', { name: DEMO.sbAccount, exact: true }).waitFor();
+    await checkAccessibility(page, 'statements account menu');
     await page.getByRole('menuitem', { name: DEMO.sbAccount, exact: true }).click();
 
     await page.getByRole('button', { name: 'Fetch Data', exact: true }).click();
@@ -97,6 +101,7 @@ describe('accounts, passbooks and statements', () => {
     await page.waitForTimeout(500);
     await assertInWindow(page, dates.last(), 'the last statement row, after scrolling');
     await shot(page, 'accounts-search');
+    await checkAccessibility(page, 'statements listed');
     await backToDashboard(page);
   });
 
@@ -104,16 +109,19 @@ describe('accounts, passbooks and statements', () => {
     const { page } = journey;
     await openSecondDashboard(page);
     await page.getByRole('button', { name: 'Account', exact: true }).click();
-    await page.getByRole('button', { name: `Deposit account ${DEMO.sbAccount}`, exact: true }).waitFor();
+    // A card is read by what it shows, its account number among it.
+    await page.getByRole('button', { name: new RegExp(DEMO.sbAccount) }).waitFor();
     await page.getByText('Due Date', { exact: true }).waitFor();
     assert.equal(await page.getByText('Chitty', { exact: true }).isVisible(), false, 'chitties are not shown');
     await shot(page, 'accounts-overview');
-    await page.getByLabel(`Loan account ${DEMO.loanAccount}`, { exact: true }).click();
+    await checkAccessibility(page, 'account overview');
+    await page.getByRole('button', { name: new RegExp(DEMO.loanAccount) }).click();
     await page.getByText('Loan Transaction', { exact: true }).waitFor();
     const amounts = page.getByText(/^\d+\.\d{2}$/);
     await amounts.first().waitFor();
     assert.ok((await amounts.count()) >= 5, 'the loan rows are shown');
     await shot(page, 'accounts-loan');
+    await checkAccessibility(page, 'loan transactions');
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   });
@@ -122,6 +130,7 @@ describe('accounts, passbooks and statements', () => {
     const { page } = journey;
     await page.getByRole('button', { name: 'Passbook', exact: true }).click();
     await page.getByRole('button', { name: 'Deposit', exact: true }).waitFor();
+    await checkAccessibility(page, 'passbook menu');
     for (const hidden of ['Share', 'Chitty'])
       assert.equal(await page.getByRole('button', { name: hidden, exact: true }).count(), 0, `no ${hidden} tile`);
     await page.getByRole('button', { name: 'Loan', exact: true }).click();
@@ -129,6 +138,7 @@ describe('accounts, passbooks and statements', () => {
     const details = page.getByRole('button', { name: `view details of ${DEMO.loanAccount}`, exact: true });
     await details.waitFor();
     await shot(page, 'accounts-loan-list');
+    await checkAccessibility(page, 'loan list');
     await details.click();
     await page.getByText('Loan Transaction', { exact: true }).waitFor();
   });
@@ -140,6 +150,7 @@ const iso = (d: Date) =>
 /** Types the date into the picker's text entry, as a customer can, and saves it. */
 async function pickDate(page: Page, field: string, date: Date) {
   await page.getByRole('button', { name: field, exact: true }).click();
+  await checkAccessibility(page, 'date picker');
   await page.getByLabel('Type in date').click();
   const input = page.getByRole('textbox').last();
   const typed = `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;

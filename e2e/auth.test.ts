@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO2, UNREGISTERED } from '../server/src/store/seed';
-import { shot, signIn, startJourney, visible } from './harness';
+import { checkAccessibility, shot, signIn, startJourney, visible } from './harness';
 
 
 const field = (page: Page, hint: string) => visible(page.getByPlaceholder(hint, { exact: true }));
@@ -28,6 +28,7 @@ describe('registration, forgotten password and change of password', () => {
     const { page, bank } = journey;
     await text(page, 'Register').click();
     await field(page, 'Enter Phone No').fill(UNREGISTERED.mobile);
+    await checkAccessibility(page, 'registration');
     const before = await bank.sms();
     await button(page, 'Send OTP').click();
     await text(page, 'OTP sent').waitFor();
@@ -37,11 +38,14 @@ describe('registration, forgotten password and change of password', () => {
     await button(page, 'Validate OTP').click();
     await button(page, 'Register').waitFor();
     await button(page, 'Select Acc No').click();
+    await visible(page.getByRole('menuitem', { name: UNREGISTERED.sbAccount })).waitFor();
+    await checkAccessibility(page, 'registration account menu');
     await visible(page.getByRole('menuitem', { name: UNREGISTERED.sbAccount })).click();
     await field(page, 'User ID').fill('sunita7');
     await field(page, 'Password').fill('sun12345');
     await field(page, 'Confirm Password').fill('sun12345');
     await shot(page, 'auth-register');
+    await checkAccessibility(page, 'registration filled');
     await button(page, 'Register').click();
 
     await text(page, 'Registration successful').waitFor({ timeout: 15_000 });
@@ -63,6 +67,7 @@ describe('registration, forgotten password and change of password', () => {
     await field(page, 'Enter New Password').fill('fresh123');
     await field(page, 'Re Enter New Password').fill('fresh123');
     await shot(page, 'auth-forgot');
+    await checkAccessibility(page, 'forgot password');
     await button(page, 'Update Password').click();
     await text(page, 'Password changed successfully').waitFor({ timeout: 15_000 });
     await page.getByText('Sign In', { exact: true }).waitFor();
@@ -81,13 +86,15 @@ describe('registration, forgotten password and change of password', () => {
     await page.getByRole('tab', { name: 'Settings' }).click();
     await text(page, DEMO.name).waitFor();
     await shot(page, 'auth-settings');
-    await button(page, 'Change Password').click();
+    await checkAccessibility(page, 'settings');
+    await visible(page.getByRole('button', { name: /Change Password\s*Change security password/ })).click();
     await visible(page.getByLabel('Enter username')).fill(DEMO.userId);
     await visible(page.getByLabel('Enter current password')).fill('wrong99');
     await visible(page.getByLabel('Enter new password')).fill('demo5678');
     await page.getByRole('button', { name: 'Change Password', exact: true }).last().click();
     await text(page, 'Invalid Credentials').waitFor();
     await shot(page, 'auth-change-password');
+    await checkAccessibility(page, 'change-password dialog');
     assert.equal(await visible(page.getByLabel('Enter new password')).inputValue(), 'demo5678');
   });
 

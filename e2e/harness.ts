@@ -1,7 +1,7 @@
 // What every browser journey needs: the web build (made once, reused while its inputs stay the same), a
 // fresh demo bank per journey file, and Chromium at a phone's size.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -267,4 +267,77 @@ export async function shot(page: Page, name: string): Promise<void> {
   // half-way, over the text, which no customer sees for long.
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+// ---- Accessibility: axe-core on every screen a journey reaches ----
+
+/** Rules of the best-practice set that this app keeps as strictly as the serious ones: one main, one h1. */
+const LANDMARK_RULES = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'page-has-heading-one']);
+
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  nodes: Array<{ target: string; html: string; summary: string }>;
+}
+
+let axeSource: string | undefined;
+
+/**
+ * Runs axe-core on the page as it stands and fails on any critical or serious violation, or a screen
+ * without exactly one main region and a level-one heading; `screen` names the screen in the failure.
+ * E2E_AXE_REPORT names a file that gets one JSON line of counts per check.
+ */
+export async function checkAccessibility(page: Page, screen: string): Promise<AxeFinding[]> {
+  // Let a sheet or a screen finish moving in: a half-faded text has no contrast of its own yet.
+  await page.waitForTimeout(350);
+  axeSource ??= readFileSync(join(projectRoot, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const findings: AxeFinding[] = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[]; html: string; failureSummary: string }> }> }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 240), summary: n.failureSummary })),
+    }));
+  });
+  // axe lets a page pass its landmark rules in cases it cannot judge; one main region and one level-one
+  // heading are counted here as a person would meet them.
+  const [mains, titles] = await page.evaluate(() =>
+    // Written without named helpers: the page gets this function's text, not the test's module.
+    ['main, [role="main"]', 'h1, [role="heading"][aria-level="1"]'].map((selector) =>
+      Array.from(document.querySelectorAll(selector))
+        .filter((el) => (el as HTMLElement).checkVisibility() && el.closest('[aria-hidden="true"]') === null)
+        .map((el) => el.textContent ?? ''),
+    ),
+  );
+  const shape = { mains: mains.length, titles };
+  if (shape.mains !== 1 || shape.titles.length !== 1) {
+    findings.push({
+      id: 'one-main-one-h1',
+      impact: 'serious',
+      nodes: [{ target: 'document', html: '', summary: `${shape.mains} main regions, level-one headings: ${JSON.stringify(shape.titles)}` }],
+    });
+  }
+  const count = (impact: string) => findings.filter((f) => f.impact === impact).reduce((n, f) => n + f.nodes.length, 0);
+  if (process.env.E2E_AXE_REPORT) {
+    const line = {
+      screen,
+      critical: count('critical'),
+      serious: count('serious'),
+      moderate: count('moderate'),
+      minor: count('minor'),
+      rules: findings.map((f) => `${f.id}:${f.impact}:${f.nodes.length}`),
+      faults: findings.filter((f) => f.impact === 'critical' || f.impact === 'serious'),
+    };
+    appendFileSync(process.env.E2E_AXE_REPORT, `${JSON.stringify(line)}\n`);
+  }
+  const faults = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious' || LANDMARK_RULES.has(f.id));
+  if (faults.length > 0) {
+    const told = faults
+      .map((f) => `${f.id} (${f.impact}):\n${f.nodes.map((n) => `  ${n.target}\n    ${n.html}\n    ${n.summary.replace(/\n/g, ' ')}`).join('\n')}`)
+      .join('\n');
+    throw new Error(`accessibility faults on ${screen}:\n${told}`);
+  }
+  return findings;
 }

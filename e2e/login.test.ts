@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO2 } from '../server/src/store/seed';
-import { appUrl, shot, startJourney, signIn, visible } from './harness';
+import { appUrl, checkAccessibility, shot, startJourney, visible } from './harness';
 
 describe('signing in and out', () => {
   let journey: Awaited<ReturnType<typeof startJourney>>;
@@ -15,18 +15,23 @@ describe('signing in and out', () => {
   it('refuses a wrong password with "Invalid Credentials" and keeps the fields', async () => {
     const { page } = journey;
     assert.equal(await page.getByText('Ostrel Bank', { exact: true }).count(), 0, 'the launch screen has given way to the login');
+    await checkAccessibility(page, 'login');
     await page.getByPlaceholder('Username').fill('demo');
     await page.getByPlaceholder('Password').fill('not-the-password');
     await page.getByText('Login', { exact: true }).click();
     await page.getByText('Invalid Credentials').waitFor();
+    await checkAccessibility(page, 'login with a snack bar');
     assert.equal(await page.getByPlaceholder('Username').inputValue(), 'demo');
   });
 
   it('signs the demo customer in to the dashboard with the stored balance', async () => {
     const { page } = journey;
-    await page.getByPlaceholder('Password').fill('');
-    await signIn(page);
+    // Enter in the password field signs in, as the button does.
+    await page.getByPlaceholder('Password').fill('demo1234');
+    await page.getByPlaceholder('Password').press('Enter');
+    await visible(page.getByText('Total Balance')).waitFor({ timeout: 30_000 });
     await visible(page.getByText('DashBoard')).waitFor();
+    await checkAccessibility(page, 'dashboard');
     const balance = await page.evaluate(() => window.localStorage.getItem('acc_balance'));
     assert.ok(balance && /^\d+(\.\d+)?$/.test(balance), `a balance was stored: ${balance}`);
     await visible(page.getByText(new RegExp(`^${balance!.replace('.', '\\.')}\\s`))).waitFor();
@@ -38,6 +43,7 @@ describe('signing in and out', () => {
     const { page } = journey;
     await page.getByText('Logout', { exact: true }).last().click();
     await page.getByText('Would you like to logout?').waitFor();
+    await checkAccessibility(page, 'logout dialog');
     await page.getByText('Yes', { exact: true }).click();
     await page.getByText('Sign In', { exact: true }).waitFor();
     assert.equal(await page.getByPlaceholder('Username').inputValue(), '');

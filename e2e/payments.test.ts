@@ -4,8 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { OPERATORS, RECHARGE_FAILING_NUMBER, SHOP } from '../server/src/store/seed';
-import { shot, signIn, startJourney, visible } from './harness';
+import { checkAccessibility, shot, signIn, startJourney, visible } from './harness';
 import { writeQrVideo } from './fixtures/qrVideo';
 
 const GREEN = 'rgb(56, 142, 60)';
@@ -28,6 +29,12 @@ async function receiptColour(page: Page): Promise<string> {
     const title = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Receipt' && d.children.length === 0 && d.offsetParent !== null);
     return getComputedStyle(title!.parentElement!).backgroundColor;
   });
+}
+
+/** The total balance the dashboard shows ("12345.0 INR"). */
+async function dashboardTotal(page: Page): Promise<number> {
+  const text = (await visible(page.getByText(/^\d+(\.\d+)? [A-Z]+$/)).textContent()) ?? '';
+  return Number(text.split(' ')[0]);
 }
 
 /** The available balance the recharge screen shows, read on a fresh visit from the dashboard. */
@@ -64,6 +71,7 @@ describe('payments', () => {
     await visible(page.getByRole('button', { name: 'Buy Airtime' })).click();
     await visible(page.getByText('Select Operator')).waitFor();
     await visible(page.getByRole('button', { name: OPERATORS.mobile[1] })).click();
+    await checkAccessibility(page, 'recharge');
     await visible(page.getByLabel('Enter mobile no')).fill(number);
     await visible(page.getByPlaceholder('0')).fill(amount);
     const since = await bank.sms();
@@ -73,12 +81,14 @@ describe('payments', () => {
     await visible(page.getByLabel('Enter password')).fill('demo1234');
     await visible(page.getByLabel('Enter OTP')).fill(otp);
     await shot(page, 'payments-recharge-sheet');
+    await checkAccessibility(page, 'recharge confirmation sheet');
     await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();
   }
 
   it('a mobile recharge with password and OTP ends on the green receipt, and the balance is lower by the amount', async () => {
     const { page } = journey;
     const before = await availableBalance(page);
+    const totalBefore = await dashboardTotal(page);
     await recharge('9876512345', '149');
     assert.equal(await receiptColour(page), GREEN);
     assert.match(await textAfter(page, 'Transaction ID'), /\S/);
@@ -86,8 +96,13 @@ describe('payments', () => {
     await visible(page.getByText(/^Success : /)).waitFor();
     assert.equal(await textAfter(page, 'To'), '');
     await shot(page, 'payments-receipt-paid');
+    await checkAccessibility(page, 'receipt');
     await visible(page.getByRole('button', { name: 'Back' })).click();
     await visible(page.getByText('Total Balance')).waitFor();
+    // The home shell, with its bar, and a total that the bank was asked for after the payment.
+    await visible(page.getByRole('tab', { name: 'Logout' })).waitFor();
+    for (let tries = 0; tries < 50 && (await dashboardTotal(page)) !== totalBefore - 149; tries++) await page.waitForTimeout(100);
+    assert.equal(await dashboardTotal(page), totalBefore - 149);
     assert.equal(await availableBalance(page), before - 149);
   });
 
@@ -99,6 +114,7 @@ describe('payments', () => {
     assert.equal(await textAfter(page, 'Transaction ID'), '');
     await visible(page.getByText(/^Failed : /)).waitFor();
     await shot(page, 'payments-receipt-failed');
+    await checkAccessibility(page, 'receipt of a failed payment');
     // The browser's back leaves the receipt for the dashboard, never for the finished payment.
     await page.goBack();
     await visible(page.getByText('Total Balance')).waitFor();
@@ -112,10 +128,12 @@ describe('payments', () => {
     await visible(page.getByRole('button', { name: 'Scan and pay' })).click();
     await visible(page.getByText(SHOP.name)).waitFor({ timeout: 30_000 });
     await shot(page, 'payments-shop-amount');
+    await checkAccessibility(page, 'shop amount sheet');
     await visible(page.getByLabel('Enter Amount')).fill('120');
     const since = await bank.sms();
     await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
     await visible(page.getByText('OTP has sent to your registered number')).waitFor();
+    await checkAccessibility(page, 'PAY sheet');
     const otp = await bank.otpAfter(since);
     await visible(page.getByLabel('Enter password')).fill('demo1234');
     await visible(page.getByLabel('Enter OTP')).fill(otp);
@@ -159,5 +177,38 @@ describe('payments', () => {
       release();
       await page.unroute('**/Mobile_Checkonlinepayment*');
     }
+  });
+});
+
+describe('the scanner without a camera', () => {
+  let journey: Awaited<ReturnType<typeof startJourney>>;
+  let dir: string;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'ostrel-qr-'));
+    journey = await startJourney(); // no camera at all
+    await signIn(journey.page);
+  });
+  after(async () => {
+    await journey?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('reads the shop from a chosen picture of its QR code and goes on as a scan would', async () => {
+    const { page } = journey;
+    const picture = join(dir, 'shop-qr.png');
+    await QRCode.toFile(picture, `http://${SHOP.account}`, { margin: 2, width: 320 });
+    await visible(page.getByRole('button', { name: 'Bank Transfer' })).click();
+    await visible(page.getByRole('button', { name: 'Scan and pay' })).click();
+    await visible(page.getByText('Camera not available')).waitFor({ timeout: 15_000 });
+    await visible(page.getByRole('button', { name: 'Back' })).waitFor();
+    await shot(page, 'payments-scanner-no-camera');
+    await checkAccessibility(page, 'scanner without a camera');
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page.getByRole('button', { name: /Choose a picture/ })).click();
+    await (await chooser).setFiles(picture);
+    await visible(page.getByText(SHOP.name)).waitFor({ timeout: 20_000 });
+    await visible(page.getByLabel('Enter Amount')).waitFor();
+    await visible(page.getByLabel('Bottom sheet backdrop')).click({ position: { x: 195, y: 100 } });
+    await page.getByLabel('Enter Amount').waitFor({ state: 'detached', timeout: 15_000 });
   });
 });

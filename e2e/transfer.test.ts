@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { BENEFICIARIES, DEMO, DEMO2 } from '../server/src/store/seed';
-import { PHONE, assertInWindow, shot, signIn, startJourney, visible, type Bank } from './harness';
+import { PHONE, assertInWindow, checkAccessibility, shot, signIn, startJourney, visible, type Bank } from './harness';
 import { writeQrVideo } from './fixtures/qrVideo';
 
 /** The balance of a customer's savings account, asked of the bank as that customer. */
@@ -57,6 +57,7 @@ describe('fund transfers', () => {
     const qr = visible(page.getByRole('img', { name: 'Account QR code' }));
     await qr.waitFor();
     await shot(page, 'transfer-hub');
+    await checkAccessibility(page, 'fund transfer hub');
   });
 
   it('adds a beneficiary with the OTP from the SMS outbox, and deletes it by a long press', async () => {
@@ -74,6 +75,7 @@ describe('fund transfers', () => {
     await visible(page.getByRole('link', { name: 'Check' })).click();
     await visible(page.getByText('Meridian Bank', { exact: true })).waitFor();
     await shot(page, 'transfer-beneficiary');
+    await checkAccessibility(page, 'add beneficiary');
     // On a shorter phone the form outgrows the window; its button stays at the bottom of it.
     await page.setViewportSize({ width: PHONE.width, height: 560 });
     await assertInWindow(page, visible(page.getByRole('button', { name: 'Add Beneficiary' })), 'the add button on a short window');
@@ -82,6 +84,7 @@ describe('fund transfers', () => {
     await visible(page.getByRole('button', { name: 'Add Beneficiary' })).click();
     const otp = await bank.otpAfter(since);
     await visible(page.getByLabel('Enter OTP')).fill(otp);
+    await checkAccessibility(page, 'beneficiary OTP sheet');
     await page.getByRole('button', { name: 'Add Beneficiary' }).last().click();
     await visible(page.getByText('Success', { exact: true })).waitFor();
     const cell = visible(page.getByText('Anil Varma', { exact: true }));
@@ -90,6 +93,7 @@ describe('fund transfers', () => {
 
     await cell.click({ delay: 900 });
     await visible(page.getByText('Do you want delete Anil Varma beneficiary')).waitFor();
+    await checkAccessibility(page, 'delete beneficiary dialog');
     await visible(page.getByRole('button', { name: 'Yes', exact: true })).click();
     await visible(page.getByText(BENEFICIARIES[0].name, { exact: true })).waitFor();
     for (let tries = 0; tries < 150 && (await page.getByText('Anil Varma', { exact: true }).filter({ visible: true }).count()) > 0; tries++) {
@@ -104,6 +108,7 @@ describe('fund transfers', () => {
     await openHub(page);
     await visible(page.getByRole('button', { name: 'Own Bank Transfer' })).click();
     await visible(page.getByRole('radio', { name: DEMO.sbAccount })).waitFor();
+    await checkAccessibility(page, 'own bank transfer');
     await assertInWindow(page, visible(page.getByRole('button', { name: 'PROCEED', exact: true })), 'PROCEED');
     // The payee field, once focused, brings its "To" row up.
     const toRow = visible(page.getByText('To', { exact: true }));
@@ -114,8 +119,14 @@ describe('fund transfers', () => {
     await visible(page.getByPlaceholder('0')).fill('99999999');
     const fits = await visible(page.getByPlaceholder('0')).evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
     assert.ok(fits, 'an eight-digit amount shows whole beside the currency');
-    await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
-    await visible(page.getByText('Insufficient Balance', { exact: true })).waitFor();
+    const proceed = visible(page.getByRole('button', { name: 'PROCEED', exact: true }));
+    await proceed.click();
+    const snack = visible(page.getByRole('alert').filter({ hasText: 'Insufficient Balance' }));
+    await snack.waitFor();
+    // The snack bar sits above the fixed PROCEED: the button stays in reach, and a tap on it reaches it.
+    const [bar, button] = [(await snack.boundingBox())!, (await proceed.boundingBox())!];
+    assert.ok(bar.y + bar.height <= button.y + 1, `the snack bar (${JSON.stringify(bar)}) lies above PROCEED (${JSON.stringify(button)})`);
+    await proceed.click({ timeout: 5000 });
     await toDashboard(page);
   });
 
@@ -131,8 +142,10 @@ describe('fund transfers', () => {
     await visible(page.getByText(`Paying ${DEMO2.name}`)).waitFor();
     await visible(page.getByPlaceholder('0')).fill('250');
     await shot(page, 'transfer-own');
+    await checkAccessibility(page, 'own bank transfer with a payee');
     await proceedAndConfirm(page, bank);
     await shot(page, 'transfer-own-sheet');
+    await checkAccessibility(page, 'transfer PAY sheet');
 
     // A double tap on PAY posts once.
     const pay = visible(page.getByRole('button', { name: 'PAY', exact: true }));
@@ -143,6 +156,7 @@ describe('fund transfers', () => {
     }
     assert.equal(await page.getByLabel('Enter OTP').filter({ visible: true }).count(), 0, 'the PAY sheet left with the payment');
     await shot(page, 'transfer-own-receipt');
+    await checkAccessibility(page, 'transfer receipt');
     assert.equal(await balanceOf(bank, DEMO), before1 - 250);
     assert.equal(await balanceOf(bank, DEMO2), before2 + 250);
     await toDashboard(page);
@@ -175,6 +189,7 @@ describe('fund transfers', () => {
     await visible(page.getByPlaceholder('0')).fill('300');
     await assertInWindow(page, visible(page.getByRole('button', { name: 'PROCEED', exact: true })), 'PROCEED');
     await shot(page, 'transfer-other');
+    await checkAccessibility(page, 'other bank transfer');
     await proceedAndConfirm(page, bank);
     await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();
     await visible(page.getByText('Transaction ID', { exact: true })).waitFor();
@@ -208,6 +223,7 @@ describe('account QR code', () => {
     await image.waitFor();
     await visible(page.getByText(DEMO2.sbAccount, { exact: true })).waitFor();
     await shot(page, 'transfer-qrcode-home');
+    await checkAccessibility(page, 'account QR code');
     // What the picture on the screen says; that text is what the camera is shown next.
     qrText = await decodeShownQr(page);
     assert.equal(qrText, DEMO2.sbAccount);

@@ -36,6 +36,9 @@ function startBank() {
   });
 }
 
+// The bundler's listing of every file it wrote runs to about ninety lines above the banner; it is shown
+// only when asked for (`npm start -- --verbose`), and a failed build prints its log either way.
+const verbose = process.argv.includes('--verbose');
 console.log('Building the web app (a minute or two the first time)...');
 await buildWeb('dist', {
   gateway,
@@ -43,13 +46,14 @@ await buildWeb('dist', {
   deviceId: process.env.EXPO_PUBLIC_DEVICE_ID,
   restTimeoutMs: process.env.EXPO_PUBLIC_REST_TIMEOUT_MS,
   lockAfterSeconds: process.env.EXPO_PUBLIC_LOCK_AFTER_SECONDS,
-});
+}, { quiet: !verbose });
 const bank = await startBank();
 const { url } = await serveStatic(join(projectRoot, 'dist'), { host: appHost, port: appPort });
 console.log('');
 console.log(`Ostrel Bank is running: open ${url} (a phone-sized window looks best).`);
 console.log('Sign in with user ID "demo" and password "demo1234" (a second customer: "demo2" / "demo2pass").');
 console.log('To try "Register": the mobile number 9876500003 is on file without a login.');
+console.log('To try "Check" on Add Beneficiary: the bank code MERB0004321 names Meridian Bank.');
 console.log(`One-time passwords arrive in the demo bank's SMS outbox: http://${host}:${bankPort}/dev/sms`);
 console.log(`Demo pages (shop QR code for the scanner): http://${host}:${bankPort}/dev`);
 console.log('Press Ctrl+C to stop.');

@@ -190,4 +190,13 @@ describe('reply shapes', () => {
     assert.equal(qr.headers['content-type'], 'image/png');
     assert.ok((await bank.get('/dev')).text.includes(DEMO.password));
   });
+
+  test('every bank code the demo page offers to try "Check" with names a bank', async () => {
+    const codes = [...(await bank.get('/dev')).text.matchAll(/<code>([A-Z]{4}[A-Z0-9]{7})<\/code>/g)].map((m) => m[1]);
+    assert.ok(codes.includes('MERB0004321'), 'the code of the README is among them');
+    for (const code of codes) {
+      const named = rows(await bank.post('/Fill_BeniBankDetails', { IfscCode: code }, token))[0].BeniBnkName;
+      assert.notEqual(named, 'Bank not found', code);
+    }
+  });
 });

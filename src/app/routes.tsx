@@ -58,9 +58,16 @@ function ScreenLoading() {
   return <View style={{ flex: 1, backgroundColor: AppTheme.background }} />;
 }
 
-/** Screens behind the login are loaded when first shown; each waits for its code in its own card. */
+/**
+ * Screens behind the login are loaded when first shown; each waits for its code in its own card. Each
+ * screen is the page's main region (the screens under the top one are hidden with their cards).
+ */
 function screenLayout({ children }: { children: React.ReactNode }) {
-  return <Suspense fallback={<ScreenLoading />}>{children}</Suspense>;
+  return (
+    <View role="main" style={{ flex: 1 }}>
+      <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+    </View>
+  );
 }
 
 /** The one stack; screens draw their own title bars. */

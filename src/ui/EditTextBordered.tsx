@@ -19,6 +19,8 @@ export type EditTextBorderedProps = {
   value: string;
   /** Floating label (bordered style) or hint inside the field (plain style); also its accessible name. */
   hint: string;
+  /** The accessible name where the hint says too little ("0" of an amount field). */
+  accessibilityLabel?: string;
   onChange?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   /** The field has gained the focus. */
@@ -31,6 +33,8 @@ export type EditTextBorderedProps = {
   keyboardType?: KeyboardTypeOptions;
   /** Characters beyond it are refused; no counter is shown. */
   maxLength?: number;
+  /** A number field: a change that would put anything but digits in is refused, the text stays as it was. */
+  digitsOnly?: boolean;
   /** An extra control at the top right inside the field. */
   obscureIcon?: React.ReactNode;
   obscureText?: boolean;
@@ -57,6 +61,7 @@ export function EditTextBordered(props: EditTextBorderedProps) {
   const secure = obscureText === true && hidden;
 
   const changeText = (text: string) => {
+    if (props.digitsOnly && /\D/.test(text)) return;
     // Typing (or pasting) beyond the limit keeps only what fits, as the native field does.
     onChange?.(maxLength !== undefined && text.length > maxLength ? text.slice(0, maxLength) : text);
   };
@@ -70,7 +75,7 @@ export function EditTextBordered(props: EditTextBorderedProps) {
     autoCapitalize: props.textCapitalization ?? 'sentences',
     maxLength,
     secureTextEntry: secure,
-    accessibilityLabel: props.hint,
+    accessibilityLabel: props.accessibilityLabel ?? props.hint,
     ...fixedScale,
   } satisfies CommonProps;
   const textStyle: TextStyle = {

@@ -1,14 +1,22 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   StyleSheet,
   View,
   type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { failureMessage } from '../core/rest';
 import { AppText } from './AppText';
+import { heading } from './a11y';
+import { useFocusTrap } from './focusTrap';
+import { useScreenFocused } from './navigation';
 import { TextView } from './TextView';
 import { AppTheme, fontFamily, raisedSurface } from './theme';
 
@@ -84,9 +92,57 @@ export function clearSnackBars(): void {
   setSnackQueue([]);
 }
 
+// What lies fixed at the bottom of the focused screen (its main button, the home shell's bar): the snack
+// bar sits on top of it, never over it, so the button stays in reach while the bar shows.
+const bottomLifts = new Map<string, number>();
+let snackLift = 0;
+const liftListeners = new Set<() => void>();
+
+function publishLift(): void {
+  const next = Math.max(0, ...bottomLifts.values());
+  if (next === snackLift) return;
+  snackLift = next;
+  liftListeners.forEach((l) => l());
+}
+
+function subscribeLift(listener: () => void): () => void {
+  liftListeners.add(listener);
+  return () => liftListeners.delete(listener);
+}
+
+/** How far above the bottom snack bars show now: the height of what is fixed there on the focused screen. */
+export function snackBarLift(): number {
+  return snackLift;
+}
+
+/**
+ * The area fixed at the bottom of a screen: a main button or a bar. While its screen is the focused one,
+ * snack bars show above it, and follow its height as it changes. `extra` adds room below it (a safe-area inset).
+ */
+export function FixedBottom({ style, extra = 0, children }: { style?: StyleProp<ViewStyle>; extra?: number; children: React.ReactNode }) {
+  const id = useId();
+  const focused = useScreenFocused();
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!focused || height === 0) return;
+    bottomLifts.set(id, height + extra);
+    publishLift();
+    return () => {
+      bottomLifts.delete(id);
+      publishLift();
+    };
+  }, [id, focused, height, extra]);
+  return (
+    <View style={style} onLayout={(e) => setHeight(Math.ceil(e.nativeEvent.layout.height))}>
+      {children}
+    </View>
+  );
+}
+
 /** Mounted once at the root; shows the head of the queue. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(subscribeSnacks, () => snackQueue[0]);
+  const lift = useSyncExternalStore(subscribeLift, snackBarLift);
   useEffect(() => {
     if (!current) return;
     const timer = setTimeout(() => dismissSnack(current.id), SNACK_BAR_MS);
@@ -97,7 +153,7 @@ export function SnackBarHost() {
   return (
     // A tap sends the bar away early: it sits over the bottom of the screen, where the buttons are.
     <Pressable
-      style={styles.snackBar}
+      style={[styles.snackBar, { bottom: lift }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       accessibilityHint="Tap to dismiss"
@@ -120,7 +176,67 @@ export function SnackBarHost() {
   );
 }
 
-// ---- Dialog frame of the change-password dialog ----
+// ---- Failed requests ----
+
+/** Tells the customer in a snack bar why a request failed (the bank's message, or that its reply was unreadable). */
+export function showFailure(error: unknown): void {
+  showSnackBar(failureMessage(error));
+}
+
+/**
+ * Where a list is still to come: its spinner, and once its request has failed, "Try again" under it,
+ * which asks once more.
+ */
+export function Pending(props: { failed: boolean; onRetry: () => void; style?: StyleProp<ViewStyle>; label?: string }) {
+  const { failed, onRetry, style, label = 'Loading' } = props;
+  return (
+    <View style={[styles.pending, style]}>
+      <ActivityIndicator color={AppTheme.primary} accessibilityLabel={label} />
+      {failed ? (
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.tryAgain} hitSlop={6}>
+          <AppText style={styles.tryAgainText}>Try again</AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+// ---- Dialogs ----
+
+export type AppDialogProps = {
+  visible: boolean;
+  /** Shown at the top and the dialog's name for assistive technology. */
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  /** Told when the customer taps outside or presses Escape; without it neither closes the dialog. */
+  onDismiss?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+  actions: React.ReactNode;
+};
+
+/**
+ * Every dialog of the app: a modal dialog named by its title, which takes the keyboard focus while open
+ * and gives it back when closed.
+ */
+export function AppDialog({ visible, title, titleStyle, onDismiss, style, children, actions }: AppDialogProps) {
+  const titleId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const frame = useRef<View>(null);
+  useFocusTrap(visible, frame, onDismiss);
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={onDismiss !== undefined} onDismiss={onDismiss} style={[styles.dialogFrame, style]}>
+        <View ref={frame} role="dialog" aria-modal aria-labelledby={titleId}>
+          <AppText nativeID={titleId} {...heading(2)} style={[styles.dialogHeading, titleStyle]}>
+            {title}
+          </AppText>
+          <Dialog.Content>{children}</Dialog.Content>
+          <Dialog.Actions>{actions}</Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
 
 export type DialogTemplateProps = {
   visible: boolean;
@@ -133,15 +249,9 @@ export type DialogTemplateProps = {
 /** Full-width white dialog titled "Change Password"; tapping outside does not close it. */
 export function DialogTemplate({ visible, children, actions }: DialogTemplateProps) {
   return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false} style={styles.dialog}>
-        <Dialog.Title>
-          <AppText style={styles.dialogTitle}>Change Password</AppText>
-        </Dialog.Title>
-        <Dialog.Content>{children}</Dialog.Content>
-        <Dialog.Actions>{actions}</Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} title="Change Password" titleStyle={styles.dialogTitle} style={styles.dialog} actions={actions}>
+      {children}
+    </AppDialog>
   );
 }
 
@@ -214,6 +324,11 @@ const styles = StyleSheet.create({
   },
   snackText: { flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily },
   snackAction: { color: '#A5D6A7', fontSize: 14, fontWeight: '700', marginLeft: 16, fontFamily },
+  pending: { alignItems: 'center', justifyContent: 'center', gap: 8 },
+  tryAgain: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: AppTheme.button },
+  tryAgainText: { color: AppTheme.button, fontSize: 14, fontWeight: '600', fontFamily },
+  dialogFrame: { backgroundColor: '#FFFFFF' },
+  dialogHeading: { marginHorizontal: 24, marginBottom: 16, fontSize: 20, color: AppTheme.text, fontFamily },
   dialog: { marginHorizontal: 0, backgroundColor: '#FFFFFF', borderRadius: 12 },
   dialogTitle: { color: AppTheme.primary, fontSize: 18, fontFamily },
   // Grows to the cell it is given, so the menu's cell decides the tile's shape.

@@ -1,12 +1,14 @@
 import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, StyleSheet, type TextInputProps } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetScrollView,
   BottomSheetTextInput,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
+import { useFocusTrap } from './focusTrap';
 import { SheetInputContext } from './sheetInput';
 import { closeSheet, currentSheets, dismissTopSheet, sheetGone, subscribe, type OpenSheet } from './sheetStore';
 
@@ -39,8 +41,19 @@ function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
+/** The sheet's white surface, drawn without the library's own role of a slider, which it is not. */
+function Background({ style }: { style?: BottomSheetBackgroundProps['style'] }) {
+  return <View pointerEvents="none" style={style} />;
+}
+
+// The library names the sheet "Bottom Sheet" with the role of a slider; the sheet's own frame below is
+// the modal dialog it is, named by what it asks for.
+const noLibraryRole = { accessibilityRole: null, accessibilityLabel: null } as unknown as { accessibilityRole: undefined };
+
 function SheetFrame({ sheet }: { sheet: OpenSheet }) {
   const ref = useRef<BottomSheetModal>(null);
+  const frame = useRef<View>(null);
+  useFocusTrap(true, frame, () => ref.current?.dismiss());
   useEffect(() => {
     sheet.dismiss = () => ref.current?.dismiss();
     ref.current?.present();
@@ -58,18 +71,22 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }) {
       // The app draws edge to edge, so the window does not resize for the keyboard: the sheet lifts itself.
       android_keyboardInputMode="adjustPan"
       backdropComponent={Backdrop}
+      backgroundComponent={Background}
       backgroundStyle={styles.background}
+      {...noLibraryRole}
       handleComponent={null}
       onDismiss={() => sheetGone(sheet)}
     >
       <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <SheetInputContext.Provider value={sheetInput}>{sheet.render(close)}</SheetInputContext.Provider>
+        <View ref={frame} role="dialog" aria-modal aria-label={sheet.label}>
+          <SheetInputContext.Provider value={sheetInput}>{sheet.render(close)}</SheetInputContext.Provider>
+        </View>
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  background: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20 },
 });

@@ -95,7 +95,7 @@ type ScanPaymentOptions = SheetOptions & {
 };
 
 export function scanPaymentModal(o: ScanPaymentOptions): SheetHandle {
-  return openSheet((close) => <ScanPaymentSheet {...o} close={close} />, o.onDismiss);
+  return openSheet((close) => <ScanPaymentSheet {...o} close={close} />, o.onDismiss, `Pay ${o.payeeName}`);
 }
 
 function ScanPaymentSheet({ payeeName, payeeAccount, action, onAmount, close }: ScanPaymentOptions & { close(): void }) {
@@ -130,7 +130,7 @@ type ProceedOptions = SheetOptions & {
 };
 
 export function proceedToPaymentModal(o: ProceedOptions): SheetHandle {
-  return openSheet((close) => <ProceedSheet {...o} close={close} />, o.onDismiss);
+  return openSheet((close) => <ProceedSheet {...o} close={close} />, o.onDismiss, 'Confirm payment');
 }
 
 const noneIfEmpty = (text: string): string | undefined => (text.trim() === '' ? undefined : text.trim());
@@ -195,7 +195,7 @@ type BillOptions = SheetOptions & {
 };
 
 export function billPaymentModal(o: BillOptions): SheetHandle {
-  return openSheet((close) => <BillSheet {...o} close={close} />, o.onDismiss);
+  return openSheet((close) => <BillSheet {...o} close={close} />, o.onDismiss, 'Confirm payment');
 }
 
 function BillSheet({ action, body, onPassword, onOtp, close }: BillOptions & { close(): void }) {
@@ -240,7 +240,7 @@ type ValidateOtpOptions = SheetOptions & {
 };
 
 export function validateOTP(o: ValidateOtpOptions): SheetHandle {
-  return openSheet((close) => <ValidateOtpSheet {...o} close={close} />, o.onDismiss);
+  return openSheet((close) => <ValidateOtpSheet {...o} close={close} />, o.onDismiss, 'Confirm with the OTP');
 }
 
 function ValidateOtpSheet({ action, body, onOtp, close }: ValidateOtpOptions & { close(): void }) {

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppText } from './AppText';
+import { heading } from './a11y';
 import { pop } from './navigation';
 import { AppTheme } from './theme';
 
@@ -20,7 +21,7 @@ export function TitleBar({ title, children }: { title: string; children?: React.
     <View style={styles.bar}>
       <View style={styles.row}>
         <BackArrow />
-        <AppText accessibilityRole="header" style={styles.title}>
+        <AppText {...heading(1)} style={styles.title}>
           {title}
         </AppText>
         <View style={styles.icon} />

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppText, fixedScale } from './AppText';
+import { heading } from './a11y';
 import { SignInColors, argbToCss, fontFamily, noFocusRing } from './theme';
 
 /** Builders of the sign-in page pieces and the dashboard pieces. */
@@ -23,11 +24,14 @@ export type TextWidgetArgs = {
   fontWeight?: TextStyle['fontWeight'];
   decoration?: TextStyle['textDecorationLine'];
   onTap?: () => void;
+  /** The screen's title (level 1) or a section's (level 2). */
+  headingLevel?: 1 | 2;
 };
 
-function textWidget({ text, fontSize, color, fontWeight = '400', decoration, onTap }: TextWidgetArgs) {
+function textWidget({ text, fontSize, color, fontWeight = '400', decoration, onTap, headingLevel }: TextWidgetArgs) {
   const label = (
     <AppText
+      {...(headingLevel ? heading(headingLevel) : {})}
       style={{ fontSize, color: argbToCss(color), fontWeight, textDecorationLine: decoration ?? 'none', fontFamily }}
     >
       {text}
@@ -54,6 +58,10 @@ export type TextFieldWidgetArgs = {
   background: number;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** A number field: a change that would put anything but digits in is refused. */
+  digitsOnly?: boolean;
+  /** The keyboard's done key, or Enter on a hardware keyboard. */
+  onSubmit?: () => void;
 };
 
 function textFieldWidget(args: TextFieldWidgetArgs) {
@@ -64,9 +72,11 @@ function textFieldWidget(args: TextFieldWidgetArgs) {
       <MaterialIcons name={args.icon} size={24} color={fg} />
       <TextInput
         value={args.value}
-        onChangeText={args.onChangeText}
+        onChangeText={args.digitsOnly ? (text) => /\D/.test(text) || args.onChangeText(text) : args.onChangeText}
         placeholder={args.hint}
         accessibilityLabel={args.hint}
+        onSubmitEditing={args.onSubmit}
+        returnKeyType={args.onSubmit ? 'go' : undefined}
         placeholderTextColor={hintColour}
         secureTextEntry={args.obscure}
         keyboardType={args.keyboardType ?? 'default'}
@@ -137,7 +147,7 @@ function cardWidget({ color, icon, iconWidth, label, onTap }: CardWidgetArgs) {
 function appBarWidget(onMailPressed: () => void) {
   return (
     <View style={styles.appBar}>
-      <AppText style={styles.appBarTitle} accessibilityRole="header">
+      <AppText style={styles.appBarTitle} {...heading(1)}>
         DashBoard
       </AppText>
       <Pressable accessibilityRole="button" accessibilityLabel="Messages" onPress={onMailPressed} hitSlop={8}>

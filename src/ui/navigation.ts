@@ -1,8 +1,9 @@
 import type React from 'react';
-import { useCallback } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import {
   CommonActions,
+  NavigationContext,
   StackActions,
   createNavigationContainerRef,
   useFocusEffect,
@@ -97,6 +98,26 @@ function settleLeftResults(state: NavigationState | undefined): void {
     (state?.routes ?? []).map((r) => (r.params as Record<string, unknown> | undefined)?.[RESULT_KEY]),
   );
   for (const id of [...pendingResults.keys()]) if (!live.has(id)) settleResult(id, undefined);
+}
+
+/**
+ * Whether the screen drawing this is the focused one. Screens under the top one stay mounted, hidden; a
+ * control drawn outside any screen counts as focused.
+ */
+export function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
 
 /** The parameters the current screen was opened with. */

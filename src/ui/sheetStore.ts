@@ -14,6 +14,8 @@ export interface OpenSheet {
   onDismiss?: () => void;
   /** Set once `close()` has been called: the sheet's going is then the opener's doing. */
   closing?: boolean;
+  /** The sheet's name for assistive technology. */
+  label: string;
 }
 
 let openSheets: OpenSheet[] = [];
@@ -29,8 +31,8 @@ export function removeSheet(id: number): void {
   if (openSheets.some((s) => s.id === id)) publish(openSheets.filter((s) => s.id !== id));
 }
 
-export function openSheet(render: OpenSheet['render'], onDismiss?: () => void): { close(): void } {
-  const sheet: OpenSheet = { id: ++sheetSeq, render, onDismiss };
+export function openSheet(render: OpenSheet['render'], onDismiss?: () => void, label = 'Confirmation'): { close(): void } {
+  const sheet: OpenSheet = { id: ++sheetSeq, render, onDismiss, label };
   publish([...openSheets, sheet]);
   return { close: () => closeSheet(sheet) };
 }

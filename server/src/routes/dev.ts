@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Bank } from '../http';
 import { findAccount } from '../http';
 import { badRequest, notFound } from '../errors';
-import { DEMO, DEMO2, SHOP, UNREGISTERED } from '../store/seed';
+import { BANKS, BENEFICIARIES, DEMO, DEMO2, SHOP, UNREGISTERED } from '../store/seed';
 
 /** Pages of the demo bank only: the SMS outbox, account QR images and the demo sign-ins. */
 const escape = (text: string) =>
@@ -22,7 +22,11 @@ export function devRoutes(app: FastifyInstance, bank: Bank): void {
       `<h2>Demo sign-ins</h2><ul>` +
       `<li>User ID <code>${DEMO.userId}</code>, password <code>${DEMO.password}</code> (${escape(DEMO.name)}, mobile ${DEMO.mobile})</li>` +
       `<li>User ID <code>${DEMO2.userId}</code>, password <code>${DEMO2.password}</code> (${escape(DEMO2.name)}, mobile ${DEMO2.mobile})</li>` +
-      `<li>Mobile <code>${UNREGISTERED.mobile}</code> is on file without a login: register it.</li></ul>`;
+      `<li>Mobile <code>${UNREGISTERED.mobile}</code> is on file without a login: register it.</li></ul>` +
+      `<h2>Bank codes</h2><p>"Check" on Add Beneficiary names the bank of an 11-character code: four letters of ` +
+      `the bank, then seven letters or digits. To try it:</p><ul>` +
+      BANKS.map((b) => `<li><code>${b.code}0004321</code> (${escape(b.name)})</li>`).join('') +
+      `</ul><p>The seeded beneficiaries use ${BENEFICIARIES.map((b) => `<code>${b.ifsc}</code>`).join(', ')}.</p>`;
     return reply.type('text/html; charset=utf-8').send(page('Ostrel demo bank', body));
   });
 

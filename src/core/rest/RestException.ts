@@ -62,7 +62,18 @@ export class FetchDataException extends RestException {
 
 export const NETWORK_FAILURE = 'Either network issue nor server error';
 export const TIME_OUT = 'Time out try again';
-/** A reply whose body is not the JSON it should be (an HTML page, a body cut short): the customer's words. */
+/**
+ * A reply that came but could not be read: a body that is not the JSON it should be (an HTML page, a body
+ * cut short), or JSON that is not the records the request asked for. The customer's words.
+ */
 export const UNREADABLE = "The bank's reply could not be read, please try again";
+
+/**
+ * What the customer is told of a request that failed: the exception's own message, or, for a reply
+ * that could not be decoded or read into its records, that it could not be read.
+ */
+export function failureMessage(error: unknown): string {
+  return error instanceof RestException ? error.message : UNREADABLE;
+}
 export const statusText = (status: number): string =>
   'Error occured while Communication with Server with StatusCode : ' + status;

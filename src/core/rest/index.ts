@@ -7,6 +7,7 @@ export {
   ConflictException,
   FetchDataException,
   UNREADABLE,
+  failureMessage,
 } from './RestException';
 export { APis, q, formEncoded } from './APis';
 export type { QueryValue, QueryMap } from './APis';

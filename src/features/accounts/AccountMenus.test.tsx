@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UnauthorisedException } from '../../core/rest';
 import { prefs } from '../../core/store';
 import { push } from '../../ui/navigation';
-import { type FakeBank, fakeBank } from '../../testing';
+import { type FakeBank, fakeBank, requestFailures } from '../../testing';
 import { AccountMenus } from './AccountMenus';
+import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
 
 jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), push: jest.fn(), pop: jest.fn() }));
 
@@ -40,8 +41,8 @@ describe('the account overview', () => {
     for (const heading of ['Chitty', 'Share'])
       expect(screen.getByText(heading, { includeHiddenElements: true }).props.style).toContainEqual({ display: 'none' });
 
-    fireEvent.press(screen.getByLabelText('Deposit account D1'));
-    fireEvent.press(screen.getByLabelText('Loan account LN9'));
+    fireEvent.press(screen.getByText('D1'));
+    fireEvent.press(screen.getByText('LN9'));
     expect(jest.mocked(push).mock.calls).toEqual([
       ['PassbookList', { type: 'DP' }],
       ['LoanTransaction', { accNo: 'LN9' }],
@@ -66,5 +67,27 @@ describe('the account overview', () => {
     render(<AccountMenus />);
     await settle();
     screen.getByText(NO_DEPOSIT);
+  });
+});
+
+describe.each(requestFailures)('the overview, when the deposit list fails by $kind', ({ error, told }) => {
+  it('tells it once, keeps the other kinds, and asks for all four again on "Try again"', async () => {
+    clearSnackBars();
+    bank.answer(/get_deposit_details/, error());
+    bank.answer(/get_loan_details/, '{"Table":[{"Loan_no":"LN9","Balance":1500}]}');
+    bank.answer(/Acc_Type=(MMBS|SH)/, '{"Table":[]}');
+    render(
+      <>
+        <AccountMenus />
+        <SnackBarHost />
+      </>,
+    );
+    await screen.findByText(told);
+    await screen.findByText('1500.00');
+    screen.getByText(NO_DEPOSIT);
+    bank.answer(/get_deposit_details/, '{"Table":[{"Acc_No":"D1","Balance":2500}]}');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByText('2500.00');
+    expect(bank.urls.filter((u) => /get_deposit_details/.test(u))).toHaveLength(2);
   });
 });

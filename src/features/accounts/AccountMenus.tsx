@@ -1,9 +1,10 @@
 // The account overview: the customer's accounts by kind, each kind a horizontally paged row of cards,
 // fed by HomeBloc. Chitty and share sections are loaded but not shown.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -13,6 +14,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { showFailure } from '../../ui/GlobalWidgets';
 import { push } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import type { PassbookTable } from '../passbook';
@@ -27,6 +29,7 @@ import {
   AccLoanResponse,
   ChittyEvent,
   ChittyLoading,
+  ErrorException,
   ChittyResponse,
   HomeBloc,
   ShareEvent,
@@ -92,7 +95,7 @@ function useAccountLists(bloc: HomeBloc) {
   return { deposits, loans, chitties, shares };
 }
 
-function useLoadData(bloc: HomeBloc) {
+function useLoadData(bloc: HomeBloc, round: number) {
   useEffect(() => {
     let live = true;
     void prefs.getOrEmpty(StaticValues.custID).then((custId) => {
@@ -105,19 +108,51 @@ function useLoadData(bloc: HomeBloc) {
     return () => {
       live = false;
     };
-  }, [bloc]);
+  }, [bloc, round]);
+}
+
+/**
+ * A failed account list is told once a round (the four lists fail alike when the bank is out of reach),
+ * and "Try again" asks for all four once more.
+ */
+function useFailures() {
+  const [failed, setFailed] = useState(false);
+  const [round, setRound] = useState(0);
+  const told = useRef(-1);
+  const roundNow = useRef(0);
+  roundNow.current = round;
+  const fail = useCallback((error: unknown) => {
+    setFailed(true);
+    if (told.current === roundNow.current) return;
+    told.current = roundNow.current;
+    showFailure(error);
+  }, []);
+  const retry = () => {
+    setFailed(false);
+    setRound((n) => n + 1);
+  };
+  return { failed, fail, round, retry };
 }
 
 export function AccountMenus() {
-  const bloc = useBloc(() => new HomeBloc());
+  const failures = useFailures();
+  const bloc = useBloc(() => new HomeBloc(failures.fail));
   const state = useBlocState(bloc);
   const { deposits, loans, chitties, shares } = useAccountLists(bloc);
-  useLoadData(bloc);
+  useBlocListener(bloc, (s: HomeState) => {
+    if (s instanceof ErrorException) failures.fail(s.error);
+  });
+  useLoadData(bloc, failures.round);
 
   return (
     <View style={styles.screen}>
       <TitleBar title="Account" />
       <ScrollView>
+        {failures.failed ? (
+          <Pressable accessibilityRole="button" onPress={failures.retry} style={styles.retry}>
+            <AppText style={styles.retryText}>Try again</AppText>
+          </Pressable>
+        ) : null}
         <Heading text="Deposit" />
         <AccountSection
           loading={state instanceof AccDepositLoading}
@@ -160,4 +195,6 @@ const styles = StyleSheet.create({
   section: { height: _height, justifyContent: 'center' },
   empty: { textAlign: 'center', fontSize: 14 },
   hidden: { display: 'none' },
+  retry: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: AppTheme.button },
+  retryText: { color: AppTheme.button, fontSize: 14, fontWeight: '600' },
 });

@@ -1,11 +1,14 @@
 // The customer's loan (or chitty, or share) accounts, each with its key figures and a way into its
 // passbook.
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { twoDecimals } from '../../core/format';
+import { ParseError } from '../../core/records';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { Pending } from '../../ui/GlobalWidgets';
+import { useRequest } from '../../ui/useRequest';
 import { push, useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { PassbookListModel, type PassbookTable } from '../passbook';
@@ -38,19 +41,13 @@ async function getChittyShare(code: string): Promise<PassbookTable[] | undefined
   return PassbookListModel.fromJson(reply).table;
 }
 
-function useAccounts(code: string): PassbookTable[] | undefined {
-  const [rows, setRows] = useState<PassbookTable[] | undefined>();
-  useEffect(() => {
-    let live = true;
-    getChittyShare(code).then(
-      (r) => live && setRows(r),
-      () => undefined, // the spinner stays; nothing is shown for a failed call
-    );
-    return () => {
-      live = false;
-    };
-  }, [code]);
-  return rows;
+/** The accounts, or undefined while they have not come; a reply without "Table" is one that could not be read. */
+function useAccounts(code: string) {
+  return useRequest(async () => {
+    const rows = await getChittyShare(code);
+    if (rows === undefined) throw new ParseError('the account list has no "Table"');
+    return rows;
+  }, code);
 }
 
 function DetailRow({ label, children }: { label: string; children: React.ReactNode }) {
@@ -105,11 +102,11 @@ function CustomerHeader({ first }: { first: PassbookTable }) {
 export function ChittyLoanList() {
   const { accType } = useScreenParams<{ accType?: string }>();
   const kind = accountKindOf(accType);
-  const rows = useAccounts(kind.code);
+  const { value: rows, failed, retry } = useAccounts(kind.code);
 
   let body: React.ReactNode;
-  if (rows === undefined)
-    body = <ActivityIndicator style={styles.center} color={AppTheme.primary} accessibilityLabel="Loading" />;
+  // The spinner stays while the list has not come; a failure is told, and "Try again" asks once more.
+  if (rows === undefined) body = <Pending style={styles.center} failed={failed} onRetry={retry} />;
   else if (rows.length === 0) body = <AppText style={[styles.center, styles.empty]}>{kind.emptyText}</AppText>;
   else
     body = (

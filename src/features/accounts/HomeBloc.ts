@@ -110,6 +110,15 @@ function stepOf(event: HomeEvent): Step {
 }
 
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  /** `unreadable` hears a reply that could not be read into its records, which yields no state. */
+  constructor(private readonly unreadable: (error: unknown) => void = () => undefined) {
+    super();
+  }
+
+  protected onError(error: unknown): void {
+    this.unreadable(error);
+  }
+
   protected async *mapEventToState(event: HomeEvent): AsyncGenerator<HomeState> {
     const step = stepOf(event);
     yield step.loading();

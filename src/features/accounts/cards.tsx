@@ -28,12 +28,15 @@ interface CardProps<T> {
   onTap?: () => void;
 }
 
-/** The tappable frame every card draws in; without an action it ignores taps and casts no shadow. */
-function CardFrame({ onTap, label, children }: { onTap?: () => void; label: string; children: React.ReactNode }) {
+/**
+ * The tappable frame every card draws in; without an action it ignores taps and casts no shadow. A card is
+ * read by what it shows, its kind and account number first.
+ */
+function CardFrame({ onTap, children }: { onTap?: () => void; children: React.ReactNode }) {
   const box = [styles.box, _boxDecoration(onTap === undefined)];
   if (!onTap) return <View style={box}>{children}</View>;
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} style={{ borderRadius: 15 }}>
+    <Pressable onPress={onTap} accessibilityRole="button" style={{ borderRadius: 15 }}>
       <View style={box}>{children}</View>
     </Pressable>
   );
@@ -45,7 +48,7 @@ function White({ children, style }: { children: React.ReactNode; style?: object 
 
 export function DepositCardModel({ account, onTap }: CardProps<AccountsDepositTable>) {
   return (
-    <CardFrame onTap={onTap} label={`Deposit account ${account.accNo ?? ''}`}>
+    <CardFrame onTap={onTap}>
       <White style={styles.bold}>{account.accType ?? ''}</White>
       <White style={styles.bold}>{account.accBr ?? ''}</White>
       <White style={styles.accNo}>{account.accNo ?? ''}</White>
@@ -72,9 +75,9 @@ export function DepositCardModel({ account, onTap }: CardProps<AccountsDepositTa
   );
 }
 
-function SchemeCard({ account, onTap, kind }: CardProps<PassbookTable> & { kind: string }) {
+function SchemeCard({ account, onTap }: CardProps<PassbookTable>) {
   return (
-    <CardFrame onTap={onTap} label={`${kind} account ${account.accNo ?? ''}`}>
+    <CardFrame onTap={onTap}>
       <White style={styles.bold}>{account.schName ?? ''}</White>
       <White style={styles.bold}>{account.depBranch ?? ''}</White>
       <White style={styles.accNo}>{account.accNo ?? ''}</White>
@@ -90,11 +93,11 @@ function SchemeCard({ account, onTap, kind }: CardProps<PassbookTable> & { kind:
 }
 
 export function ChittyCardModel(props: CardProps<PassbookTable>) {
-  return <SchemeCard {...props} kind="Chitty" />;
+  return <SchemeCard {...props} />;
 }
 
 export function ShareCardModel(props: CardProps<PassbookTable>) {
-  return <SchemeCard {...props} kind="Share" />;
+  return <SchemeCard {...props} />;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -146,7 +149,7 @@ function DueDateBadge({ due }: { due: string | undefined }) {
   const date = parseDueDate(due);
   const [month, day, year] = date ? getDate(date) : ['', '--', ''];
   return (
-    <View style={styles.badgeWrap} accessibilityLabel={date ? `Due Date ${month} ${day} ${year}` : 'Due Date'}>
+    <View style={styles.badgeWrap}>
       <View style={styles.badge}>
         <White style={styles.month}>{month}</White>
         <White style={styles.day}>{day}</White>
@@ -161,7 +164,7 @@ function DueDateBadge({ due }: { due: string | undefined }) {
 
 export function LoanCardModel({ account, onTap }: CardProps<AccountsLoanTable>) {
   return (
-    <CardFrame onTap={onTap} label={`Loan account ${account.loanNo ?? ''}`}>
+    <CardFrame onTap={onTap}>
       <View style={styles.loanRow}>
         <View style={{ width: '75%' }}>{loanDetailWidget(account)}</View>
         <View style={{ width: '25%', alignItems: 'center' }}>
@@ -176,7 +179,8 @@ const styles = StyleSheet.create({
   box: { height: _height, padding: 14, overflow: 'hidden' },
   white: { color: '#FFFFFF', fontSize: 13 },
   bold: { fontWeight: '700', fontSize: 14 },
-  accNo: { fontSize: 22, color: 'rgba(255,255,255,0.54)', textAlign: 'right', marginTop: 18 },
+  // Lighter than the figures around it, yet readable on the card's green at 4.5:1.
+  accNo: { fontSize: 22, color: 'rgba(255,255,255,0.9)', textAlign: 'right', marginTop: 18 },
   bottomRow: {
     marginTop: 'auto',
     flexDirection: 'row',

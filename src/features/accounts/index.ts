@@ -8,3 +8,6 @@ export const screens: ScreenDef[] = [
   { name: 'PassbookMenu', component: lazy(() => import('./PassbookMenu').then((m) => ({ default: m.PassbookMenu }))) },
   { name: 'ChittyLoanList', component: lazy(() => import('./ChittyLoanList').then((m) => ({ default: m.ChittyLoanList }))) },
 ];
+
+// The deposit accounts' reply, which the dashboard reads to refresh its total.
+export { AccountsDepositModel } from './records';

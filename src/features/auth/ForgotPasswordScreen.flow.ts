@@ -1,4 +1,4 @@
-import { APis } from '../../core/rest';
+import { APis, UNREADABLE } from '../../core/rest';
 import { PassChangeModel, PassChangeOtpModel } from './ForgotPasswordScreen.records';
 import { readReply, send, type ScreenContext } from './RegisterScreen.flow';
 
@@ -36,7 +36,10 @@ async function getOtp(f: ForgotFields, ctx: ScreenContext<ForgotState>): Promise
     return ctx.snack(outcome.error.message);
   }
   const model = 'reply' in outcome ? readReply(outcome.reply, PassChangeOtpModel.fromJson) : undefined;
-  if (!model) return ctx.update({ busy: false });
+  if (!model) {
+    ctx.update({ busy: false });
+    return ctx.snack(UNREADABLE);
+  }
   if (!model.sent) return ctx.snack('Invalid User ID'); // still busy: a further tap asks again
   ctx.update({ expectedOtp: model.otp });
   ctx.snack('OTP sent');
@@ -61,9 +64,9 @@ async function updatePassword(f: ForgotFields, ctx: ScreenContext<ForgotState>):
   if (!outcome) return;
   ctx.update({ busy: false });
   if ('error' in outcome) return ctx.snack(outcome.error.message);
-  if ('malformed' in outcome) return;
+  if ('malformed' in outcome) return ctx.snack(UNREADABLE);
   const model = readReply(outcome.reply, PassChangeModel.fromJson);
-  if (!model) return;
+  if (!model) return ctx.snack(UNREADABLE);
   if (!model.updated) return ctx.snack('Something went wrong');
   ctx.snack('Password changed successfully');
   ctx.close();

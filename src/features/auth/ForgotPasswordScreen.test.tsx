@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { requestFailures } from '../../testing';
 import type { Json } from '../../core/json';
 import { APis, BadRequestException, FetchDataException, RestAPI } from '../../core/rest';
 import { showSnackBar } from '../../ui/GlobalWidgets';
@@ -127,5 +128,29 @@ describe('ForgotPasswordScreen: setting the new password', () => {
     await update(() => Promise.reject(new BadRequestException({ message: 'OTP expired' })));
     expect(lastSnack()).toBe('OTP expired');
     expect(screen.getByText('Update Password')).toBeTruthy();
+  });
+});
+
+describe.each(requestFailures)('ForgotPasswordScreen: a request failing by $kind', ({ error, told }) => {
+  it('of the OTP is told, and the button asks again', async () => {
+    render(<ForgotPasswordScreen />);
+    getSpy.mockRejectedValueOnce(error());
+    type('Enter User ID', 'demo');
+    await tap('Get OTP');
+    expect(lastSnack()).toBe(told);
+    getSpy.mockResolvedValueOnce({ Table: [{ statuscode: 1, OTP }] });
+    await tap('Get OTP');
+    expect(screen.getByRole('button', { name: 'Update Password' })).toBeTruthy();
+  });
+
+  it('of the change is told, and the fields stay for another try', async () => {
+    await afterOtp();
+    type('Enter OTP', OTP);
+    type('Enter New Password', 'fresh123');
+    type('Re Enter New Password', 'fresh123');
+    postSpy.mockRejectedValueOnce(error());
+    await tap('Update Password');
+    expect(lastSnack()).toBe(told);
+    expect(pop).not.toHaveBeenCalled();
   });
 });

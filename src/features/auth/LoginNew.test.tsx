@@ -2,7 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { real, type Json } from '../../core/json';
-import { APis, FetchDataException, RestAPI } from '../../core/rest';
+import { APis, FetchDataException, RestAPI, UNREADABLE } from '../../core/rest';
 import { StaticValues, makeVerifier, prefs, verifyPassword } from '../../core/store';
 import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
 import { resetTo } from '../../ui/navigation';
@@ -152,13 +152,13 @@ describe('LoginNew', () => {
     ['a text key holding a number', { Table: [{ Cust_id: 'C1', Cust_name: 42 }] }],
     ['a whole balance where a real is required', { Table: [{ Cust_id: 'C1', balance: 10 }] }],
     ['a bare list', [{ Cust_id: 'C1' }]],
-  ])('stops silently on a malformed reply (%s)', async (_, reply) => {
+  ])('stops on a malformed reply (%s), storing nothing, and says the reply could not be read', async (_, reply) => {
     getSpy.mockResolvedValue(reply as Json);
     renderLogin();
     await signIn('demo', 'secret');
 
     await waitFor(() => expect(screen.getByText('Login')).toBeTruthy());
-    expect(screen.queryByRole('alert')).toBeNull();
+    await screen.findByText(UNREADABLE);
     expect(resetTo).not.toHaveBeenCalled();
     expect(Object.values(await stored()).every((v) => v === null)).toBe(true);
   });

@@ -2,9 +2,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/AppText';
+import { heading } from '../../ui/a11y';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { showSnackBar } from '../../ui/GlobalWidgets';
+import { UNREADABLE } from '../../core/rest';
 import { isRegistered, push, resetTo } from '../../ui/navigation';
 import { SignInColors, fontFamily } from '../../ui/theme';
 import { requestLogin, saveData, type LoginOutcome } from './LoginNewFlow';
@@ -45,6 +47,7 @@ export function LoginNew() {
     setBusy(false);
     if (outcome.kind === 'refused') showSnackBar('Invalid Credentials');
     else if (outcome.kind === 'failed') showSnackBar(outcome.message);
+    else if (outcome.kind === 'malformed') showSnackBar(UNREADABLE);
     else if (outcome.kind === 'signedIn') {
       await saveData(outcome.model, outcome.verifier);
       if (mounted.current) resetTo('NewHome');
@@ -56,7 +59,7 @@ export function LoginNew() {
       <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {WidgetsClass.logoWidget()}
-          <AppText style={styles.title} accessibilityRole="header">
+          <AppText style={styles.title} {...heading(1)}>
             Sign In
           </AppText>
           <AppText style={styles.subtitle}>Input your Email Address &amp; Password.</AppText>
@@ -80,6 +83,8 @@ export function LoginNew() {
             icon: 'remove-red-eye',
             foreground: WHITE,
             background: TEXT,
+            // Enter signs in, on the web and on a hardware keyboard, as the button does.
+            onSubmit: () => void userLogin(),
           })}
           <View style={styles.row}>
             <AppText style={styles.prompt}>Forgot Password? </AppText>

@@ -1,5 +1,6 @@
-import { APis, RestException } from '../../core/rest';
+import { APis, RestException, UNREADABLE } from '../../core/rest';
 import type { Json } from '../../core/json';
+import { ParseError } from '../../core/records';
 import { AccountListModel, RegisterOtpModel, StatusModel } from './RegisterScreen.records';
 
 /** What a sign-in screen's steps need from the screen that runs them. */
@@ -34,8 +35,9 @@ export async function send(ctx: ScreenContext<unknown>, request: () => Promise<u
 export function readReply<T>(reply: Json, read: (json: Json) => T): T | undefined {
   try {
     return read(reply);
-  } catch {
-    return undefined;
+  } catch (error) {
+    if (error instanceof ParseError) return undefined;
+    throw error;
   }
 }
 
@@ -82,9 +84,10 @@ async function sendOtp(f: RegisterFields, ctx: ScreenContext<RegisterState>): Pr
   if (!outcome) return;
   ctx.update({ busy: false });
   if ('error' in outcome) return ctx.snack(outcome.error.message);
-  if ('malformed' in outcome) return;
+  // A reply that could not be read is told like a failure: the customer can tap again.
+  if ('malformed' in outcome) return ctx.snack(UNREADABLE);
   const model = readReply(outcome.reply, RegisterOtpModel.fromJson);
-  if (!model) return;
+  if (!model) return ctx.snack(UNREADABLE);
   if (model.sent) {
     ctx.snack('OTP sent');
     ctx.update({ otpSent: true });
@@ -106,9 +109,10 @@ async function validateOtp(f: RegisterFields, ctx: ScreenContext<RegisterState>)
   if (!outcome || ctx.state().otpValidated) return;
   ctx.update({ busy: false });
   if ('error' in outcome) return ctx.snack(outcome.error.message);
-  if ('malformed' in outcome) return;
+  // A reply that could not be read is told like a failure: the customer can tap again.
+  if ('malformed' in outcome) return ctx.snack(UNREADABLE);
   const model = readReply(outcome.reply, AccountListModel.fromJson);
-  if (!model) return;
+  if (!model) return ctx.snack(UNREADABLE);
   if (model.refused) return ctx.snack('Invalid OTP or Mobile number');
   const received = model.accounts.filter((a) => a !== 'null');
   ctx.update({ accounts: [...ctx.state().accounts, ...received], otpValidated: true });
@@ -143,9 +147,10 @@ async function registerLogin(f: RegisterFields, ctx: ScreenContext<RegisterState
   ctx.update({ busy: false });
   // The customer must be able to try again: a failed request is told, and the button works again.
   if ('error' in outcome) return ctx.snack(outcome.error.message);
-  if ('malformed' in outcome) return;
+  // A reply that could not be read is told like a failure: the customer can tap again.
+  if ('malformed' in outcome) return ctx.snack(UNREADABLE);
   const model = readReply(outcome.reply, StatusModel.fromJson);
-  if (!model) return;
+  if (!model) return ctx.snack(UNREADABLE);
   ctx.snack(model.status);
   if (model.status !== 'Usercode Already Exists') ctx.close();
 }

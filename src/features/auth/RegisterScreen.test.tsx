@@ -54,7 +54,7 @@ async function reachRegisterStep(accounts: string[] = ['000123', '000456']) {
 
 async function chooseAccount(acc: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: /^(Select Acc No|Account No )/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Select Acc No$|, Account No$/ }));
   });
   await act(async () => {
     fireEvent.press(screen.getByText(acc));
@@ -64,8 +64,10 @@ async function chooseAccount(acc: string) {
 describe('RegisterScreen: asking for the OTP', () => {
   it.each<[string, Json | undefined, string, string]>([
     ['12345', undefined, 'Invalid mobile number', 'Send OTP'],
-    [` ${PHONE} `, { Table: [{ Result: 'y' }] }, 'OTP sent', 'Validate OTP'],
+    [PHONE, { Table: [{ Result: 'y' }] }, 'OTP sent', 'Validate OTP'],
     [PHONE, { Table: [{ Result: 'N' }] }, 'Invalid mobile number', 'Send OTP'],
+    // Only digits go into the field: a number with letters or blanks is never typed in, so never sent.
+    ['98765abc03', undefined, 'Invalid mobile number', 'Send OTP'],
   ])('phone %j, reply %j → %j, then the button reads %j', async (phone, reply, message, next) => {
     renderScreen();
     if (reply) postSpy.mockResolvedValueOnce(reply);
@@ -73,7 +75,6 @@ describe('RegisterScreen: asking for the OTP', () => {
     await tap('Send OTP');
 
     expect(lastSnack()).toBe(message);
-    // The number goes out as typed, blanks included: only the length check trims it.
     expect(postSpy.mock.calls).toEqual(reply ? [[APis.registerOtp(phone)]] : []);
     expect(screen.getByRole('button', { name: next })).toBeTruthy();
   });
@@ -117,7 +118,7 @@ describe('RegisterScreen: checking the OTP', () => {
     getSpy.mockResolvedValueOnce({ Table: [{ ACCNO: '000123' }, { ACCNO: '000456' }] });
     await tap('Validate OTP');
     await chooseAccount('000456');
-    expect(screen.getByRole('button', { name: 'Account No 000456' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '000456, Account No' })).toBeTruthy();
   });
 
   it('keeps the accounts of the first accepted check when the button was tapped twice', async () => {

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
-import { AppText, fixedScale } from '../../ui/AppText';
+import { AppText } from '../../ui/AppText';
+import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { fontFamily } from '../../ui/theme';
 import { onRegister, registerStart, registerStepLabel, type RegisterState } from './RegisterScreen.flow';
@@ -21,9 +21,9 @@ export function RegisterScreen() {
 
   return (
     <SignUpFrame>
-      {WidgetsClass.textWidget({ text: 'Register', fontSize: 40, color: SIGN_IN_TEXT, fontWeight: 'bold' })}
-      <SignUpField label="Enter Phone No" hint="Enter Phone No" value={phone} onChangeText={setPhone} obscure={false} icon="phone" keyboardType="number-pad" />
-      <SignUpField label="Enter OTP" hint="Enter OTP" value={otp} onChangeText={setOtp} obscure={false} icon="mail" keyboardType="number-pad" />
+      {WidgetsClass.textWidget({ text: 'Register', fontSize: 40, color: SIGN_IN_TEXT, fontWeight: 'bold', headingLevel: 1 })}
+      <SignUpField label="Enter Phone No" hint="Enter Phone No" value={phone} onChangeText={setPhone} obscure={false} icon="phone" keyboardType="number-pad" digitsOnly />
+      <SignUpField label="Enter OTP" hint="Enter OTP" value={otp} onChangeText={setOtp} obscure={false} icon="mail" keyboardType="number-pad" digitsOnly />
       <Label text="Account No" />
       <AccountDropdown accounts={state.accounts} chosen={chosenAccount} onChoose={setChosenAccount} />
       <SignUpField label="Enter User ID" hint="User ID" value={userId} onChangeText={setUserId} obscure={false} icon="person" />
@@ -39,8 +39,7 @@ function AccountDropdown(props: { accounts: string[]; chosen: string | undefined
   const [open, setOpen] = useState(false);
   const anchor = (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.chosen ? `Account No ${props.chosen}` : 'Select Acc No'}
+      {...menuButtonProps(open, props.chosen ?? 'Select Acc No', props.chosen ? 'Account No' : 'Select Acc No')}
       onPress={() => setOpen(true)}
       style={styles.dropdown}
     >
@@ -50,21 +49,21 @@ function AccountDropdown(props: { accounts: string[]; chosen: string | undefined
       <MaterialIcons name="arrow-drop-down" size={24} color="#000000" />
     </Pressable>
   );
-  // Keyed by `open`: the menu does not always show on its first open otherwise.
   return (
-    <Menu key={String(open)} visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-      {props.accounts.map((acc, i) => (
-        <Menu.Item
-          key={`${i}-${acc}`}
-          title={acc}
-          titleMaxFontSizeMultiplier={fixedScale.maxFontSizeMultiplier}
-          onPress={() => {
-            props.onChoose(acc);
-            setOpen(false);
-          }}
-        />
-      ))}
-    </Menu>
+    <DropDownMenu
+      open={open}
+      onDismiss={() => setOpen(false)}
+      anchor={anchor}
+      label="Account No"
+      items={props.accounts.map((acc, i) => ({
+        key: `${i}-${acc}`,
+        title: acc,
+        onPress: () => {
+          props.onChoose(acc);
+          setOpen(false);
+        },
+      }))}
+    />
   );
 }
 

@@ -1,8 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { realText } from '../../core/format';
+import { ParseError } from '../../core/records';
+import { APis, RestAPI, RestException } from '../../core/rest';
 import { prefs, StaticValues } from '../../core/store';
+import { AccountsDepositModel } from '../accounts';
 import { AppText } from '../../ui/AppText';
 import { Balance, HideBalancesButton } from '../../ui/balances';
+import { heading } from '../../ui/a11y';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { isRegistered, push } from '../../ui/navigation';
@@ -32,17 +37,17 @@ const BANKING: Tile[] = [
   { label: 'Bank Transfer', image: require('../../../assets/transfer.png'), onTap: transferCardPressed },
 ];
 
-const PAYMENT_COLUMNS: Tile[][] = [
+// Three columns of two tiles, held row by row: a screen reader and the Tab key go along each row, as
+// the eye does, rather than down each column.
+const PAYMENT_ROWS: Tile[][] = [
   [
     { label: 'Buy Airtime', image: require('../../../assets/mobile.png'), onTap: rechargeCardPressed },
-    { label: 'DSTV', image: require('../../../assets/dish.png'), onTap: dthCardPressed },
-  ],
-  [
     { label: 'Dravik Agent', image: require('../../../assets/pass.png') },
-    { label: 'Check Balance', image: require('../../../assets/wallet_2.png'), onTap: passbookCardPressed },
+    { label: 'JEDCO', image: require('../../../assets/energy.png') },
   ],
   [
-    { label: 'JEDCO', image: require('../../../assets/energy.png') },
+    { label: 'DSTV', image: require('../../../assets/dish.png'), onTap: dthCardPressed },
+    { label: 'Check Balance', image: require('../../../assets/wallet_2.png'), onTap: passbookCardPressed },
     { label: 'Statements', image: require('../../../assets/statement.png'), onTap: searchCardPressed },
   ],
 ];
@@ -52,26 +57,45 @@ export function getScreenWidth(windowWidth: number): number {
   return Math.min(windowWidth, MAX_APP_WIDTH) / 6;
 }
 
-function useStoredBalance(): { balance: string; currency: string } {
-  const [values, setValues] = useState({ balance: '', currency: '' });
+/** The total of the customer's deposit accounts as the bank has it now, as the sign-in stores it. */
+export async function currentTotalBalance(custId: string): Promise<string> {
+  const rows = AccountsDepositModel.fromJson(await new RestAPI().get(APis.getDepositDetailsList(custId))).table ?? [];
+  return realText(rows.reduce((sum, row) => sum + (row.balance ?? 0), 0));
+}
+
+/**
+ * The balance stored at sign-in. When a payment has changed it since (`balanceChanged`), it is asked of
+ * the bank anew and stored; if the bank cannot be asked, the one shown is said to be the sign-in's.
+ */
+function useTotalBalance(balanceChanged: boolean): { balance: string; currency: string; atSignIn: boolean } {
+  const [values, setValues] = useState({ balance: '', currency: '', atSignIn: false });
   useEffect(() => {
     let live = true;
     const loadData = async () => {
       const balance = await prefs.getOrEmpty(StaticValues.accBalance);
       const currency = await prefs.getOrEmpty(StaticValues.currency);
-      if (live) setValues({ balance, currency });
+      if (live) setValues({ balance, currency, atSignIn: false });
+      if (!balanceChanged) return;
+      try {
+        const now = await currentTotalBalance(await prefs.getOrEmpty(StaticValues.custID));
+        await prefs.setString(StaticValues.accBalance, now);
+        if (live) setValues({ balance: now, currency, atSignIn: false });
+      } catch (error) {
+        if (!(error instanceof RestException || error instanceof ParseError || error instanceof SyntaxError)) throw error;
+        if (live) setValues({ balance, currency, atSignIn: true });
+      }
     };
     void loadData();
     return () => {
       live = false;
     };
-  }, []);
+  }, [balanceChanged]);
   return values;
 }
 
-/** The dashboard: the balance stored at sign-in and the service tiles. */
-export function Home1() {
-  const { balance, currency } = useStoredBalance();
+/** The dashboard: the total balance and the service tiles. */
+export function Home1({ balanceChanged = false }: { balanceChanged?: boolean }) {
+  const { balance, currency, atSignIn } = useTotalBalance(balanceChanged);
   const iconWidth = getScreenWidth(useWindowDimensions().width);
   const tile = (t: Tile, color: string) =>
     WidgetsClass.cardWidget({ color, icon: t.image, iconWidth, label: t.label, onTap: t.onTap });
@@ -81,7 +105,7 @@ export function Home1() {
       <ScrollView contentContainerStyle={styles.scroll}>
         {WidgetsClass.appBarWidget(iconPressedState)}
         <View style={styles.header}>
-          <AppText style={styles.totalLabel}>Total Balance</AppText>
+          <AppText style={styles.totalLabel}>{atSignIn ? 'Total Balance at sign-in' : 'Total Balance'}</AppText>
           <View style={styles.balanceRow}>
             <AppText style={styles.balance} numberOfLines={1}>
               <Balance>{balance}</Balance>
@@ -101,21 +125,19 @@ export function Home1() {
             <AppText style={styles.allDetailsText}>All Details</AppText>
           </View>
         </View>
-        <AppText style={styles.section} accessibilityRole="header">
+        <AppText style={styles.section} {...heading(2)}>
           Banking
         </AppText>
         <View style={styles.row}>{BANKING.map((t) => tile(t, AppTheme.primary))}</View>
         <View style={styles.band}>
-          <AppText style={styles.bandTitle} accessibilityRole="header">
+          <AppText style={styles.bandTitle} {...heading(2)}>
             Payments
           </AppText>
-          <View style={styles.row}>
-            {PAYMENT_COLUMNS.map((column, i) => (
-              <View key={i} style={styles.column}>
-                {column.map((t) => tile(t, AppTheme.accent))}
-              </View>
-            ))}
-          </View>
+          {PAYMENT_ROWS.map((row, i) => (
+            <View key={i} style={styles.row}>
+              {row.map((t) => tile(t, AppTheme.accent))}
+            </View>
+          ))}
         </View>
       </ScrollView>
     </ScreenBackground>

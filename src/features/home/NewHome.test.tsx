@@ -5,6 +5,8 @@ import { CoreApp } from '../../app/main';
 import { prefs, StaticValues } from '../../core/store';
 import { TitleDecoration } from '../../ui/configuration';
 import { navigationRef, resetTo } from '../../ui/navigation';
+import { FetchDataException } from '../../core/rest';
+import { fakeBank } from '../../testing';
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -56,5 +58,27 @@ describe('NewHome', () => {
     expect(screen.getByLabelText('Username').props.value).toBe('');
     expect(await prefs.getString(StaticValues.accBalance)).toBe('25.5');
     expect(await prefs.getString(StaticValues.accessToken)).toBeNull();
+  });
+});
+
+describe('NewHome after a payment', () => {
+  it.each([
+    ['asks the bank for the total anew, shows and stores it', '{"Table":[{"Acc_No":"A","Balance":100.5},{"Acc_No":"B","Balance":20}]}', '120.5 INR', 'Total Balance'],
+    ['says the balance shown is the sign-in\'s when the bank cannot be asked', new FetchDataException('Time out try again'), '25.5 INR', 'Total Balance at sign-in'],
+  ])('%s', async (_case, answer, shown, label) => {
+    const bank = fakeBank();
+    bank.answer(/get_deposit_details/, answer);
+    try {
+      render(<CoreApp apiGateway="127.0.0.1:8080" store={prefs} titleDecoration={new TitleDecoration()} />);
+      await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+      await act(async () => resetTo('NewHome', { balanceChanged: true }));
+      expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
+      screen.getByText(label);
+      tab('Logout'); // the shell, with its bar
+      if (label === 'Total Balance') expect(await prefs.getString(StaticValues.accBalance)).toBe('120.5');
+      await settle();
+    } finally {
+      bank.restore();
+    }
   });
 });

@@ -1,9 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, fixedScale } from '../../ui/AppText';
+import { AppDialog, FixedBottom } from '../../ui/GlobalWidgets';
+import { useScreenParams } from '../../ui/navigation';
 import { AppTheme, fontFamily } from '../../ui/theme';
 import { Setting, logout } from '../settings';
 import { Home1 } from './Home1';
@@ -20,11 +22,17 @@ const ENTRIES: Entry[] = [
 
 /** The home shell: settings, the dashboard and logout on a bottom bar. */
 export function NewHome() {
+  // Opened after a payment's receipt: the stored total balance is known to be out of date.
+  const { balanceChanged = false } = useScreenParams<{ balanceChanged?: boolean }>();
   const [current, setCurrent] = useState(HOME_INDEX);
   const [askLogout, setAskLogout] = useState(false);
   // Only the chosen page is mounted: the dashboards read the store when they appear, and a hidden copy
   // would put every control on the page twice for assistive technology.
-  const [pages] = useState(() => [<Setting key="settings" />, <Home1 key="home" />, <Home1 key="second" />]);
+  const [pages] = useState(() => [
+    <Setting key="settings" />,
+    <Home1 key="home" balanceChanged={balanceChanged} />,
+    <Home1 key="second" balanceChanged={balanceChanged} />,
+  ]);
 
   const onTap = (index: number) => {
     if (index === LOGOUT_INDEX) setAskLogout(true);
@@ -52,8 +60,10 @@ export function NewHome() {
 }
 
 function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <FixedBottom extra={insets.bottom}>
+      <View style={styles.bar} accessibilityRole="tablist">
       {ENTRIES.map((entry, i) => {
         const selected = i === current;
         const color = selected ? AppTheme.primary : '#757575';
@@ -63,6 +73,8 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
             accessibilityRole="tab"
             accessibilityLabel={entry.label}
             accessibilityState={{ selected }}
+            // The browser build reads the state from the attribute only.
+            aria-selected={selected}
             onPress={() => onTap(i)}
             style={styles.entry}
           >
@@ -71,7 +83,8 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
           </Pressable>
         );
       })}
-    </View>
+      </View>
+    </FixedBottom>
   );
 }
 
@@ -80,24 +93,25 @@ type LogoutDialogProps = { visible: boolean; onDismiss: () => void; onNo: () => 
 /** Tapping outside closes it and leaves "Logout" selected. */
 function LogoutDialog({ visible, onDismiss, onNo, onYes }: LogoutDialogProps) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title>
-          <AppText style={styles.dialogTitle}>Logout</AppText>
-        </Dialog.Title>
-        <Dialog.Content>
-          <AppText style={styles.dialogText}>Would you like to logout?</AppText>
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={visible}
+      title="Logout"
+      titleStyle={styles.dialogTitle}
+      onDismiss={onDismiss}
+      style={styles.dialog}
+      actions={
+        <>
           <Button onPress={onNo} textColor={AppTheme.primary} labelStyle={styles.action} {...fixedScale}>
             No
           </Button>
           <Button onPress={onYes} textColor={AppTheme.primary} labelStyle={styles.action} {...fixedScale}>
             Yes
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <AppText style={styles.dialogText}>Would you like to logout?</AppText>
+    </AppDialog>
   );
 }
 

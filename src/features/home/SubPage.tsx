@@ -4,6 +4,7 @@ import { Avatar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { prefs, StaticValues } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { heading } from '../../ui/a11y';
 import { btnWithText } from '../../ui/GlobalWidgets';
 import { getHomePageConfiguration } from '../../ui/configuration';
 import { isRegistered, push } from '../../ui/navigation';
@@ -45,7 +46,9 @@ export function SubPage() {
       <ScrollView>
         <View style={styles.header}>
           <Image source={require('../../../assets/mini-logo.png')} style={styles.watermark} />
-          <AppText style={styles.hello}>Hello,</AppText>
+          <AppText style={styles.hello} {...heading(1)}>
+            Hello,
+          </AppText>
           <View style={styles.entryRow}>
             <View style={styles.fill}>
               <AppText style={[styles.headerText, styles.bold]}>{profile.name}</AppText>
@@ -61,7 +64,7 @@ export function SubPage() {
           </View>
           <AppText style={styles.bankName}>{'Ostrel Bank'.toUpperCase()}</AppText>
         </View>
-        <AppText style={styles.banking} accessibilityRole="header">
+        <AppText style={styles.banking} {...heading(2)}>
           Banking
         </AppText>
         <View style={styles.entries}>

@@ -38,7 +38,7 @@ export function useLandscapeWhileFocused(): void {
 export function ChittyTransaction() {
   const { accNo } = useScreenParams<{ accNo?: string }>();
   useLandscapeWhileFocused();
-  const model = useReply(() => APis.chittyPassbook(accNo), ChittyTransModel.fromJson, accNo ?? '');
+  const { value: model, failed, retry } = useReply(() => APis.chittyPassbook(accNo), ChittyTransModel.fromJson, accNo ?? '');
   const rows = useMemo(() => model?.table.map(chittyCells), [model]);
-  return <TransactionGrid title="Chitty Transaction" headings={chittyHeadings} rows={rows} />;
+  return <TransactionGrid title="Chitty Transaction" headings={chittyHeadings} rows={rows} failed={failed} onRetry={retry} />;
 }

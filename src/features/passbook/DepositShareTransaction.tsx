@@ -1,11 +1,14 @@
 // The transactions of one deposit or share account, under its card on a passbook page. Fetched once
 // when the view is made; the list is windowed so a long passbook draws only what is on screen.
-import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { dayMonthYear, sentenceCase, twoDecimals } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { Pending } from '../../ui/GlobalWidgets';
+import { useRequest } from '../../ui/useRequest';
+import { scrollRegion } from '../../ui/a11y';
 import { AmountColors, AppTheme } from '../../ui/theme';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { TransactionModel, type PassbookTable, type TransactionTable } from './records';
@@ -28,6 +31,7 @@ async function getTransactions(account: PassbookTable, share: boolean): Promise<
 }
 
 export const ROW_HEIGHT = 58;
+const NONE: TransactionTable[] = [];
 
 function CreditDebit() {
   return (
@@ -101,17 +105,10 @@ interface Props {
 
 export function DepositShareTransaction({ account, width, height }: Props) {
   const [share] = useState(() => isShareAccount(account));
-  const [transactions, setTransactions] = useState<TransactionTable[]>([]);
-  useEffect(() => {
-    let live = true;
-    // A failed call leaves the list empty and the spinner in place; nothing is shown for it.
-    getTransactions(account, share).then((rows) => live && setTransactions(rows), () => undefined);
-    return () => {
-      live = false;
-    };
-    // Fetched once per view, not again when the page's account list is refreshed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Fetched once per view, not again when the page's account list is refreshed; a failed call leaves the
+  // spinner in place, told in a snack bar, with "Try again".
+  const { value, failed, retry } = useRequest(() => getTransactions(account, share), 'once');
+  const transactions = value ?? NONE;
   const renderItem: ListRenderItem<TransactionTable> = useCallback(
     ({ item }) => <TransactionRow t={item} share={share} />,
     [share],
@@ -121,11 +118,12 @@ export function DepositShareTransaction({ account, width, height }: Props) {
     [],
   );
   if (transactions.length === 0)
-    return <ActivityIndicator style={styles.spinner} color={AppTheme.primary} accessibilityLabel="Loading transactions" />;
+    return <Pending style={styles.spinner} label="Loading transactions" failed={failed} onRetry={retry} />;
   return (
     <View style={styles.wrap}>
       <HeaderRow share={share} width={width} />
       <FlatList
+        {...scrollRegion('Transactions')}
         style={{ width: width * 0.85, height: height * 0.3, flexGrow: 0 }}
         nestedScrollEnabled
         data={transactions}

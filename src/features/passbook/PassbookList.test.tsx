@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FetchDataException } from '../../core/rest';
 import { prefs } from '../../core/store';
 import { pop } from '../../ui/navigation';
-import { type FakeBank, fakeBank } from '../../testing';
+import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
+import { type FakeBank, fakeBank, requestFailures } from '../../testing';
 import { PassbookList } from './PassbookList';
 
 let mockParams: object = {};
@@ -60,8 +61,7 @@ describe('the passbook account list', () => {
     await screen.findByText('A1');
     screen.getByText('250.50');
     expect(screen.getAllByText('100.00')).toHaveLength(2);
-    const selected = () =>
-      [1, 2, 3].filter((i) => screen.getByLabelText(`Page ${i} of 3`).props['aria-selected']);
+    const selected = () => [1, 2, 3].filter((i) => screen.queryByLabelText(`Page ${i} of 3`) !== null);
     expect(selected()).toEqual([1]);
     expect(listCalls()).toHaveLength(1);
 
@@ -110,5 +110,23 @@ describe('the passbook account list', () => {
     await act(async () => releaseSlow(`{"Table":[${account('OLD')}]}`));
     screen.getByText('B1');
     expect(screen.queryByText('OLD')).toBeNull();
+  });
+
+  it.each(requestFailures)('tells $kind of the account list, keeps the spinner and asks again on "Try again"', async ({ error, told }) => {
+    clearSnackBars();
+    mockParams = { type: 'DP' };
+    bank.answer(/get_Other_AccountInfo/, error());
+    render(
+      <>
+        <PassbookList />
+        <SnackBarHost />
+      </>,
+    );
+    await screen.findByText(told);
+    screen.getByLabelText('Loading');
+    bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')}]}`);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByText('A1');
+    expect(listCalls()).toHaveLength(2);
   });
 });

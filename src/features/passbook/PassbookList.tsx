@@ -3,7 +3,6 @@
 // every page change; only the newest answer counts.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Platform,
   ScrollView,
@@ -22,6 +21,9 @@ import { StaticValues, prefs } from '../../core/store';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppText } from '../../ui/AppText';
 import { Balance } from '../../ui/balances';
+import { Pending, showFailure } from '../../ui/GlobalWidgets';
+import { ParseError } from '../../core/records';
+import { heading, visuallyHidden } from '../../ui/a11y';
 import { useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { cardShadow, gradient } from '../../ui/cardStyle';
@@ -38,13 +40,22 @@ async function getTransactions1(accType: string): Promise<PassbookTable[] | unde
 
 function useAccountList(accType: string) {
   const [accounts, setAccounts] = useState<PassbookTable[] | undefined>();
+  const [failed, setFailed] = useState(false);
   const newest = useRef(0);
   const request = useCallback(() => {
     const mine = ++newest.current;
-    const settle = (rows: PassbookTable[] | undefined) => {
-      if (mine === newest.current) setAccounts(rows);
+    const settle = (rows: PassbookTable[] | undefined, error?: unknown) => {
+      if (mine !== newest.current) return;
+      setAccounts(rows);
+      // The spinner takes the pages' place, as before; now the customer is told why, and may ask again.
+      const unread = rows === undefined && error === undefined;
+      setFailed(rows === undefined);
+      if (rows === undefined) showFailure(unread ? new ParseError('the account list has no "Table"') : error);
     };
-    getTransactions1(accType).then(settle, () => settle(undefined));
+    getTransactions1(accType).then(
+      (rows) => settle(rows),
+      (error: unknown) => settle(undefined, error),
+    );
   }, [accType]);
   useEffect(() => {
     request();
@@ -52,17 +63,16 @@ function useAccountList(accType: string) {
       newest.current = -1; // the screen has gone: no answer counts any more
     };
   }, [request]);
-  return { accounts, request };
+  return { accounts, failed, request };
 }
 
+/** One dot per account; read as one picture, "Page 2 of 3", since the dots themselves do nothing. */
 export function PageDots({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.dots}>
+    <View style={styles.dots} role="img" aria-label={`Page ${current + 1} of ${count}`}>
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
-          accessibilityLabel={`Page ${i + 1} of ${count}`}
-          aria-selected={i === current}
           style={[styles.dot, { backgroundColor: i === current ? AppTheme.primary : `${AppTheme.primary}50` }]}
         />
       ))}
@@ -142,7 +152,7 @@ function Pages({ accounts, onPage }: { accounts: PassbookTable[]; onPage: (index
 export function PassbookList() {
   const { type } = useScreenParams<{ type?: string }>();
   const accType = type ?? 'DP';
-  const { accounts, request } = useAccountList(accType);
+  const { accounts, failed, request } = useAccountList(accType);
   const [position, setPosition] = useState(0);
   const onPage = useCallback(
     (index: number) => {
@@ -158,11 +168,15 @@ export function PassbookList() {
     <View style={styles.topRow}>
       <BackArrow color="#000000" />
       <MaterialIcons name="mail-outline" size={26} color="#000000" accessibilityLabel="Mail" />
+      {/* The design shows no title; a screen reader still names the screen. */}
+      <AppText style={visuallyHidden} {...heading(1)}>
+        Passbook
+      </AppText>
     </View>
   );
   let body: React.ReactNode;
   if (accounts === undefined)
-    body = <ActivityIndicator style={{ flex: 1 }} color={AppTheme.primary} accessibilityLabel="Loading" />;
+    body = <Pending style={{ flex: 1 }} failed={failed} onRetry={request} />;
   else if (accounts.length === 0)
     body = (
       <AppText style={styles.empty}>

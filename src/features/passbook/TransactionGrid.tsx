@@ -1,10 +1,11 @@
 // The table of the loan and chitty passbooks: a pinned title bar carrying the column headings over a
 // windowed list of rows, so a long passbook draws only the rows on screen.
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { twoDecimals } from '../../core/format';
 import { AppText } from '../../ui/AppText';
-import { AmountColors, AppTheme } from '../../ui/theme';
+import { Pending } from '../../ui/GlobalWidgets';
+import { AmountColors } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 
 export interface Cell {
@@ -54,9 +55,12 @@ interface Props {
   headings: string[];
   /** undefined while the reply has not arrived (or never will). */
   rows: Cell[][] | undefined;
+  /** The request failed: "Try again" shows under the spinner. */
+  failed?: boolean;
+  onRetry?: () => void;
 }
 
-export function TransactionGrid({ title, headings, rows }: Props) {
+export function TransactionGrid({ title, headings, rows, failed = false, onRetry = () => undefined }: Props) {
   const renderItem: ListRenderItem<Cell[]> = useCallback(({ item, index }) => <Row cells={item} index={index} />, []);
   const getItemLayout = useCallback(
     (_: ArrayLike<Cell[]> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index }),
@@ -66,7 +70,7 @@ export function TransactionGrid({ title, headings, rows }: Props) {
     return (
       <View style={styles.screen}>
         <TitleBar title={title} />
-        <ActivityIndicator style={{ flex: 1 }} color={AppTheme.primary} accessibilityLabel="Loading" />
+        <Pending style={{ flex: 1 }} failed={failed} onRetry={onRetry} />
       </View>
     );
   return (

@@ -1,12 +1,13 @@
 import React from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { replaceTop, useBackHandler } from '../../ui/navigation';
+import { resetTo, useBackHandler } from '../../ui/navigation';
 import { Receipt, ReceiptColors, relativeTime, slideTransmit, type ReceiptParams } from './Receipt';
 
 jest.mock('../../ui/navigation', () => ({
   useScreenParams: () => mockParams.current,
   replaceTop: jest.fn(),
+  resetTo: jest.fn(),
   useBackHandler: jest.fn(),
 }));
 const mockParams: { current: ReceiptParams } = { current: undefined as unknown as ReceiptParams };
@@ -23,7 +24,7 @@ const paid: ReceiptParams = {
 };
 
 function titleBarColour(): unknown {
-  return StyleSheet.flatten(screen.UNSAFE_getByProps({ accessibilityRole: 'header' }).props.style)?.backgroundColor;
+  return StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'heading' }).props.style)?.backgroundColor;
 }
 
 /** The texts of the screen in reading order. */
@@ -65,13 +66,13 @@ it('sizes its card to the width the screen is drawn at, not to a wider window', 
   expect([card.width, card.height]).toEqual([320, 360]);
 });
 
-it('back, by the arrow or the system, gives way to the return route', () => {
+it('back, by the arrow or the system, gives way to the home shell, its balance to be asked anew', () => {
   renderReceipt(paid);
   fireEvent.press(screen.getByLabelText('Back'));
-  expect(replaceTop).toHaveBeenCalledWith('/HomePage');
+  expect(resetTo).toHaveBeenCalledWith('NewHome', { balanceChanged: true });
   const systemBack = jest.mocked(useBackHandler).mock.calls[0][0];
   expect(systemBack()).toBe(true);
-  expect(replaceTop).toHaveBeenCalledTimes(2);
+  expect(resetTo).toHaveBeenCalledTimes(2);
 });
 
 it('enters with an animation the native driver can run, its slide eased in and out', () => {

@@ -5,7 +5,8 @@ import { formatDistance } from 'date-fns/formatDistance';
 import { StaticValues } from '../../core/store';
 import { maskAccount } from '../../core/format';
 import { TextView } from '../../ui/TextView';
-import { replaceTop, useBackHandler, useScreenParams } from '../../ui/navigation';
+import { heading } from '../../ui/a11y';
+import { replaceTop, resetTo, useBackHandler, useScreenParams } from '../../ui/navigation';
 import { useScreenWidth } from './useScreenWidth';
 import { ShareReceiptButton } from './receiptShare/ShareReceiptButton';
 
@@ -27,6 +28,7 @@ export const ReceiptColors = {
 } as const;
 
 const ENTRY_MS = 250;
+const HOME_ROUTE = '/HomePage';
 
 /** "a moment ago" for the first seconds, then "2 minutes ago" and so on. */
 export function relativeTime(moment: Date, now: Date = new Date()): string {
@@ -40,9 +42,12 @@ export function Receipt() {
   const colour = params.failed ? ReceiptColors.failed : ReceiptColors.paid;
   const cardHeight = width * 0.9;
 
-  // Back never returns into the finished payment: the receipt gives way to its return route.
+  // Back never returns into the finished payment: the receipt gives way to its return route. The home
+  // route is the home shell, with its bar (the customer can always log out), and a total balance asked
+  // of the bank anew, as the payment changed it.
   const leave = useCallback(() => {
-    replaceTop(params.returnRoute);
+    if (params.returnRoute === HOME_ROUTE) resetTo('NewHome', { balanceChanged: true });
+    else replaceTop(params.returnRoute);
     return true;
   }, [params.returnRoute]);
   useBackHandler(leave);
@@ -65,7 +70,7 @@ export function Receipt() {
 
   return (
     <View style={styles.screen} onLayout={onLayout}>
-      <View accessibilityRole="header" style={[styles.titleBar, { backgroundColor: colour }]}>
+      <View {...heading(1)} style={[styles.titleBar, { backgroundColor: colour }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={leave} style={styles.back} hitSlop={8}>
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>

@@ -5,14 +5,17 @@ import { StaticValues, makeVerifier, prefs } from '../../core/store';
 import { clearSheets } from '../../ui/PaymentSheets';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { PaymentSheetHost } from '../../ui/PaymentSheetHost';
-import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
+import { SnackBarHost, clearSnackBars, showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { replaceTop } from '../../ui/navigation';
 import { Recharge } from './Recharge';
 import { NOT_CONFIRMED } from './confirmation';
 import { OTP_LIFETIME_MS } from './heldOtp';
 import { installFakeBank, type Reply } from './testing/fakeBank';
+import { requestFailures } from '../../testing';
+import { RestAPI } from '../../core/rest';
 
 jest.mock('../../ui/navigation', () => ({
+  ...jest.requireActual('../../ui/navigation'),
   useScreenParams: () => ({ title: mockTitle.current }),
   pop: jest.fn(),
   replaceTop: jest.fn(),
@@ -79,17 +82,18 @@ async function open(title: string) {
 async function fill(operator: string | undefined, number: string, amount: string) {
   if (operator) fireEvent.press(screen.getByLabelText(operator));
   fireEvent.changeText(screen.getByLabelText(/^Enter /), number);
-  fireEvent.changeText(screen.getByLabelText('0'), amount);
+  fireEvent.changeText(screen.getByPlaceholderText('0'), amount);
   fireEvent.press(screen.getByText('PROCEED'));
   await settle();
 }
 
 describe('PROCEED', () => {
+  // The amount and number fields take digits only: "12.5" and ",1234567890" never go in, and PROCEED says so.
   it.each`
     title                | operator     | number            | amount    | outcome
     ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'5001'} | ${'Insufficient Balance'}
-    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'12.5'} | ${'nothing'}
-    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'abc'}  | ${'nothing'}
+    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'12.5'} | ${'Enter an amount'}
+    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${''}     | ${'Enter an amount'}
     ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'9'}    | ${'Minimum amount is ₹10.0 and Maximum amount is 1000.0'}
     ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'1001'} | ${'Minimum amount is ₹10.0 and Maximum amount is 1000.0'}
     ${'Mobile Recharge'} | ${'Airtel'}  | ${''}             | ${'100'}  | ${'Enter mobile no'}
@@ -101,7 +105,7 @@ describe('PROCEED', () => {
     ${'DTH Recharge'}    | ${'Dish TV'} | ${'01234567890'}  | ${'100'}  | ${'request'}
     ${'DTH Recharge'}    | ${' TataSky '} | ${'1234567890'} | ${'100'}  | ${'request'}
     ${'DTH Recharge'}    | ${' TataSky '} | ${'2234567890'} | ${'100'}  | ${'Invalid subscriber id'}
-    ${'DTH Recharge'}    | ${'Sun'}     | ${',1234567890'}  | ${'100'}  | ${'request'}
+    ${'DTH Recharge'}    | ${'Sun'}     | ${',1234567890'}  | ${'100'}  | ${'Enter Card Number'}
     ${'DTH Recharge'}    | ${'Sun'}     | ${'51234567890'}  | ${'100'}  | ${'Invalid card number'}
   `('$title, $operator, "$number", $amount → $outcome', async ({ title, operator, number, amount, outcome }) => {
     await open(title);
@@ -120,8 +124,7 @@ describe('PROCEED', () => {
       expect(screen.getByText(`Operator : ${operator}`)).toBeTruthy();
     } else {
       expect(asked).toBe(0);
-      if (outcome === 'nothing') expect(showSnackBar).not.toHaveBeenCalled();
-      else expect(showSnackBar).toHaveBeenCalledWith(outcome);
+      expect(showSnackBar).toHaveBeenCalledWith(outcome);
     }
   });
 
@@ -160,6 +163,39 @@ describe('PROCEED', () => {
     await settle();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(bank.calls.map((c) => c.endpoint)).toEqual(['get_CustomerSB']);
+  });
+});
+
+describe('a start-up request of the recharge failing', () => {
+  const cases = ['get_CustomerSB', 'Mobile_Checkfund_limits', 'Mobile_Getoperaters'].flatMap((endpoint) =>
+    requestFailures.map((failure) => ({ endpoint, ...failure })),
+  );
+  it.each(cases)('$endpoint by $kind: told, the spinner stays, and "Try again" asks once more', async ({ endpoint, error, told }) => {
+    const real = RestAPI.prototype.get;
+    let failOnce = true;
+    const get = jest.spyOn(RestAPI.prototype, 'get').mockImplementation(function (this: RestAPI, url: string) {
+      if (failOnce && url.includes(endpoint)) {
+        failOnce = false;
+        return Promise.reject(error());
+      }
+      return real.call(this, url);
+    });
+    try {
+      clearSnackBars();
+      mockTitle.current = 'Mobile Recharge';
+      render(
+        <>
+          <Recharge />
+          <SnackBarHost />
+        </>,
+      );
+      await screen.findByText(told);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      await screen.findByText('Select Operator');
+    } finally {
+      get.mockRestore();
+    }
   });
 });
 

@@ -1,6 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Keyboard,
   Pressable,
@@ -16,11 +15,13 @@ import { StaticValues, prefs } from '../../core/store';
 import { realText } from '../../core/format';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
-import { btnWithText, showSnackBar } from '../../ui/GlobalWidgets';
+import { FixedBottom, Pending, btnWithText, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
 import type { SheetHandle } from '../../ui/PaymentSheets';
 import { TextView } from '../../ui/TextView';
+import { AppText } from '../../ui/AppText';
+import { heading } from '../../ui/a11y';
 import { pop, useScreenParams } from '../../ui/navigation';
-import { AppTheme } from '../../ui/theme';
+import { AppTheme, fontFamily } from '../../ui/theme';
 import { kindOf, type KindIcon, type OperatorList } from './rechargeKinds';
 import { checkProceed } from './rechargeProceed';
 import { useScreenWidth } from './useScreenWidth';
@@ -84,15 +85,25 @@ export function Recharge() {
   const amountField = useRef<TextInput>(null);
   const numberField = useRef<TextInput>(null);
 
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadRound, setLoadRound] = useState(0);
   useEffect(() => {
-    live.current = true;
-    const opened = sheets.current;
+    setLoadFailed(false);
     void loadData(kind.operators, {
       live,
       onBalance: setAccount,
       onLimits: setLimits,
       onOperators: setOperators,
+      onFailed: (error) => {
+        setLoadFailed(true);
+        showFailure(error);
+      },
     });
+  }, [kind.operators, loadRound]);
+
+  useEffect(() => {
+    live.current = true;
+    const opened = sheets.current;
     return () => {
       live.current = false;
       held.dispose();
@@ -117,7 +128,6 @@ export function Recharge() {
       hint,
     });
     setHint(verdict.hint);
-    if (verdict.kind === 'silent') return;
     if (verdict.kind === 'refuse') {
       if (verdict.toAmount) toAmountField();
       showSnackBar(verdict.message);
@@ -173,9 +183,9 @@ export function Recharge() {
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
         <Image source={icon} style={styles.titleIcon} tintColor="#FFFFFF" accessibilityIgnoresInvertColors />
-        <TextView color="#FFFFFF" size={18} fontWeight="500">
+        <AppText {...heading(1)} style={styles.title}>
           {title}
-        </TextView>
+        </AppText>
       </View>
       <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContent}>
         <View style={[styles.header, { minHeight: width * 0.75 }]}>
@@ -187,8 +197,10 @@ export function Recharge() {
             <EditTextBordered
               value={amountText}
               hint="0"
+              accessibilityLabel="Amount in rupees"
               inputRef={amountField}
               keyboardType="number-pad"
+              digitsOnly
               maxLength={8}
               textAlign="center"
               setDecoration={false}
@@ -209,7 +221,7 @@ export function Recharge() {
           </TextView>
         </View>
         {operators === undefined ? (
-          <ActivityIndicator style={styles.progress} color={AppTheme.primary} accessibilityLabel="Loading" />
+          <Pending style={styles.progress} failed={loadFailed} onRetry={() => setLoadRound((n) => n + 1)} />
         ) : (
           <View style={styles.operatorArea}>
             <EditTextBordered
@@ -217,6 +229,7 @@ export function Recharge() {
               hint={hint}
               inputRef={numberField}
               keyboardType="number-pad"
+              digitsOnly
               onChange={setNumberText}
               onSubmitted={() => Keyboard.dismiss()}
             />
@@ -246,9 +259,9 @@ export function Recharge() {
           </View>
         )}
       </ScrollView>
-      <View style={styles.bottom}>
+      <FixedBottom style={styles.bottom}>
         <CustomRaisedButton text="PROCEED" loading={false} onPressed={() => void proceed()} />
-      </View>
+      </FixedBottom>
     </View>
   );
 }
@@ -258,6 +271,7 @@ interface LoadTargets {
   onBalance(b: RechargeBalance): void;
   onLimits(l: RechargeLimits): void;
   onOperators(o: OperatorTable[]): void;
+  onFailed(error: unknown): void;
 }
 
 /** Balance, then limits, then the operators; a failed step leaves the rest unasked. */
@@ -272,8 +286,9 @@ async function loadData(list: OperatorList, t: LoadTargets): Promise<void> {
     t.onLimits(limits);
     const operators = OperatorModel.fromJson(await new RestAPI().get(operatorUrl(list)));
     if (t.live.current) t.onOperators(operators.table);
-  } catch {
-    /* the operator area keeps its progress indicator */
+  } catch (error) {
+    // The operator area keeps its progress indicator; the customer is told, and may ask again.
+    if (t.live.current) t.onFailed(error);
   }
 }
 
@@ -287,6 +302,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: AppTheme.primary,
   },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '500', letterSpacing: 1.2, fontFamily },
   titleIcon: { width: 24, height: 24 },
   scrollContent: { paddingBottom: 24 },
   header: { alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16, backgroundColor: '#F1F8F2' },

@@ -8,7 +8,7 @@ import type { ScannerCameraProps } from './ScannerCamera.types';
 const WASM_FILE = 'zxing_reader.wasm';
 const SCAN_EVERY_MS = 120;
 
-type Detector = { detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]> };
+type Detector = { detect(source: HTMLVideoElement | Blob): Promise<{ rawValue: string }[]> };
 
 let detectorPromise: Promise<Detector> | undefined;
 
@@ -16,7 +16,8 @@ function appUrl(file: string): string {
   return new URL(`/${file}`, window.location.href).href;
 }
 
-function loadDetector(): Promise<Detector> {
+/** The decoder, loaded once; a picture the customer chooses is read by it too. */
+export function loadDetector(): Promise<Detector> {
   detectorPromise ??= import('barcode-detector/ponyfill').then(({ BarcodeDetector, setZXingModuleOverrides }) => {
     setZXingModuleOverrides({
       locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? appUrl(WASM_FILE) : prefix + path),

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { JsonReal, type Json } from '../../core/json';
 import { firstRow, isYes } from '../../core/records';
 import { maskAccount } from '../../core/format';
-import { APis, FetchDataException, RestAPI, RestException, UNREADABLE } from '../../core/rest';
+import { APis, FetchDataException, RestAPI, RestException, UNREADABLE, failureMessage } from '../../core/rest';
 import { checkPassword } from '../../core/store';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
@@ -45,10 +45,8 @@ export async function freshReference(kind: ReferenceKind): Promise<Reference> {
   throw new FetchDataException(UNREADABLE);
 }
 
-/** What to tell the customer about a request that failed. */
-export function failureMessage(error: unknown): string {
-  return error instanceof RestException ? error.message : UNREADABLE;
-}
+// What to tell the customer about a request that failed is the REST client's one answer.
+export { failureMessage };
 
 // ---- What a payment supplies ---------------------------------------------------------------------------
 

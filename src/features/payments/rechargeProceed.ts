@@ -2,6 +2,7 @@
 import { realText } from '../../core/format';
 import { StaticValues } from '../../core/store';
 import { validateNumber } from './rechargeKinds';
+import { AmountRefusals } from '../transfer';
 
 export interface ProceedInput {
   amountText: string;
@@ -18,8 +19,6 @@ export interface ProceedInput {
 export type ProceedVerdict =
   /** A refusal: show `message`; `toAmount` scrolls back up and puts the focus in the amount field. */
   | { kind: 'refuse'; message: string; toAmount: boolean; hint: string }
-  /** Nothing to send and nothing to say (no number in the amount, a fraction, no balance yet). */
-  | { kind: 'silent'; hint: string }
   | { kind: 'go'; hint: string };
 
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -34,9 +33,11 @@ export function checkProceed(input: ProceedInput): ProceedVerdict {
   const { hint } = input;
   const amount = readReal(input.amountText);
   const balance = readReal(input.balanceText);
-  if (amount === undefined || balance === undefined) return { kind: 'silent', hint };
+  // Where the bank's rules give no text, the customer is still told why nothing was sent.
+  if (amount === undefined) return { kind: 'refuse', message: AmountRefusals.missing, toAmount: true, hint };
+  if (balance === undefined) return { kind: 'refuse', message: AmountRefusals.noBalance, toAmount: false, hint };
   if (amount > balance) return { kind: 'refuse', message: 'Insufficient Balance', toAmount: true, hint };
-  if (!WHOLE.test(input.amountText)) return { kind: 'silent', hint };
+  if (!WHOLE.test(input.amountText)) return { kind: 'refuse', message: AmountRefusals.notWhole, toAmount: true, hint };
   if (amount < input.min || amount > input.max) {
     const message = `Minimum amount is ${StaticValues.rupeeSymbol}${realText(input.min)} and Maximum amount is ${realText(input.max)}`;
     return { kind: 'refuse', message, toAmount: true, hint };

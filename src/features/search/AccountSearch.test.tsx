@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { isoDate } from '../../core/format';
 import { prefs } from '../../core/store';
-import { showSnackBar } from '../../ui/GlobalWidgets';
-import { type FakeBank, fakeBank } from '../../testing';
+import { SnackBarHost, clearSnackBars, showSnackBar } from '../../ui/GlobalWidgets';
+import { type FakeBank, fakeBank, requestFailures } from '../../testing';
 import { AccountSearch, CHOOSE_ACCOUNT, DATES_REVERSED, FIRST_DAY, clampDate, kindCodeOf, offeredRange } from './AccountSearch';
 
 let mockParams: object = { title: 'Account' };
@@ -43,13 +43,15 @@ async function open() {
   render(
     <PaperProvider>
       <AccountSearch />
+      <SnackBarHost />
     </PaperProvider>,
   );
   await screen.findByLabelText('Account No');
 }
 
 async function pick(field: 'From Date' | 'To Date', date: Date) {
-  fireEvent.press(screen.getByLabelText(field));
+  // A field is read by its date once it has one: "2021-03-04, From Date".
+  fireEvent.press(screen.getByLabelText(new RegExp(`${field}$`)));
   await act(async () => mockPicker.props!.onConfirm({ date }));
 }
 
@@ -178,6 +180,39 @@ describe('the deposit search', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
     screen.getByText('500.0');
     screen.getByLabelText('Loading');
+    await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
+    expect(searches()).toHaveLength(3);
+  });
+});
+
+describe.each(requestFailures)('a request failing by $kind', ({ error, told }) => {
+  beforeEach(() => clearSnackBars());
+  it('of the account list is told; the box keeps its spinner and "Try again" asks once more', async () => {
+    bank.answer(/get_Other_AccountInfo/, error());
+    render(
+      <PaperProvider>
+        <AccountSearch />
+        <SnackBarHost />
+      </PaperProvider>,
+    );
+    await screen.findByText(told);
+    screen.getByLabelText('Loading accounts');
+    bank.answer(/get_Other_AccountInfo/, accounts);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByLabelText('Account No');
+  });
+
+  it('of the search is told; the previous results stay and the button can be pressed again', async () => {
+    await open();
+    await pick('From Date', new Date(2021, 2, 4));
+    await pick('To Date', new Date(2021, 2, 31));
+    await chooseAccount('101001000101');
+    bank.answer(/get_DepositSearch/, `{"Table":[${result('"Narration":"Before"')}]}`);
+    await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
+    bank.answer(/get_DepositSearch/, error());
+    await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
+    await screen.findByText(told);
+    screen.getByText('Before');
     await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
     expect(searches()).toHaveLength(3);
   });

@@ -1,22 +1,22 @@
 // Statements: the transactions of one of the customer's accounts between two picked dates.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { MaterialIcons } from '@expo/vector-icons';
 import { isoDate, realText } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { AppText, fixedScale } from '../../ui/AppText';
-import { showSnackBar } from '../../ui/GlobalWidgets';
+import { AppText } from '../../ui/AppText';
+import { DatePicker } from '../../ui/DatePicker';
+import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
+import { scrollRegion, visuallyHidden, heading } from '../../ui/a11y';
+import { showFailure, showSnackBar } from '../../ui/GlobalWidgets';
+import { useRequest } from '../../ui/useRequest';
 import { pop, useScreenParams } from '../../ui/navigation';
-import { AmountColors, AppTheme } from '../../ui/theme';
+import { AmountColors, AppTheme, ErrorColors } from '../../ui/theme';
 import { type AccTable, DepositSearchModel, type DepositTable, GetAccNo, TranType } from './records';
 import type { SearchShown } from './statement/statement';
 import { StatementDownload } from './statement/StatementDownload';
-
-registerTranslation('en', en);
 
 export const FIRST_DAY = new Date(2000, 0, 1);
 export const CHOOSE_ACCOUNT = 'Please choose an account';
@@ -64,70 +64,70 @@ function useCustomer() {
   return { ref, load };
 }
 
+/** The accounts of the drop-down; while they have not come the box keeps its spinner, with "Try again" once asking failed. */
 function useAccounts(kind: string | undefined, load: () => Promise<{ custId: string }>) {
-  const [accounts, setAccounts] = useState<AccTable[]>([]);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      const { custId } = await load();
-      const reply = await new RestAPI().get(APis.getAccNoDeposit({ Cust_id: custId, Acc_Type: kind }));
-      const model = GetAccNo.fromJson(reply);
-      if (!live) return;
-      setAccounts(model.table);
-      setLoading(false);
-    })().catch(() => undefined); // the box keeps its spinner
-    return () => {
-      live = false;
-    };
-  }, [kind, load]);
-  return { accounts, loading };
+  const { value, failed, retry } = useRequest(async () => {
+    const { custId } = await load();
+    return GetAccNo.fromJson(await new RestAPI().get(APis.getAccNoDeposit({ Cust_id: custId, Acc_Type: kind }))).table;
+  }, kind ?? '');
+  return { accounts: value ?? NO_ACCOUNTS, loading: value === undefined, failed, retry };
 }
 
-function AccountDropDown({ accounts, loading, selected, onSelect }: {
+const NO_ACCOUNTS: AccTable[] = [];
+
+function AccountDropDown({ accounts, loading, failed, onRetry, selected, onSelect }: {
   accounts: AccTable[];
   loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
   selected: string | undefined;
   onSelect: (accNo: string) => void;
 }) {
   const [open, setOpen] = useState(false);
   if (loading)
     return (
-      <View style={styles.box}>
+      <View style={[styles.box, failed && styles.boxWithRetry]}>
         <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading accounts" />
+        {failed ? (
+          <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
+            <AppText style={styles.retry}>Try again</AppText>
+          </Pressable>
+        ) : null}
       </View>
     );
   return (
-    <Menu
-      key={String(open)}
-      visible={open}
+    <DropDownMenu
+      open={open}
       onDismiss={() => setOpen(false)}
+      label="Account No"
       anchor={
-        <Pressable style={[styles.box, styles.dropDown]} onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Account No">
+        <Pressable style={[styles.box, styles.dropDown]} onPress={() => setOpen(true)} {...menuButtonProps(open, selected ?? '', 'Account No')}>
           <AppText style={selected ? styles.value : styles.hint}>{selected ?? 'Account No'}</AppText>
           <MaterialIcons name="arrow-drop-down" size={24} color="#000000" />
         </Pressable>
       }
-    >
-      {accounts.map((a, i) => (
-        <Menu.Item
-          key={`${a.accNo ?? ''}-${i}`}
-          title={a.accNo ?? ''}
-          titleMaxFontSizeMultiplier={fixedScale.maxFontSizeMultiplier}
-          onPress={() => {
-            setOpen(false);
-            if (a.accNo !== undefined) onSelect(a.accNo);
-          }}
-        />
-      ))}
-    </Menu>
+      items={accounts.map((a, i) => ({
+        key: `${a.accNo ?? ''}-${i}`,
+        title: a.accNo ?? '',
+        onPress: () => {
+          setOpen(false);
+          if (a.accNo !== undefined) onSelect(a.accNo);
+        },
+      }))}
+    />
   );
 }
 
 function DateField({ label, field, error, onPress }: { label: string; field: DateFieldState; error: boolean; onPress: () => void }) {
   return (
     <View style={styles.dateColumn}>
-      <Pressable style={styles.dateField} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Pressable
+        style={styles.dateField}
+        onPress={onPress}
+        accessibilityRole="button"
+        // Read by what it shows first: "2024-03-04, From Date".
+        accessibilityLabel={field.text ? `${field.text}, ${label}` : label}
+      >
         <AppText style={field.text ? styles.value : styles.hint}>{field.text || label}</AppText>
       </Pressable>
       {error && <AppText style={styles.error}>Select Date</AppText>}
@@ -162,7 +162,7 @@ export function AccountSearch() {
   const { title } = useScreenParams<{ title?: string }>();
   const [kind] = useState(() => kindCodeOf(title));
   const customer = useCustomer();
-  const { accounts, loading } = useAccounts(kind, customer.load);
+  const { accounts, loading, failed, retry } = useAccounts(kind, customer.load);
   const [selected, setSelected] = useState<string | undefined>();
   const [fields, setFields] = useState<Record<Which, DateFieldState>>(() => ({
     from: { date: new Date(), text: '' },
@@ -223,8 +223,10 @@ export function AccountSearch() {
       setResults(model.table);
       setShown({ account: selected, from: fields.from.text, to: fields.to.text, rows: model.table });
       setSearching(false);
-    } catch {
-      // The button keeps its spinner but can be pressed again; the previous results stay.
+    } catch (error) {
+      // The button keeps its spinner but can be pressed again; the previous results stay; the customer
+      // is told why nothing came.
+      if (mine === newestSearch.current) showFailure(error);
     }
   };
 
@@ -237,8 +239,12 @@ export function AccountSearch() {
         </Pressable>
         <MaterialIcons name="mail-outline" size={26} color="#000000" accessibilityLabel="Mail" />
       </View>
+      {/* The design shows no title; a screen reader still names the screen. */}
+      <AppText style={visuallyHidden} {...heading(1)}>
+        Statements
+      </AppText>
       <View style={styles.form}>
-        <AccountDropDown accounts={accounts} loading={loading} selected={selected} onSelect={setSelected} />
+        <AccountDropDown accounts={accounts} loading={loading} failed={failed} onRetry={retry} selected={selected} onSelect={setSelected} />
         <View style={styles.dates}>
           <DateField label="From Date" field={fields.from} error={errors.from} onPress={() => setPicking('from')} />
           <DateField label="To Date" field={fields.to} error={errors.to} onPress={() => setPicking('to')} />
@@ -252,15 +258,14 @@ export function AccountSearch() {
         </Pressable>
         <StatementDownload shown={shown} />
       </View>
-      <ScrollView contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 16 }}>
+      <ScrollView {...scrollRegion('Statements')} contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 16 }}>
         {results.map((r, i) => (
           <ResultCard key={i} row={r} />
         ))}
       </ScrollView>
       {picking && pickerField && (
-        <DatePickerModal
-          locale="en"
-          mode="single"
+        <DatePicker
+          name={picking === 'from' ? 'From Date' : 'To Date'}
           visible
           date={clampDate(pickerField.date, range)}
           validRange={range}
@@ -286,6 +291,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   dropDown: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  boxWithRetry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  retry: { color: AppTheme.button, fontSize: 14, fontWeight: '600' },
   hint: { color: '#666666', fontSize: 14 },
   value: { color: '#000000', fontSize: 14 },
   dates: { flexDirection: 'row', marginTop: 12, gap: 10 },
@@ -298,7 +305,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  error: { color: '#FF5252', fontSize: 12, marginTop: 4 },
+  error: { color: ErrorColors.line, fontSize: 12, marginTop: 4 },
   button: {
     height: 40,
     marginTop: 12,

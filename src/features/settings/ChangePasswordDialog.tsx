@@ -6,7 +6,7 @@ import { StaticValues, makeVerifier, prefs } from '../../core/store';
 import { AppText, fixedScale } from '../../ui/AppText';
 import { EditTextBordered } from '../../ui/EditTextBordered';
 import { DialogTemplate, showSnackBar } from '../../ui/GlobalWidgets';
-import { AmountColors, AppTheme } from '../../ui/theme';
+import { AppTheme, ErrorColors } from '../../ui/theme';
 import {
   changeDisabled,
   changePasswordStart,
@@ -137,7 +137,7 @@ function Actions(props: { state: ChangePasswordState; onCancel: () => void; onCh
 const styles = StyleSheet.create({
   fields: { gap: 12 },
   actions: { flex: 1, alignItems: 'stretch', gap: 8 },
-  message: { color: AmountColors.debit, fontSize: 14 },
+  message: { color: ErrorColors.message, fontSize: 14 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   rounded: { borderRadius: 20 },
 });

@@ -37,11 +37,11 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 async function openDialog() {
-  await press(screen.getAllByRole('button', { name: 'Change Password' })[0]);
+  await press(screen.getAllByRole('button', { name: /^Change Password/ })[0]);
 }
 
 /** The dialog's own "Change Password" button (the settings entry has the same name). */
-const changeButton = () => screen.getAllByRole('button', { name: 'Change Password' }).at(-1)!;
+const changeButton = () => screen.getAllByRole('button', { name: /^Change Password/ }).at(-1)!;
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByLabelText(hint), text);
 
 describe('Setting', () => {

@@ -5,6 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StaticValues } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { logout } from '../../ui/logout';
+import { heading } from '../../ui/a11y';
 import { isRegistered, push, resetTo } from '../../ui/navigation';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppTheme, fontFamily } from '../../ui/theme';
@@ -59,7 +60,7 @@ export function Setting() {
         </View>
         <ProfileTile profile={profile} />
         <Divider />
-        <AppText style={styles.heading} accessibilityRole="header">
+        <AppText style={styles.heading} {...heading(1)}>
           Settings
         </AppText>
         <Divider />
@@ -106,7 +107,8 @@ type EntryProps = {
 
 function Entry({ title, subtitle, icon, leading, onPress }: EntryProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.entry}>
+    // Read by what it shows: the title, then what it is for.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
       <View style={styles.leading}>{leading ?? <MaterialIcons name={icon} size={28} color={AppTheme.accent} />}</View>
       <View style={styles.entryText}>
         <AppText style={styles.entryTitle}>{title}</AppText>

@@ -1,4 +1,5 @@
-import { APis, RestException } from '../../core/rest';
+import { APis, UNREADABLE, failureMessage } from '../../core/rest';
+import { ParseError } from '../../core/records';
 import type { Json } from '../../core/json';
 import { StatusModel } from '../auth';
 
@@ -72,7 +73,7 @@ export async function submitChange(ctx: ChangeContext): Promise<void> {
     if (ctx.gone()) return;
     ctx.update({ pending: false });
     // The dialog stays open with its fields; the customer is told why nothing changed.
-    if (e instanceof RestException) ctx.snack(e.message);
+    ctx.snack(failureMessage(e));
     return;
   }
   if (ctx.gone()) return;
@@ -80,8 +81,9 @@ export async function submitChange(ctx: ChangeContext): Promise<void> {
   let status: string;
   try {
     status = StatusModel.fromJson(reply).status;
-  } catch {
-    return;
+  } catch (e) {
+    if (!(e instanceof ParseError)) throw e;
+    return ctx.snack(UNREADABLE);
   }
   if (status.toLowerCase() === 'invalid user') return ctx.update({ message: 'Invalid Credentials' });
   ctx.update(emptiedFields);

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { EditTextBordered } from '../../ui/EditTextBordered';
+import { spokenAmount } from '../../ui/a11y';
 import { amountFieldWidth, resizesAmountField } from './amount';
 
 /**
@@ -19,8 +20,10 @@ export function AmountField({ value, onChange, prefix }: { value: string; onChan
       <EditTextBordered
         value={value}
         hint="0"
+        accessibilityLabel={`Amount in ${spokenAmount('', prefix)}`}
         setDecoration={false}
         keyboardType="number-pad"
+        digitsOnly
         maxLength={8}
         size={56}
         textAlign="center"

@@ -3,17 +3,18 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { firstRow, readText, asList, asObject } from '../../core/records';
 import type { Json } from '../../core/json';
-import { RestException } from '../../core/rest';
+import { RestException, failureMessage } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
-import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
+import { FixedBottom, showFailure, showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { push } from '../../ui/navigation';
 import { validateOTP, type SheetContext } from '../../ui/PaymentSheets';
 import { TitleBar } from '../../ui/TitleBar';
 import { HeldOtp } from '../payments/heldOtp';
+import { ErrorColors } from '../../ui/theme';
 import { addBeneficiary, bankLookup, generateOtp, type NewBeneficiary } from './requests';
 
 type Field = keyof NewBeneficiary;
@@ -80,8 +81,8 @@ export function Beneficiary() {
     try {
       const name = firstListText(await bankLookup(form.bankCode), 'BeniBnkName');
       if (mounted.current) setLookedUpBank(name ?? '');
-    } catch {
-      // nothing is shown
+    } catch (error) {
+      if (mounted.current) showFailure(error); // "Check" can be tapped again
     }
   };
 
@@ -107,10 +108,11 @@ export function Beneficiary() {
           ctx.close();
           push('FundTransfer');
         }
-      } catch {
+      } catch (error) {
         if (!mounted.current) return;
         setBusy(false);
-        showSnackBar('Something went wrong');
+        // The bank's refusal in the form's own words; a reply that could not be read is said to be so.
+        showSnackBar(error instanceof RestException ? 'Something went wrong' : failureMessage(error));
       } finally {
         adding.current = false;
       }
@@ -155,8 +157,7 @@ export function Beneficiary() {
     } catch (error) {
       if (!mounted.current) return;
       setBusy(false);
-      // An OTP asked for too often is refused with a message that says when to try again.
-      if (error instanceof RestException) showSnackBar(error.message);
+      showFailure(error); // no OTP came: the button asks again
     }
   };
 
@@ -175,6 +176,7 @@ export function Beneficiary() {
                 keyboardType={
                   def.key === 'bankCode' ? changeKeyboardAppearence(form.bankCode) : def.numeric ? 'number-pad' : 'default'
                 }
+                digitsOnly={def.numeric}
                 textCapitalization={def.capitalize}
               />
             </View>
@@ -189,9 +191,9 @@ export function Beneficiary() {
           </React.Fragment>
         ))}
       </ScrollView>
-      <View style={styles.footer}>
+      <FixedBottom style={styles.footer}>
         <CustomRaisedButton text="Add Beneficiary" loading={busy} onPressed={() => void requestOtp()} />
-      </View>
+      </FixedBottom>
     </View>
   );
 }
@@ -203,6 +205,7 @@ const styles = StyleSheet.create({
   form: { padding: 16, paddingBottom: 90 },
   field: { marginBottom: 12 },
   lookupRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12, paddingHorizontal: 4 },
-  red: { color: '#F44336', fontSize: 16 },
+  // The looked-up name and its link in red, dark enough to read at 4.5:1.
+  red: { color: ErrorColors.message, fontSize: 16 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8, backgroundColor: '#FFFFFF' },
 });

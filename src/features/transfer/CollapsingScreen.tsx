@@ -4,6 +4,8 @@ import React, { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppText } from '../../ui/AppText';
+import { heading } from '../../ui/a11y';
+import { FixedBottom } from '../../ui/GlobalWidgets';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { pop } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
@@ -52,12 +54,12 @@ export function CollapsingScreen({ title, expandedHeight, expanded, children, fo
         <Pressable onPress={pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.icon}>
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
-        <AppText accessibilityRole="header" style={styles.title}>
+        <AppText {...heading(1)} style={styles.title}>
           {title}
         </AppText>
         <View style={styles.icon} />
       </View>
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+      {footer ? <FixedBottom style={styles.footer}>{footer}</FixedBottom> : null}
     </ScreenBackground>
   );
 }

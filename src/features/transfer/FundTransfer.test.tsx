@@ -2,7 +2,8 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { prefs } from '../../core/store';
-import { fakeBank, type FakeBank } from '../../testing';
+import { fakeBank, type FakeBank, requestFailures } from '../../testing';
+import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
 import { FundTransfer } from './FundTransfer';
 
 // Focusing the hub again (a return from a pushed screen) is what the test drives by hand.
@@ -88,5 +89,34 @@ describe('the hub', () => {
     expect(mockGetQrList).toHaveBeenCalledTimes(2);
     await act(async () => mockFocus.at(-1)?.());
     expect(mockGetQrList).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe.each(requestFailures)('the hub, when a request fails by $kind', ({ error, told }) => {
+  beforeEach(() => clearSnackBars());
+  const show = () =>
+    render(
+      <PaperProvider>
+        <FundTransfer />
+        <SnackBarHost />
+      </PaperProvider>,
+    );
+
+  it('tells the failed beneficiary list and offers "Try again" under the spinner', async () => {
+    bank.answer(/Mobile_GetFuntran_recieverdtls/, error());
+    show();
+    await screen.findByText(told);
+    screen.getByLabelText('Loading');
+    bank.answer(/Mobile_GetFuntran_recieverdtls/, list('Kiran Joseph'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByText('Kiran Joseph');
+  });
+
+  it('tells a failed QR image, and keeps its space empty', async () => {
+    bank.answer(/Mobile_GetFuntran_recieverdtls/, list('Kiran Joseph'));
+    mockGetQrList.mockRejectedValue(error());
+    show();
+    await screen.findByText(told);
+    expect(screen.queryByLabelText('Account QR code')).toBeNull();
   });
 });

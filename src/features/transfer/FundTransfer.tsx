@@ -2,7 +2,6 @@
 // saved beneficiaries (tap to pay one, long press to delete).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -10,14 +9,14 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { encodeJson } from '../../core/json';
 import { capitalizeFirst } from '../../core/format';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
-import { btnWithText } from '../../ui/GlobalWidgets';
+import { AppDialog, Pending, btnWithText, showFailure } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { push, replaceTop, useBackHandler } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
@@ -69,8 +68,9 @@ export function FundTransfer() {
       const model = await getQrList(qrAccount.current);
       qrState.current = 'loaded';
       if (mounted.current) setQr(model);
-    } catch {
-      qrState.current = 'none'; // no QR code for now: its space stays empty
+    } catch (error) {
+      qrState.current = 'none'; // no QR code for now: its space stays empty, and the next return asks again
+      if (mounted.current) showFailure(error);
     }
   }, [mounted]);
 
@@ -89,14 +89,19 @@ export function FundTransfer() {
   }, [mounted, loadQr]);
 
   const loads = useRef(0);
+  const [listFailed, setListFailed] = useState(false);
   const loadBeneficiaries = useCallback(async () => {
     const mine = ++loads.current;
+    setListFailed(false);
     try {
       const reply = await fetchBeneficiary(await prefs.getOrEmpty(StaticValues.custID));
       // A reply overtaken by a newer request (after a return or a delete) would bring back an old list.
       if (mounted.current && mine === loads.current) setPeople(People.fromJson(reply));
-    } catch {
-      // the progress indicator stays
+    } catch (error) {
+      // The progress indicator stays (or the list last shown); the customer is told and may try again.
+      if (!mounted.current || mine !== loads.current) return;
+      setListFailed(true);
+      showFailure(error);
     }
   }, [mounted]);
 
@@ -130,8 +135,9 @@ export function FundTransfer() {
       if (!mounted.current) return;
       await loadBeneficiaries();
       if (mounted.current) setToDelete(undefined);
-    } catch {
-      // the dialog stays open
+    } catch (error) {
+      // The dialog stays open, so "Yes" can be pressed again.
+      if (mounted.current) showFailure(error);
     } finally {
       deleting.current = false;
     }
@@ -176,7 +182,14 @@ export function FundTransfer() {
         </ScrollView>
         <TextView size={20}>People</TextView>
         {people === undefined ? (
-          <ActivityIndicator style={styles.loading} color={AppTheme.primary} accessibilityLabel="Loading" />
+          <Pending
+            style={styles.loading}
+            failed={listFailed}
+            onRetry={() => {
+              void loadBeneficiaries();
+              void loadQr();
+            }}
+          />
         ) : (
           <BeneficiaryGrid people={people} onLongPress={setToDelete} />
         )}
@@ -193,7 +206,6 @@ function BeneficiaryGrid({ people, onLongPress }: { people: People; onLongPress(
         <Pressable
           key={i}
           accessibilityRole="button"
-          accessibilityLabel={`${capitalizeFirst(row.recieverName ?? '')} ${row.recieverAccno ?? ''}`}
           onPress={() => push('OtherBankTransfer', { beneficiary: encodeJson(row.toJson()) })}
           onLongPress={() => onLongPress(row)}
           style={styles.cell}
@@ -214,15 +226,13 @@ function BeneficiaryGrid({ people, onLongPress }: { people: People; onLongPress(
 function DeleteDialog(props: { row: PeopleTable | undefined; onNo(): void; onYes(row: PeopleTable): void }) {
   const { row } = props;
   return (
-    <Portal>
-      <Dialog visible={row !== undefined} onDismiss={props.onNo} style={styles.dialog}>
-        <Dialog.Title>
-          <AppText>Are you sure?</AppText>
-        </Dialog.Title>
-        <Dialog.Content>
-          <AppText>{'Do you want delete ' + (row?.recieverName ?? 'null') + ' beneficiary'}</AppText>
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={row !== undefined}
+      title="Are you sure?"
+      onDismiss={props.onNo}
+      style={styles.dialog}
+      actions={
+        <>
           <Button onPress={props.onNo} labelStyle={styles.size14} textColor={AppTheme.text}>
             No
           </Button>
@@ -235,9 +245,11 @@ function DeleteDialog(props: { row: PeopleTable | undefined; onNo(): void; onYes
           >
             Yes
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <AppText>{'Do you want delete ' + (row?.recieverName ?? 'null') + ' beneficiary'}</AppText>
+    </AppDialog>
   );
 }
 

@@ -30,10 +30,10 @@ describe('Other Bank Transfer', () => {
     await act(async () => undefined);
     expect(screen.queryByText('NEFT')).toBeNull();
 
-    await act(async () => fireEvent.changeText(screen.getByLabelText('0'), '5'));
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('0'), '5'));
     expect(await screen.findByText('NEFT')).toBeTruthy();
 
-    await act(async () => fireEvent.changeText(screen.getByLabelText('0'), '50'));
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('0'), '50'));
     expect(asked).toBe(2);
   });
 
@@ -43,7 +43,7 @@ describe('Other Bank Transfer', () => {
     try {
       render(<OtherBankTransfer />);
       await screen.findByText('NEFT');
-      fireEvent.changeText(screen.getByLabelText('0'), '500');
+      fireEvent.changeText(screen.getByPlaceholderText('0'), '500');
       await act(async () => fireEvent.press(screen.getByText('PROCEED')));
       expect(showSnackBar).toHaveBeenCalledWith('Time out try again');
     } finally {

@@ -1,21 +1,22 @@
 // Money from the customer's savings account to a saved beneficiary in another bank, by a payment mode
 // the server offers.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { decodeJson, type Json } from '../../core/json';
 import { asList, asObject, firstRow, isYes, readRows, readText, textForm } from '../../core/records';
 import { capitalizeFirst } from '../../core/format';
 import { RestException } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { AmountText } from '../../ui/AmountText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
-import { showSnackBar } from '../../ui/GlobalWidgets';
+import { Pending, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { pop, useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { CollapsingScreen } from './CollapsingScreen';
 import { AmountField } from './AmountField';
-import { RadioRow } from './RadioRow';
+import { RadioGroup, RadioRow } from './RadioRow';
 import { checkAmount, readRealAmount, type Limits } from './amount';
 import { PaymentConfirmation, failureMessage, freshReference, type Reference } from '../payments/confirmation';
 import { PeopleTable } from './records';
@@ -24,7 +25,6 @@ import { otherTransferPayment } from './transferPayments';
 import { DetailsResponse, type TransferState } from './TransferBloc';
 import { useTransferMachine } from './useTransferMachine';
 
-const GREEN = '#4CAF50';
 const GREY = '#757575';
 const otherBankIcon = require('../../../assets/otherBankTransfer.png');
 
@@ -67,8 +67,8 @@ export function OtherBankTransfer() {
         if (!mounted.current) return;
         setBalanceText(textForm(row?.BalAmt));
         setPayingAcc(textForm(row?.AccNo));
-      } catch {
-        // the balance stays empty
+      } catch (error) {
+        if (mounted.current) showFailure(error); // the balance stays empty
       }
       // Asked for as the server expects, although this screen uses the limits of the payment mode.
       fetchLimits().catch(() => undefined);
@@ -78,13 +78,25 @@ export function OtherBankTransfer() {
   // Until a reply brings the payment modes every redraw asks again, so that one failed request does not
   // leave the screen spinning with a PROCEED that can do nothing.
   const modesAsked = useRef(false);
+  const [modesFailed, setModesFailed] = useState(false);
+  const [, askModesAgain] = useState(0);
+  // The redraw that shows "Try again" is not itself a reason to ask again.
+  const skipAsk = useRef(false);
   useEffect(() => {
+    if (skipAsk.current) {
+      skipAsk.current = false;
+      return;
+    }
     if (modes !== undefined || modesAsked.current) return;
     modesAsked.current = true;
     fetchPaymentModes()
       .then((reply) => mounted.current && setModes(paymentModeNames(reply)))
-      .catch(() => {
-        modesAsked.current = false; // the progress indicator stays
+      .catch((error: unknown) => {
+        modesAsked.current = false; // the progress indicator stays; told once, with "Try again"
+        if (!mounted.current || modesFailed) return;
+        showFailure(error);
+        skipAsk.current = true;
+        setModesFailed(true);
       });
   });
 
@@ -130,7 +142,6 @@ export function OtherBankTransfer() {
       }
       if (!limits || !mounted.current) return;
       const verdict = checkAmount(a, limits, balanceText);
-      if (verdict.kind === 'silent') return;
       if (verdict.kind === 'refuse') {
         showSnackBar(verdict.message);
         return;
@@ -159,7 +170,7 @@ export function OtherBankTransfer() {
       <AppText style={styles.paying}>{'Paying ' + (name === undefined || name === '' ? '____' : name)}</AppText>
       <AppText style={styles.white}>{beneficiary.recieverAccno ?? ''}</AppText>
       <AmountField value={amount} onChange={setAmount} prefix={StaticValues.rupeeSymbol} />
-      <AppText style={styles.balance}>{balanceText}</AppText>
+      <AmountText style={styles.balance} shown={balanceText} amount={balanceText} currency={StaticValues.rupeeSymbol} />
       <AppText style={styles.white}>Available Balance</AppText>
     </View>
   );
@@ -176,17 +187,21 @@ export function OtherBankTransfer() {
           Payment Mode
         </TextView>
         {modes === undefined ? (
-          <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading" />
+          <Pending failed={modesFailed} onRetry={() => askModesAgain((n) => n + 1)} />
         ) : (
-          modes.map((mode, i) => (
-            <RadioRow key={i} title={mode} selected={i === modeIndex} onSelect={() => setModeIndex(i)} />
-          ))
+          <RadioGroup label="Payment Mode">
+            {modes.map((mode, i) => (
+              <RadioRow key={i} title={mode} selected={i === modeIndex} onSelect={() => setModeIndex(i)} />
+            ))}
+          </RadioGroup>
         )}
         <View style={styles.divider} />
         <TextView size={24} fontWeight="700" color={GREY}>
           From
         </TextView>
-        <RadioRow title={payingAcc} subtitle="SB INDIVIDUAL" selected />
+        <RadioGroup label="From">
+          <RadioRow title={payingAcc} subtitle="SB INDIVIDUAL" selected />
+        </RadioGroup>
       </View>
     </CollapsingScreen>
   );
@@ -206,7 +221,8 @@ const styles = StyleSheet.create({
   },
   icon30: { width: 30, height: 30 },
   paying: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
-  balance: { color: GREEN, fontSize: 24, fontWeight: '700', marginTop: 8 },
+  // White on the header's green: the green of the design did not read on it.
+  balance: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginTop: 8 },
   white: { color: '#FFFFFF' },
   body: { backgroundColor: '#FFFFFF', padding: 16, minHeight: 400 },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 12 },

@@ -1,21 +1,22 @@
 // Money from one of the customer's accounts to an account of another customer of the bank.
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View, ActivityIndicator, useWindowDimensions, type ScrollView } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, useWindowDimensions, type ScrollView } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Json, JsonObject } from '../../core/json';
 import { firstRow, isYes, readNumber, readRows, textForm } from '../../core/records';
 import { realText } from '../../core/format';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { AmountText } from '../../ui/AmountText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
-import { showSnackBar } from '../../ui/GlobalWidgets';
+import { Pending, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { pop } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { BAR_HEIGHT, CollapsingScreen } from './CollapsingScreen';
 import { AmountField } from './AmountField';
-import { RadioRow } from './RadioRow';
+import { RadioGroup, RadioRow } from './RadioRow';
 import { checkAmount, type Limits } from './amount';
 import { PaymentConfirmation, failureMessage, freshReference, type Reference } from '../payments/confirmation';
 import { CustAccModel, type CustAccTable } from './records';
@@ -24,7 +25,6 @@ import { ownTransferPayment, type OwnTransferValues } from './transferPayments';
 import { CustAccNoResponse, DetailsResponse, FetchCustomerAccNo, type TransferState } from './TransferBloc';
 import { useTransferMachine } from './useTransferMachine';
 
-const GREEN = '#4CAF50';
 const GREY = '#757575';
 
 /** The limits reply's first row, or undefined when it holds none. */
@@ -74,11 +74,14 @@ export function OwnBankTransfer() {
   };
   const { bloc, busy, mounted, sendDetails } = useTransferMachine(onState);
 
+  const [ownFailed, setOwnFailed] = useState(false);
+  const [loadRound, setLoadRound] = useState(0);
   useEffect(() => {
     void (async () => {
       const custId = await prefs.getOrEmpty(StaticValues.custID);
       if (!mounted.current) return;
       setOwnLoading(true);
+      setOwnFailed(false);
       try {
         // One balance request serves both the balance line and the own account list.
         const reply = await fetchBalance(custId);
@@ -87,18 +90,21 @@ export function OwnBankTransfer() {
         setBalance({ text: textForm(row?.BalAmt), currency: textForm(row?.Currency) });
         setOwn(CustAccModel.fromJson(reply).table);
         setOwnLoading(false);
-      } catch {
-        // the balance stays empty and the list keeps loading
+      } catch (error) {
+        // The balance stays empty and the list keeps loading; told, with "Try again" under it.
+        if (!mounted.current) return;
+        setOwnFailed(true);
+        showFailure(error);
         return;
       }
       try {
         const got = ownLimits(await fetchLimits());
         if (got && mounted.current) setLimits(got);
-      } catch {
-        // the limits stay 0.0
+      } catch (error) {
+        if (mounted.current) showFailure(error); // the limits stay 0.0
       }
     })();
-  }, [mounted]);
+  }, [mounted, loadRound]);
 
   function takePayeeAccounts(reply: Json) {
     const result = payeeLookup(reply);
@@ -146,7 +152,6 @@ export function OwnBankTransfer() {
 
   const proceed = () => {
     const verdict = checkAmount(amount, limits, balance.text);
-    if (verdict.kind === 'silent') return;
     if (verdict.kind === 'refuse') {
       showSnackBar(verdict.message);
       return;
@@ -175,7 +180,7 @@ export function OwnBankTransfer() {
       <AppText style={styles.paying}>{'Paying ' + (payeeName === '' ? '____' : payeeName)}</AppText>
       <AmountField value={amount} onChange={setAmount} prefix={balance.currency} />
       <AppText style={styles.minimum}>{`Minimum amount ${balance.currency} ${realText(limits.min)}`}</AppText>
-      <AppText style={styles.balance}>{balanceDisplay}</AppText>
+      <AmountText style={styles.balance} shown={balanceDisplay} amount={balance.text} currency={balance.currency} />
       <AppText style={styles.white}>Available Balance</AppText>
     </View>
   );
@@ -198,6 +203,7 @@ export function OwnBankTransfer() {
               value={payee}
               hint="Enter payer Mobile no / Client id."
               keyboardType="number-pad"
+              digitsOnly
               errorText={invalid ? 'Mobile no / Client id is invalid' : undefined}
               onChange={(text) => {
                 setPayee(text);
@@ -211,31 +217,35 @@ export function OwnBankTransfer() {
             <MaterialIcons name="chevron-right" size={28} color="#FFFFFF" />
           </Pressable>
         </View>
-        {payeeRows.map((row, i) => (
-          <RadioRow
-            key={i}
-            title={textForm(row.ACCNO)}
-            subtitle={textForm(row.Cust_Name)}
-            selected={i === payeeIndex}
-            onSelect={() => setPayeeIndex(i)}
-          />
-        ))}
+        <RadioGroup label="To">
+          {payeeRows.map((row, i) => (
+            <RadioRow
+              key={i}
+              title={textForm(row.ACCNO)}
+              subtitle={textForm(row.Cust_Name)}
+              selected={i === payeeIndex}
+              onSelect={() => setPayeeIndex(i)}
+            />
+          ))}
+        </RadioGroup>
         <View style={styles.divider} />
         <TextView size={24} fontWeight="700" color={GREY}>
           From
         </TextView>
         {ownLoading ? (
-          <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading" />
+          <Pending failed={ownFailed} onRetry={() => setLoadRound((n) => n + 1)} />
         ) : (
-          own.map((row, i) => (
-            <RadioRow
-              key={i}
-              title={row.accNo ?? 'null'}
-              subtitle={`${row.currency ?? 'null'} ${row.balanceText}`}
-              selected={i === ownIndex}
-              onSelect={() => chooseOwn(i)}
-            />
-          ))
+          <RadioGroup label="From">
+            {own.map((row, i) => (
+              <RadioRow
+                key={i}
+                title={row.accNo ?? 'null'}
+                subtitle={`${row.currency ?? 'null'} ${row.balanceText}`}
+                selected={i === ownIndex}
+                onSelect={() => chooseOwn(i)}
+              />
+            ))}
+          </RadioGroup>
         )}
       </View>
     </CollapsingScreen>
@@ -246,7 +256,8 @@ const styles = StyleSheet.create({
   expanded: { alignItems: 'center', paddingVertical: 12 },
   paying: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
   minimum: { color: '#FFFFFF', fontSize: 10 },
-  balance: { color: GREEN, fontSize: 24, fontWeight: '700', marginTop: 8 },
+  // White on the header's green: the green of the design did not read on it.
+  balance: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginTop: 8 },
   white: { color: '#FFFFFF' },
   body: { backgroundColor: '#FFFFFF', padding: 16, minHeight: 400 },
   payeeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },

@@ -1,11 +1,12 @@
 // The QR code of one of the customer's accounts, for others to scan and pay into.
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable } from 'react-native';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { showFailure } from '../../ui/GlobalWidgets';
+import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
 import { AppTheme } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 import { qrImageUri, type AccNoModel, type QrCodeModel } from './records';
@@ -20,9 +21,12 @@ export function QRCodeHome() {
   // Each pick asks again (also of the same account); only the answer to the latest pick is shown.
   const [pick, setPick] = useState(0);
   const mounted = useRef(true);
+  const [listFailed, setListFailed] = useState(false);
+  const [listRound, setListRound] = useState(0);
 
   useEffect(() => {
     mounted.current = true;
+    setListFailed(false);
     void (async () => {
       try {
         const list = await getAccNo(await prefs.getOrEmpty(StaticValues.custID));
@@ -30,14 +34,18 @@ export function QRCodeHome() {
         setAccounts(list);
         setSelected(list[0]);
         setLoading(false);
-      } catch {
-        // loading never ends: no accounts are offered and no QR code is asked for
+      } catch (error) {
+        // Loading goes on (no accounts are offered, no QR code is asked for); the customer is told, and
+        // "Try again" asks once more.
+        if (!mounted.current) return;
+        setListFailed(true);
+        showFailure(error);
       }
     })();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [listRound]);
 
   const accNo = selected?.accNo ?? '';
   useEffect(() => {
@@ -45,7 +53,11 @@ export function QRCodeHome() {
     let current = true;
     getQrList(accNo)
       .then((model) => current && setQr(model))
-      .catch(() => current && setQr(undefined));
+      .catch((error: unknown) => {
+        if (!current) return;
+        setQr(undefined);
+        showFailure(error);
+      });
     return () => {
       current = false;
     };
@@ -62,14 +74,13 @@ export function QRCodeHome() {
     <View style={styles.screen}>
       <TitleBar title="QR Code" />
       <View style={styles.content}>
-        <Menu
-          key={String(open)}
-          visible={open}
+        <DropDownMenu
+          open={open}
           onDismiss={() => setOpen(false)}
+          label="Account No"
           anchor={
             <Pressable
-              accessibilityRole="combobox"
-              accessibilityLabel="Select Acc No"
+              {...menuButtonProps(open, selected?.accNo ?? '', selected ? 'Account No' : 'Select Acc No')}
               onPress={() => accounts.length > 0 && setOpen(true)}
               style={styles.dropDown}
             >
@@ -84,11 +95,13 @@ export function QRCodeHome() {
               <MaterialIcons name="arrow-drop-down" size={24} color={AppTheme.text} />
             </Pressable>
           }
-        >
-          {accounts.map((account, i) => (
-            <Menu.Item key={i} title={account.accNo ?? ''} onPress={() => choose(account)} />
-          ))}
-        </Menu>
+          items={accounts.map((account, i) => ({ key: String(i), title: account.accNo ?? '', onPress: () => choose(account) }))}
+        />
+        {listFailed ? (
+          <Pressable accessibilityRole="button" onPress={() => setListRound((n) => n + 1)} style={styles.retry}>
+            <AppText style={styles.retryText}>Try again</AppText>
+          </Pressable>
+        ) : null}
         <View style={styles.qrBox}>
           {uri ? <Image source={{ uri }} style={styles.qr} accessibilityLabel="Account QR code" /> : null}
         </View>
@@ -112,6 +125,8 @@ const styles = StyleSheet.create({
   value: { fontSize: 16 },
   hint: { fontSize: 16, color: '#757575' },
   spacer: { flex: 1 },
+  retry: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: AppTheme.button },
+  retryText: { color: AppTheme.button, fontSize: 14, fontWeight: '600' },
   qrBox: { width: 200, height: 200, alignSelf: 'center', marginTop: 24 },
   qr: { width: 200, height: 200 },
 });

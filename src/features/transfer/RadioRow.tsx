@@ -12,11 +12,12 @@ export function RadioRow(props: {
   titleSize?: number;
 }) {
   const { selected } = props;
+  // Read by what it shows, title then subtitle; checked and disabled as the browser and the phone say them.
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={props.title}
-      accessibilityState={{ checked: selected, disabled: !props.onSelect }}
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={!props.onSelect}
       onPress={props.onSelect}
       style={styles.row}
     >
@@ -26,6 +27,15 @@ export function RadioRow(props: {
         {props.subtitle !== undefined ? <TextView size={12}>{props.subtitle}</TextView> : null}
       </View>
     </Pressable>
+  );
+}
+
+/** The radio rows of one choice, named by the heading above them ("From", "Payment Mode"). */
+export function RadioGroup({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View role="radiogroup" aria-label={label}>
+      {children}
+    </View>
   );
 }
 

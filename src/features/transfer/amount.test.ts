@@ -1,4 +1,4 @@
-import { checkAmount, resizesAmountField } from './amount';
+import { AmountRefusals, checkAmount, resizesAmountField } from './amount';
 
 const limits = { min: 100, max: 5000 };
 const LIMITS_MESSAGE = 'Minimum amount is ₹100.0 and Maximum amount is ₹5000.0';
@@ -13,10 +13,11 @@ describe('PROCEED amount checks', () => {
     ['empty with a balance', '', '25000.0', LIMITS_MESSAGE],
     ['above the balance', '400', '300.0', 'Insufficient Balance'],
     ['above the balance and the maximum', '9000', '300.0', 'Insufficient Balance'],
-    ['a fraction says nothing', '150.5', '25000.0', 'silent'],
-    ['a fraction above the balance says nothing', '400.5', '300.0', 'silent'],
-    ['no balance yet says nothing', '150', '', 'silent'],
-    ['empty with no balance says nothing', '', '', 'silent'],
+    ['a fraction', '150.5', '25000.0', AmountRefusals.notWhole],
+    ['a fraction above the balance', '400.5', '300.0', AmountRefusals.notWhole],
+    ['an exponent', '1e3', '25000.0', AmountRefusals.notWhole],
+    ['no balance yet', '150', '', AmountRefusals.noBalance],
+    ['empty with no balance', '', '', AmountRefusals.noBalance],
   ])('%s', (_case, amount, balance, expected) => {
     const verdict = checkAmount(amount, limits, balance);
     expect(verdict.kind === 'refuse' ? verdict.message : verdict.kind).toBe(expected);

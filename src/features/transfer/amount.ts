@@ -9,11 +9,14 @@ export interface Limits {
   max: number;
 }
 
-export type AmountVerdict =
-  | { kind: 'pass' }
-  /** Nothing to say: a fractional amount, or no balance to compare with. */
-  | { kind: 'silent' }
-  | { kind: 'refuse'; message: string };
+export type AmountVerdict = { kind: 'pass' } | { kind: 'refuse'; message: string };
+
+/** Why PROCEED refused where the bank's rules give no text of their own: a refused PROCEED always says why. */
+export const AmountRefusals = {
+  missing: 'Enter an amount',
+  notWhole: 'Enter the amount in whole rupees',
+  noBalance: 'Your balance has not come from the bank yet, please try again',
+} as const;
 
 const WHOLE = /^[+-]?\d+$/;
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -45,18 +48,18 @@ export function limitsMessage(limits: Limits): string {
 }
 
 /**
- * Judges the amount against the limits and the balance. Equal values pass every test. A balance
- * that is not a number (its request failed) and a non-whole amount stop without a message.
+ * Judges the amount against the limits and the balance. Equal values pass every test. A non-whole
+ * amount, and any amount while the balance is not a number (its request failed), are refused with why.
  */
 export function checkAmount(amount: string, limits: Limits, balanceText: string): AmountVerdict {
   const balance = readRealAmount(balanceText);
   if (amount !== '') {
     const whole = readWholeAmount(amount);
-    if (whole === undefined) return { kind: 'silent' };
-    if (balance === undefined) return { kind: 'silent' };
+    if (whole === undefined) return { kind: 'refuse', message: AmountRefusals.notWhole };
+    if (balance === undefined) return { kind: 'refuse', message: AmountRefusals.noBalance };
     if (whole >= limits.min && whole <= limits.max && whole <= balance) return { kind: 'pass' };
   }
-  if (balance === undefined) return { kind: 'silent' };
+  if (balance === undefined) return { kind: 'refuse', message: AmountRefusals.noBalance };
   const asked = amount === '' ? 0 : Number(amount);
   if (asked > balance) return { kind: 'refuse', message: 'Insufficient Balance' };
   return { kind: 'refuse', message: limitsMessage(limits) };

@@ -13,3 +13,6 @@ export const screens: ScreenDef[] = [
   { name: 'OtherBankTransfer', component: lazy(() => import('./OtherBankTransfer').then((m) => ({ default: m.OtherBankTransfer }))), options: sizeRouteOptions },
   { name: 'QRCodeHome', component: lazy(() => import('./QRCodeHome').then((m) => ({ default: m.QRCodeHome }))) },
 ];
+
+// The refusals of an amount are the same words wherever an amount is typed.
+export { AmountRefusals } from './amount';
