@@ -124,10 +124,13 @@ it.each(['Y', 'N'])(
   },
 );
 
-it('an OTP refusal closes the amount sheet with a message', async () => {
-  bank.replies.Mobile_Checkonlinepayment = { json: table([{ Column1: 'N' }]) };
+it.each([
+  ['without a reason', { Column1: 'N' }, 'Something went wrong please try again'],
+  ['with the bank\'s reason', { Column1: 'N', message: 'Insufficient balance' }, 'Insufficient balance'],
+])('an OTP refusal %s closes the amount sheet with a message', async (_name, row, told) => {
+  bank.replies.Mobile_Checkonlinepayment = { json: table([row]) };
   await proceedWith('250');
-  expect(showSnackBar).toHaveBeenCalledWith('Something went wrong please try again');
+  expect(showSnackBar).toHaveBeenCalledWith(told);
   expect(screen.queryByText('OTP has sent to your registered number')).toBeNull();
 });
 

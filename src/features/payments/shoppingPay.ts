@@ -9,7 +9,7 @@ import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { pushForResult } from '../../ui/navigation';
 import { scanPaymentModal, type SheetContext } from '../../ui/PaymentSheets';
 import { PaymentConfirmation, failureMessage, freshReference, type Reference } from './confirmation';
-import { ShopInfoModel, firstAnswer, type ShopInfoTable } from './records';
+import { ShopInfoModel, firstAnswer, type AnswerRow, type ShopInfoTable } from './records';
 import { shopPayment } from './shopPayment';
 
 export interface ShoppingPayOptions {
@@ -129,7 +129,7 @@ class ShopPayment {
     if (this.ended) return;
     ctx.close();
     if (reply && isYes(reply.fields.Column1)) this.confirm(amountText, reference);
-    else showSnackBar('Something went wrong please try again');
+    else showSnackBar(bankReason(reply) ?? 'Something went wrong please try again');
   }
 
   private confirm(amount: string, reference: Reference): void {
@@ -142,4 +142,10 @@ class ShopPayment {
     });
     new PaymentConfirmation(payment, reference).open();
   }
+}
+
+/** The bank's own words for a refused payment check (an insufficient balance, say), when its reply has them. */
+function bankReason(reply: AnswerRow | undefined): string | undefined {
+  const message = reply?.fields.message ?? reply?.fields.Message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
