@@ -12,7 +12,6 @@ import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { buildApp, type DemoBank } from '../server/src/app';
 import { DEMO, DEMO2, GL } from '../server/src/store/seed';
-import { issueReference } from '../server/src/payments';
 
 /** The parts of autocannon used here (it ships no type declarations). */
 interface CannonRequest {
@@ -66,7 +65,7 @@ function preparePayments(demo: DemoBank): Payment[] {
     ledger.post({ kind: 'seed', narration: 'BENCH FUNDING', at: Date.now(), legs: [{ accountId: cash, amount: -10_000_000 }, { accountId: id, amount: 10_000_000 }] });
     for (let k = 0; k < OTPS_PER_ACCOUNT; k++) {
       const otp = otps.issue({ purpose: 'payment', subject: accNo, customerId: DEMO.custId, payee: DEMO2.sbAccount, amountMinor: 100 });
-      const ref = issueReference(demo.bank, DEMO.custId, 'ownBankTransfer');
+      const ref = demo.bank.references.issue(DEMO.custId, 'ownBankTransfer');
       payments.push({
         path: `/Api/Values/Mobile_Saveonlinepayment?Customer_AccNo=${accNo}&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=1&st_otp=${otp}&RefNo=${ref}`,
       });

@@ -9,6 +9,7 @@ import { Ledger } from './ledger';
 import { Otps } from './otp';
 import { Outbox, type Sms } from './sms';
 import { Sessions } from './sessions';
+import { References } from './references';
 import { authRoutes } from './routes/auth';
 import { accountRoutes } from './routes/accounts';
 import { transferRoutes } from './routes/transfer';
@@ -76,7 +77,15 @@ async function makeServer(origins: string[]): Promise<FastifyInstance> {
 }
 
 function makeBank(db: Db, clock: Clock, onSms: (sms: Sms) => void): Bank {
-  return { db, clock, ledger: new Ledger(db), otps: new Otps(db, clock), outbox: new Outbox(db, clock, onSms), sessions: new Sessions(db, clock) };
+  return {
+    db,
+    clock,
+    ledger: new Ledger(db),
+    otps: new Otps(db, clock),
+    outbox: new Outbox(db, clock, onSms),
+    sessions: new Sessions(db, clock),
+    references: new References(db, clock),
+  };
 }
 
 /** Builds the gateway (paths under /Api/Values) and the second port, sharing one bank. */

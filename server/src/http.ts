@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import type { Ledger } from './ledger';
 import type { Otps } from './otp';
 import type { Outbox } from './sms';
+import type { References } from './references';
 import type { Session, Sessions } from './sessions';
 import { badRequest, notFound, unauthorised } from './errors';
 
@@ -15,6 +16,7 @@ export interface Bank {
   otps: Otps;
   outbox: Outbox;
   sessions: Sessions;
+  references: References;
 }
 
 /** The parsed parts of one request, read by their exact protocol names. */
@@ -122,6 +124,14 @@ export function findAccount(db: Db, accNo: string): AccountRow | undefined {
   return db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE acc_no = ? AND kind <> 'GL'").get(accNo);
 }
 
+/** A reply already encoded (a stored reply, sent again byte for byte). */
+export class EncodedReply {
+  constructor(readonly text: string) {}
+}
+
+/** The content type the reply serializer's replies carry, so that an encoded reply is sent alike. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export type Handler = (call: Call) => unknown;
 
 export interface Router {
@@ -132,7 +142,14 @@ export interface Router {
 /** Routes under a prefix; a handler's return value is the reply, encoded with real numbers kept. */
 export function router(app: FastifyInstance, bank: Bank, prefix: string): Router {
   const add = (method: 'GET' | 'POST', path: string, handler: Handler) =>
-    app.route({ method, url: `${prefix}/${path}`, handler: async (request) => handler(new Call(request, bank)) });
+    app.route({
+      method,
+      url: `${prefix}/${path}`,
+      handler: async (request, reply) => {
+        const result = await handler(new Call(request, bank));
+        return result instanceof EncodedReply ? reply.type(JSON_TYPE).send(result.text) : result;
+      },
+    });
   return { get: (path, handler) => add('GET', path, handler), post: (path, handler) => add('POST', path, handler) };
 }
 

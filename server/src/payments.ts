@@ -1,7 +1,6 @@
-import { randomInt } from 'node:crypto';
 import type { AccountRow, Bank, Call } from './http';
 import { findAccount } from './http';
-import { badRequest, unauthorised } from './errors';
+import { badRequest } from './errors';
 import { InsufficientFunds, type Leg } from './ledger';
 import { moneyText, parseAmount } from './money';
 import { startOfDay } from './dates';
@@ -16,13 +15,16 @@ export function limit(bank: Bank, key: string): number {
   return row.minor;
 }
 
-/** What the account has sent today, net of refunds. */
+/**
+ * What the account has sent today: its debits by transfers and recharges, less the refunds of declined
+ * recharges. Money coming in does not make room: the limit is on what leaves the account in a day.
+ */
 export function sentToday(bank: Bank, accountId: number): number {
   const marks = OUTGOING_KINDS.map(() => '?').join(',');
   const row = bank.db
     .prepare<unknown[], { total: number | null }>(
       `SELECT SUM(e.amount) AS total FROM entries e JOIN postings p ON p.id = e.posting_id
-       WHERE e.account_id = ? AND p.posted_at >= ? AND p.kind IN (${marks})`,
+       WHERE e.account_id = ? AND p.posted_at >= ? AND p.kind IN (${marks}) AND (e.amount < 0 OR p.kind = 'recharge')`,
     )
     .get(accountId, startOfDay(bank.clock()), ...OUTGOING_KINDS);
   return -(row?.total ?? 0);
@@ -71,27 +73,6 @@ export function holderName(bank: Bank, account: AccountRow): string {
 
 export function customerMobile(bank: Bank, customerId: string): string {
   return bank.db.prepare<[string], { mobile: string }>('SELECT mobile FROM customers WHERE id = ?').get(customerId)?.mobile ?? '';
-}
-
-/** Issues a reference number ("Tran_No") that one posting of this customer may use. */
-export function issueReference(bank: Bank, customerId: string, kind: string): string {
-  const ref = `REF${Date.now().toString().slice(-6)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
-  bank.db.prepare('INSERT INTO ref_numbers (ref, customer_id, kind, issued_at) VALUES (?, ?, ?, ?)').run(ref, customerId, kind, bank.clock());
-  return ref;
-}
-
-export type ReferenceState = { kind: 'fresh' } | { kind: 'done'; result: unknown };
-
-/** A reference must have been issued to this customer; once it has posted, its first result stands. */
-export function referenceState(bank: Bank, customerId: string, ref: string): ReferenceState {
-  const row = bank.db.prepare<[string], { customer_id: string; result: string | null }>('SELECT customer_id, result FROM ref_numbers WHERE ref = ?').get(ref);
-  if (!row) throw badRequest('Unknown reference number');
-  if (row.customer_id !== customerId) throw unauthorised('The access token does not own this reference number');
-  return row.result === null ? { kind: 'fresh' } : { kind: 'done', result: JSON.parse(row.result) as unknown };
-}
-
-export function recordReference(bank: Bank, ref: string, result: unknown): void {
-  bank.db.prepare('UPDATE ref_numbers SET result = ? WHERE ref = ?').run(JSON.stringify(result), ref);
 }
 
 export interface TransferOutcome {

@@ -4,9 +4,10 @@ import { table } from '../http';
 import { badRequest, notFound, unauthorised } from '../errors';
 import { moneyText } from '../money';
 import {
-  amountParam, clearingAccount, customerMobile, holderName, issueReference, limit, payeeAccount, payingAccount,
-  postTransfer, recordReference, referenceState, refusalFor, type TransferOutcome,
+  amountParam, clearingAccount, customerMobile, holderName, limit, payeeAccount, payingAccount, postTransfer, refusalFor,
+  type TransferOutcome,
 } from '../payments';
+import type { Attempt, Binding, PostingKind } from '../references';
 
 interface BeneficiaryRow {
   id: number;
@@ -34,19 +35,12 @@ function transferReply(outcome: TransferOutcome) {
 }
 
 /**
- * Runs a posting keyed by a reference number at most once: a repeat answers the first result. A refusal
- * before anything was posted (a wrong OTP) leaves the reference free for a corrected retry.
+ * Runs a posting keyed by a reference number at most once (see `References.once`). A payment sent
+ * without one (a shop payment) relies on its single-use OTP instead.
  */
-function once(bank: Bank, customerId: string, ref: string | undefined, run: () => { reply: unknown; final: boolean }): unknown {
-  return bank.db.transaction(() => {
-    if (ref !== undefined) {
-      const state = referenceState(bank, customerId, ref);
-      if (state.kind === 'done') return state.result;
-    }
-    const { reply, final } = run();
-    if (ref !== undefined && final) recordReference(bank, ref, reply);
-    return reply;
-  })();
+function once(bank: Bank, customerId: string, ref: string | undefined, kind: PostingKind, binding: Binding, attempt: () => Attempt): unknown {
+  if (ref === undefined) return bank.db.transaction(() => attempt().reply)();
+  return bank.references.once(customerId, ref, kind, () => binding, attempt);
 }
 
 function registerBeneficiaries(r: Router, bank: Bank): void {
@@ -139,7 +133,8 @@ function registerOwnBank(r: Router, bank: Bank): void {
     const payeeText = c.param('ShopAccno').trim();
     const code = c.param('st_otp').trim();
     const ref = c.optional('RefNo')?.trim() || undefined;
-    return once(bank, payer.customer_id, ref, () => {
+    const binding = { account: payer.acc_no, payee: payeeText, amount, otp: code };
+    return once(bank, payer.customer_id, ref, 'ownBank', binding, () => {
       const payee = payeeAccount(bank, payeeText);
       const bound = { purposes: ['payment' as const], subject: payer.acc_no, code, payee: payeeText, amountMinor: amount };
       if (!payee || !bank.otps.check(bound, 'used')) return { reply: transferReply({ ok: false, tranNo: '', message: 'Invalid OTP' }), final: false };
@@ -186,7 +181,8 @@ function registerOtherBank(r: Router, bank: Bank): void {
     const amount = amountParam(c, 'PayAmount');
     const code = c.param('OTP').trim();
     const ref = c.text('RefNo').trim();
-    return once(bank, payer.customer_id, ref, () => {
+    const binding = { account: payer.acc_no, beneficiary: beneficiary.id, mode: mode.name, amount, otp: code };
+    return once(bank, payer.customer_id, ref, 'otherBank', binding, () => {
       if (amount < mode.min_minor || amount > mode.max_minor) {
         const message = `${mode.name} allows Rs ${moneyText(mode.min_minor)} to Rs ${moneyText(mode.max_minor)}`;
         return { reply: transferReply({ ok: false, tranNo: '', message }), final: false };
@@ -206,7 +202,7 @@ function registerReferences(r: Router, bank: Bank): void {
     const session = c.session;
     const kind = c.text('UserId').trim();
     if (!/^\w{1,40}$/.test(kind)) throw badRequest('Parameter UserId is malformed');
-    return table([{ Tran_No: issueReference(bank, session.customerId, kind) }]);
+    return table([{ Tran_No: bank.references.issue(session.customerId, kind) }]);
   });
 
   r.get('Mobile_Checkfund_limits', (c) => {

@@ -1,14 +1,19 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { MIGRATIONS, SCHEMA, SCHEMA_VERSION } from './schema';
 import { seed } from './seed';
 
 export type Db = Database.Database;
 
+/**
+ * WAL, so that reads (the passbook, the demo pages) never wait for a posting; synchronous FULL, so that
+ * a commit is on the disk before its reply leaves: a posting acknowledged to the app survives a power
+ * loss, not only a killed process.
+ */
 function configure(db: Db): void {
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
 }
@@ -16,6 +21,21 @@ function configure(db: Db): void {
 function isInitialised(db: Db): boolean {
   const row = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
   return row !== undefined;
+}
+
+function schemaVersion(db: Db): number {
+  const row = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'schema_version'").get();
+  return Number(row?.value ?? 1);
+}
+
+function migrate(db: Db): void {
+  const from = schemaVersion(db);
+  if (from === SCHEMA_VERSION) return;
+  if (from > SCHEMA_VERSION) throw new Error(`the database is of a newer version (${from}); run npm run server:reset`);
+  db.transaction(() => {
+    for (let version = from + 1; version <= SCHEMA_VERSION; version++) db.exec(MIGRATIONS[version]);
+    db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(SCHEMA_VERSION));
+  })();
 }
 
 /** Opens the bank's database, creating and seeding it when the file is new or empty. */
@@ -27,6 +47,8 @@ export async function openDatabase(file: string, now = Date.now()): Promise<Db> 
     db.exec(SCHEMA);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
     await seed(db, now);
+  } else {
+    migrate(db);
   }
   return db;
 }

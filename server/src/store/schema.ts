@@ -3,7 +3,7 @@
  * posting whose entries sum to zero, and `accounts.balance` is kept equal to the sum of its entries so
  * that reads need no aggregation.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -103,13 +103,17 @@ CREATE TABLE payment_modes (name TEXT PRIMARY KEY, min_minor INTEGER NOT NULL, m
 
 CREATE TABLE limits (key TEXT PRIMARY KEY, minor INTEGER NOT NULL);
 
--- A reference number posts at most once: result holds the reply of the first posting made with it.
+-- A reference number posts at most once. kind is the word it was asked for with; the first request that
+-- reached an outcome binds it: posting_kind, request_hash (a hash of that request's values, its OTP among
+-- them) and result, the encoded reply, which a repeat of the very same request is answered with.
 CREATE TABLE ref_numbers (
   ref TEXT PRIMARY KEY,
   customer_id TEXT NOT NULL REFERENCES customers(id),
   kind TEXT NOT NULL,
   issued_at INTEGER NOT NULL,
-  result TEXT
+  result TEXT,
+  posting_kind TEXT,
+  request_hash TEXT
 );
 
 -- purpose: register (subject = mobile), reset (subject = user ID), payment and imps (subject = paying
@@ -145,3 +149,14 @@ CREATE TABLE recharges (
 
 CREATE TABLE sms (id INTEGER PRIMARY KEY, to_mobile TEXT NOT NULL, text TEXT NOT NULL, at INTEGER NOT NULL);
 `;
+
+/**
+ * What brings a database made by an earlier version up to date: the statements that lead from version
+ * n - 1 to version n, under key n. A reference bound before its request was hashed matches no request.
+ */
+export const MIGRATIONS: Record<number, string> = {
+  2: `
+ALTER TABLE ref_numbers ADD COLUMN posting_kind TEXT;
+ALTER TABLE ref_numbers ADD COLUMN request_hash TEXT;
+`,
+};
