@@ -10,6 +10,7 @@ import { Otps } from './otp';
 import { Outbox, type Sms } from './sms';
 import { Sessions } from './sessions';
 import { References } from './references';
+import { CommitGroups } from './store/commits';
 import { authRoutes } from './routes/auth';
 import { accountRoutes } from './routes/accounts';
 import { transferRoutes } from './routes/transfer';
@@ -85,6 +86,7 @@ function makeBank(db: Db, clock: Clock, onSms: (sms: Sms) => void): Bank {
     outbox: new Outbox(db, clock, onSms),
     sessions: new Sessions(db, clock),
     references: new References(db, clock),
+    commits: new CommitGroups(db),
   };
 }
 
@@ -111,6 +113,7 @@ export async function buildApp(options: BuildOptions): Promise<DemoBank> {
     bank,
     async close() {
       await Promise.all([gateway.close(), second.close()]);
+      bank.commits.flush();
       db.close();
     },
   };

@@ -5,12 +5,10 @@ import { InsufficientFunds, type Leg } from './ledger';
 import { moneyText, parseAmount } from './money';
 import { startOfDay } from './dates';
 import { GL } from './store/seed';
-
-/** Posting kinds that count against an account's daily limit. */
-const OUTGOING_KINDS = ['transfer', 'imps', 'recharge'];
+import { paymentsSql } from './sql/payments';
 
 export function limit(bank: Bank, key: string): number {
-  const row = bank.db.prepare<[string], { minor: number }>('SELECT minor FROM limits WHERE key = ?').get(key);
+  const row = paymentsSql(bank.db).limit.get(key);
   if (!row) throw new Error(`limit ${key} is not set`);
   return row.minor;
 }
@@ -20,13 +18,7 @@ export function limit(bank: Bank, key: string): number {
  * recharges. Money coming in does not make room: the limit is on what leaves the account in a day.
  */
 export function sentToday(bank: Bank, accountId: number): number {
-  const marks = OUTGOING_KINDS.map(() => '?').join(',');
-  const row = bank.db
-    .prepare<unknown[], { total: number | null }>(
-      `SELECT SUM(e.amount) AS total FROM entries e JOIN postings p ON p.id = e.posting_id
-       WHERE e.account_id = ? AND p.posted_at >= ? AND p.kind IN (${marks}) AND (e.amount < 0 OR p.kind = 'recharge')`,
-    )
-    .get(accountId, startOfDay(bank.clock()), ...OUTGOING_KINDS);
+  const row = paymentsSql(bank.db).sentSince.get(accountId, startOfDay(bank.clock()));
   return -(row?.total ?? 0);
 }
 
@@ -60,19 +52,20 @@ export function payeeAccount(bank: Bank, accNo: string): AccountRow | undefined 
 }
 
 export function glAccountId(bank: Bank, accNo: string): number {
-  const row = bank.db.prepare<[string], { id: number }>("SELECT id FROM accounts WHERE acc_no = ? AND kind = 'GL'").get(accNo);
+  const row = paymentsSql(bank.db).ledgerAccount.get(accNo);
   if (!row) throw new Error(`ledger account ${accNo} is missing`);
   return row.id;
 }
 
 export function holderName(bank: Bank, account: AccountRow): string {
-  const shop = bank.db.prepare<[number], { name: string }>('SELECT name FROM shops WHERE account_id = ?').get(account.id);
+  const sql = paymentsSql(bank.db);
+  const shop = sql.shopName.get(account.id);
   if (shop) return shop.name;
-  return bank.db.prepare<[string], { name: string }>('SELECT name FROM customers WHERE id = ?').get(account.customer_id)?.name ?? '';
+  return sql.customer.get(account.customer_id)?.name ?? '';
 }
 
 export function customerMobile(bank: Bank, customerId: string): string {
-  return bank.db.prepare<[string], { mobile: string }>('SELECT mobile FROM customers WHERE id = ?').get(customerId)?.mobile ?? '';
+  return paymentsSql(bank.db).customer.get(customerId)?.mobile ?? '';
 }
 
 export interface TransferOutcome {

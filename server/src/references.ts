@@ -55,6 +55,7 @@ export class References {
   private readonly insert;
   private readonly find;
   private readonly bind;
+  private readonly runOnce;
 
   constructor(
     private readonly db: Db,
@@ -64,6 +65,25 @@ export class References {
     this.insert = db.prepare('INSERT INTO ref_numbers (ref, customer_id, kind, issued_at) VALUES (?, ?, ?, ?) ON CONFLICT (ref) DO NOTHING');
     this.find = db.prepare<[string], ReferenceRow>('SELECT customer_id, posting_kind, request_hash, result FROM ref_numbers WHERE ref = ?');
     this.bind = db.prepare('UPDATE ref_numbers SET posting_kind = ?, request_hash = ?, result = ? WHERE ref = ?');
+    this.runOnce = db.transaction(
+      (customerId: string, ref: string, kind: PostingKind, binding: () => Binding, attempt: (bound: Binding) => Attempt): unknown => {
+        const row = this.find.get(ref);
+        if (!row) throw badRequest('Unknown reference number');
+        if (row.customer_id !== customerId) throw conflict(REFERENCE_MESSAGES.otherCustomer);
+        const bound = binding();
+        const hash = bindingHash(kind, customerId, bound);
+        if (row.result !== null) {
+          if (row.posting_kind !== kind) throw conflict(REFERENCE_MESSAGES.otherKind);
+          if (row.request_hash !== hash) throw conflict(REFERENCE_MESSAGES.otherRequest);
+          return new EncodedReply(row.result);
+        }
+        const { reply, final } = attempt(bound);
+        if (!final) return reply;
+        const text = encodeJson(reply);
+        this.bind.run(kind, hash, text, ref);
+        return new EncodedReply(text);
+      },
+    );
   }
 
   /** Issues a reference number that one posting of this customer may use; a drawn number already taken is drawn again. */
@@ -80,22 +100,6 @@ export class References {
    * binding is read only after the reference is known to be this customer's, as the protocol checks them.
    */
   once<B extends Binding>(customerId: string, ref: string, kind: PostingKind, binding: () => B, attempt: (bound: B) => Attempt): unknown {
-    return this.db.transaction(() => {
-      const row = this.find.get(ref);
-      if (!row) throw badRequest('Unknown reference number');
-      if (row.customer_id !== customerId) throw conflict(REFERENCE_MESSAGES.otherCustomer);
-      const bound = binding();
-      const hash = bindingHash(kind, customerId, bound);
-      if (row.result !== null) {
-        if (row.posting_kind !== kind) throw conflict(REFERENCE_MESSAGES.otherKind);
-        if (row.request_hash !== hash) throw conflict(REFERENCE_MESSAGES.otherRequest);
-        return new EncodedReply(row.result);
-      }
-      const { reply, final } = attempt(bound);
-      if (!final) return reply;
-      const text = encodeJson(reply);
-      this.bind.run(kind, hash, text, ref);
-      return new EncodedReply(text);
-    })();
+    return this.runOnce(customerId, ref, kind, binding, attempt as (bound: Binding) => Attempt);
   }
 }

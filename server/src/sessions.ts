@@ -15,27 +15,30 @@ const digest = (token: string) => createHash('sha256').update(token).digest('bas
 
 /** Access tokens handed out at login; only their hashes are stored. */
 export class Sessions {
+  private readonly sql;
+
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.sql = {
+      dropExpired: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+      insert: db.prepare<[string, string, string, number]>('INSERT INTO sessions (token_hash, customer_id, user_id, expires_at) VALUES (?, ?, ?, ?)'),
+      find: db.prepare<[string, number], { customer_id: string; user_id: string }>('SELECT customer_id, user_id FROM sessions WHERE token_hash = ? AND expires_at > ?'),
+      closeAll: db.prepare<[string, string | null]>('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?'),
+    };
+  }
 
   open(session: Session): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock();
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, customer_id, user_id, expires_at) VALUES (?, ?, ?, ?)')
-      .run(digest(token), session.customerId, session.userId, now + SESSION_TTL_MS);
+    this.sql.dropExpired.run(now);
+    this.sql.insert.run(digest(token), session.customerId, session.userId, now + SESSION_TTL_MS);
     return token;
   }
 
   find(token: string): Session | undefined {
-    const row = this.db
-      .prepare<[string, number], { customer_id: string; user_id: string }>(
-        'SELECT customer_id, user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
-      )
-      .get(digest(token), this.clock());
+    const row = this.sql.find.get(digest(token), this.clock());
     return row && { customerId: row.customer_id, userId: row.user_id, token };
   }
 
@@ -44,8 +47,6 @@ export class Sessions {
    * asking one after a change, so that a token taken earlier does not outlive the new password.
    */
   closeAll(userId: string, except?: string): void {
-    this.db
-      .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?')
-      .run(userId, except === undefined ? null : digest(except));
+    this.sql.closeAll.run(userId, except === undefined ? null : digest(except));
   }
 }

@@ -9,22 +9,28 @@ export interface Sms {
 
 /** The demo bank "sends" an SMS by writing it here; a page on the gateway lists the outbox. */
 export class Outbox {
+  private readonly sql;
+
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly clock: Clock,
     private readonly onSend: (sms: Sms) => void,
-  ) {}
+  ) {
+    this.sql = {
+      insert: db.prepare<[string, string, number]>('INSERT INTO sms (to_mobile, text, at) VALUES (?, ?, ?)'),
+      newest: db.prepare<[number], { to_mobile: string; text: string; at: number }>('SELECT to_mobile, text, at FROM sms ORDER BY id DESC LIMIT ?'),
+    };
+  }
 
   send(to: string, text: string): void {
     const at = this.clock();
-    this.db.prepare('INSERT INTO sms (to_mobile, text, at) VALUES (?, ?, ?)').run(to, text, at);
+    this.sql.insert.run(to, text, at);
     this.onSend({ to, text, at: new Date(at).toISOString() });
   }
 
   /** Newest first. */
   list(limit = 200): Sms[] {
-    return this.db
-      .prepare<[number], { to_mobile: string; text: string; at: number }>('SELECT to_mobile, text, at FROM sms ORDER BY id DESC LIMIT ?')
+    return this.sql.newest
       .all(limit)
       .map((row) => ({ to: row.to_mobile, text: row.text, at: new Date(row.at).toISOString() }));
   }

@@ -6,13 +6,14 @@ import { InsufficientFunds } from '../ledger';
 import { moneyText, parseAmount } from '../money';
 import { customerMobile, limit, payingAccount, rechargeAccount, refusalFor } from '../payments';
 import type { Attempt } from '../references';
+import { servicesSql } from '../sql/services';
 import { paymentMode } from './transfer';
 import { RECHARGE_FAILING_SUFFIX } from '../store/seed';
 
 type OperatorKind = 'mobile' | 'postpaid' | 'dth' | 'electricity' | 'water';
 
 function operators(bank: Bank, kind: OperatorKind) {
-  const rows = bank.db.prepare<[string], { id: string; name: string }>('SELECT id, name FROM operators WHERE kind = ? ORDER BY seq').all(kind);
+  const rows = servicesSql(bank.db).operators.all(kind);
   return table(rows.map((o) => ({ Operater_Id: o.id, Operater_Name: o.name })));
 }
 
@@ -57,7 +58,7 @@ function registerOtpAndLookups(r: Router, bank: Bank): void {
     c.requireSession();
     const code = c.requiredMember('IfscCode').trim().toUpperCase();
     const found = /^[A-Z]{4}[A-Z0-9]{7}$/.test(code)
-      ? bank.db.prepare<[string], { name: string }>('SELECT name FROM banks WHERE code = ?').get(code.slice(0, 4))
+      ? servicesSql(bank.db).bank.get(code.slice(0, 4))
       : undefined;
     return [{ BeniBnkName: found?.name ?? 'Bank not found' }];
   });
@@ -66,7 +67,7 @@ function registerOtpAndLookups(r: Router, bank: Bank): void {
 function registerQr(r: Router, bank: Bank): void {
   r.post('Fill_QRCodeAccNo_T_Select', (c) => {
     const customerId = c.ownCustomer(c.requiredMember('Cust_Id')).customerId;
-    const rows = bank.db.prepare<[string], { acc_no: string }>("SELECT acc_no FROM accounts WHERE customer_id = ? AND kind = 'DP' ORDER BY id").all(customerId);
+    const rows = servicesSql(bank.db).depositNumbers.all(customerId);
     return rows.map((a) => ({ Acc_No: a.acc_no }));
   });
 
@@ -106,7 +107,7 @@ function rechargeRequest(c: Call): RechargeRequest {
 
 function postRecharge(bank: Bank, account: AccountRow, clientId: string, request: RechargeRequest): Attempt {
   const { number, amount } = request;
-  const operator = bank.db.prepare<[string], { id: string; name: string }>('SELECT id, name FROM operators WHERE id = ?').get(request.providerId);
+  const operator = servicesSql(bank.db).operator.get(request.providerId);
   const refuse = (message: string) => ({ reply: [{ orderId: '', message, status: 'Failed' }], final: false });
   if (!operator) return refuse('Unknown operator');
   if (!/^\d{3,16}$/.test(number)) return refuse('Invalid subscriber number');
@@ -124,9 +125,7 @@ function postRecharge(bank: Bank, account: AccountRow, clientId: string, request
     const reply: RechargeReply = declined
       ? { orderId: posting.tranNo, message: 'Operator declined the recharge; the amount is refunded', status: 'Failed' }
       : { orderId: posting.tranNo, message: `Recharge of Rs ${moneyText(amount)} for ${number} is successful`, status: 'Success' };
-    bank.db
-      .prepare('INSERT INTO recharges (order_id, client_id, customer_id, account_id, number, provider_id, amount_minor, status, message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(reply.orderId, clientId, account.customer_id, account.id, number, operator.id, amount, reply.status, reply.message, bank.clock());
+    servicesSql(bank.db).addRecharge.run(reply.orderId, clientId, account.customer_id, account.id, number, operator.id, amount, reply.status, reply.message, bank.clock());
     return { reply: [reply], final: true };
   } catch (error) {
     if (error instanceof InsufficientFunds) return refuse('Insufficient balance');

@@ -8,16 +8,7 @@ import {
   type TransferOutcome,
 } from '../payments';
 import type { Attempt, Binding, PostingKind } from '../references';
-
-interface BeneficiaryRow {
-  id: number;
-  customer_id: string;
-  name: string;
-  mobile: string;
-  ifsc: string;
-  acc_no: string;
-  bank_name: string;
-}
+import { transferSql, type BeneficiaryRow, type ModeRow } from '../sql/transfer';
 
 const tail = (accNo: string) => `••••${accNo.slice(-4)}`;
 
@@ -46,7 +37,7 @@ function once(bank: Bank, customerId: string, ref: string | undefined, kind: Pos
 function registerBeneficiaries(r: Router, bank: Bank): void {
   r.get('Mobile_GetFuntran_recieverdtls', (c) => {
     const customerId = c.ownCustomer(c.param('Cust_Id')).customerId;
-    const rows = bank.db.prepare<[string], BeneficiaryRow>('SELECT * FROM beneficiaries WHERE customer_id = ? ORDER BY id').all(customerId);
+    const rows = transferSql(bank.db).beneficiaries.all(customerId);
     return table(rows.map((b) => ({ Reciever_Name: b.name, Reciever_Mob: b.mobile, Reciever_Ifsc: b.ifsc, Reciever_Accno: b.acc_no, Reciever_Id: real(b.id) })));
   });
 
@@ -58,7 +49,7 @@ function ownBeneficiary(c: Call, bank: Bank, idText: string): BeneficiaryRow {
   const session = c.session;
   const id = Number(idText.trim());
   if (!Number.isInteger(id) || id <= 0 || idText.trim() === '') throw badRequest('Beneficiary ID is malformed');
-  const row = bank.db.prepare<[number], BeneficiaryRow>('SELECT * FROM beneficiaries WHERE id = ?').get(id);
+  const row = transferSql(bank.db).beneficiary.get(id);
   if (!row) throw notFound('Unknown beneficiary');
   if (row.customer_id !== session.customerId) throw unauthorised('The access token does not own this beneficiary');
   return row;
@@ -66,7 +57,7 @@ function ownBeneficiary(c: Call, bank: Bank, idText: string): BeneficiaryRow {
 
 function deleteBeneficiary(c: Call, bank: Bank) {
   const row = ownBeneficiary(c, bank, c.param('CustId'));
-  bank.db.prepare('DELETE FROM beneficiaries WHERE id = ?').run(row.id);
+  transferSql(bank.db).deleteBeneficiary.run(row.id);
   return table([{ status: 'Deleted' }]);
 }
 
@@ -85,9 +76,7 @@ function addBeneficiary(c: Call, bank: Bank) {
   const broken = BENEFICIARY_RULES.find(([, rule], i) => !rule.test(values[i]));
   if (broken) return table([{ status: broken[2] }]);
   const [name, mobile, ifsc, accNo, bankName, address] = values;
-  const info = bank.db
-    .prepare('INSERT OR IGNORE INTO beneficiaries (customer_id, name, mobile, ifsc, acc_no, bank_name, address) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(customerId, name, mobile, ifsc.toUpperCase(), accNo, bankName, address);
+  const info = transferSql(bank.db).addBeneficiary.run(customerId, name, mobile, ifsc.toUpperCase(), accNo, bankName, address);
   return table([{ status: info.changes === 1 ? 'Success' : 'Beneficiary already exists' }]);
 }
 
@@ -95,10 +84,9 @@ function registerOwnBank(r: Router, bank: Bank): void {
   r.get('Mobile_Get_Accno', (c) => {
     c.requireSession();
     const key = c.text('MobileNo').trim();
-    const customer = bank.db.prepare<[string, string], { id: string; name: string }>('SELECT id, name FROM customers WHERE mobile = ? OR id = ?').get(key, key);
-    const accounts = customer
-      ? bank.db.prepare<[string], { acc_no: string }>("SELECT acc_no FROM accounts WHERE customer_id = ? AND kind = 'DP' AND savings = 1 ORDER BY id").all(customer.id)
-      : [];
+    const sql = transferSql(bank.db);
+    const customer = sql.customerByMobileOrId.get(key, key);
+    const accounts = customer ? sql.savingsNumbers.all(customer.id) : [];
     if (!customer || accounts.length === 0) return table([{ ACCNO: 'N' }]);
     return table(accounts.map((a) => ({ ACCNO: a.acc_no, Cust_Name: customer.name })));
   });
@@ -146,20 +134,14 @@ function registerOwnBank(r: Router, bank: Bank): void {
   });
 }
 
-interface ModeRow {
-  name: string;
-  min_minor: number;
-  max_minor: number;
-}
-
 export function paymentMode(bank: Bank, name: string): ModeRow | undefined {
-  return bank.db.prepare<[string], ModeRow>('SELECT * FROM payment_modes WHERE name = ?').get(name.trim());
+  return transferSql(bank.db).mode.get(name.trim());
 }
 
 function registerOtherBank(r: Router, bank: Bank): void {
   r.get('TransferTypeDetails', (c) => {
     c.requireSession();
-    const modes = bank.db.prepare<[], { name: string }>('SELECT name FROM payment_modes ORDER BY seq').all();
+    const modes = transferSql(bank.db).modes.all();
     return table(modes.map((m) => ({ TYPE_NAME: m.name })));
   });
 

@@ -3,7 +3,7 @@
  * posting whose entries sum to zero, and `accounts.balance` is kept equal to the sum of its entries so
  * that reads need no aggregation.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -64,6 +64,8 @@ CREATE TABLE postings (
   narration TEXT NOT NULL
 );
 
+-- posted_at is the posting's, kept on each entry so that an account's lines of a period (a statement,
+-- what it sent today) are one range of entries_account_time, whatever the size of the ledger.
 CREATE TABLE entries (
   id INTEGER PRIMARY KEY,
   posting_id INTEGER NOT NULL REFERENCES postings(id),
@@ -71,9 +73,10 @@ CREATE TABLE entries (
   amount INTEGER NOT NULL CHECK (amount <> 0),
   balance_after INTEGER NOT NULL,
   narration TEXT NOT NULL,
-  show TEXT NOT NULL DEFAULT ''
+  show TEXT NOT NULL DEFAULT '',
+  posted_at INTEGER NOT NULL
 );
-CREATE INDEX entries_account ON entries(account_id, id);
+CREATE INDEX entries_account_time ON entries(account_id, posted_at, id);
 CREATE INDEX entries_posting ON entries(posting_id);
 
 CREATE TABLE banks (code TEXT PRIMARY KEY, name TEXT NOT NULL);
@@ -158,5 +161,11 @@ export const MIGRATIONS: Record<number, string> = {
   2: `
 ALTER TABLE ref_numbers ADD COLUMN posting_kind TEXT;
 ALTER TABLE ref_numbers ADD COLUMN request_hash TEXT;
+`,
+  3: `
+ALTER TABLE entries ADD COLUMN posted_at INTEGER NOT NULL DEFAULT 0;
+UPDATE entries SET posted_at = (SELECT p.posted_at FROM postings p WHERE p.id = entries.posting_id);
+DROP INDEX entries_account;
+CREATE INDEX entries_account_time ON entries(account_id, posted_at, id);
 `,
 };
