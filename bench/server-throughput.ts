@@ -7,6 +7,9 @@
  * Prints figures only; nothing here judges them.
  *
  *   node --import tsx bench/server-throughput.ts [seconds per run, default 2] [rounds, default 5]
+ *
+ * The attempt limits are off (BANK_LIMITS=off) unless the environment sets BANK_LIMITS; with them on, the
+ * OTPs the payments need are still made beforehand, past the cap on OTPs per mobile number.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,6 +18,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp, type DemoBank } from '../server/src/app';
 import type { PostingRequest } from '../server/src/ledger';
+import { readLimitSettings } from '../server/src/limits';
 import { hashPassword } from '../server/src/passwords';
 import { DEMO, DEMO2, GL } from '../server/src/store/seed';
 import type { LoadResult, LoadRun } from './lib/load';
@@ -33,7 +37,11 @@ const PASSBOOK_80 = '101009000080';
 const PASSBOOK_10K = '101009010000';
 
 // The attempt limits of sign-in and OTPs would refuse a load generator: the benchmark measures without them.
-process.env.BANK_LIMITS = 'off';
+const LIMITS = {
+  ...readLimitSettings({ ...process.env, BANK_LIMITS: process.env.BANK_LIMITS ?? 'off' }),
+  otpBurst: Number.MAX_SAFE_INTEGER,
+  otpDay: Number.MAX_SAFE_INTEGER,
+};
 
 /** The load generator: one child process, one run at a time. */
 class Load {
@@ -137,6 +145,7 @@ async function makeBench(postings: number, timed?: string): Promise<Bench> {
   const timings: Array<[number, number]> = [];
   const demo = await buildApp({
     dbFile: join(dir, 'bank.sqlite'),
+    limits: LIMITS,
     extendGateway: (gateway) => {
       gateway.get('/bench/hello', async () => ({ hello: 'world' }));
       // Only the bank that times a route pays for the hooks.
@@ -225,7 +234,9 @@ async function main(): Promise<void> {
   const load = new Load();
   const benches: Bench[] = [];
   try {
-    console.log(`Demo bank throughput: ${CONNECTIONS} connections, ${SECONDS} s per run, ${ROUNDS} rounds of route runs each after a hello-world run`);
+    console.log(
+      `Demo bank throughput: ${CONNECTIONS} connections, ${SECONDS} s per run, ${ROUNDS} rounds of route runs each after a hello-world run, limits ${LIMITS.enabled ? 'on' : 'off'}`,
+    );
     const small = await makeBench(1_000);
     const large = await makeBench(1_000_000);
     const timed = await makeBench(0, PASSBOOK_10K);

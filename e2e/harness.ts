@@ -8,13 +8,22 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { buildWeb, projectRoot } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
+import { FaultProxy } from './faultProxy';
 
 export const PHONE = { width: 390, height: 844 };
 const HOST = '127.0.0.1';
+/**
+ * The app's time-out in the journeys' build (30 s in a real one), so that a reply stalled past it costs a
+ * journey seconds, not half a minute. Time enough for any reply of the demo bank on a loaded machine.
+ */
+export const E2E_REST_TIMEOUT_MS = 8_000;
 
 interface Ports {
   bank: number;
   second: number;
+  /** Where the bank listens when a fault proxy stands in front of it on `bank` and `second`. */
+  behindBank: number;
+  behindSecond: number;
   app: number;
   /** Held until the app's own server takes the port, so that a journey run beside this one picks other ports. */
   hold: Server;
@@ -48,7 +57,8 @@ function ports(): Promise<Ports> {
     for (const base of fixed) {
       const hold = await listenOn(base + 10);
       if (!hold) continue;
-      if ((await isFree(base)) && (await isFree(base + 1))) return { bank: base, second: base + 1, app: base + 10, hold };
+      const free = await Promise.all([base, base + 1, base + 2, base + 3].map(isFree));
+      if (free.every(Boolean)) return { bank: base, second: base + 1, behindBank: base + 2, behindSecond: base + 3, app: base + 10, hold };
       await new Promise((r) => hold.close(r));
     }
     throw new Error('no free block of ports for the journeys');
@@ -69,26 +79,37 @@ export interface Sms {
 export interface Bank {
   /** The bank's gateway address, as the app was built with it. */
   gatewayUrl: string;
+  /** The bank's SQLite file, for a journey to count postings. */
+  dbFile: string;
+  /** The proxy between the app and the bank, when one was asked for. */
+  proxy?: FaultProxy;
   stop(): Promise<void>;
   sms(): Promise<Sms[]>;
   /** Waits for an SMS to `to` (any number when omitted) that was not in the outbox before `since`, and returns its six digits. */
   otpAfter(since: Sms[], to?: string): Promise<string>;
 }
 
-/** Starts the demo bank on the journey ports with a database of its own, seeded anew. */
-export async function startBank(): Promise<Bank> {
+/**
+ * Starts the demo bank on the journey ports with a database of its own, seeded anew. With `faults`, the
+ * bank listens behind a `FaultProxy` that holds the journey ports, so the app reaches it through the proxy.
+ */
+export async function startBank(options: { faults?: boolean } = {}): Promise<Bank> {
   const p = await ports();
-  const gatewayUrl = `http://${HOST}:${p.bank}`;
+  const [bankPort, secondPort] = options.faults ? [p.behindBank, p.behindSecond] : [p.bank, p.second];
+  const gatewayUrl = `http://${HOST}:${bankPort}`;
   const dir = mkdtempSync(join(tmpdir(), 'ostrel-e2e-'));
+  const dbFile = join(dir, 'bank.sqlite');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(projectRoot, 'server', 'src', 'main.ts')], {
     cwd: projectRoot,
     env: {
       ...process.env,
       BANK_HOST: HOST,
-      BANK_PORT: String(p.bank),
-      BANK_SECOND_PORT: String(p.second),
-      BANK_DB: join(dir, 'bank.sqlite'),
+      BANK_PORT: String(bankPort),
+      BANK_SECOND_PORT: String(secondPort),
+      BANK_DB: dbFile,
       BANK_WEB_ORIGIN: `http://${HOST}:${p.app},http://localhost:${p.app}`,
+      // The fault table asks for a payment OTP per case, far more in ten minutes than a customer would.
+      ...(options.faults ? { BANK_OTP_BURST: '200', BANK_OTP_DAY: '200' } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -108,12 +129,18 @@ export async function startBank(): Promise<Bank> {
       fail(new Error(`the demo bank stopped (exit ${code}):\n${output.slice(-2000)}`));
     });
   });
+  // Stalled a little past the app's time-out, so that the app has given up before the proxy lets go.
+  const proxy = options.faults
+    ? await FaultProxy.start(HOST, [{ listen: p.bank, target: bankPort }, { listen: p.second, target: secondPort }], E2E_REST_TIMEOUT_MS + 2_000)
+    : undefined;
   const sms = async (): Promise<Sms[]> => {
     const res = await fetch(`${gatewayUrl}/dev/sms?format=json`);
     return (await res.json()) as Sms[];
   };
   return {
     gatewayUrl,
+    dbFile,
+    proxy,
     sms,
     async otpAfter(since, to) {
       const seen = new Set(since.map((m) => `${m.at}|${m.to}|${m.text}`));
@@ -126,6 +153,7 @@ export async function startBank(): Promise<Bank> {
       throw new Error('no OTP reached the SMS outbox');
     },
     async stop() {
+      await proxy?.close();
       child.removeAllListeners('exit');
       const gone = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
@@ -142,7 +170,11 @@ let served: Promise<{ url: string; close(): void }> | undefined;
 export function appUrl(): Promise<string> {
   served ??= (async () => {
     const p = await ports();
-    await buildWeb(buildDir(p), { gateway: `${HOST}:${p.bank}`, secondBaseUrl: `http://${HOST}:${p.second}` }, { quiet: true });
+    await buildWeb(
+      buildDir(p),
+      { gateway: `${HOST}:${p.bank}`, secondBaseUrl: `http://${HOST}:${p.second}`, restTimeoutMs: E2E_REST_TIMEOUT_MS },
+      { quiet: true },
+    );
     await new Promise((r) => p.hold.close(r));
     const { server, url } = await serveStatic(join(projectRoot, buildDir(p)), { host: HOST, port: p.app });
     server.unref();
@@ -206,9 +238,9 @@ export async function signIn(page: Page, userId = 'demo', password = 'demo1234')
   await visible(page.getByText('Total Balance')).waitFor({ timeout: 30_000 });
 }
 
-/** One journey file's world: a fresh bank, a browser and a signed-out app page. */
-export async function startJourney(options: { fakeCamera?: string } = {}) {
-  const [bank, browser] = await Promise.all([startBank(), openBrowser(options), appUrl()]);
+/** One journey file's world: a fresh bank (behind a fault proxy with `faults`), a browser and a signed-out app page. */
+export async function startJourney(options: { fakeCamera?: string; faults?: boolean } = {}) {
+  const [bank, browser] = await Promise.all([startBank({ faults: options.faults }), openBrowser(options), appUrl()]);
   const page = await openApp(browser);
   return {
     bank,

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startJourney, signIn, visible } from './harness';
+import { DEMO2 } from '../server/src/store/seed';
+import { appUrl, shot, startJourney, signIn, visible } from './harness';
 
 describe('signing in and out', () => {
   let journey: Awaited<ReturnType<typeof startJourney>>;
@@ -44,5 +45,36 @@ describe('signing in and out', () => {
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(500);
     assert.equal(await page.getByText('Total Balance').filter({ visible: true }).count(), 0, 'back does not return to the home shell');
+  });
+
+  it('locks the user ID at the sixth wrong password, says for how long, and the button works again', async () => {
+    const { page } = journey;
+    await page.goto(await appUrl());
+    await page.getByText('Sign In', { exact: true }).waitFor();
+    const login = async () => {
+      const sent = page.waitForRequest('**/get_AccountInfo1*');
+      await page.getByText('Login', { exact: true }).click();
+      await sent;
+    };
+    await page.getByPlaceholder('Username').fill(DEMO2.userId);
+    await page.getByPlaceholder('Password').fill('not-the-password');
+    for (let i = 0; i < 5; i++) {
+      await login();
+      const snack = visible(page.getByText('Invalid Credentials'));
+      await snack.waitFor();
+      await snack.click(); // sent away, as a customer may, so that the next answer shows at once
+      await snack.waitFor({ state: 'hidden' });
+    }
+    const locked = 'This user ID is locked after too many wrong passwords. Try again in 15 minutes.';
+    await login();
+    await visible(page.getByText(locked)).waitFor();
+    await shot(page, 'login-locked');
+    await visible(page.getByText(locked)).click();
+    // The right password is refused too, and the button answers again: no spinner is left turning.
+    await page.getByPlaceholder('Password').fill(DEMO2.password);
+    await login();
+    await visible(page.getByText(locked)).waitFor();
+    await page.getByText('Login', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Total Balance').filter({ visible: true }).count(), 0);
   });
 });

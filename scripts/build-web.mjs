@@ -39,7 +39,7 @@ async function inputsHash(env) {
 }
 
 /**
- * Exports the web build into outDir. settings: { gateway: "host:port", secondBaseUrl, deviceId? }.
+ * Exports the web build into outDir. settings: { gateway: "host:port", secondBaseUrl, deviceId?, restTimeoutMs? }.
  * Resolves with true when it built, false when the existing build was current.
  */
 export async function buildWeb(outDir, settings, { quiet = false } = {}) {
@@ -47,6 +47,7 @@ export async function buildWeb(outDir, settings, { quiet = false } = {}) {
     EXPO_PUBLIC_API_GATEWAY: settings.gateway,
     EXPO_PUBLIC_SECOND_BASE_URL: settings.secondBaseUrl,
     ...(settings.deviceId ? { EXPO_PUBLIC_DEVICE_ID: settings.deviceId } : {}),
+    ...(settings.restTimeoutMs ? { EXPO_PUBLIC_REST_TIMEOUT_MS: String(settings.restTimeoutMs) } : {}),
   };
   const out = resolve(projectRoot, outDir);
   const digest = await inputsHash(env);

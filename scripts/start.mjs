@@ -37,7 +37,7 @@ function startBank() {
 }
 
 console.log('Building the web app (a minute or two the first time)...');
-await buildWeb('dist', { gateway, secondBaseUrl, deviceId: process.env.EXPO_PUBLIC_DEVICE_ID });
+await buildWeb('dist', { gateway, secondBaseUrl, deviceId: process.env.EXPO_PUBLIC_DEVICE_ID, restTimeoutMs: process.env.EXPO_PUBLIC_REST_TIMEOUT_MS });
 const bank = await startBank();
 const { url } = await serveStatic(join(projectRoot, 'dist'), { host: appHost, port: appPort });
 console.log('');

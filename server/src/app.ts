@@ -6,6 +6,7 @@ import { systemClock, type Clock } from './clock';
 import { HttpError } from './errors';
 import { router, type Bank } from './http';
 import { Ledger } from './ledger';
+import { DEFAULT_LIMITS, Limits, TooManyAttempts, type LimitSettings } from './limits';
 import { Otps } from './otp';
 import { Outbox, type Sms } from './sms';
 import { Sessions } from './sessions';
@@ -23,6 +24,8 @@ export interface BuildOptions {
   /** Web origins allowed by CORS. */
   webOrigins?: string[];
   clock?: Clock;
+  /** The attempt limits, the idle expiry and the outbox cap; the defaults where not given. */
+  limits?: Partial<LimitSettings>;
   /** Called for every SMS written to the outbox (main prints it). */
   onSms?: (sms: Sms) => void;
   /** Adds routes to the gateway before it is sealed (the benchmark's hello-world route). */
@@ -51,7 +54,8 @@ function parseQuery(text: string): Record<string, string | string[]> {
 }
 
 /** Refusals are short JSON messages; a fault of ours is logged and answered without its details. */
-function handleError(error: FastifyError | HttpError, reply: { code(n: number): { send(body: unknown): unknown } }) {
+function handleError(error: FastifyError | HttpError, reply: { code(n: number): { send(body: unknown): unknown }; header(name: string, value: string): unknown }) {
+  if (error instanceof TooManyAttempts) reply.header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)));
   if (error instanceof HttpError) return reply.code(error.status).send({ message: error.message });
   const status = (error as FastifyError).statusCode ?? 500;
   if (status >= 400 && status < 500) return reply.code(400).send({ message: clientErrorText(error as FastifyError) });
@@ -77,14 +81,16 @@ async function makeServer(origins: string[]): Promise<FastifyInstance> {
   return app;
 }
 
-function makeBank(db: Db, clock: Clock, onSms: (sms: Sms) => void): Bank {
+function makeBank(db: Db, clock: Clock, onSms: (sms: Sms) => void, settings: LimitSettings): Bank {
+  const limits = new Limits(db, clock, settings);
   return {
     db,
     clock,
     ledger: new Ledger(db),
-    otps: new Otps(db, clock),
-    outbox: new Outbox(db, clock, onSms),
-    sessions: new Sessions(db, clock),
+    limits,
+    otps: new Otps(db, clock, limits),
+    outbox: new Outbox(db, clock, onSms, settings.outboxKeep),
+    sessions: new Sessions(db, clock, settings.enabled ? settings.sessionIdleMs : undefined),
     references: new References(db, clock),
     commits: new CommitGroups(db),
   };
@@ -94,7 +100,7 @@ function makeBank(db: Db, clock: Clock, onSms: (sms: Sms) => void): Bank {
 export async function buildApp(options: BuildOptions): Promise<DemoBank> {
   const clock = options.clock ?? systemClock;
   const db = await openDatabase(options.dbFile, clock());
-  const bank = makeBank(db, clock, options.onSms ?? (() => undefined));
+  const bank = makeBank(db, clock, options.onSms ?? (() => undefined), { ...DEFAULT_LIMITS, ...options.limits });
   const origins = options.webOrigins ?? DEFAULT_WEB_ORIGINS;
   const gateway = await makeServer(origins);
   const second = await makeServer(origins);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './store/db';
 import type { Clock } from './clock';
 import type { Ledger } from './ledger';
+import type { Limits } from './limits';
 import type { Otps } from './otp';
 import type { Outbox } from './sms';
 import type { References } from './references';
@@ -15,6 +16,7 @@ export interface Bank {
   db: Db;
   clock: Clock;
   ledger: Ledger;
+  limits: Limits;
   otps: Otps;
   outbox: Outbox;
   sessions: Sessions;

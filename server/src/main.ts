@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildApp, DEFAULT_WEB_ORIGINS } from './app';
+import { readLimitSettings, type LimitSettings } from './limits';
 import { openDatabase, removeDatabase } from './store/db';
 import { DEMO } from './store/seed';
 
@@ -10,6 +11,7 @@ export interface Settings {
   secondPort: number;
   dbFile: string;
   webOrigins: string[];
+  limits: LimitSettings;
 }
 
 function port(name: string, fallback: number): number {
@@ -27,6 +29,7 @@ export function readSettings(): Settings {
     secondPort: port('BANK_SECOND_PORT', 8081),
     dbFile: resolve(process.env.BANK_DB || 'data/bank.sqlite'),
     webOrigins: origins && origins.length > 0 ? origins : DEFAULT_WEB_ORIGINS,
+    limits: readLimitSettings(process.env),
   };
 }
 
@@ -41,6 +44,7 @@ async function serve(settings: Settings): Promise<void> {
   const demo = await buildApp({
     dbFile: settings.dbFile,
     webOrigins: settings.webOrigins,
+    limits: settings.limits,
     onSms: (sms) => console.log(`SMS to ${sms.to}: ${sms.text}`),
   });
   const gateway = await demo.gateway.listen({ host: settings.host, port: settings.port });
@@ -48,6 +52,7 @@ async function serve(settings: Settings): Promise<void> {
   console.log(`Demo bank ready: gateway ${gateway}/Api/Values, second port ${second}`);
   console.log(`Demo sign-in: user ID ${DEMO.userId}, password ${DEMO.password}`);
   console.log(`SMS outbox: ${gateway}/dev/sms (demo pages: ${gateway}/dev)`);
+  if (!settings.limits.enabled) console.warn('Note: BANK_LIMITS=off: passwords, OTPs and look-ups may be tried without limit.');
   if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
     // The outbox holds every one-time password: on an open address anyone who reaches it can read them.
     console.warn(`Note: the demo pages and the SMS outbox, one-time passwords included, are open to anyone who reaches ${settings.host}.`);

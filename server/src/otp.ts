@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './store/db';
 import type { Clock } from './clock';
+import type { Limits } from './limits';
 
 /**
  * One-time passwords: six random digits, kept only as an HMAC, single use, five minutes to live and a
@@ -49,6 +50,7 @@ export class Otps {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    private readonly limits?: Limits,
   ) {
     this.key = this.loadKey();
     this.sql = {
@@ -103,6 +105,7 @@ export class Otps {
   }
 
   private store(request: OtpRequest, code: string, now: number): void {
+    this.limits?.otpIssue(request.purpose, request.subject);
     const info = this.sql.insert.run(request.purpose, request.subject, request.customerId ?? null, request.payee ?? null, request.amountMinor ?? null, now, now + OTP_TTL_MS);
     const id = Number(info.lastInsertRowid);
     this.sql.setHash.run(this.digest(id, code), id);
@@ -136,12 +139,15 @@ export class Otps {
   }
 
   private checkRows(check: OtpCheck, settle?: 'used' | 'verified'): boolean {
+    this.limits?.otpCheck(check.purposes, check.subject);
     const rows = this.liveRows(check.purposes, check.subject);
     const found = /^\d{6}$/.test(check.code) ? rows.find((row) => this.matches(row, check)) : undefined;
     if (!found) {
       this.countWrongTry(rows);
+      this.limits?.otpWrong(check.purposes, check.subject);
       return false;
     }
+    this.limits?.otpRight(check.purposes, check.subject);
     if (settle) this.sql.settle.run(settle, this.clock(), found.id);
     return true;
   }

@@ -20,11 +20,18 @@ export class Sessions {
   constructor(
     db: Db,
     private readonly clock: Clock,
+    /** A token also ends after this long without a request; none when absent. */
+    private readonly idleMs?: number,
   ) {
     this.sql = {
       dropExpired: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
-      insert: db.prepare<[string, string, string, number]>('INSERT INTO sessions (token_hash, customer_id, user_id, expires_at) VALUES (?, ?, ?, ?)'),
-      find: db.prepare<[string, number], { customer_id: string; user_id: string }>('SELECT customer_id, user_id FROM sessions WHERE token_hash = ? AND expires_at > ?'),
+      insert: db.prepare<[string, string, string, number, number]>(
+        'INSERT INTO sessions (token_hash, customer_id, user_id, expires_at, seen_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      find: db.prepare<[string, number, number], { customer_id: string; user_id: string; seen_at: number }>(
+        'SELECT customer_id, user_id, seen_at FROM sessions WHERE token_hash = ? AND expires_at > ? AND seen_at > ?',
+      ),
+      seen: db.prepare<[number, string]>('UPDATE sessions SET seen_at = ? WHERE token_hash = ?'),
       closeAll: db.prepare<[string, string | null]>('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?'),
     };
   }
@@ -33,13 +40,18 @@ export class Sessions {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock();
     this.sql.dropExpired.run(now);
-    this.sql.insert.run(digest(token), session.customerId, session.userId, now + SESSION_TTL_MS);
+    this.sql.insert.run(digest(token), session.customerId, session.userId, now + SESSION_TTL_MS, now);
     return token;
   }
 
   find(token: string): Session | undefined {
-    const row = this.sql.find.get(digest(token), this.clock());
-    return row && { customerId: row.customer_id, userId: row.user_id, token };
+    const now = this.clock();
+    const seenSince = this.idleMs === undefined ? Number.MIN_SAFE_INTEGER : now - this.idleMs;
+    const hash = digest(token);
+    const row = this.sql.find.get(hash, now, seenSince);
+    if (!row) return undefined;
+    if (this.idleMs !== undefined && now > row.seen_at) this.sql.seen.run(now, hash);
+    return { customerId: row.customer_id, userId: row.user_id, token };
   }
 
   /**

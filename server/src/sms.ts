@@ -15,16 +15,21 @@ export class Outbox {
     db: Db,
     private readonly clock: Clock,
     private readonly onSend: (sms: Sms) => void,
+    /** Only the newest messages are kept, so that a flood of texts cannot fill the disk. */
+    private readonly keep = Number.MAX_SAFE_INTEGER,
   ) {
     this.sql = {
       insert: db.prepare<[string, string, number]>('INSERT INTO sms (to_mobile, text, at) VALUES (?, ?, ?)'),
+      dropUpTo: db.prepare<[number]>('DELETE FROM sms WHERE id <= ?'),
       newest: db.prepare<[number], { to_mobile: string; text: string; at: number }>('SELECT to_mobile, text, at FROM sms ORDER BY id DESC LIMIT ?'),
     };
   }
 
   send(to: string, text: string): void {
     const at = this.clock();
-    this.sql.insert.run(to, text, at);
+    const id = Number(this.sql.insert.run(to, text, at).lastInsertRowid);
+    // Ids only grow (the newest row is never deleted), so the kept ones are the last `keep` ids.
+    if (id > this.keep) this.sql.dropUpTo.run(id - this.keep);
     this.onSend({ to, text, at: new Date(at).toISOString() });
   }
 

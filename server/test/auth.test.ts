@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { firstRow, rows, startBank, type TestBank } from './helpers';
+import { firstRow, NO_LIMITS, rows, startBank, type TestBank } from './helpers';
 import { DEMO, DEMO2, UNREGISTERED } from '../src/store/seed';
 
 const V = '/Api/Values';
@@ -54,7 +54,7 @@ describe('sign-in', () => {
 
 describe('registration', () => {
   let bank: TestBank;
-  before(async () => (bank = await startBank()));
+  before(async () => (bank = await startBank(NO_LIMITS)));
   after(() => bank.close());
 
   const sendOtp = (mobile: string) => bank.post(`${V}/Mobile_Get_OTP?MobileNo=${mobile}`, null);

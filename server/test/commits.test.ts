@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { firstRow, ledgerSums, startBank, type TestBank } from './helpers';
+import { NO_LIMITS, firstRow, ledgerSums, startBank, type TestBank } from './helpers';
 import { DEMO, DEMO2, SHOP } from '../src/store/seed';
 
 const V = '/Api/Values';
@@ -12,7 +12,7 @@ describe('requests that arrive together share one commit', () => {
   /** A second connection to the same file: it sees only what is committed. */
   let reader: Database.Database;
   before(async () => {
-    bank = await startBank();
+    bank = await startBank(NO_LIMITS);
     token = await bank.login();
     reader = new Database(bank.demo.bank.db.name, { readonly: true });
   });

@@ -28,7 +28,8 @@ function drainTo(bank: TestBank, accNo: string, keep: number): void {
 }
 
 test('many payments at once keep the ledger whole', async () => {
-  const bank = await startBank();
+  // Every payment's OTP is asked for before any is spent.
+  const bank = await startBank({ otpBurst: PER_PAYER, otpDay: PER_PAYER });
   const accounts = [DEMO.sbAccount, DEMO2.sbAccount, SHOP.account];
   for (const payer of PAYERS) drainTo(bank, payer.account, 100000);
   const postingsBefore = (bank.demo.bank.db.prepare('SELECT COUNT(*) AS n FROM postings').get() as { n: number }).n;

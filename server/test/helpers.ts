@@ -2,8 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
 import { buildApp, type DemoBank } from '../src/app';
 import type { Sms } from '../src/sms';
+import type { LimitSettings } from '../src/limits';
 import { decodeJson, JsonReal, type Json } from '../../src/core/json/json';
 import { DEMO } from '../src/store/seed';
 
@@ -19,7 +21,8 @@ export interface TestBank {
   sms: Sms[];
   /** Moves the bank's clock forward. */
   advance(ms: number): void;
-  get(path: string, token?: string): Promise<Reply>;
+  /** `from` is the client address the request comes from (the loopback when absent). */
+  get(path: string, token?: string, from?: string): Promise<Reply>;
   post(path: string, body: unknown, token?: string): Promise<Reply>;
   /** The OTP of the newest SMS sent to a mobile number. */
   lastOtp(mobile: string): string;
@@ -42,12 +45,15 @@ function toReply(res: { statusCode: number; body: string; headers: Record<string
   return { status: res.statusCode, body, text: res.body, headers: res.headers };
 }
 
-/** A fresh bank on its own temporary SQLite file. */
-export async function startBank(): Promise<TestBank> {
+/** Limits out of the way of tests that exercise something else; the limits have tests of their own. */
+export const NO_LIMITS: Partial<LimitSettings> = { enabled: false };
+
+/** A fresh bank on its own temporary SQLite file, with the default limits unless told otherwise. */
+export async function startBank(limits?: Partial<LimitSettings>): Promise<TestBank> {
   const dir = mkdtempSync(join(tmpdir(), 'ostrel-bank-'));
   let now = Date.now();
   const sms: Sms[] = [];
-  const demo = await buildApp({ dbFile: join(dir, 'bank.sqlite'), clock: () => now, onSms: (m) => sms.push(m) });
+  const demo = await buildApp({ dbFile: join(dir, 'bank.sqlite'), clock: () => now, limits, onSms: (m) => sms.push(m) });
   const headers = (token?: string) => (token === undefined ? {} : { authorization: `Bearer ${token}` });
   const bank: TestBank = {
     demo,
@@ -55,7 +61,8 @@ export async function startBank(): Promise<TestBank> {
     advance: (ms) => {
       now += ms;
     },
-    get: async (path, token) => toReply(await serverFor(demo, path).inject({ method: 'GET', url: path, headers: headers(token) })),
+    get: async (path, token, from) =>
+      toReply(await serverFor(demo, path).inject({ method: 'GET', url: path, headers: headers(token), remoteAddress: from })),
     post: async (path, body, token) =>
       toReply(
         await serverFor(demo, path).inject({
@@ -122,4 +129,19 @@ export function ledgerSums(bank: TestBank): { entries: number; balances: number;
 
 export function balanceOf(bank: TestBank, accNo: string): number {
   return (bank.demo.bank.db.prepare('SELECT balance FROM accounts WHERE acc_no = ?').get(accNo) as { balance: number }).balance;
+}
+
+/** Turns a database back into what the first version of the bank made (to try its migrations on). */
+export function toFirstVersion(db: Database.Database): void {
+  db.exec(`
+    ALTER TABLE ref_numbers DROP COLUMN posting_kind;
+    ALTER TABLE ref_numbers DROP COLUMN request_hash;
+    DROP INDEX entries_account_time;
+    ALTER TABLE entries DROP COLUMN posted_at;
+    CREATE INDEX entries_account ON entries(account_id, id);
+    DROP TABLE attempts;
+    DROP TABLE lockouts;
+    ALTER TABLE sessions DROP COLUMN seen_at;
+    UPDATE meta SET value = '1' WHERE key = 'schema_version';
+  `);
 }

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { balanceOf, firstRow, ledgerSums, rows, startBank, type TestBank } from './helpers';
+import { balanceOf, firstRow, ledgerSums, NO_LIMITS, rows, startBank, type TestBank } from './helpers';
 import { DEMO, DEMO2, GL, RECHARGE_FAILING_NUMBER, SHOP } from '../src/store/seed';
 
 const V = '/Api/Values';
@@ -13,7 +13,7 @@ describe('payments', () => {
   let bank: TestBank;
   let token: string;
   before(async () => {
-    bank = await startBank();
+    bank = await startBank(NO_LIMITS);
     token = await bank.login();
   });
   after(async () => {

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { balanceOf, firstRow, ledgerSums, rows, startBank, type Reply, type TestBank } from './helpers';
+import { NO_LIMITS, balanceOf, firstRow, ledgerSums, rows, startBank, type Reply, type TestBank } from './helpers';
 import { DEMO, DEMO2, GL, SHOP } from '../src/store/seed';
 import { REFERENCE_MESSAGES, References } from '../src/references';
 
@@ -40,7 +40,7 @@ describe('a reference number binds to its first request', () => {
   const SECOND_SB = '101001000199';
 
   before(async () => {
-    bank = await startBank();
+    bank = await startBank(NO_LIMITS);
     token = await bank.login();
     token2 = await bank.login(DEMO2.userId, DEMO2.password);
     pay = payments(bank);
@@ -168,7 +168,7 @@ describe('a reference number binds to its first request', () => {
 
 describe('the daily limit', () => {
   test('counts what the account sent, not what it sent less what came in', async () => {
-    const bank = await startBank();
+    const bank = await startBank(NO_LIMITS);
     const { reference, ownOtp, own, recharge } = payments(bank);
     bank.demo.bank.db.prepare("UPDATE limits SET minor = 100000 WHERE key = 'daily'").run();
     const [token, token2] = [await bank.login(), await bank.login(DEMO2.userId, DEMO2.password)];

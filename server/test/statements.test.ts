@@ -1,12 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBank } from './helpers';
+import { NO_LIMITS, startBank } from './helpers';
 import { DEMO, GL } from '../src/store/seed';
 
 const V = '/Api/Values';
 
 test('a statement is written line by line as its rows read: day balances, places in the day, reals, escapes', async () => {
-  const bank = await startBank();
+  const bank = await startBank(NO_LIMITS);
   const { db, ledger } = bank.demo.bank;
   const accNo = '101001000177';
   const id = Number(

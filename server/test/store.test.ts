@@ -6,21 +6,15 @@ import { join } from 'node:path';
 import { buildApp, type DemoBank } from '../src/app';
 import { openDatabase } from '../src/store/db';
 import { DEMO, DEMO2 } from '../src/store/seed';
+import { NO_LIMITS, toFirstVersion } from './helpers';
 
 const V = '/Api/Values';
 const NOW = new Date(2025, 5, 15, 10, 30).getTime();
 
-/** Turns a fresh database back into what the first version of the bank made. */
+/** A fresh database turned back into what the first version of the bank made. */
 async function firstVersionDatabase(file: string): Promise<void> {
   const db = await openDatabase(file, NOW);
-  db.exec(`
-    ALTER TABLE ref_numbers DROP COLUMN posting_kind;
-    ALTER TABLE ref_numbers DROP COLUMN request_hash;
-    DROP INDEX entries_account_time;
-    ALTER TABLE entries DROP COLUMN posted_at;
-    CREATE INDEX entries_account ON entries(account_id, id);
-    UPDATE meta SET value = '1' WHERE key = 'schema_version';
-  `);
+  toFirstVersion(db);
   db.close();
 }
 
@@ -29,7 +23,7 @@ async function withBank<T>(prepare: (file: string) => Promise<void>, run: (demo:
   const file = join(dir, 'bank.sqlite');
   await prepare(file);
   const sms: string[] = [];
-  const demo = await buildApp({ dbFile: file, clock: () => NOW, onSms: (m) => sms.push(m.text) });
+  const demo = await buildApp({ dbFile: file, clock: () => NOW, limits: NO_LIMITS, onSms: (m) => sms.push(m.text) });
   try {
     return await run(demo, sms);
   } finally {

@@ -64,7 +64,7 @@ function registerLogin(r: Router, bank: Bank): void {
     const userId = c.param('Mob_no');
     const password = c.param('pwd');
     const login = findLogin(bank, userId);
-    const valid = await verifyPassword(password, login?.password_hash ?? DUMMY_HASH);
+    const valid = await bank.limits.passwordCheck(userId, c.request.ip, () => verifyPassword(password, login?.password_hash ?? DUMMY_HASH));
     const customer = login && valid ? findCustomer(bank, 'id', login.customer_id) : undefined;
     if (!login || !customer) return table([{ Cust_id: 'Invalid' }]);
     return loginReply(bank, customer, bank.sessions.open({ customerId: customer.id, userId: login.user_id }));
@@ -75,7 +75,8 @@ function registerLogin(r: Router, bank: Bank): void {
     const [userId, oldPin, newPin] = [c.param('Mob_no'), c.param('old_pin'), c.param('new_pin')];
     const login = findLogin(bank, userId);
     const owned = login !== undefined && login.customer_id === session.customerId;
-    const valid = await verifyPassword(oldPin, owned ? login.password_hash : DUMMY_HASH);
+    // The current password is guessed here as well as at login, so it shares the login's limits.
+    const valid = await bank.limits.passwordCheck(userId, c.request.ip, () => verifyPassword(oldPin, owned ? login.password_hash : DUMMY_HASH));
     if (!owned || !valid) return table([{ Status: 'invalid user' }]);
     if (!NEW_PASSWORD.test(newPin)) return table([{ Status: 'New password must be 4 to 64 characters without spaces' }]);
     const hash = await hashPassword(newPin);

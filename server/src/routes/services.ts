@@ -55,7 +55,7 @@ function registerOtpAndLookups(r: Router, bank: Bank): void {
   });
 
   r.post('Fill_BeniBankDetails', (c) => {
-    c.requireSession();
+    bank.limits.lookup(c.requireSession().customerId);
     const code = c.requiredMember('IfscCode').trim().toUpperCase();
     const found = /^[A-Z]{4}[A-Z0-9]{7}$/.test(code)
       ? servicesSql(bank.db).bank.get(code.slice(0, 4))

@@ -82,7 +82,7 @@ function addBeneficiary(c: Call, bank: Bank) {
 
 function registerOwnBank(r: Router, bank: Bank): void {
   r.get('Mobile_Get_Accno', (c) => {
-    c.requireSession();
+    bank.limits.lookup(c.requireSession().customerId);
     const key = c.text('MobileNo').trim();
     const sql = transferSql(bank.db);
     const customer = sql.customerByMobileOrId.get(key, key);
@@ -92,7 +92,7 @@ function registerOwnBank(r: Router, bank: Bank): void {
   });
 
   r.get('Mobile_Getdetails_onlinepayment', (c) => {
-    c.requireSession();
+    bank.limits.lookup(c.requireSession().customerId);
     const account = payeeAccount(bank, c.text('AccNo'));
     return table([account ? { Name: holderName(bank, account), AccNo: account.acc_no } : { Name: 'N' }]);
   });

@@ -23,19 +23,17 @@ function isInitialised(db: Db): boolean {
   return row !== undefined;
 }
 
-function schemaVersion(db: Db): number {
-  const row = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'schema_version'").get();
-  return Number(row?.value ?? 1);
-}
-
+/** A database made by an older version keeps its data: each step to the current version runs once. */
 function migrate(db: Db): void {
-  const from = schemaVersion(db);
-  if (from === SCHEMA_VERSION) return;
+  const row = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'schema_version'").get();
+  const from = Number(row?.value ?? 1);
   if (from > SCHEMA_VERSION) throw new Error(`the database is of a newer version (${from}); run npm run server:reset`);
-  db.transaction(() => {
-    for (let version = from + 1; version <= SCHEMA_VERSION; version++) db.exec(MIGRATIONS[version]);
-    db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(SCHEMA_VERSION));
-  })();
+  for (let version = from + 1; version <= SCHEMA_VERSION; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(version));
+    })();
+  }
 }
 
 /** Opens the bank's database, creating and seeding it when the file is new or empty. */

@@ -3,7 +3,40 @@
  * posting whose entries sum to zero, and `accounts.balance` is kept equal to the sum of its entries so
  * that reads need no aggregation.
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
+
+/**
+ * What the attempt limits count: kind names the attempt (login, address, otp_issue, otp_wrong, lookup), key
+ * whose it is (a user ID, a client address, a purpose and mobile number, a customer ID). A lockout holds a
+ * key refused until its time.
+ */
+const LIMIT_TABLES = `
+CREATE TABLE attempts (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX attempts_key ON attempts(kind, key, at);
+CREATE INDEX attempts_at ON attempts(at);
+
+CREATE TABLE lockouts (kind TEXT NOT NULL, key TEXT NOT NULL, until INTEGER NOT NULL, PRIMARY KEY (kind, key));
+CREATE INDEX lockouts_until ON lockouts(until);
+`;
+
+/**
+ * What brings a database of an older version up to the next one, by the version it reaches. A reference
+ * bound before its request was hashed (version 3) matches no request; an entry takes its posting's time
+ * (version 4).
+ */
+export const MIGRATIONS: Record<number, string> = {
+  2: `ALTER TABLE sessions ADD COLUMN seen_at INTEGER NOT NULL DEFAULT 0;\n${LIMIT_TABLES}`,
+  3: `
+ALTER TABLE ref_numbers ADD COLUMN posting_kind TEXT;
+ALTER TABLE ref_numbers ADD COLUMN request_hash TEXT;
+`,
+  4: `
+ALTER TABLE entries ADD COLUMN posted_at INTEGER NOT NULL DEFAULT 0;
+UPDATE entries SET posted_at = (SELECT p.posted_at FROM postings p WHERE p.id = entries.posting_id);
+DROP INDEX entries_account;
+CREATE INDEX entries_account_time ON entries(account_id, posted_at, id);
+`,
+};
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -33,7 +66,8 @@ CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   customer_id TEXT NOT NULL REFERENCES customers(id),
   user_id TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  seen_at INTEGER NOT NULL DEFAULT 0
 );
 
 -- kind: DP deposit, SH share, LN loan, MMBS chitty, GL the bank's own ledger accounts.
@@ -151,21 +185,4 @@ CREATE TABLE recharges (
 );
 
 CREATE TABLE sms (id INTEGER PRIMARY KEY, to_mobile TEXT NOT NULL, text TEXT NOT NULL, at INTEGER NOT NULL);
-`;
-
-/**
- * What brings a database made by an earlier version up to date: the statements that lead from version
- * n - 1 to version n, under key n. A reference bound before its request was hashed matches no request.
- */
-export const MIGRATIONS: Record<number, string> = {
-  2: `
-ALTER TABLE ref_numbers ADD COLUMN posting_kind TEXT;
-ALTER TABLE ref_numbers ADD COLUMN request_hash TEXT;
-`,
-  3: `
-ALTER TABLE entries ADD COLUMN posted_at INTEGER NOT NULL DEFAULT 0;
-UPDATE entries SET posted_at = (SELECT p.posted_at FROM postings p WHERE p.id = entries.posting_id);
-DROP INDEX entries_account;
-CREATE INDEX entries_account_time ON entries(account_id, posted_at, id);
-`,
-};
+${LIMIT_TABLES}`;

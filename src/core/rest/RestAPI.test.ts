@@ -10,6 +10,7 @@ import { JsonReal } from '../json';
 import { prefs } from '../store';
 import {
   BadRequestException,
+  ConflictException,
   FetchDataException,
   RestAPI,
   RestException,
@@ -40,6 +41,12 @@ beforeAll(async () => {
     req.on('end', () => {
       seen = { method: req.method, url: req.url, headers: req.headers, body };
       if (reply.status === 0) return void hanging.add(res); // never answers
+      if (reply.status === -1) {
+        // promises a longer body than it sends, then drops the connection
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        res.write('{"Table":[');
+        return void setTimeout(() => res.socket?.destroy(), 20);
+      }
       res.writeHead(reply.status, reply.type ? { 'content-type': reply.type } : {});
       res.end(reply.body);
     });
@@ -87,6 +94,7 @@ describe('status mapping', () => {
       'stop',
       'Unauthorised: {message: stop, x: [1]}',
     ],
+    [409, '{"message":"RefNo was used for another payment"}', ConflictException, 'RefNo was used for another payment', 'Conflict: {message: RefNo was used for another payment}'],
   ])('%i raises its kind with the decoded body', async (status, body, kind, message, text) => {
     reply = { status, type: 'application/json', body };
     const error = (await failure(new RestAPI().get(`${base}/x`))) as RestException;
@@ -103,11 +111,30 @@ describe('status mapping', () => {
     expect(String(error)).toBe(`Error During Communication: ${error.message}`);
   });
 
-  it.each([200, 400, 401])('a %i whose body is not JSON fails as a format error', async (status) => {
-    reply = { status, type: 'text/html', body: '<html>oops</html>' };
-    const error = await failure(new RestAPI().get(`${base}/x`));
-    expect(error).toBeInstanceOf(SyntaxError);
-    expect(error).not.toBeInstanceOf(RestException);
+  it.each<[string, string, string]>([
+    ['its message', '{"message":"Try again in 15 minutes."}', 'Try again in 15 minutes.'],
+    ['the status, without a message', '{"Message":1}', 'Error occured while Communication with Server with StatusCode : 429'],
+    ['the status, without JSON', '<html>slow down</html>', 'Error occured while Communication with Server with StatusCode : 429'],
+  ])('a 429 raises FetchDataException with %s', async (_name, body, message) => {
+    reply = { status: 429, type: 'application/json', body };
+    const error = (await failure(new RestAPI().get(`${base}/x`))) as RestException;
+    expect(error).toBeInstanceOf(FetchDataException);
+    expect(error.message).toBe(message);
+    expect(String(error)).toBe(`Error During Communication: ${message}`);
+  });
+
+  it.each<[number, string]>([
+    [200, '<html><body>Bad gateway</body></html>'],
+    [200, '{"Table":[{"Status":"Y","Tra'],
+    [200, ''],
+    [400, '<html>oops</html>'],
+    [401, 'Unauthorized'],
+    [409, '<html>conflict</html>'],
+  ])('a %i whose body is not JSON (%j) tells the customer in plain words', async (status, body) => {
+    reply = { status, type: 'text/html', body };
+    const error = (await failure(new RestAPI().get(`${base}/x`))) as RestException;
+    expect(error).toBeInstanceOf(FetchDataException);
+    expect(error.message).toBe("The bank's reply could not be read, please try again");
   });
 });
 
@@ -176,6 +203,13 @@ describe('transport failures', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('a reply cut off in the middle of its body is a network failure', async () => {
+    reply = { status: -1 };
+    const error = (await failure(new RestAPI().get(`${base}/cut`))) as RestException;
+    expect(error).toBeInstanceOf(FetchDataException);
+    expect(error.message).toBe('Either network issue nor server error');
   });
 
   it('a server that never answers is a time-out', async () => {

@@ -7,15 +7,26 @@ import { decodeJson, encodeJson, type Json } from '../json/json';
 import { StaticValues } from '../store/StaticValues';
 import {
   BadRequestException,
+  ConflictException,
   FetchDataException,
   NETWORK_FAILURE,
   RestException,
   TIME_OUT,
+  UNREADABLE,
   UnauthorisedException,
   statusText,
 } from './RestException';
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
+/**
+ * How long one exchange may take: 30 s, or what the build says in EXPO_PUBLIC_REST_TIMEOUT_MS (the
+ * journeys shorten it to make a stalled reply time out quickly). A literal access, so the bundler inlines it.
+ */
+export const DEFAULT_TIMEOUT_MS = timeoutSetting(process.env.EXPO_PUBLIC_REST_TIMEOUT_MS);
+
+function timeoutSetting(text: string | undefined): number {
+  const ms = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isInteger(ms) && ms > 0 ? ms : 30_000;
+}
 
 export interface RestOptions {
   /** How long a whole exchange may take before it fails as a time-out. */
@@ -56,16 +67,49 @@ async function bodyText(response: Response): Promise<string> {
   return decoderFor(charset).decode(await response.arrayBuffer());
 }
 
+/**
+ * The body as JSON. A body that arrives whole but is not JSON (an error page of a proxy, a reply cut
+ * short by the sender) is told to the customer in plain words, never in a parser's.
+ */
+async function jsonBody(response: Response): Promise<Json> {
+  const text = await bodyText(response); // a body cut off in transit is a transport failure, below
+  try {
+    return decodeJson(text);
+  } catch {
+    throw new FetchDataException(UNREADABLE);
+  }
+}
+
+/**
+ * A 429 (tried too often) carries a message that says when to try again, which is what the customer needs to
+ * see; without one in a JSON body it reads as any other status.
+ */
+async function tooOftenText(response: Response): Promise<string> {
+  const text = await bodyText(response);
+  let detail: Json;
+  try {
+    detail = decodeJson(text);
+  } catch {
+    return statusText(response.status);
+  }
+  const message = typeof detail === 'object' && detail !== null && !Array.isArray(detail) ? (detail as Record<string, Json>).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : statusText(response.status);
+}
+
 async function returnResponse(response: Response): Promise<Json> {
   switch (response.status) {
     case 200:
-      return decodeJson(await bodyText(response));
+      return jsonBody(response);
     case 400:
     case 404:
-      throw new BadRequestException(decodeJson(await bodyText(response)));
+      throw new BadRequestException(await jsonBody(response));
     case 401:
     case 403:
-      throw new UnauthorisedException(decodeJson(await bodyText(response)));
+      throw new UnauthorisedException(await jsonBody(response));
+    case 409:
+      throw new ConflictException(await jsonBody(response));
+    case 429:
+      throw new FetchDataException(await tooOftenText(response));
     default:
       await response.body?.cancel().catch(() => undefined);
       throw new FetchDataException(statusText(response.status));
@@ -73,7 +117,7 @@ async function returnResponse(response: Response): Promise<Json> {
 }
 
 /**
- * Transport failures before or while reading the reply; everything else (a body that is not JSON) passes
+ * Transport failures before or while reading the reply; the `RestException`s of the mapping pass
  * through. Whatever `fetch` itself rejects with is a transport failure: browsers and Node reject with a
  * TypeError, a phone's fetch with an Error whose message starts "fetch failed".
  */

@@ -43,7 +43,17 @@ export class UnauthorisedException extends RestException {
   }
 }
 
-/** Any other status, a connection that failed, or a time-out. */
+/**
+ * Status 409: the bank already holds a request under this one's reference number, with other values,
+ * and refused this one; its body names why.
+ */
+export class ConflictException extends RestException {
+  constructor(detail: Json) {
+    super('Conflict: ', detail);
+  }
+}
+
+/** Any other status, a connection that failed, a time-out, or a reply that could not be read. */
 export class FetchDataException extends RestException {
   constructor(detail: string) {
     super('Error During Communication: ', detail);
@@ -52,5 +62,7 @@ export class FetchDataException extends RestException {
 
 export const NETWORK_FAILURE = 'Either network issue nor server error';
 export const TIME_OUT = 'Time out try again';
+/** A reply whose body is not the JSON it should be (an HTML page, a body cut short): the customer's words. */
+export const UNREADABLE = "The bank's reply could not be read, please try again";
 export const statusText = (status: number): string =>
   'Error occured while Communication with Server with StatusCode : ' + status;

@@ -4,7 +4,9 @@ export {
   RestException,
   BadRequestException,
   UnauthorisedException,
+  ConflictException,
   FetchDataException,
+  UNREADABLE,
 } from './RestException';
 export { APis, q, formEncoded } from './APis';
 export type { QueryValue, QueryMap } from './APis';

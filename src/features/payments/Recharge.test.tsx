@@ -7,7 +7,9 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { PaymentSheetHost } from '../../ui/PaymentSheetHost';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { replaceTop } from '../../ui/navigation';
-import { Recharge, OTP_LIFETIME_MS } from './Recharge';
+import { Recharge } from './Recharge';
+import { NOT_CONFIRMED } from './confirmation';
+import { OTP_LIFETIME_MS } from './heldOtp';
 import { installFakeBank, type Reply } from './testing/fakeBank';
 
 jest.mock('../../ui/navigation', () => ({
@@ -121,6 +123,18 @@ describe('PROCEED', () => {
       if (outcome === 'nothing') expect(showSnackBar).not.toHaveBeenCalled();
       else expect(showSnackBar).toHaveBeenCalledWith(outcome);
     }
+  });
+
+  it('an OTP the bank will not send yet is told with its message, and PROCEED asks again', async () => {
+    bank.replies.GenerateOTP = { status: 429, json: JSON.stringify({ message: 'Too many OTPs. Try again in 7 minutes.' }) };
+    await open('Mobile Recharge');
+    await fill('Airtel', '9876500001', '100');
+    expect(showSnackBar).toHaveBeenCalledWith('Too many OTPs. Try again in 7 minutes.');
+    expect(screen.queryByLabelText('Enter OTP')).toBeNull();
+    bank.replies.GenerateOTP = { json: JSON.stringify([{ OTP }]) };
+    fireEvent.press(screen.getByText('PROCEED'));
+    await settle();
+    expect(screen.getAllByLabelText('Enter OTP')).toHaveLength(1);
   });
 
   it('takes the hint of the operator: after PROCEED with a TV operator the number field asks for its kind of number', async () => {
@@ -245,18 +259,27 @@ describe('PAY', () => {
     expect(replaceTop).toHaveBeenCalledWith('Receipt', expect.objectContaining({ failed: true, transactionId: '', message: 'FaILeD : Operator down' }));
   });
 
-  it('after a server error on the post the screen never posts again', async () => {
+  it('after a recharge whose reply was lost, no other confirmation of the screen posts again', async () => {
     bank.replies.MobileRecharge = { status: 500, json: '' };
-    await toSheet();
-    await type(PASSWORD, OTP);
-    await pay();
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalled());
-    expect(showSnackBar).toHaveBeenCalledWith('Error occured while Communication with Server with StatusCode : 500');
-    // The sheet stays with PAY busy: the recharge may have gone through.
-    const busy = screen.getAllByLabelText('Loading').find((el) => el.props.accessibilityRole === 'button');
-    expect(busy?.props.accessibilityState).toEqual({ disabled: true, busy: true });
+    await open('Mobile Recharge');
+    await fill('Airtel', '9876500001', '100');
+    fireEvent.press(screen.getByText('PROCEED')); // a second sheet of the same screen
+    await settle();
+    const [first, second] = [0, 1].map((i) => ({
+      password: screen.getAllByLabelText('Enter password')[i],
+      otp: screen.getAllByLabelText('Enter OTP')[i],
+    }));
+    fireEvent.changeText(first.password, PASSWORD);
+    fireEvent.changeText(first.otp, OTP);
+    fireEvent.press(screen.getAllByText('PAY')[0]);
+    await screen.findByText(NOT_CONFIRMED); // the recharge may have gone through
+    fireEvent.changeText(second.password, PASSWORD);
+    fireEvent.changeText(second.otp, OTP);
+    fireEvent.press(screen.getByText('PAY'));
+    await waitFor(() => expect(screen.queryByText('PAY')).toBeNull()); // busy for good
     expect(bank.called('MobileRecharge')).toHaveLength(1);
     expect(replaceTop).not.toHaveBeenCalled();
+    expect(showSnackBar).not.toHaveBeenCalled();
   });
 
   it("each new OTP gets five minutes of its own: an older OTP's timer never empties it", async () => {

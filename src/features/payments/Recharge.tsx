@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,26 +11,24 @@ import {
   type TextInput,
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import type { Json } from '../../core/json';
-import { firstRow, textForm } from '../../core/records';
-import { APis, RestAPI, RestException } from '../../core/rest';
-import { StaticValues, checkPassword, prefs } from '../../core/store';
+import { APis, RestAPI } from '../../core/rest';
+import { StaticValues, prefs } from '../../core/store';
 import { realText } from '../../core/format';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
-import { btnWithText, showSnackBar, showToast } from '../../ui/GlobalWidgets';
-import { billPaymentModal, makePasswordJudge, type SheetContext, type SheetHandle } from '../../ui/PaymentSheets';
+import { btnWithText, showSnackBar } from '../../ui/GlobalWidgets';
+import type { SheetHandle } from '../../ui/PaymentSheets';
 import { TextView } from '../../ui/TextView';
-import { pop, replaceTop, useScreenParams } from '../../ui/navigation';
+import { pop, useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { kindOf, type KindIcon, type OperatorList } from './rechargeKinds';
 import { checkProceed } from './rechargeProceed';
 import { useScreenWidth } from './useScreenWidth';
-import { OperatorModel, RechargeBalance, RechargeLimits, RechargeReply, otpOf, type OperatorTable } from './records';
-import type { ReceiptParams } from './Receipt';
+import { OperatorModel, RechargeBalance, RechargeLimits, otpOf, type OperatorTable } from './records';
+import { OnePosting, PaymentConfirmation, failureMessage, freshReference, type Reference } from './confirmation';
+import { HeldOtp } from './heldOtp';
+import { rechargePayment, type RechargeOrder } from './rechargePayment';
 
-/** A held OTP is forgotten five minutes after it arrived. */
-export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 const SELECTED_GREEN = '#2E7D32';
 
 const ICONS: Record<KindIcon, ImageSourcePropType> = {
@@ -60,16 +58,6 @@ interface Selected {
   id: string;
 }
 
-/** What one accepted PROCEED fixed: the confirmation and the recharge it may post. */
-interface Order {
-  amount: string;
-  number: string;
-  hint: string;
-  operator: Selected;
-  accNo: string;
-  refReply: Json;
-}
-
 export function Recharge() {
   const { title } = useScreenParams<{ title: string }>();
   const kind = useMemo(() => kindOf(title ?? ''), [title]);
@@ -84,12 +72,12 @@ export function Recharge() {
   const [amountText, setAmountText] = useState('');
 
   const live = useRef(true);
-  const heldOtp = useRef('');
+  const held = useRef(new HeldOtp()).current;
   // A PROCEED whose reference and OTP are on their way: only one at a time, so the OTP held is always the
   // one of the sheet that opens.
   const proceeding = useRef(false);
-  const otpTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const payCount = useRef(0);
+  // One screen posts one recharge at most, whichever of its confirmations asks.
+  const gate = useRef(new OnePosting()).current;
   // Every confirmation this screen opened (a quick second PROCEED opens a second one).
   const sheets = useRef(new Set<SheetHandle>());
   const scroll = useRef<ScrollView>(null);
@@ -107,20 +95,10 @@ export function Recharge() {
     });
     return () => {
       live.current = false;
-      if (otpTimer.current) clearTimeout(otpTimer.current);
+      held.dispose();
       opened.forEach((s) => s.close()); // a sheet never outlives its screen
     };
-  }, [kind.operators]);
-
-  /** Holds a new OTP; its own five minutes start now, whatever timer an older OTP had. */
-  const holdOtp = useCallback((otp: string) => {
-    heldOtp.current = otp;
-    if (otpTimer.current) clearTimeout(otpTimer.current);
-    otpTimer.current = setTimeout(() => {
-      heldOtp.current = '';
-      otpTimer.current = undefined;
-    }, OTP_LIFETIME_MS);
-  }, []);
+  }, [kind.operators, held]);
 
   const toAmountField = () => {
     scroll.current?.scrollTo({ y: 0, animated: true });
@@ -145,19 +123,25 @@ export function Recharge() {
       showSnackBar(verdict.message);
       return;
     }
-    const order: Order = {
+    const order: RechargeOrder = {
       amount: amountText,
       number: numberText,
       hint: verdict.hint,
       operator: selected,
       accNo: account.accNo,
-      refReply: null,
     };
     // A second press now would send a second OTP and stack a second sheet, whose OTP alone would be right.
     if (proceeding.current) return;
     proceeding.current = true;
+    let reference: Reference;
     try {
-      order.refReply = await new RestAPI().get(APis.generateRefID('mblRecharge'));
+      reference = await freshReference('mblRecharge');
+    } catch (error) {
+      proceeding.current = false;
+      if (live.current) showSnackBar(failureMessage(error)); // no sheet without this order's own reference number
+      return;
+    }
+    try {
       const otpReply = await new RestAPI().post(APis.GenerateOTP, {
         MobileNo: await prefs.getString(StaticValues.mobileNo),
         Amt: order.amount,
@@ -166,69 +150,17 @@ export function Recharge() {
         OTP_Return: 'Y',
       });
       if (!live.current) return;
-      holdOtp(otpOf(otpReply));
-    } catch {
-      return; // no reference or no OTP: no sheet
+      held.hold(otpOf(otpReply));
+    } catch (error) {
+      // No OTP: no sheet. The customer hears why (an OTP asked for too often says when).
+      if (live.current) showSnackBar(failureMessage(error));
+      return;
     } finally {
       proceeding.current = false;
     }
-    if (live.current) sheets.current.add(confirm(order));
-  };
-
-  const confirm = (order: Order): SheetHandle => {
-    // The sheet's own values.
-    let typedOtp: string | undefined;
-    let busy = false;
-    // Sent away by the customer: back to the screen with nothing posted, even if PAY was waiting.
-    let dismissed = false;
-    const judge = makePasswordJudge(checkPassword);
-
-    const pay = async (ctx: SheetContext) => {
-      if (busy) return;
-      if (typedOtp === undefined || heldOtp.current === '' || typedOtp !== heldOtp.current) {
-        showToast('OTP Miss Match');
-        return;
-      }
-      if (!(await judge.verdict())) {
-        showToast('Password is incorrect');
-        return;
-      }
-      if (busy || dismissed) return;
-      payCount.current += 1;
-      busy = true;
-      ctx.rebuild();
-      if (payCount.current !== 1) return; // this screen has posted its one recharge
-      let reply: RechargeReply;
-      try {
-        reply = RechargeReply.fromJson(
-          await new RestAPI().post(APis.mobileRecharge, {
-            accno: order.accNo,
-            number: order.number,
-            amount: order.amount,
-            provider_id: order.operator.id,
-            client_id: firstRow(order.refReply)?.Tran_No ?? null,
-          }),
-        );
-      } catch (error) {
-        if (live.current && error instanceof RestException) showSnackBar(error.message);
-        return; // PAY stays busy: the recharge may have gone through, so it is never sent again
-      }
-      busy = false;
-      ctx.close();
-      if (live.current) replaceTop('Receipt', receiptOf(order, reply));
-    };
-
-    return billPaymentModal({
-      onDismiss: () => {
-        dismissed = true;
-      },
-      body: <ConfirmationBody order={order} />,
-      onPassword: (text) => judge.submit(text),
-      onOtp: (text) => {
-        typedOtp = text;
-      },
-      action: (ctx) => <CustomRaisedButton text="PAY" loading={busy} onPressed={() => void pay(ctx)} />,
-    });
+    if (!live.current) return;
+    const payment = rechargePayment(order, held, gate, () => live.current);
+    sheets.current.add(new PaymentConfirmation(payment, reference).open());
   };
 
   const amountWidth = 70 + 25 * amountText.length;
@@ -321,30 +253,6 @@ export function Recharge() {
   );
 }
 
-function ConfirmationBody({ order }: { order: Order }) {
-  return (
-    <View style={styles.body}>
-      <TextView size={28} fontWeight="700">{`${StaticValues.rupeeSymbol}${order.amount}`}</TextView>
-      <TextView size={14}>{`Pay from : ${order.accNo}`}</TextView>
-      <TextView size={14}>{`${order.hint.slice(6)}: ${order.number}`}</TextView>
-      <TextView size={14}>{`Operator : ${order.operator.name}`}</TextView>
-    </View>
-  );
-}
-
-export function receiptOf(order: Pick<Order, 'amount' | 'operator' | 'accNo'>, reply: RechargeReply): ReceiptParams {
-  return {
-    amount: order.amount,
-    payeeName: order.operator.name,
-    transactionId: reply.failed ? '' : textForm(reply.orderId),
-    payingAccount: order.accNo,
-    payeeAccount: '',
-    message: `${textForm(reply.status)} : ${textForm(reply.message)}`,
-    returnRoute: '/HomePage',
-    failed: reply.failed,
-  };
-}
-
 interface LoadTargets {
   live: { current: boolean };
   onBalance(b: RechargeBalance): void;
@@ -389,5 +297,4 @@ const styles = StyleSheet.create({
   cell: { width: '33.33%', paddingVertical: 8, alignItems: 'center' },
   cellIcon: { width: 30, height: 30 },
   bottom: { padding: 12 },
-  body: { gap: 6 },
 });

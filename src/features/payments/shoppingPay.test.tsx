@@ -33,6 +33,7 @@ beforeEach(() => {
   jest.mocked(pushForResult).mockResolvedValue(SHOP);
   bank = installFakeBank({
     Mobile_Getdetails_onlinepayment: { json: table([{ Name: 'Green Grocer', AccNo: SHOP }]) },
+    GetReferanceNo: { json: table([{ Tran_No: 'REF-1' }]) },
     Mobile_Checkonlinepayment: { json: table([{ Column1: 'Y' }]) },
     Mobile_Saveonlinepayment: { json: table([{ Status: 'Y', TranNO: 99120 }]) },
   } as Record<string, Reply>);
@@ -130,6 +131,16 @@ it('an OTP refusal closes the amount sheet with a message', async () => {
   expect(screen.queryByText('OTP has sent to your registered number')).toBeNull();
 });
 
+it('an OTP the bank will not send yet is told with its message, and PROCEED asks again', async () => {
+  bank.replies.Mobile_Checkonlinepayment = { status: 429, json: JSON.stringify({ message: 'Too many OTPs. Try again in 7 minutes.' }) };
+  await proceedWith('250');
+  expect(showToast).toHaveBeenCalledWith('Too many OTPs. Try again in 7 minutes.');
+  bank.replies.Mobile_Checkonlinepayment = { json: table([{ Column1: 'Y' }]) };
+  fireEvent.press(screen.getByText('PROCEED'));
+  await settle();
+  expect(screen.getByText('OTP has sent to your registered number')).toBeTruthy();
+});
+
 describe('PAY', () => {
   async function type(password: string, otp: string) {
     await proceedWith('250');
@@ -163,6 +174,7 @@ describe('PAY', () => {
       ['ShopAccno', SHOP],
       ['PayAmount', '250'],
       ['st_otp', '123456'],
+      ['RefNo', 'REF-1'],
     ]);
     expect(resetTo).toHaveBeenCalledWith('Receipt', {
       amount: '250',

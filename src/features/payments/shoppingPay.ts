@@ -2,14 +2,15 @@
 // OTP the server sends, and end on the receipt.
 import React from 'react';
 import { isYes } from '../../core/records';
-import { APis, RestAPI, RestException } from '../../core/rest';
+import { APis, RestAPI } from '../../core/rest';
 import { StaticValues } from '../../core/store';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
-import { pushForResult, resetTo } from '../../ui/navigation';
-import { proceedToPaymentModal, scanPaymentModal, type SheetContext } from '../../ui/PaymentSheets';
+import { pushForResult } from '../../ui/navigation';
+import { scanPaymentModal, type SheetContext } from '../../ui/PaymentSheets';
+import { PaymentConfirmation, failureMessage, freshReference, type Reference } from './confirmation';
 import { ShopInfoModel, firstAnswer, type ShopInfoTable } from './records';
-import type { ReceiptParams } from './Receipt';
+import { shopPayment } from './shopPayment';
 
 export interface ShoppingPayOptions {
   payingAccount: string;
@@ -40,13 +41,10 @@ export async function shoppingPay(opts: ShoppingPayOptions): Promise<void> {
 /** The values of one payment; none survives it. */
 class ShopPayment {
   private amountText = '';
-  private password: string | undefined;
-  private otp: string | undefined;
-  // The buttons keep their look while a request runs; a press meanwhile is ignored, so a double tap
-  // cannot ask or post twice.
+  // The amount sheet's button keeps its look while its requests run; a press meanwhile is ignored, so a
+  // double tap cannot ask twice.
   private proceedPending = false;
-  private payPending = false;
-  // A sheet the customer sent away ends the payment there: no later reply opens or posts anything.
+  // An amount sheet the customer sent away ends the payment there: no later reply opens anything.
   private ended = false;
 
   constructor(
@@ -93,6 +91,23 @@ class ShopPayment {
       return;
     }
     this.proceedPending = true;
+    try {
+      await this.askOtp(ctx, this.amountText);
+    } finally {
+      this.proceedPending = false;
+    }
+  }
+
+  private async askOtp(ctx: SheetContext, amountText: string): Promise<void> {
+    let reference: Reference;
+    try {
+      // This amount's own reference number, so that a lost reply can be checked again without paying twice.
+      reference = await freshReference('ownBankTransfer');
+    } catch (error) {
+      if (!this.ended) showToast(failureMessage(error)); // the amount sheet stays, for another try
+      return;
+    }
+    if (this.ended) return;
     let reply;
     try {
       reply = firstAnswer(
@@ -102,100 +117,29 @@ class ShopPayment {
             BankId: '',
             Customer_Mobileno: '',
             ShopAccno: this.shopAccNo,
-            PayAmount: this.amountText,
-          }),
-        ),
-      );
-    } catch {
-      this.proceedPending = false; // stops where it is, without a message
-      return;
-    }
-    this.proceedPending = false;
-    if (this.ended) return;
-    ctx.close();
-    if (reply && isYes(reply.fields.Column1)) this.askConfirmation();
-    else showSnackBar('Something went wrong please try again');
-  }
-
-  private askConfirmation(): void {
-    this.password = undefined;
-    this.otp = undefined;
-    this.changed();
-    proceedToPaymentModal({
-      onDismiss: this.end,
-      onChange: (password, otp) => {
-        this.password = password;
-        this.otp = otp;
-        this.changed();
-      },
-      action: (ctx) =>
-        React.createElement(CustomRaisedButton, {
-          text: 'PAY',
-          loading: false,
-          onPressed: () => void this.pay(ctx),
-        }),
-    });
-  }
-
-  private async pay(ctx: SheetContext): Promise<void> {
-    if (this.payPending) return;
-    if (this.otp === undefined) {
-      showToast('Password & OTP should not be empty');
-      return;
-    }
-    this.payPending = true;
-    // The password is judged by the text in the field now, even when its check is still running.
-    await ctx.settled();
-    if (this.ended) return;
-    if (this.otp === undefined) {
-      this.payPending = false;
-      showToast('Password & OTP should not be empty');
-      return;
-    }
-    if (this.password === undefined) {
-      this.payPending = false;
-      showToast('Incorrect password');
-      return;
-    }
-    await this.post(ctx, this.otp);
-  }
-
-  private async post(ctx: SheetContext, otp: string): Promise<void> {
-    let reply;
-    try {
-      reply = firstAnswer(
-        await new RestAPI().get(
-          APis.ownBankFundTrans2({
-            Customer_AccNo: this.opts.payingAccount,
-            Customer_Mobileno: '',
-            ShopAccno: this.shopAccNo,
-            PayAmount: this.amountText,
-            st_otp: otp,
+            PayAmount: amountText,
           }),
         ),
       );
     } catch (error) {
-      this.payPending = false;
-      ctx.close();
-      if (error instanceof RestException) showSnackBar(error.message);
+      // A toast, as the sheet lies above the snack bar; an OTP asked for too often says when to try again.
+      if (!this.ended) showToast(failureMessage(error)); // the amount sheet stays, for another try
       return;
     }
-    if (reply && isYes(reply.fields.Status)) {
-      ctx.close();
-      const receipt: ReceiptParams = {
-        amount: this.amountText,
-        payeeName: this.shop.name ?? '',
-        transactionId: reply.text('TranNO'),
-        payingAccount: this.opts.payingAccount,
-        payeeAccount: this.shopAccNo,
-        message: '',
-        returnRoute: '/HomePage',
-        failed: false,
-      };
-      resetTo('Receipt', receipt);
-      return;
-    }
-    this.payPending = false;
-    showToast('Invalid OTP');
+    if (this.ended) return;
+    ctx.close();
+    if (reply && isYes(reply.fields.Column1)) this.confirm(amountText, reference);
+    else showSnackBar('Something went wrong please try again');
+  }
+
+  private confirm(amount: string, reference: Reference): void {
+    this.changed();
+    const payment = shopPayment({
+      payingAccount: this.opts.payingAccount,
+      shopName: this.shop.name ?? '',
+      shopAccNo: this.shopAccNo,
+      amount,
+    });
+    new PaymentConfirmation(payment, reference).open();
   }
 }

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { firstRow, readText, asList, asObject } from '../../core/records';
 import type { Json } from '../../core/json';
+import { RestException } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
@@ -12,10 +13,8 @@ import { TextView } from '../../ui/TextView';
 import { push } from '../../ui/navigation';
 import { validateOTP, type SheetContext } from '../../ui/PaymentSheets';
 import { TitleBar } from '../../ui/TitleBar';
+import { HeldOtp } from '../payments/heldOtp';
 import { addBeneficiary, bankLookup, generateOtp, type NewBeneficiary } from './requests';
-
-/** A held OTP is forgotten five minutes after it arrived. */
-export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 
 type Field = keyof NewBeneficiary;
 
@@ -48,31 +47,6 @@ export function changeKeyboardAppearence(bankCode: string): 'number-pad' | 'defa
 function firstListText(reply: Json, key: string): string | undefined {
   const first = asList(reply)[0];
   return first === undefined ? undefined : readText(asObject(first), key);
-}
-
-/** Holds the OTP the server returned for five minutes; a newer OTP restarts the time. */
-export class HeldOtp {
-  private value = '';
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  hold(otp: string): void {
-    this.value = otp;
-    // The earlier timer must not empty this newer OTP.
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.value = '';
-      this.timer = undefined;
-    }, OTP_LIFETIME_MS);
-  }
-
-  matches(typed: string | undefined): boolean {
-    return this.value !== '' && typed === this.value;
-  }
-
-  dispose(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-  }
 }
 
 export function Beneficiary() {
@@ -178,8 +152,11 @@ export function Beneficiary() {
       setBusy(false);
       held.hold(firstListText(reply, 'OTP') ?? '');
       confirm();
-    } catch {
-      if (mounted.current) setBusy(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      setBusy(false);
+      // An OTP asked for too often is refused with a message that says when to try again.
+      if (error instanceof RestException) showSnackBar(error.message);
     }
   };
 

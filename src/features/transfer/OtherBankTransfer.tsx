@@ -2,7 +2,7 @@
 // the server offers.
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { decodeJson, type Json, type JsonObject } from '../../core/json';
+import { decodeJson, type Json } from '../../core/json';
 import { asList, asObject, firstRow, isYes, readRows, readText, textForm } from '../../core/records';
 import { capitalizeFirst } from '../../core/format';
 import { RestException } from '../../core/rest';
@@ -17,9 +17,10 @@ import { CollapsingScreen } from './CollapsingScreen';
 import { AmountField } from './AmountField';
 import { RadioRow } from './RadioRow';
 import { checkAmount, readRealAmount, type Limits } from './amount';
-import { ConfirmPayment, postingMessage } from './confirmPayment';
+import { PaymentConfirmation, failureMessage, freshReference, type Reference } from '../payments/confirmation';
 import { PeopleTable } from './records';
-import { dailyLimitCheckUrl, fetchBalance, fetchLimits, fetchModeLimits, fetchPaymentModes, generateRef, otherTransfer } from './requests';
+import { dailyLimitCheckUrl, fetchBalance, fetchLimits, fetchModeLimits, fetchPaymentModes } from './requests';
+import { otherTransferPayment } from './transferPayments';
 import { DetailsResponse, type TransferState } from './TransferBloc';
 import { useTransferMachine } from './useTransferMachine';
 
@@ -49,9 +50,8 @@ export function OtherBankTransfer() {
   const [modes, setModes] = useState<string[] | undefined>();
   const [modeIndex, setModeIndex] = useState(0);
   const [amount, setAmount] = useState('');
-  const proceedingAmount = useRef('');
-  const proceedingMode = useRef('');
-  const reference = useRef<Json>({});
+  // What the PROCEED whose daily-limit check is out fixed, with the reference number fetched for it.
+  const proceeding = useRef<{ payingAcc: string; amount: string; mode: string; reference: Reference } | undefined>(undefined);
   const proceedRunning = useRef(false);
 
   const onState = (state: TransferState) => {
@@ -89,31 +89,24 @@ export function OtherBankTransfer() {
   });
 
   function takeDailyLimitCheck(reply: Json) {
-    if (!isYes(firstRow(reply)?.Status)) {
+    const p = proceeding.current;
+    if (!isYes(firstRow(reply)?.Status) || !p) {
       pop();
       showSnackBar('Something went wrong please try again');
       return;
     }
-    const amountText = proceedingAmount.current;
-    const mode = proceedingMode.current;
-    const name = capitalizeFirst(beneficiary.recieverName ?? '');
-    new ConfirmPayment({
-      payingAcc,
-      amount: amountText,
-      reference: () => reference.current,
-      post: (otp, refNo) =>
-        otherTransfer({ payingAcc, recieverId: beneficiary.recieverId, mode, amount: amountText, otp, refNo }),
-      receipt: (row: JsonObject | undefined) => ({
-        amount: amountText,
-        payeeName: name,
-        payingAccount: payingAcc,
-        payeeAccount: beneficiary.recieverAccno ?? '',
-        message: postingMessage(row),
-        returnRoute: '/HomePage',
-      }),
-      showsBusy: true,
-      alive: () => mounted.current,
-    }).open();
+    const payment = otherTransferPayment(
+      {
+        payingAcc: p.payingAcc,
+        recieverId: beneficiary.recieverId,
+        payeeName: capitalizeFirst(beneficiary.recieverName ?? ''),
+        payeeAcc: beneficiary.recieverAccno ?? '',
+        mode: p.mode,
+        amount: p.amount,
+      },
+      () => mounted.current,
+    );
+    new PaymentConfirmation(payment, p.reference).open();
   }
 
   // A request PROCEED could not make: the customer is told why nothing happened, and may press again.
@@ -142,16 +135,16 @@ export function OtherBankTransfer() {
         showSnackBar(verdict.message);
         return;
       }
+      let reference: Reference;
       try {
-        reference.current = await generateRef('OtherBankTransfer');
+        reference = await freshReference('OtherBankTransfer');
       } catch (error) {
-        tellFailure(error); // no OTP is asked for without a reference number
+        // no OTP is asked for without this payment's own reference number
+        if (mounted.current) showSnackBar(failureMessage(error));
         return;
       }
       if (!mounted.current) return;
-      proceedingAmount.current = a;
-      proceedingMode.current = mode;
-      sendDetails(dailyLimitCheckUrl(payingAcc, a));
+      if (sendDetails(dailyLimitCheckUrl(payingAcc, a))) proceeding.current = { payingAcc, amount: a, mode, reference };
     } finally {
       proceedRunning.current = false;
     }

@@ -17,9 +17,10 @@ import { BAR_HEIGHT, CollapsingScreen } from './CollapsingScreen';
 import { AmountField } from './AmountField';
 import { RadioRow } from './RadioRow';
 import { checkAmount, type Limits } from './amount';
-import { ConfirmPayment, postingMessage } from './confirmPayment';
+import { PaymentConfirmation, failureMessage, freshReference, type Reference } from '../payments/confirmation';
 import { CustAccModel, type CustAccTable } from './records';
-import { fetchBalance, fetchLimits, generateRef, ownPaymentCheckUrl, ownTransfer } from './requests';
+import { fetchBalance, fetchLimits, ownPaymentCheckUrl } from './requests';
+import { ownTransferPayment, type OwnTransferValues } from './transferPayments';
 import { CustAccNoResponse, DetailsResponse, FetchCustomerAccNo, type TransferState } from './TransferBloc';
 import { useTransferMachine } from './useTransferMachine';
 
@@ -44,10 +45,10 @@ export function payeeLookup(reply: Json): { found: false } | { found: true; rows
 /** A payee field holding 11 characters or more cannot be a mobile number or a client ID. */
 export const payeeInvalid = (text: string) => text.trim().length >= 11;
 
+/** What one PROCEED fixed, and the reference number fetched for that payment alone. */
 interface Proceeding {
-  amount: string;
-  own: CustAccTable;
-  payeeAcc: string;
+  values: OwnTransferValues;
+  reference: Promise<Reference>;
 }
 
 export function OwnBankTransfer() {
@@ -63,7 +64,6 @@ export function OwnBankTransfer() {
   const [balance, setBalance] = useState({ text: '', currency: '' });
   const [limits, setLimits] = useState<Limits>({ min: 0, max: 0 });
   const [amount, setAmount] = useState('');
-  const reference = useRef<Json>({});
   const proceeding = useRef<Proceeding | undefined>(undefined);
   const scrollRef = useRef<ScrollView>(null);
   const toRowY = useRef(0);
@@ -119,23 +119,13 @@ export function OwnBankTransfer() {
       showSnackBar('Something went wrong please try again');
       return;
     }
-    const payment = new ConfirmPayment({
-      payingAcc: p.own.accNo ?? '',
-      amount: p.amount,
-      reference: () => reference.current,
-      post: (otp, refNo) => ownTransfer({ payingAcc: p.own.accNo ?? '', payeeAcc: p.payeeAcc, amount: p.amount, otp, refNo }),
-      receipt: (row) => ({
-        amount: p.amount,
-        payeeName: p.payeeAcc,
-        payingAccount: p.own.accNo ?? '',
-        payeeAccount: p.payeeAcc,
-        message: postingMessage(row),
-        returnRoute: '/HomePage',
-      }),
-      showsBusy: false,
-      alive: () => mounted.current,
-    });
-    payment.open();
+    // The sheet opens with this payment's own reference number, or not at all (its failure was told).
+    p.reference.then(
+      (reference) => {
+        if (mounted.current) new PaymentConfirmation(ownTransferPayment(p.values, () => mounted.current), reference).open();
+      },
+      () => undefined,
+    );
   }
 
   const lookUpPayee = () => {
@@ -167,14 +157,15 @@ export function OwnBankTransfer() {
       showSnackBar('Enter Payer Mobile number and select an account to transfer', { label: 'Okay', onPress: () => undefined });
       return;
     }
-    const p: Proceeding = { amount, own: ownRow, payeeAcc: textForm(payeeRow.ACCNO) };
-    proceeding.current = p;
-    sendDetails(ownPaymentCheckUrl(ownRow.accNo ?? 'null', p.payeeAcc, amount));
-    void generateRef('ownBankTransfer')
-      .then((reply) => {
-        reference.current = reply;
-      })
-      .catch(() => undefined); // PAY then stops without a posting
+    const payeeAcc = textForm(payeeRow.ACCNO);
+    if (!sendDetails(ownPaymentCheckUrl(ownRow.accNo ?? 'null', payeeAcc, amount))) return;
+    // A payment of other values than the last one's gets a reference number of its own: no sheet opens
+    // before it has come, and none when it fails.
+    const reference = freshReference('ownBankTransfer');
+    reference.catch((error: unknown) => {
+      if (mounted.current) showSnackBar(failureMessage(error));
+    });
+    proceeding.current = { values: { payingAcc: ownRow.accNo ?? '', payeeAcc, amount }, reference };
   };
 
   const balanceDisplay = balance.text === '' && balance.currency === '' ? '' : `${balance.currency} ${balance.text}`;

@@ -62,8 +62,6 @@ describe('requests of the transfer screens', () => {
     ],
     ['balance', () => requests.fetchBalance('C1'), { method: 'GET', url: `${G}/Api/Values/get_CustomerSB?Cust_Id=C1` }],
     ['limits', () => requests.fetchLimits(), { method: 'GET', url: `${G}/Api/Values/Mobile_Checkfund_limits` }],
-    ['own reference', () => requests.generateRef('ownBankTransfer'), { method: 'GET', url: `${G}/Api/Values/GetReferanceNo?UserId=ownBankTransfer` }],
-    ['other reference', () => requests.generateRef('OtherBankTransfer'), { method: 'GET', url: `${G}/Api/Values/GetReferanceNo?UserId=OtherBankTransfer` }],
     [
       'OTP validation',
       () => requests.validateOtp('100200300', '123456'),

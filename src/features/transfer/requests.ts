@@ -75,10 +75,6 @@ export function fetchLimits(): Promise<Json> {
   return rest().get(APis.checkFundTransAmountLimit);
 }
 
-export function generateRef(kind: 'ownBankTransfer' | 'OtherBankTransfer'): Promise<Json> {
-  return rest().get(APis.generateRefID(kind));
-}
-
 export function validateOtp(accNo: string, otp: string): Promise<Json> {
   return rest().get(APis.fundTransferOTPValidation({ Acc_No: accNo, OTP: otp }));
 }

@@ -40,10 +40,12 @@ export function useTransferMachine(onState: (state: TransferState) => void) {
     onState(s);
   });
   const busy = state instanceof LoadingTransferState && !failedRun;
-  const sendDetails = (url: string) => {
-    if (checking.current) return;
+  /** False when a payment check is still waiting for its answer: this one is not sent. */
+  const sendDetails = (url: string): boolean => {
+    if (checking.current) return false;
     checking.current = true;
     bloc.add(new SendDetails(url));
+    return true;
   };
   return { bloc, busy, mounted, sendDetails };
 }

@@ -23,7 +23,8 @@ export function installFakeBank(replies: Record<string, Reply>) {
     const reply = replies[endpoint];
     if (reply === undefined) throw new TypeError('connection refused');
     const { status = 200, json } = typeof reply === 'function' ? await reply() : reply;
-    return new Response(json, { status, headers: { 'content-type': 'application/json; charset=utf-8' } });
+    // A 204 carries no body at all.
+    return new Response(status === 204 ? null : json, { status, headers: { 'content-type': 'application/json; charset=utf-8' } });
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return {

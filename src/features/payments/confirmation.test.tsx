@@ -1,0 +1,275 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { StaticValues, makeVerifier, prefs } from '../../core/store';
+import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
+import { replaceTop, resetTo } from '../../ui/navigation';
+import { PaymentSheetHost } from '../../ui/PaymentSheetHost';
+import { clearSheets } from '../../ui/PaymentSheets';
+import { otherTransferPayment, ownTransferPayment } from '../transfer/transferPayments';
+import { CHECK_AGAIN, NOT_CONFIRMED, OnePosting, PaymentConfirmation, outcomeUnknownText, type PaymentKind, type Reference } from './confirmation';
+import { HeldOtp } from './heldOtp';
+import type { ReceiptParams } from './Receipt';
+import { rechargePayment } from './rechargePayment';
+import { shopPayment } from './shopPayment';
+import { installFakeBank, type Call, type Reply } from './testing/fakeBank';
+
+jest.mock('../../ui/navigation', () => ({ resetTo: jest.fn(), replaceTop: jest.fn() }));
+jest.mock('../../ui/GlobalWidgets', () => ({
+  ...jest.requireActual('../../ui/GlobalWidgets'),
+  showSnackBar: jest.fn(),
+  showToast: jest.fn(),
+}));
+
+const PASSWORD = 'demo1234';
+const OTP = '482913';
+const PAYER = '100000000123';
+const table = (rows: object[]) => JSON.stringify({ Table: rows });
+const PAID_TRANSFER = { json: table([{ Status: 'Y', TranNO: 'TR9001', message: 'Rs 250.00 transferred successfully' }]) };
+
+/** What differs between the four payments, as the confirmation meets them. */
+interface Kind {
+  name: string;
+  make(held: HeldOtp): PaymentKind;
+  reference: Reference;
+  endpoint: string;
+  paid: Reply;
+  receipt: ReceiptParams;
+  navigate: jest.Mock;
+  /** The reference number a posting carried. */
+  sentReference(call: Call): unknown;
+}
+
+const receipt = (r: Partial<ReceiptParams>): ReceiptParams => ({
+  amount: '250',
+  payeeName: '',
+  transactionId: 'TR9001',
+  payingAccount: PAYER,
+  payeeAccount: '',
+  message: 'Rs 250.00 transferred successfully',
+  returnRoute: '/HomePage',
+  failed: false,
+  ...r,
+});
+
+const KINDS: Kind[] = [
+  {
+    name: 'own bank transfer',
+    make: () => ownTransferPayment({ payingAcc: PAYER, payeeAcc: '100000000456', amount: '250' }, () => true),
+    reference: 'REF-OWN-1',
+    endpoint: 'Mobile_Saveonlinepayment',
+    paid: PAID_TRANSFER,
+    receipt: receipt({ payeeName: '100000000456', payeeAccount: '100000000456' }),
+    navigate: jest.mocked(resetTo),
+    sentReference: (c) => c.query.get('RefNo'),
+  },
+  {
+    name: 'other bank transfer',
+    make: () =>
+      otherTransferPayment(
+        { payingAcc: PAYER, recieverId: 15, payeeName: 'Farhan Ali', payeeAcc: '50100001', mode: 'IMPS', amount: '250' },
+        () => true,
+      ),
+    reference: 'REF-OTHER-1',
+    endpoint: 'MobileIMPSTransaction',
+    paid: PAID_TRANSFER,
+    receipt: receipt({ payeeName: 'Farhan Ali', payeeAccount: '50100001' }),
+    navigate: jest.mocked(resetTo),
+    sentReference: (c) => c.query.get('RefNo'),
+  },
+  {
+    name: 'shop payment',
+    make: () => shopPayment({ payingAccount: PAYER, shopName: 'Green Grocer', shopAccNo: '200000000777', amount: '250' }),
+    reference: 'REF-SHOP-1',
+    endpoint: 'Mobile_Saveonlinepayment',
+    paid: PAID_TRANSFER,
+    receipt: receipt({ payeeName: 'Green Grocer', payeeAccount: '200000000777', message: '' }),
+    navigate: jest.mocked(resetTo),
+    sentReference: (c) => c.query.get('RefNo'),
+  },
+  {
+    name: 'recharge',
+    make: (held) =>
+      rechargePayment(
+        { amount: '250', number: '9876500001', hint: 'Enter mobile no', operator: { name: 'Airtel', id: 'M1' }, accNo: PAYER },
+        held,
+        new OnePosting(),
+        () => true,
+      ),
+    reference: 77001,
+    endpoint: 'MobileRecharge',
+    paid: { json: JSON.stringify([{ orderId: 'ORD-1', message: 'Recharge done', status: 'Success' }]) },
+    receipt: receipt({ payeeName: 'Airtel', transactionId: 'ORD-1', message: 'Success : Recharge done' }),
+    navigate: jest.mocked(replaceTop),
+    sentReference: (c) => (c.body as { client_id: unknown }).client_id,
+  },
+];
+const [OWN, OTHER, SHOP, RECHARGE] = KINDS;
+
+let bank: ReturnType<typeof installFakeBank>;
+let held: HeldOtp;
+
+beforeAll(async () => {
+  StaticValues.sharedPreferences = prefs;
+  await prefs.setString(StaticValues.userPass, await makeVerifier(PASSWORD, 1000));
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearSheets();
+  held = new HeldOtp();
+  held.hold(OTP);
+  bank = installFakeBank({
+    FundTransferIMPSOTPValidation: { json: table([{ status: 'Y' }]) },
+    GetReferanceNo: { json: table([{ Tran_No: 'REF-NEXT' }]) },
+  });
+  render(<PaymentSheetHost />);
+});
+
+afterEach(() => held.dispose());
+
+const settle = () => act(async () => new Promise((r) => setImmediate(r)));
+const postings = (k: Kind) => bank.called(k.endpoint);
+/** A posting as it went out: its query and its body. */
+const asSent = (c: Call) => ({ query: c.query.toString(), body: c.body });
+
+async function confirm(k: Kind, first: Reply, typed: { password?: string; otp?: string } = {}) {
+  bank.replies[k.endpoint] = first;
+  act(() => {
+    new PaymentConfirmation(k.make(held), k.reference).open();
+  });
+  fireEvent.changeText(screen.getByLabelText('Enter password'), typed.password ?? PASSWORD);
+  fireEvent.changeText(screen.getByLabelText('Enter OTP'), typed.otp ?? OTP);
+}
+
+const press = (label: string) => fireEvent.press(screen.getByText(label));
+
+async function notConfirmed(k: Kind, fault: Reply) {
+  await confirm(k, fault);
+  press('PAY');
+  await screen.findByText(NOT_CONFIRMED);
+  expect(k.navigate).not.toHaveBeenCalled();
+}
+
+it.each(KINDS)('$name: a double tap on PAY, before the password check ends, posts once under its reference and ends on its receipt', async (k) => {
+  await confirm(k, k.paid);
+  const pay = screen.getByText('PAY');
+  fireEvent.press(pay);
+  fireEvent.press(pay);
+  await waitFor(() => expect(k.navigate).toHaveBeenCalled());
+  expect(postings(k)).toHaveLength(1);
+  expect(k.sentReference(postings(k)[0])).toEqual(k.reference);
+  expect(k.navigate).toHaveBeenCalledWith('Receipt', k.receipt);
+  expect(showToast).not.toHaveBeenCalled();
+});
+
+// Each way a reply to a posting can be lost after the bank got the request.
+const FAULTS: Array<[string, Reply]> = [
+  ['a 500', { status: 500, json: '' }],
+  ['a 204', { status: 204, json: '' }],
+  ['an HTML page', { json: '<html><body>Bad gateway</body></html>' }],
+  ['a truncated reply', { json: '{"Table":[{"Status":"Y","Tran' }],
+  ['a cut connection', () => Promise.reject(new TypeError('network connection was lost'))],
+  ['a reply without its answer', { json: '{"Table":[]}' }],
+];
+const KIND_FAULTS = KINDS.flatMap((k) => FAULTS.map(([fault, reply]) => [k.name, fault, k, reply] as const));
+
+it.each(KIND_FAULTS)('%s after %s: the payment is not confirmed; checking again sends the very same posting and ends on the receipt', async (_n, _f, k, fault) => {
+  await notConfirmed(k, fault);
+  bank.replies[k.endpoint] = k.paid;
+  press(CHECK_AGAIN);
+  await waitFor(() => expect(k.navigate).toHaveBeenCalledTimes(1));
+  expect(k.navigate).toHaveBeenCalledWith('Receipt', k.receipt);
+  const [first, again] = postings(k);
+  expect(asSent(again)).toEqual(asSent(first));
+  expect(postings(k)).toHaveLength(2);
+});
+
+it.each(KINDS.map((k) => [k.name, k === RECHARGE ? 'holds PAY busy' : 'closes the sheet', k] as const))(
+  "%s: a refusal on checking again shows the bank's message and %s",
+  async (_n, ending, k) => {
+    await notConfirmed(k, { status: 500, json: '' });
+    bank.replies[k.endpoint] = { status: 409, json: '{"message":"This reference number belongs to another payment"}' };
+    press(CHECK_AGAIN);
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('This reference number belongs to another payment'));
+    await act(() => new Promise((r) => setTimeout(r, 600))); // a closing sheet's animation
+    if (ending === 'closes the sheet') {
+      expect(screen.queryByLabelText('Enter OTP')).toBeNull();
+    } else {
+      expect(screen.getByLabelText('Loading').props.accessibilityState).toEqual({ disabled: true, busy: true });
+    }
+    expect(screen.queryByText(CHECK_AGAIN)).toBeNull();
+    expect(k.navigate).not.toHaveBeenCalled();
+    expect(postings(k)).toHaveLength(2);
+  },
+);
+
+it.each(KINDS)('$name: leaving a payment whose outcome is not known says so, and where to look', async (k) => {
+  await notConfirmed(k, { status: 503, json: '' });
+  act(() => screen.UNSAFE_getAllByType(BottomSheetModal).at(-1)?.props.onDismiss());
+  expect(showSnackBar).toHaveBeenCalledWith(outcomeUnknownText(PAYER));
+  expect(outcomeUnknownText(PAYER)).toContain('passbook of account ••••0123');
+  expect(postings(k)).toHaveLength(1);
+});
+
+describe('a payment the bank declines', () => {
+  const declined = { json: table([{ Status: 'N', TranNO: null, message: 'Insufficient balance' }]) };
+
+  it.each([OWN, OTHER])('$name ends on the red receipt without a transaction ID', async (k) => {
+    await confirm(k, declined);
+    press('PAY');
+    await waitFor(() => expect(k.navigate).toHaveBeenCalled());
+    expect(k.navigate).toHaveBeenCalledWith('Receipt', { ...k.receipt, transactionId: '', message: 'Insufficient balance', failed: true });
+  });
+
+  it('a shop payment says "Invalid OTP", and its next PAY posts under a new reference number', async () => {
+    await confirm(SHOP, declined);
+    press('PAY');
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Invalid OTP'));
+    bank.replies[SHOP.endpoint] = SHOP.paid;
+    press('PAY');
+    await waitFor(() => expect(SHOP.navigate).toHaveBeenCalled());
+    expect(bank.called('GetReferanceNo')[0].query.get('UserId')).toBe('ownBankTransfer');
+    expect(postings(SHOP).map((c) => c.query.get('RefNo'))).toEqual(['REF-SHOP-1', 'REF-NEXT']);
+  });
+});
+
+describe('before anything is posted', () => {
+  it.each<[string, string, Kind, string, string, string]>([
+    ['no OTP', OWN.name, OWN, PASSWORD, '', 'Password & OTP should not be empty'],
+    ['nothing typed', OTHER.name, OTHER, '', '', 'Password & OTP should not be empty'],
+    ['a wrong password with an OTP', OWN.name, OWN, 'wrong', OTP, 'Incorrect password'],
+    ['another OTP than the one sent', RECHARGE.name, RECHARGE, PASSWORD, '111111', 'OTP Miss Match'],
+    ['a wrong password', RECHARGE.name, RECHARGE, 'wrong', OTP, 'Password is incorrect'],
+  ])('%s (%s) is refused with its toast', async (_case, _name, k, password, otp, toast) => {
+    await confirm(k, k.paid, { password, otp });
+    press('PAY');
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    await act(() => new Promise((r) => setTimeout(r, 200))); // the password check ends
+    expect(postings(k)).toHaveLength(0);
+    expect(screen.getByText('PAY')).toBeTruthy();
+  });
+
+  it.each<[string, Reply, string, boolean]>([
+    ['an OTP the bank says is wrong ends the confirmation', { json: table([{ status: 'n' }]) }, 'Invalid OTP', true],
+    ['an OTP check that failed leaves the sheet open', { status: 500, json: '' }, 'Error occured while Communication with Server with StatusCode : 500', false],
+  ])('a transfer: %s', async (_case, validation, toast, closes) => {
+    bank.replies.FundTransferIMPSOTPValidation = validation;
+    await confirm(OWN, OWN.paid);
+    press('PAY');
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(screen.queryByText('PAY') === null).toBe(closes);
+    expect(postings(OWN)).toHaveLength(0);
+  });
+
+  it('a sheet sent away while PAY waits for the password check posts nothing', async () => {
+    await confirm(OTHER, OTHER.paid);
+    press('PAY');
+    act(() => screen.UNSAFE_getAllByType(BottomSheetModal).at(-1)?.props.onDismiss());
+    await settle();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(postings(OTHER)).toHaveLength(0);
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
+});

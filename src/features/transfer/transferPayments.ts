@@ -1,0 +1,88 @@
+// What the two transfers hand the one payment confirmation: their posting and their receipt. The OTP is
+// validated by the bank before either posts.
+import type { Json, JsonObject } from '../../core/json';
+import { firstRow, isYes, textForm } from '../../core/records';
+import { FetchDataException, UNREADABLE } from '../../core/rest';
+import type { Outcome, PaymentKind } from '../payments/confirmation';
+import type { ReceiptParams } from '../payments/Receipt';
+import { otherTransfer, ownTransfer, validateOtp } from './requests';
+
+/** The message line of a posting reply; empty when it holds no text. */
+export function postingMessage(row: JsonObject | undefined): string {
+  const message = row?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+type ReceiptTexts = Omit<ReceiptParams, 'transactionId' | 'failed' | 'message'>;
+
+/** A transfer reply: paid with its transaction ID, or refused on the red receipt. */
+function transferOutcome(reply: Json, texts: ReceiptTexts): Outcome {
+  const row = firstRow(reply);
+  if (row === undefined) throw new FetchDataException(UNREADABLE);
+  const paid = isYes(row.Status);
+  return {
+    kind: 'receipt',
+    receipt: { ...texts, transactionId: paid ? textForm(row.TranNO) : '', message: postingMessage(row), failed: !paid },
+  };
+}
+
+const common = (payingAcc: string, alive: () => boolean) =>
+  ({
+    otp: { by: 'bank', validate: (otp: string) => validateOtp(payingAcc, otp) },
+    receiptReplaces: 'all',
+    refusal: 'close',
+    payingAccount: payingAcc,
+    alive,
+  }) as const;
+
+export interface OwnTransferValues {
+  payingAcc: string;
+  payeeAcc: string;
+  amount: string;
+}
+
+export function ownTransferPayment(v: OwnTransferValues, alive: () => boolean): PaymentKind {
+  return {
+    ...common(v.payingAcc, alive),
+    showsBusy: false,
+    referenceKind: 'ownBankTransfer',
+    posting: (otp, reference) => () =>
+      ownTransfer({ payingAcc: v.payingAcc, payeeAcc: v.payeeAcc, amount: v.amount, otp, refNo: textForm(reference) }),
+    outcome: (reply) =>
+      transferOutcome(reply, {
+        amount: v.amount,
+        payeeName: v.payeeAcc,
+        payingAccount: v.payingAcc,
+        payeeAccount: v.payeeAcc,
+        returnRoute: '/HomePage',
+      }),
+  };
+}
+
+export interface OtherTransferValues {
+  payingAcc: string;
+  recieverId: number | undefined;
+  /** The beneficiary's name as the receipt shows it. */
+  payeeName: string;
+  payeeAcc: string;
+  mode: string;
+  amount: string;
+}
+
+export function otherTransferPayment(v: OtherTransferValues, alive: () => boolean): PaymentKind {
+  return {
+    ...common(v.payingAcc, alive),
+    showsBusy: true,
+    referenceKind: 'OtherBankTransfer',
+    posting: (otp, reference) => () =>
+      otherTransfer({ payingAcc: v.payingAcc, recieverId: v.recieverId, mode: v.mode, amount: v.amount, otp, refNo: textForm(reference) }),
+    outcome: (reply) =>
+      transferOutcome(reply, {
+        amount: v.amount,
+        payeeName: v.payeeName,
+        payingAccount: v.payingAcc,
+        payeeAccount: v.payeeAcc,
+        returnRoute: '/HomePage',
+      }),
+  };
+}
