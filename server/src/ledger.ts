@@ -62,17 +62,17 @@ function tranNoDay(at: number): string {
 }
 
 export class Ledger {
-  private readonly getAccount;
-  private readonly setBalance;
+  private readonly addToBalance;
   private readonly insertPosting;
   private readonly insertEntry;
   private readonly postInTransaction;
 
   constructor(db: Database) {
-    this.getAccount = db.prepare<[number], AccountBalance>(
-      'SELECT id, balance, kind, customer_id FROM accounts WHERE id = ?',
+    // The new balance is judged after the update: a leg that overdraws throws, and the posting's
+    // transaction takes the update back with everything else.
+    this.addToBalance = db.prepare<[number, number], AccountBalance>(
+      'UPDATE accounts SET balance = balance + ? WHERE id = ? RETURNING id, balance, kind, customer_id',
     );
-    this.setBalance = db.prepare('UPDATE accounts SET balance = ? WHERE id = ?');
     // The id is the one SQLite would give (the largest so far, plus one), taken here so that the
     // transaction number is written with the posting instead of by a second update.
     this.insertPosting = db.prepare<[string, string, number, string], { id: number; tran_no: string }>(
@@ -97,11 +97,10 @@ export class Ledger {
     if (!inserted) throw new Error('the posting was not written');
     const { id: postingId, tran_no: tranNo } = inserted;
     for (const leg of request.legs) {
-      const account = this.getAccount.get(leg.accountId);
+      const account = this.addToBalance.get(leg.amount, leg.accountId);
       if (!account) throw new Error(`no account ${leg.accountId}`);
-      const after = account.balance + leg.amount;
+      const after = account.balance;
       if (after < 0 && leg.amount < 0 && isGuarded(account)) throw new InsufficientFunds(account.id);
-      this.setBalance.run(after, account.id);
       this.insertEntry.run(postingId, account.id, leg.amount, after, leg.narration ?? request.narration, leg.show ?? '', request.at);
     }
     return { postingId, tranNo };

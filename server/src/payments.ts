@@ -58,10 +58,7 @@ export function glAccountId(bank: Bank, accNo: string): number {
 }
 
 export function holderName(bank: Bank, account: AccountRow): string {
-  const sql = paymentsSql(bank.db);
-  const shop = sql.shopName.get(account.id);
-  if (shop) return shop.name;
-  return sql.customer.get(account.customer_id)?.name ?? '';
+  return paymentsSql(bank.db).holderName.get(account.id, account.customer_id)?.name ?? '';
 }
 
 export function customerMobile(bank: Bank, customerId: string): string {

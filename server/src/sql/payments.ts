@@ -13,6 +13,9 @@ export const paymentsSql = statements((db) => ({
        AND (e.amount < 0 OR p.kind = 'recharge')`,
   ),
   ledgerAccount: db.prepare<[string], { id: number }>("SELECT id FROM accounts WHERE acc_no = ? AND kind = 'GL'"),
-  shopName: db.prepare<[number], { name: string }>('SELECT name FROM shops WHERE account_id = ?'),
+  /** The name an account is known by: its shop's, else its customer's. */
+  holderName: db.prepare<[number, string], { name: string | null }>(
+    'SELECT COALESCE((SELECT name FROM shops WHERE account_id = ?), (SELECT name FROM customers WHERE id = ?)) AS name',
+  ),
   customer: db.prepare<[string], { name: string; mobile: string }>('SELECT name, mobile FROM customers WHERE id = ?'),
 }));
