@@ -1,127 +1,300 @@
 /**
- * Throughput of the demo bank: a hello-world route, two DB-backed reads and the own-bank payment,
- * each measured on the same in-process server in the same run and printed as a ratio to hello-world.
+ * Throughput of the demo bank against a hello-world route of the same server: the load generator
+ * (autocannon) runs in a process of its own (bench/lib/load.ts), and every run of a route is paired with
+ * a hello-world run just before it, so that each ratio is taken in the same minute of the machine's load.
+ * Several rounds; the ratios' minimum and median and the routes' p99 latencies are printed, for a ledger
+ * of 1,000 postings and for one of 1,000,000. Then a passbook of 10,000 rows, timed at the server.
  * Prints figures only; nothing here judges them.
  *
- *   node --import tsx bench/server-throughput.ts [seconds per read run, default 5]
+ *   node --import tsx bench/server-throughput.ts [seconds per run, default 2] [rounds, default 5]
  *
- * The limits are those of the environment (BANK_LIMITS=off for none); the OTPs the payments need are made
- * beforehand in the process, past the cap on OTPs per mobile number.
+ * The attempt limits are off (BANK_LIMITS=off) unless the environment sets BANK_LIMITS; with them on, the
+ * OTPs the payments need are still made beforehand, past the cap on OTPs per mobile number.
  */
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { createRequire } from 'node:module';
 import { buildApp, type DemoBank } from '../server/src/app';
-import { DEMO, DEMO2, GL } from '../server/src/store/seed';
-import { issueReference } from '../server/src/payments';
+import type { PostingRequest } from '../server/src/ledger';
 import { readLimitSettings } from '../server/src/limits';
+import { hashPassword } from '../server/src/passwords';
+import { DEMO, DEMO2, GL } from '../server/src/store/seed';
+import type { LoadResult, LoadRun } from './lib/load';
 
-/** The parts of autocannon used here (it ships no type declarations). */
-interface CannonRequest {
-  method: 'GET';
-  setupRequest?: (request: { path: string }) => { path: string };
-}
-interface CannonOptions {
-  url: string;
-  connections?: number;
-  duration?: number;
-  amount?: number;
-  headers?: Record<string, string>;
-  requests?: CannonRequest[];
-}
-interface CannonResult {
-  requests: { average: number; total: number };
-  latency: { p99: number };
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-}
-const autocannon = createRequire(__filename)('autocannon') as (options: CannonOptions) => Promise<CannonResult>;
-
-const SECONDS = Number(process.argv[2] ?? 5);
+const SECONDS = Number(process.argv[2] ?? 2);
+const ROUNDS = Number(process.argv[3] ?? 5);
 const CONNECTIONS = 10;
-const PAYER_ACCOUNTS = 100;
-/** The bank keeps at most ten live payment OTPs per paying account. */
-const OTPS_PER_ACCOUNT = 10;
+const DAY = 24 * 60 * 60 * 1000;
+/**
+ * Accounts that make the benchmark's payments. Each payment comes from the next of them, so that an
+ * account has one OTP waiting, as a customer's account has (the bank keeps at most ten for each).
+ */
+const PAYERS = 4000;
+const BENCH = { custId: '9001', userId: 'bench', password: 'bench1234', mobile: '9876509001' };
+const PASSBOOK_80 = '101009000080';
+const PASSBOOK_10K = '101009010000';
 
-interface Payment {
-  path: string;
-}
+// The attempt limits of sign-in and OTPs would refuse a load generator: the benchmark measures without them.
+const LIMITS = {
+  ...readLimitSettings({ ...process.env, BANK_LIMITS: process.env.BANK_LIMITS ?? 'off' }),
+  otpBurst: Number.MAX_SAFE_INTEGER,
+  otpDay: Number.MAX_SAFE_INTEGER,
+};
 
-async function login(base: string): Promise<string> {
-  const res = await fetch(`${base}/Api/Values/get_AccountInfo1?Mob_no=${DEMO.userId}&pwd=${DEMO.password}&IMEI=123456789012345`);
-  const body = (await res.json()) as { Table: Array<{ AccessToken: string }> };
-  return body.Table[0].AccessToken;
-}
+/** The load generator: one child process, one run at a time. */
+class Load {
+  private readonly child: ChildProcess = fork(join(__dirname, 'lib', 'load.ts'), { execArgv: ['--import', 'tsx'] });
 
-/** Extra funded savings accounts of the demo customer, each with its confirmed-to-be payments. */
-function preparePayments(demo: DemoBank): Payment[] {
-  const { db, ledger, otps } = demo.bank;
-  const cash = (db.prepare('SELECT id FROM accounts WHERE acc_no = ?').get(GL.cash) as { id: number }).id;
-  const insert = db.prepare(
-    "INSERT INTO accounts (acc_no, customer_id, kind, savings, sch_code, sch_name, branch_code, opened_at) VALUES (?, ?, 'DP', 1, 'SB01', 'SB INDIVIDUAL', '101', ?)",
-  );
-  const payments: Payment[] = [];
-  for (let i = 0; i < PAYER_ACCOUNTS; i++) {
-    const accNo = `9990${String(i).padStart(8, '0')}`;
-    const id = Number(insert.run(accNo, DEMO.custId, Date.now()).lastInsertRowid);
-    ledger.post({ kind: 'seed', narration: 'BENCH FUNDING', at: Date.now(), legs: [{ accountId: cash, amount: -10_000_000 }, { accountId: id, amount: 10_000_000 }] });
-    for (let k = 0; k < OTPS_PER_ACCOUNT; k++) {
-      const otp = otps.issue({ purpose: 'payment', subject: accNo, customerId: DEMO.custId, payee: DEMO2.sbAccount, amountMinor: 100 });
-      const ref = issueReference(demo.bank, DEMO.custId, 'ownBankTransfer');
-      payments.push({
-        path: `/Api/Values/Mobile_Saveonlinepayment?Customer_AccNo=${accNo}&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=1&st_otp=${otp}&RefNo=${ref}`,
-      });
-    }
+  run(job: LoadRun): Promise<LoadResult> {
+    return new Promise((resolve, reject) => {
+      this.child.once('message', (message: { result?: LoadResult; error?: string }) =>
+        message.result ? resolve(message.result) : reject(new Error(message.error)),
+      );
+      this.child.send(job);
+    });
   }
-  return payments;
+
+  stop(): void {
+    this.child.kill();
+  }
 }
 
-async function run(title: string, options: CannonOptions): Promise<number> {
-  const result = await autocannon({ connections: CONNECTIONS, ...options });
-  const failures = result.errors + result.timeouts + result.non2xx;
-  console.log(`${title.padEnd(34)} ${result.requests.average.toFixed(0).padStart(8)} req/s  p99 ${String(result.latency.p99).padStart(4)} ms  (${result.requests.total} requests, ${failures} failed)`);
-  return result.requests.average;
+interface Bench {
+  demo: DemoBank;
+  dir: string;
+  base: string;
+  demoToken: string;
+  benchToken: string;
+  payers: string[];
+  nextPayer: number;
+  /** Server-side times of the requests the timing hooks watch, in ms: [built, sent]. */
+  timings: Array<[number, number]>;
+}
+
+const idOf = (demo: DemoBank, accNo: string) => (demo.bank.db.prepare('SELECT id FROM accounts WHERE acc_no = ?').get(accNo) as { id: number }).id;
+const postingCount = (demo: DemoBank) => (demo.bank.db.prepare('SELECT COUNT(*) AS n FROM postings').get() as { n: number }).n;
+
+async function login(base: string, userId: string, password: string): Promise<string> {
+  const res = await fetch(`${base}/Api/Values/get_AccountInfo1?Mob_no=${userId}&pwd=${password}&IMEI=123456789012345`);
+  const body = (await res.json()) as { Table: Array<{ AccessToken?: string }> };
+  const token = body.Table[0].AccessToken;
+  if (!token) throw new Error(`the benchmark could not sign in as ${userId}`);
+  return token;
+}
+
+/**
+ * A customer of the benchmark's own with its payer accounts (funded in one posting) and two passbook
+ * accounts, so that the demo customer's own accounts stay what the seed made.
+ */
+async function addBenchCustomer(demo: DemoBank): Promise<string[]> {
+  const { db, ledger } = demo.bank;
+  const hash = await hashPassword(BENCH.password);
+  const now = Date.now();
+  return db.transaction(() => {
+    db.prepare("INSERT INTO customers (id, name, address, mobile, branch_code) VALUES (?, 'Bench Customer', 'Bench Road', ?, '101')").run(BENCH.custId, BENCH.mobile);
+    db.prepare('INSERT INTO logins (user_id, customer_id, password_hash, created_at) VALUES (?, ?, ?, ?)').run(BENCH.userId, BENCH.custId, hash, now);
+    const account = db.prepare(
+      "INSERT INTO accounts (acc_no, customer_id, kind, savings, sch_code, sch_name, branch_code, opened_at) VALUES (?, ?, 'DP', ?, ?, ?, '101', ?)",
+    );
+    const payers = Array.from({ length: PAYERS }, (_, i) => `9990${String(i).padStart(8, '0')}`);
+    const ids = payers.map((accNo) => Number(account.run(accNo, BENCH.custId, 1, 'SB01', 'SB INDIVIDUAL', now - 400 * DAY).lastInsertRowid));
+    for (const accNo of [PASSBOOK_80, PASSBOOK_10K]) account.run(accNo, BENCH.custId, 0, 'RD01', 'RECURRING DEPOSIT', now - 400 * DAY);
+    const funding = 100_000_000;
+    ledger.post({
+      kind: 'seed',
+      narration: 'BENCH FUNDING',
+      at: now - 399 * DAY,
+      legs: [{ accountId: idOf(demo, GL.cash), amount: -funding * PAYERS }, ...ids.map((accountId) => ({ accountId, amount: funding }))],
+    });
+    return payers;
+  })();
+}
+
+/** Postings spread over the year before today, between `accounts` and the cash account, `count` of them. */
+function* history(demo: DemoBank, accounts: string[], count: number, narration: (i: number) => string): Generator<PostingRequest> {
+  const cash = idOf(demo, GL.cash);
+  const ids = accounts.map((accNo) => idOf(demo, accNo));
+  const start = new Date(new Date().setHours(0, 0, 0, 0)).getTime() - 365 * DAY;
+  for (let i = 0; i < count; i++) {
+    const amount = 100 + (i % 9000);
+    const credit = i % 3 !== 2;
+    yield {
+      kind: 'transfer',
+      narration: narration(i),
+      at: start + Math.floor((i / count) * 364 * DAY),
+      legs: [
+        { accountId: ids[i % ids.length], amount: credit ? amount : -amount, show: credit ? 'Deposit' : 'Withdrawal' },
+        { accountId: cash, amount: credit ? -amount : amount },
+      ],
+    };
+  }
+}
+
+/** Fills the ledger through its own posting function, in one transaction. */
+function post(demo: DemoBank, postings: Iterable<PostingRequest>): void {
+  const { db, ledger } = demo.bank;
+  db.transaction(() => {
+    for (const posting of postings) ledger.post(posting);
+  })();
+}
+
+async function makeBench(postings: number, timed?: string): Promise<Bench> {
+  const dir = mkdtempSync(join(tmpdir(), 'ostrel-bench-'));
+  const timings: Array<[number, number]> = [];
+  const demo = await buildApp({
+    dbFile: join(dir, 'bank.sqlite'),
+    limits: LIMITS,
+    extendGateway: (gateway) => {
+      gateway.get('/bench/hello', async () => ({ hello: 'world' }));
+      // Only the bank that times a route pays for the hooks.
+      if (timed === undefined) return;
+      const started = new WeakMap<object, number>();
+      const built = new WeakMap<object, number>();
+      gateway.addHook('onRequest', (request, _reply, done) => {
+        if (request.url.includes(timed)) started.set(request, performance.now());
+        done();
+      });
+      gateway.addHook('onSend', (request, _reply, payload, done) => {
+        if (started.has(request)) built.set(request, performance.now());
+        done(null, payload);
+      });
+      gateway.addHook('onResponse', (request, _reply, done) => {
+        const start = started.get(request);
+        if (start !== undefined) timings.push([(built.get(request) ?? NaN) - start, performance.now() - start]);
+        done();
+      });
+    },
+  });
+  const payers = await addBenchCustomer(demo);
+  const started = Date.now();
+  post(demo, history(demo, [PASSBOOK_80], 80, (i) => `PASSBOOK LINE ${i}`));
+  if (timed !== undefined) post(demo, history(demo, [PASSBOOK_10K], 10_000, (i) => `PASSBOOK LINE ${i}`));
+  const filler = Math.max(0, postings - postingCount(demo));
+  post(demo, history(demo, payers, filler, (i) => `HISTORY ${i}`));
+  if (filler > 100_000) console.log(`(${postingCount(demo).toLocaleString('en')} postings in the ledger in ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  await demo.gateway.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(demo.gateway.server.address() as AddressInfo).port}`;
+  return { demo, dir, base, demoToken: await login(base, DEMO.userId, DEMO.password), benchToken: await login(base, BENCH.userId, BENCH.password), payers, nextPayer: 0, timings };
+}
+
+/** Fresh payments: an OTP and a reference number for each, made in one transaction, between runs. */
+function preparePayments(bench: Bench, count: number): string[] {
+  const { db, otps, references } = bench.demo.bank;
+  return db.transaction(() => {
+    const paths: string[] = [];
+    while (paths.length < count) {
+      const accNo = bench.payers[bench.nextPayer++ % bench.payers.length];
+      const otp = otps.issue({ purpose: 'payment', subject: accNo, customerId: BENCH.custId, payee: DEMO2.sbAccount, amountMinor: 100 });
+      const ref = references.issue(BENCH.custId, 'ownBankTransfer');
+      paths.push(`/Api/Values/Mobile_Saveonlinepayment?Customer_AccNo=${accNo}&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=1&st_otp=${otp}&RefNo=${ref}`);
+    }
+    return paths;
+  })();
+}
+
+interface Route {
+  name: string;
+  bench: Bench;
+  /** One run of the route: a duration for a read, a set of fresh payments for a payment. */
+  job: () => LoadRun;
+}
+
+interface Figures {
+  hello: LoadResult[];
+  route: LoadResult[];
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const min = (values: number[]) => Math.min(...values);
+const ratios = (f: Figures) => f.route.map((r, i) => r.perSecond / f.hello[i].perSecond);
+
+function printTable(title: string, routes: Route[], figures: Map<Route, Figures>): void {
+  console.log(`\n${title}`);
+  console.log(`${'route'.padEnd(30)} ${'req/s'.padStart(8)} ${'ratio min'.padStart(10)} ${'median'.padStart(8)} ${'p99 ms'.padStart(8)} ${'hello p99'.padStart(10)} failed`);
+  const hello = routes.flatMap((r) => (figures.get(r) as Figures).hello);
+  console.log(`${'hello-world'.padEnd(30)} ${median(hello.map((h) => h.perSecond)).toFixed(0).padStart(8)} ${''.padStart(10)} ${''.padStart(8)} ${median(hello.map((h) => h.p99)).toFixed(0).padStart(8)}`);
+  for (const route of routes) {
+    const f = figures.get(route) as Figures;
+    const r = ratios(f);
+    const failed = f.route.reduce((n, x) => n + x.failed, 0) + f.hello.reduce((n, x) => n + x.failed, 0);
+    console.log(
+      `${route.name.padEnd(30)} ${median(f.route.map((x) => x.perSecond)).toFixed(0).padStart(8)} ${min(r).toFixed(3).padStart(10)} ${median(r).toFixed(3).padStart(8)} ` +
+        `${median(f.route.map((x) => x.p99)).toFixed(0).padStart(8)} ${median(f.hello.map((x) => x.p99)).toFixed(0).padStart(10)} ${failed}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'ostrel-bench-'));
-  const limits = { ...readLimitSettings(process.env), otpBurst: Number.MAX_SAFE_INTEGER, otpDay: Number.MAX_SAFE_INTEGER };
-  const demo = await buildApp({
-    dbFile: join(dir, 'bank.sqlite'),
-    limits,
-    extendGateway: (gateway) => gateway.get('/bench/hello', async () => ({ hello: 'world' })),
-  });
+  const load = new Load();
+  const benches: Bench[] = [];
   try {
-    await demo.gateway.listen({ host: '127.0.0.1', port: 0 });
-    const base = `http://127.0.0.1:${(demo.gateway.server.address() as AddressInfo).port}`;
-    const headers = { authorization: `Bearer ${await login(base)}` };
-    console.log(`Demo bank throughput, ${CONNECTIONS} connections, ${SECONDS} s per read run, limits ${limits.enabled ? 'on' : 'off'}`);
-    const hello = await run('hello-world', { url: `${base}/bench/hello`, duration: SECONDS });
-    const balance = await run('read: own accounts (get_CustomerSB)', { url: `${base}/Api/Values/get_CustomerSB?Cust_Id=${DEMO.custId}`, headers, duration: SECONDS });
-    const statement = await run('read: passbook (get_Full_Transaction)', {
-      url: `${base}/Api/Values/get_Full_Transaction?Cust_id=${DEMO.custId}&Acc_no=${DEMO.sbAccount}&Sch_code=SB01&Br_code=101&Frm_Date=`,
-      headers,
-      duration: SECONDS,
+    console.log(
+      `Demo bank throughput: ${CONNECTIONS} connections, ${SECONDS} s per run, ${ROUNDS} rounds of route runs each after a hello-world run, limits ${LIMITS.enabled ? 'on' : 'off'}`,
+    );
+    const small = await makeBench(1_000);
+    const large = await makeBench(1_000_000);
+    const timed = await makeBench(0, PASSBOOK_10K);
+    benches.push(small, large, timed);
+    console.log(`ledgers: ${postingCount(small.demo).toLocaleString('en')} and ${postingCount(large.demo).toLocaleString('en')} postings`);
+
+    const read = (bench: Bench, path: string, token: string) => () => ({ url: `${bench.base}${path}`, connections: CONNECTIONS, duration: SECONDS, headers: { authorization: `Bearer ${token}` } });
+    // A payment run is sized to last about as long as a read run, from the rate of a first, unmeasured run.
+    const payRate = new Map<Bench, number>();
+    const pay = (bench: Bench) => () => ({
+      url: bench.base,
+      connections: CONNECTIONS,
+      paths: preparePayments(bench, Math.max(200, Math.round((payRate.get(bench) ?? 500) * SECONDS))),
+      headers: { authorization: `Bearer ${bench.benchToken}` },
     });
-    // Made after the reads, so that the reads see the seeded accounts only.
-    const payments = preparePayments(demo);
-    let next = 0;
-    const paid = await run('own bank payment (Saveonlinepayment)', {
-      url: base,
-      headers,
-      amount: payments.length,
-      requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: payments[next++ % payments.length].path }) }],
-    });
-    const posted = (demo.bank.db.prepare("SELECT COUNT(*) AS n FROM postings WHERE kind = 'transfer'").get() as { n: number }).n;
-    console.log('');
-    console.log(`ratio to hello-world: own accounts ${(balance / hello).toFixed(3)}, passbook ${(statement / hello).toFixed(3)}, payment ${(paid / hello).toFixed(3)}`);
-    console.log(`payments posted: ${posted} of ${payments.length}`);
+    for (const bench of [small, large]) payRate.set(bench, (await load.run(pay(bench)())).perSecond);
+
+    const passbook = (acc: string) => `/Api/Values/get_Full_Transaction?Cust_id=${BENCH.custId}&Acc_no=${acc}&Sch_code=RD01&Br_code=101&Frm_Date=`;
+    const routes: Route[] = [
+      { name: 'own accounts read', bench: small, job: read(small, `/Api/Values/get_CustomerSB?Cust_Id=${DEMO.custId}`, small.demoToken) },
+      { name: 'passbook of 80 rows', bench: small, job: read(small, passbook(PASSBOOK_80), small.benchToken) },
+      { name: 'own-bank payment with OTP', bench: small, job: pay(small) },
+      { name: 'own-bank payment with OTP', bench: large, job: pay(large) },
+    ];
+    const figures = new Map<Route, Figures>(routes.map((r) => [r, { hello: [], route: [] }]));
+    const hello = (bench: Bench) => ({ url: `${bench.base}/bench/hello`, connections: CONNECTIONS, duration: SECONDS });
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const route of routes) {
+        const f = figures.get(route) as Figures;
+        const job = route.job();
+        f.hello.push(await load.run(hello(route.bench)));
+        f.route.push(await load.run(job));
+      }
+    }
+    const posted = (bench: Bench) => (bench.demo.bank.db.prepare("SELECT COUNT(*) AS n FROM ref_numbers WHERE result LIKE '%\"Status\":\"Y\"%'").get() as { n: number }).n;
+    printTable(`ledger of ${postingCount(small.demo).toLocaleString('en')} postings (at the end)`, routes.slice(0, 3), figures);
+    printTable(`ledger of ${postingCount(large.demo).toLocaleString('en')} postings`, routes.slice(3), figures);
+    const smallPay = ratios(figures.get(routes[2]) as Figures);
+    const largePay = ratios(figures.get(routes[3]) as Figures);
+    console.log(`\npayment ratio with 1,000,000 postings / with 1,000: min ${(min(largePay) / min(smallPay)).toFixed(3)}, median ${(median(largePay) / median(smallPay)).toFixed(3)}`);
+    console.log(`payments answered "Y": ${posted(small)} and ${posted(large)}`);
+
+    // A long passbook, timed at the server from the request's arrival to its reply built and sent.
+    timed.timings.length = 0;
+    await load.run({ url: `${timed.base}${passbook(PASSBOOK_10K)}`, connections: 1, paths: Array.from({ length: 30 }, () => passbook(PASSBOOK_10K)), headers: { authorization: `Bearer ${timed.benchToken}` } });
+    const kept = timed.timings.slice(5);
+    const bytes = Buffer.byteLength((await (await fetch(`${timed.base}${passbook(PASSBOOK_10K)}`, { headers: { authorization: `Bearer ${timed.benchToken}` } })).text()));
+    console.log(
+      `\npassbook of 10,000 rows (${(bytes / 1e6).toFixed(1)} MB) at the server, ${kept.length} requests after 5 unmeasured: ` +
+        `built min ${min(kept.map((t) => t[0])).toFixed(1)} ms, median ${median(kept.map((t) => t[0])).toFixed(1)} ms; ` +
+        `sent min ${min(kept.map((t) => t[1])).toFixed(1)} ms, median ${median(kept.map((t) => t[1])).toFixed(1)} ms`,
+    );
   } finally {
-    await demo.close();
-    rmSync(dir, { recursive: true, force: true });
+    load.stop();
+    for (const bench of benches) {
+      await bench.demo.close();
+      rmSync(bench.dir, { recursive: true, force: true });
+    }
   }
 }
 

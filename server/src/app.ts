@@ -10,6 +10,8 @@ import { DEFAULT_LIMITS, Limits, TooManyAttempts, type LimitSettings } from './l
 import { Otps } from './otp';
 import { Outbox, type Sms } from './sms';
 import { Sessions } from './sessions';
+import { References } from './references';
+import { CommitGroups } from './store/commits';
 import { authRoutes } from './routes/auth';
 import { accountRoutes } from './routes/accounts';
 import { transferRoutes } from './routes/transfer';
@@ -89,6 +91,8 @@ function makeBank(db: Db, clock: Clock, onSms: (sms: Sms) => void, settings: Lim
     otps: new Otps(db, clock, limits),
     outbox: new Outbox(db, clock, onSms, settings.outboxKeep),
     sessions: new Sessions(db, clock, settings.enabled ? settings.sessionIdleMs : undefined),
+    references: new References(db, clock),
+    commits: new CommitGroups(db),
   };
 }
 
@@ -115,6 +119,7 @@ export async function buildApp(options: BuildOptions): Promise<DemoBank> {
     bank,
     async close() {
       await Promise.all([gateway.close(), second.close()]);
+      bank.commits.flush();
       db.close();
     },
   };

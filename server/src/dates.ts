@@ -1,10 +1,15 @@
 /** Date texts of the protocol, all in the bank's local time. */
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+/** "00" to "99", for the fields of a date that a long statement writes thousands of. */
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => pad(n));
 
 /** "2024-03-05T10:30:00": ISO 8601 without a zone, read by the app as local time. */
 export function isoLocal(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return isoLocalOf(new Date(ms));
+}
+
+export function isoLocalOf(d: Date): string {
+  return `${d.getFullYear()}-${TWO_DIGITS[d.getMonth() + 1]}-${TWO_DIGITS[d.getDate()]}T${TWO_DIGITS[d.getHours()]}:${TWO_DIGITS[d.getMinutes()]}:${TWO_DIGITS[d.getSeconds()]}`;
 }
 
 /** "05/03/2024": day/month/year, as passbooks print it. */
@@ -19,6 +24,11 @@ export function usDateTime(ms: number): string {
   const hours = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
   const half = d.getHours() < 12 ? 'AM' : 'PM';
   return `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()} ${hours}:${pad(d.getMinutes())}:${pad(d.getSeconds())} ${half}`;
+}
+
+/** A number that tells local calendar days apart (not a time), for a row that needs both it and its text. */
+export function localDayKey(d: Date): number {
+  return d.getFullYear() * 512 + d.getMonth() * 32 + d.getDate();
 }
 
 export function startOfDay(ms: number): number {

@@ -5,8 +5,11 @@ import type { Ledger } from './ledger';
 import type { Limits } from './limits';
 import type { Otps } from './otp';
 import type { Outbox } from './sms';
+import type { References } from './references';
+import type { CommitGroups } from './store/commits';
 import type { Session, Sessions } from './sessions';
 import { badRequest, notFound, unauthorised } from './errors';
+import { accountsSql } from './sql/accounts';
 
 /** What every route needs; one per bank, shared by the gateway and the second port. */
 export interface Bank {
@@ -17,6 +20,8 @@ export interface Bank {
   otps: Otps;
   outbox: Outbox;
   sessions: Sessions;
+  references: References;
+  commits: CommitGroups;
 }
 
 /** The parsed parts of one request, read by their exact protocol names. */
@@ -70,12 +75,16 @@ export class Call {
     return value;
   }
 
-  /** The session of the bearer token; 401 without a valid one. */
+  private found: Session | undefined;
+
+  /** The session of the bearer token (looked up once per request); 401 without a valid one. */
   get session(): Session {
+    if (this.found) return this.found;
     const header = this.request.headers.authorization ?? '';
     const match = /^Bearer (\S+)$/.exec(header);
     const session = match ? this.bank.sessions.find(match[1]) : undefined;
     if (!session) throw unauthorised('A valid access token is required');
+    this.found = session;
     return session;
   }
 
@@ -121,8 +130,16 @@ export interface AccountRow {
 
 /** Customer accounts only: the bank's own ledger accounts are never named by a request. */
 export function findAccount(db: Db, accNo: string): AccountRow | undefined {
-  return db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE acc_no = ? AND kind <> 'GL'").get(accNo);
+  return accountsSql(db).byNumber.get(accNo);
 }
+
+/** A reply already encoded (a stored reply, sent again byte for byte). */
+export class EncodedReply {
+  constructor(readonly text: string) {}
+}
+
+/** The content type the reply serializer's replies carry, so that an encoded reply is sent alike. */
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export type Handler = (call: Call) => unknown;
 
@@ -131,11 +148,30 @@ export interface Router {
   post(path: string, handler: Handler): void;
 }
 
-/** Routes under a prefix; a handler's return value is the reply, encoded with real numbers kept. */
+/**
+ * Routes under a prefix; a handler's return value is the reply, encoded with real numbers kept, sent once
+ * what the request wrote is on the disk (see `CommitGroups`).
+ */
 export function router(app: FastifyInstance, bank: Bank, prefix: string): Router {
   const add = (method: 'GET' | 'POST', path: string, handler: Handler) =>
-    app.route({ method, url: `${prefix}/${path}`, handler: async (request) => handler(new Call(request, bank)) });
+    app.route({
+      method,
+      url: `${prefix}/${path}`,
+      handler: async (request, reply) => {
+        const joined = bank.commits.join();
+        let result: unknown;
+        try {
+          result = await handler(new Call(request, bank));
+        } finally {
+          await bank.commits.settle(joined);
+        }
+        return result instanceof EncodedReply ? reply.type(JSON_TYPE).send(result.text) : result;
+      },
+    });
   return { get: (path, handler) => add('GET', path, handler), post: (path, handler) => add('POST', path, handler) };
 }
 
 export const table = (rows: unknown[]) => ({ Table: rows });
+
+/** The reply `table(rows)` encodes to, from the rows' texts (each as `encodeJson` writes its row). */
+export const encodedTable = (rows: readonly string[]) => new EncodedReply('{"Table":[' + rows.join(',') + ']}');

@@ -52,50 +52,56 @@ function checkLegs(legs: Leg[]): void {
   if (sum !== 0) throw new Error('a posting must sum to zero');
 }
 
-/** Transaction numbers: the day and the posting's id, so they are unique and readable on a receipt. */
-function tranNoFor(postingId: number, at: number): string {
+/**
+ * Transaction numbers: the day and the posting's id, so they are unique and readable on a receipt
+ * ("TR" + yyyyMMdd + the id in seven digits or more). This is their first part; the insert adds the id.
+ */
+function tranNoDay(at: number): string {
   const d = new Date(at);
-  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-  return `TR${day}${String(postingId).padStart(7, '0')}`;
+  return `TR${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
 }
 
 export class Ledger {
-  private readonly getAccount;
-  private readonly setBalance;
+  private readonly addToBalance;
   private readonly insertPosting;
-  private readonly setTranNo;
   private readonly insertEntry;
+  private readonly postInTransaction;
 
-  constructor(private readonly db: Database) {
-    this.getAccount = db.prepare<[number], AccountBalance>(
-      'SELECT id, balance, kind, customer_id FROM accounts WHERE id = ?',
+  constructor(db: Database) {
+    // The new balance is judged after the update: a leg that overdraws throws, and the posting's
+    // transaction takes the update back with everything else.
+    this.addToBalance = db.prepare<[number, number], AccountBalance>(
+      'UPDATE accounts SET balance = balance + ? WHERE id = ? RETURNING id, balance, kind, customer_id',
     );
-    this.setBalance = db.prepare('UPDATE accounts SET balance = ? WHERE id = ?');
-    this.insertPosting = db.prepare('INSERT INTO postings (kind, posted_at, narration) VALUES (?, ?, ?)');
-    this.setTranNo = db.prepare('UPDATE postings SET tran_no = ? WHERE id = ?');
+    // The id is the one SQLite would give (the largest so far, plus one), taken here so that the
+    // transaction number is written with the posting instead of by a second update.
+    this.insertPosting = db.prepare<[string, string, number, string], { id: number; tran_no: string }>(
+      `INSERT INTO postings (id, tran_no, kind, posted_at, narration)
+       SELECT n, ? || printf('%07d', n), ?, ?, ? FROM (SELECT COALESCE(MAX(id), 0) + 1 AS n FROM postings)
+       RETURNING id, tran_no`,
+    );
     this.insertEntry = db.prepare(
-      'INSERT INTO entries (posting_id, account_id, amount, balance_after, narration, show) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO entries (posting_id, account_id, amount, balance_after, narration, show, posted_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
+    this.postInTransaction = db.transaction((request: PostingRequest) => this.write(request));
   }
 
   /** Writes the posting or throws (InsufficientFunds, or an Error for a malformed posting); nothing partial. */
   post(request: PostingRequest): Posting {
     checkLegs(request.legs);
-    return this.db.transaction(() => this.write(request))();
+    return this.postInTransaction(request);
   }
 
   private write(request: PostingRequest): Posting {
-    const info = this.insertPosting.run(request.kind, request.at, request.narration);
-    const postingId = Number(info.lastInsertRowid);
-    const tranNo = tranNoFor(postingId, request.at);
-    this.setTranNo.run(tranNo, postingId);
+    const inserted = this.insertPosting.get(tranNoDay(request.at), request.kind, request.at, request.narration);
+    if (!inserted) throw new Error('the posting was not written');
+    const { id: postingId, tran_no: tranNo } = inserted;
     for (const leg of request.legs) {
-      const account = this.getAccount.get(leg.accountId);
+      const account = this.addToBalance.get(leg.amount, leg.accountId);
       if (!account) throw new Error(`no account ${leg.accountId}`);
-      const after = account.balance + leg.amount;
+      const after = account.balance;
       if (after < 0 && leg.amount < 0 && isGuarded(account)) throw new InsufficientFunds(account.id);
-      this.setBalance.run(after, account.id);
-      this.insertEntry.run(postingId, account.id, leg.amount, after, leg.narration ?? request.narration, leg.show ?? '');
+      this.insertEntry.run(postingId, account.id, leg.amount, after, leg.narration ?? request.narration, leg.show ?? '', request.at);
     }
     return { postingId, tranNo };
   }

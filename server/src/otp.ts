@@ -44,6 +44,8 @@ interface OtpRow {
 
 export class Otps {
   private readonly key: Buffer;
+  private readonly sql;
+  private readonly inTransaction;
 
   constructor(
     private readonly db: Db,
@@ -51,6 +53,36 @@ export class Otps {
     private readonly limits?: Limits,
   ) {
     this.key = this.loadKey();
+    this.sql = {
+      insert: db.prepare(
+        `INSERT INTO otps (purpose, subject, customer_id, payee, amount_minor, code_hash, issued_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
+      ),
+      setHash: db.prepare('UPDATE otps SET code_hash = ? WHERE id = ?'),
+      retireOldest: db.prepare(
+        `UPDATE otps SET state = 'dead' WHERE purpose = ? AND subject = ? AND state = 'live' AND id NOT IN
+           (SELECT id FROM otps WHERE purpose = ? AND subject = ? AND state = 'live' ORDER BY id DESC LIMIT ?)`,
+      ),
+      // Checks name one or two purposes; one is passed twice.
+      live: db.prepare<[string, string, string, number], OtpRow>(
+        `SELECT id, code_hash, payee, amount_minor, tries, issued_at, settled_at FROM otps
+         WHERE purpose IN (?, ?) AND subject = ? AND state = 'live' AND expires_at > ? ORDER BY id DESC`,
+      ),
+      wrongTry: db.prepare(
+        `UPDATE otps SET tries = tries + 1, state = CASE WHEN tries + 1 >= ${MAX_WRONG_TRIES} THEN 'dead' ELSE state END WHERE id = ?`,
+      ),
+      settle: db.prepare('UPDATE otps SET state = ?, settled_at = ? WHERE id = ?'),
+      verifiedSince: db.prepare<[string, string, number], { id: number }>(
+        "SELECT id FROM otps WHERE purpose = ? AND subject = ? AND state = 'verified' AND settled_at >= ? ORDER BY id DESC LIMIT 1",
+      ),
+      issuedSince: db.prepare<[string, string, number], { id: number }>(
+        "SELECT id FROM otps WHERE purpose = ? AND subject = ? AND state = 'live' AND issued_at >= ? ORDER BY id DESC LIMIT 1",
+      ),
+    };
+    this.inTransaction = {
+      store: db.transaction((request: OtpRequest, code: string, now: number) => this.store(request, code, now)),
+      check: db.transaction((check: OtpCheck, settle?: 'used' | 'verified') => this.checkRows(check, settle)),
+    };
   }
 
   private loadKey(): Buffer {
@@ -68,35 +100,21 @@ export class Otps {
   /** Issues a new OTP and answers its code (to be delivered by SMS). */
   issue(request: OtpRequest): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const now = this.clock();
-    return this.db.transaction(() => {
-      this.limits?.otpIssue(request.purpose, request.subject);
-      const info = this.db
-        .prepare(
-          `INSERT INTO otps (purpose, subject, customer_id, payee, amount_minor, code_hash, issued_at, expires_at)
-           VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
-        )
-        .run(request.purpose, request.subject, request.customerId ?? null, request.payee ?? null, request.amountMinor ?? null, now, now + OTP_TTL_MS);
-      const id = Number(info.lastInsertRowid);
-      this.db.prepare('UPDATE otps SET code_hash = ? WHERE id = ?').run(this.digest(id, code), id);
-      this.db
-        .prepare(
-          `UPDATE otps SET state = 'dead' WHERE purpose = ? AND subject = ? AND state = 'live' AND id NOT IN
-             (SELECT id FROM otps WHERE purpose = ? AND subject = ? AND state = 'live' ORDER BY id DESC LIMIT ?)`,
-        )
-        .run(request.purpose, request.subject, request.purpose, request.subject, MAX_LIVE_PER_SUBJECT);
-      return code;
-    })();
+    this.inTransaction.store(request, code, this.clock());
+    return code;
+  }
+
+  private store(request: OtpRequest, code: string, now: number): void {
+    this.limits?.otpIssue(request.purpose, request.subject);
+    const info = this.sql.insert.run(request.purpose, request.subject, request.customerId ?? null, request.payee ?? null, request.amountMinor ?? null, now, now + OTP_TTL_MS);
+    const id = Number(info.lastInsertRowid);
+    this.sql.setHash.run(this.digest(id, code), id);
+    this.sql.retireOldest.run(request.purpose, request.subject, request.purpose, request.subject, MAX_LIVE_PER_SUBJECT);
   }
 
   private liveRows(purposes: OtpPurpose[], subject: string): OtpRow[] {
-    const marks = purposes.map(() => '?').join(',');
-    return this.db
-      .prepare<unknown[], OtpRow>(
-        `SELECT id, code_hash, payee, amount_minor, tries, issued_at, settled_at FROM otps
-         WHERE purpose IN (${marks}) AND subject = ? AND state = 'live' AND expires_at > ? ORDER BY id DESC`,
-      )
-      .all(...purposes, subject, this.clock());
+    if (purposes.length < 1 || purposes.length > 2) throw new Error('an OTP check names one or two purposes');
+    return this.sql.live.all(purposes[0], purposes[purposes.length - 1], subject, this.clock());
   }
 
   private matches(row: OtpRow, check: OtpCheck): boolean {
@@ -109,10 +127,7 @@ export class Otps {
   }
 
   private countWrongTry(rows: OtpRow[]): void {
-    const bump = this.db.prepare(
-      `UPDATE otps SET tries = tries + 1, state = CASE WHEN tries + 1 >= ${MAX_WRONG_TRIES} THEN 'dead' ELSE state END WHERE id = ?`,
-    );
-    for (const row of rows) bump.run(row.id);
+    for (const row of rows) this.sql.wrongTry.run(row.id);
   }
 
   /**
@@ -120,19 +135,21 @@ export class Otps {
    * moves to ('used' spends it, 'verified' records a proved mobile number); without it the OTP stays live.
    */
   check(check: OtpCheck, settle?: 'used' | 'verified'): boolean {
-    return this.db.transaction(() => {
-      this.limits?.otpCheck(check.purposes, check.subject);
-      const rows = this.liveRows(check.purposes, check.subject);
-      const found = /^\d{6}$/.test(check.code) ? rows.find((row) => this.matches(row, check)) : undefined;
-      if (!found) {
-        this.countWrongTry(rows);
-        this.limits?.otpWrong(check.purposes, check.subject);
-        return false;
-      }
-      this.limits?.otpRight(check.purposes, check.subject);
-      if (settle) this.db.prepare('UPDATE otps SET state = ?, settled_at = ? WHERE id = ?').run(settle, this.clock(), found.id);
-      return true;
-    })();
+    return this.inTransaction.check(check, settle);
+  }
+
+  private checkRows(check: OtpCheck, settle?: 'used' | 'verified'): boolean {
+    this.limits?.otpCheck(check.purposes, check.subject);
+    const rows = this.liveRows(check.purposes, check.subject);
+    const found = /^\d{6}$/.test(check.code) ? rows.find((row) => this.matches(row, check)) : undefined;
+    if (!found) {
+      this.countWrongTry(rows);
+      this.limits?.otpWrong(check.purposes, check.subject);
+      return false;
+    }
+    this.limits?.otpRight(check.purposes, check.subject);
+    if (settle) this.sql.settle.run(settle, this.clock(), found.id);
+    return true;
   }
 
   /**
@@ -141,15 +158,11 @@ export class Otps {
    */
   spendProof(purpose: 'register' | 'reset', subject: string, windowMs: number): boolean {
     const since = this.clock() - windowMs;
-    const [state, column] = purpose === 'register' ? ['verified', 'settled_at'] : ['live', 'issued_at'];
+    const proof = purpose === 'register' ? this.sql.verifiedSince : this.sql.issuedSince;
     return this.db.transaction(() => {
-      const row = this.db
-        .prepare<[string, string, string, number], { id: number }>(
-          `SELECT id FROM otps WHERE purpose = ? AND subject = ? AND state = ? AND ${column} >= ? ORDER BY id DESC LIMIT 1`,
-        )
-        .get(purpose, subject, state, since);
+      const row = proof.get(purpose, subject, since);
       if (!row) return false;
-      this.db.prepare("UPDATE otps SET state = 'used', settled_at = ? WHERE id = ?").run(this.clock(), row.id);
+      this.sql.settle.run('used', this.clock(), row.id);
       return true;
     })();
   }

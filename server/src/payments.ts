@@ -1,30 +1,24 @@
-import { randomInt } from 'node:crypto';
 import type { AccountRow, Bank, Call } from './http';
 import { findAccount } from './http';
-import { badRequest, unauthorised } from './errors';
+import { badRequest } from './errors';
 import { InsufficientFunds, type Leg } from './ledger';
 import { moneyText, parseAmount } from './money';
 import { startOfDay } from './dates';
 import { GL } from './store/seed';
-
-/** Posting kinds that count against an account's daily limit. */
-const OUTGOING_KINDS = ['transfer', 'imps', 'recharge'];
+import { paymentsSql } from './sql/payments';
 
 export function limit(bank: Bank, key: string): number {
-  const row = bank.db.prepare<[string], { minor: number }>('SELECT minor FROM limits WHERE key = ?').get(key);
+  const row = paymentsSql(bank.db).limit.get(key);
   if (!row) throw new Error(`limit ${key} is not set`);
   return row.minor;
 }
 
-/** What the account has sent today, net of refunds. */
+/**
+ * What the account has sent today: its debits by transfers and recharges, less the refunds of declined
+ * recharges. Money coming in does not make room: the limit is on what leaves the account in a day.
+ */
 export function sentToday(bank: Bank, accountId: number): number {
-  const marks = OUTGOING_KINDS.map(() => '?').join(',');
-  const row = bank.db
-    .prepare<unknown[], { total: number | null }>(
-      `SELECT SUM(e.amount) AS total FROM entries e JOIN postings p ON p.id = e.posting_id
-       WHERE e.account_id = ? AND p.posted_at >= ? AND p.kind IN (${marks})`,
-    )
-    .get(accountId, startOfDay(bank.clock()), ...OUTGOING_KINDS);
+  const row = paymentsSql(bank.db).sentSince.get(accountId, startOfDay(bank.clock()));
   return -(row?.total ?? 0);
 }
 
@@ -58,40 +52,17 @@ export function payeeAccount(bank: Bank, accNo: string): AccountRow | undefined 
 }
 
 export function glAccountId(bank: Bank, accNo: string): number {
-  const row = bank.db.prepare<[string], { id: number }>("SELECT id FROM accounts WHERE acc_no = ? AND kind = 'GL'").get(accNo);
+  const row = paymentsSql(bank.db).ledgerAccount.get(accNo);
   if (!row) throw new Error(`ledger account ${accNo} is missing`);
   return row.id;
 }
 
 export function holderName(bank: Bank, account: AccountRow): string {
-  const shop = bank.db.prepare<[number], { name: string }>('SELECT name FROM shops WHERE account_id = ?').get(account.id);
-  if (shop) return shop.name;
-  return bank.db.prepare<[string], { name: string }>('SELECT name FROM customers WHERE id = ?').get(account.customer_id)?.name ?? '';
+  return paymentsSql(bank.db).holderName.get(account.id, account.customer_id)?.name ?? '';
 }
 
 export function customerMobile(bank: Bank, customerId: string): string {
-  return bank.db.prepare<[string], { mobile: string }>('SELECT mobile FROM customers WHERE id = ?').get(customerId)?.mobile ?? '';
-}
-
-/** Issues a reference number ("Tran_No") that one posting of this customer may use. */
-export function issueReference(bank: Bank, customerId: string, kind: string): string {
-  const ref = `REF${Date.now().toString().slice(-6)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
-  bank.db.prepare('INSERT INTO ref_numbers (ref, customer_id, kind, issued_at) VALUES (?, ?, ?, ?)').run(ref, customerId, kind, bank.clock());
-  return ref;
-}
-
-export type ReferenceState = { kind: 'fresh' } | { kind: 'done'; result: unknown };
-
-/** A reference must have been issued to this customer; once it has posted, its first result stands. */
-export function referenceState(bank: Bank, customerId: string, ref: string): ReferenceState {
-  const row = bank.db.prepare<[string], { customer_id: string; result: string | null }>('SELECT customer_id, result FROM ref_numbers WHERE ref = ?').get(ref);
-  if (!row) throw badRequest('Unknown reference number');
-  if (row.customer_id !== customerId) throw unauthorised('The access token does not own this reference number');
-  return row.result === null ? { kind: 'fresh' } : { kind: 'done', result: JSON.parse(row.result) as unknown };
-}
-
-export function recordReference(bank: Bank, ref: string, result: unknown): void {
-  bank.db.prepare('UPDATE ref_numbers SET result = ? WHERE ref = ?').run(JSON.stringify(result), ref);
+  return paymentsSql(bank.db).customer.get(customerId)?.mobile ?? '';
 }
 
 export interface TransferOutcome {

@@ -9,26 +9,33 @@ export interface Sms {
 
 /** The demo bank "sends" an SMS by writing it here; a page on the gateway lists the outbox. */
 export class Outbox {
+  private readonly sql;
+
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly clock: Clock,
     private readonly onSend: (sms: Sms) => void,
     /** Only the newest messages are kept, so that a flood of texts cannot fill the disk. */
     private readonly keep = Number.MAX_SAFE_INTEGER,
-  ) {}
+  ) {
+    this.sql = {
+      insert: db.prepare<[string, string, number]>('INSERT INTO sms (to_mobile, text, at) VALUES (?, ?, ?)'),
+      dropUpTo: db.prepare<[number]>('DELETE FROM sms WHERE id <= ?'),
+      newest: db.prepare<[number], { to_mobile: string; text: string; at: number }>('SELECT to_mobile, text, at FROM sms ORDER BY id DESC LIMIT ?'),
+    };
+  }
 
   send(to: string, text: string): void {
     const at = this.clock();
-    const id = Number(this.db.prepare('INSERT INTO sms (to_mobile, text, at) VALUES (?, ?, ?)').run(to, text, at).lastInsertRowid);
+    const id = Number(this.sql.insert.run(to, text, at).lastInsertRowid);
     // Ids only grow (the newest row is never deleted), so the kept ones are the last `keep` ids.
-    if (id > this.keep) this.db.prepare('DELETE FROM sms WHERE id <= ?').run(id - this.keep);
+    if (id > this.keep) this.sql.dropUpTo.run(id - this.keep);
     this.onSend({ to, text, at: new Date(at).toISOString() });
   }
 
   /** Newest first. */
   list(limit = 200): Sms[] {
-    return this.db
-      .prepare<[number], { to_mobile: string; text: string; at: number }>('SELECT to_mobile, text, at FROM sms ORDER BY id DESC LIMIT ?')
+    return this.sql.newest
       .all(limit)
       .map((row) => ({ to: row.to_mobile, text: row.text, at: new Date(row.at).toISOString() }));
   }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
 import { buildApp, type DemoBank } from '../src/app';
 import type { Sms } from '../src/sms';
 import type { LimitSettings } from '../src/limits';
@@ -128,4 +129,19 @@ export function ledgerSums(bank: TestBank): { entries: number; balances: number;
 
 export function balanceOf(bank: TestBank, accNo: string): number {
   return (bank.demo.bank.db.prepare('SELECT balance FROM accounts WHERE acc_no = ?').get(accNo) as { balance: number }).balance;
+}
+
+/** Turns a database back into what the first version of the bank made (to try its migrations on). */
+export function toFirstVersion(db: Database.Database): void {
+  db.exec(`
+    ALTER TABLE ref_numbers DROP COLUMN posting_kind;
+    ALTER TABLE ref_numbers DROP COLUMN request_hash;
+    DROP INDEX entries_account_time;
+    ALTER TABLE entries DROP COLUMN posted_at;
+    CREATE INDEX entries_account ON entries(account_id, id);
+    DROP TABLE attempts;
+    DROP TABLE lockouts;
+    ALTER TABLE sessions DROP COLUMN seen_at;
+    UPDATE meta SET value = '1' WHERE key = 'schema_version';
+  `);
 }

@@ -1,8 +1,9 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { firstRow, rows, startBank, type Reply, type TestBank } from './helpers';
+import { firstRow, rows, startBank, toFirstVersion, type Reply, type TestBank } from './helpers';
 import { DEMO, DEMO2, UNREGISTERED } from '../src/store/seed';
 import { buildApp } from '../src/app';
+import { SCHEMA_VERSION } from '../src/store/schema';
 import { DEFAULT_LIMITS, readLimitSettings, waitText } from '../src/limits';
 
 const V = '/Api/Values';
@@ -339,12 +340,12 @@ describe('settings', () => {
     const bank = await startBank();
     const { db } = bank.demo.bank;
     const file = db.name;
-    db.exec("DROP TABLE attempts; DROP TABLE lockouts; ALTER TABLE sessions DROP COLUMN seen_at; UPDATE meta SET value = '1' WHERE key = 'schema_version'");
+    toFirstVersion(db);
     await bank.demo.close();
     const reopened = await buildApp({ dbFile: file });
     const reply = await reopened.gateway.inject(`${V}/get_AccountInfo1?Mob_no=${DEMO.userId}&pwd=wrong&IMEI=1`);
     assert.equal(reply.statusCode, 200, reply.body);
-    assert.equal(reopened.bank.db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").pluck().get(), '2');
+    assert.equal(reopened.bank.db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").pluck().get(), String(SCHEMA_VERSION));
     await reopened.close();
     await bank.close();
   });

@@ -1,46 +1,30 @@
-import { real } from '../../../src/core/json/json';
+import { encodeHundredths, encodeReal, encodeText, real } from '../../../src/core/json/json';
 import type { AccountRow, Bank, Call, Router } from '../http';
-import { table } from '../http';
+import { encodedTable, table, type EncodedReply } from '../http';
 import { notFound, badRequest } from '../errors';
 import { money } from '../money';
-import { dayMonthYear, isoLocal, parseDay, startOfDay, usDateTime } from '../dates';
+import { dayMonthYear, isoLocalOf, localDayKey, parseDay, usDateTime } from '../dates';
 import { GL } from '../store/seed';
+import { accountsSql, type EntryRow, type HolderRow } from '../sql/accounts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 const MODULE: Record<AccountRow['kind'], string> = { DP: 'Deposit', SH: 'Share', LN: 'Loan', MMBS: 'Chitty' };
 
-interface Holder {
-  id: string;
-  name: string;
-  address: string;
-  branch_name: string;
-}
-
-interface EntryRow {
-  id: number;
-  posting_id: number;
-  amount: number;
-  balance_after: number;
-  narration: string;
-  show: string;
-  posted_at: number;
-}
+type Holder = HolderRow;
 
 function holder(bank: Bank, customerId: string): Holder {
-  const row = bank.db
-    .prepare<[string], Holder>('SELECT c.id, c.name, c.address, b.name AS branch_name FROM customers c JOIN branches b ON b.code = c.branch_code WHERE c.id = ?')
-    .get(customerId);
+  const row = accountsSql(bank.db).holder.get(customerId);
   if (!row) throw notFound('Unknown customer');
   return row;
 }
 
 function accountsOf(bank: Bank, customerId: string, kind: string): AccountRow[] {
-  return bank.db.prepare<[string, string], AccountRow>('SELECT * FROM accounts WHERE customer_id = ? AND kind = ? ORDER BY id').all(customerId, kind);
+  return accountsSql(bank.db).ofCustomer.all(customerId, kind);
 }
 
 function branchName(bank: Bank, code: string): string {
-  return bank.db.prepare<[string], { name: string }>('SELECT name FROM branches WHERE code = ?').get(code)?.name ?? '';
+  return accountsSql(bank.db).branchName.get(code)?.name ?? '';
 }
 
 /** What a customer sees as the balance: a loan shows what is still owed. */
@@ -113,54 +97,62 @@ function loanRow(bank: Bank, h: Holder, a: AccountRow) {
 }
 
 function entriesOf(bank: Bank, accountId: number, from = 0, to = Number.MAX_SAFE_INTEGER): EntryRow[] {
-  return bank.db
-    .prepare<[number, number, number], EntryRow>(
-      `SELECT e.id, e.posting_id, e.amount, e.balance_after, e.narration, e.show, p.posted_at
-       FROM entries e JOIN postings p ON p.id = e.posting_id
-       WHERE e.account_id = ? AND p.posted_at >= ? AND p.posted_at < ? ORDER BY p.posted_at, e.id`,
-    )
-    .all(accountId, from, to);
+  return accountsSql(bank.db).entries.all(accountId, from, to);
 }
 
-/** Deposit and share lines: the running balance, the day's closing balance and the line's place in its day. */
-function transactionRows(bank: Bank, a: AccountRow, from?: number, to?: number) {
-  const entries = entriesOf(bank, a.id, from, to);
-  const closing = new Map<number, number>();
-  for (const e of entries) closing.set(startOfDay(e.posted_at), e.balance_after);
-  let day = -1;
-  let seq = 0;
-  return entries.map((e) => {
-    const today = startOfDay(e.posted_at);
-    seq = today === day ? seq + 1 : 1;
-    day = today;
-    const credit = e.amount > 0;
-    return {
-      ID: real(e.id),
-      Acc_No: a.acc_no,
-      Sch_Code: a.sch_code,
-      Br_Code: a.branch_code,
-      Tr_Date: isoLocal(e.posted_at),
-      Tran_Type: credit ? 'C' : 'D',
-      Display: 'AMOUNT',
-      Amount: money(Math.abs(e.amount)),
-      Narration: e.narration,
-      balance: money(e.balance_after),
-      Seq_No: real(seq),
-      Show: e.show || (credit ? 'Deposit' : 'Withdrawal'),
-      DailyBalance: money(closing.get(today) ?? e.balance_after),
-      TranBalance: money(e.balance_after),
-    };
-  });
+/**
+ * One deposit or share line as `encodeJson` writes its object (ID, Acc_No, Sch_Code, Br_Code, Tr_Date,
+ * Tran_Type, Display, Amount, Narration, balance, Seq_No, Show, DailyBalance, TranBalance), from its
+ * values: a statement of thousands of lines is written straight from the rows, with no objects made for
+ * them. `account` is the account's three members, written once per statement.
+ */
+function depositLine(id: number, account: string, date: string, credit: boolean, amount: number, narration: string, balance: number, seq: number, show: string, closing: number): string {
+  return (
+    `{"ID":${encodeReal(id)}${account},"Tr_Date":${encodeText(date)},"Tran_Type":${credit ? '"C"' : '"D"'},"Display":"AMOUNT",` +
+    `"Amount":${encodeHundredths(amount)},"Narration":${encodeText(narration)},"balance":${encodeHundredths(balance)},"Seq_No":${encodeReal(seq)},` +
+    `"Show":${encodeText(show)},"DailyBalance":${encodeHundredths(closing)},"TranBalance":${encodeHundredths(balance)}}`
+  );
+}
+
+/**
+ * Deposit and share lines: the running balance, the day's closing balance and the line's place in its
+ * day, written in one pass over the lines. A day's lines are written when the day ends, since each of
+ * them shows the balance its day closed with.
+ */
+function transactionRows(bank: Bank, a: AccountRow, from = 0, to = Number.MAX_SAFE_INTEGER): EncodedReply {
+  const lines = accountsSql(bank.db).lines.all(a.id, from, to);
+  const account = `,"Acc_No":${encodeText(a.acc_no)},"Sch_Code":${encodeText(a.sch_code)},"Br_Code":${encodeText(a.branch_code)}`;
+  const dates: string[] = new Array<string>(lines.length);
+  const rows: string[] = [];
+  const writeDay = (first: number, end: number) => {
+    const closing = lines[end - 1][2];
+    for (let i = first; i < end; i++) {
+      const line = lines[i];
+      const amount = line[1];
+      const credit = amount > 0;
+      const show = line[4] || (credit ? 'Deposit' : 'Withdrawal');
+      rows.push(depositLine(line[0], account, dates[i], credit, credit ? amount : -amount, line[3], line[2], i - first + 1, show, closing));
+    }
+  };
+  let dayKey = -1;
+  let first = 0;
+  for (let i = 0; i < lines.length; i++) {
+    const d = new Date(lines[i][5]);
+    const key = localDayKey(d);
+    if (key !== dayKey && i > first) {
+      writeDay(first, i);
+      first = i;
+    }
+    dayKey = key;
+    dates[i] = isoLocalOf(d);
+  }
+  if (lines.length > first) writeDay(first, lines.length);
+  return encodedTable(rows);
 }
 
 /** For each posting of an account, the sums of its legs on the bank's own ledger accounts. */
 function sideLegs(bank: Bank, accountId: number): Map<number, Map<string, number>> {
-  const rows = bank.db
-    .prepare<[number], { posting_id: number; acc_no: string; amount: number }>(
-      `SELECT e.posting_id, a.acc_no, e.amount FROM entries e JOIN accounts a ON a.id = e.account_id
-       WHERE a.kind = 'GL' AND e.posting_id IN (SELECT posting_id FROM entries WHERE account_id = ?)`,
-    )
-    .all(accountId);
+  const rows = accountsSql(bank.db).sideLegs.all(accountId);
   const byPosting = new Map<number, Map<string, number>>();
   for (const row of rows) {
     const legs = byPosting.get(row.posting_id) ?? new Map<string, number>();
@@ -170,44 +162,35 @@ function sideLegs(bank: Bank, accountId: number): Map<number, Map<string, number
   return byPosting;
 }
 
-function loanPassbook(bank: Bank, a: AccountRow) {
+function loanPassbook(bank: Bank, a: AccountRow): EncodedReply {
   const legs = sideLegs(bank, a.id);
-  return entriesOf(bank, a.id).map((e) => {
-    const interest = legs.get(e.posting_id)?.get(GL.interestIncome) ?? 0;
-    const principal = Math.abs(e.amount);
-    return {
-      TRDATE: dayMonthYear(e.posted_at),
-      AMOUNT: money(principal),
-      DRCR: e.amount < 0 ? 'DR' : 'CR',
-      INTEREST: money(interest),
-      CHARGES: real(0),
-      TOTAL: money(principal + interest),
-      BALANCE: money(-e.balance_after),
-      NARRATION: e.narration,
-    };
-  });
+  return encodedTable(
+    entriesOf(bank, a.id).map((e) => {
+      const interest = legs.get(e.posting_id)?.get(GL.interestIncome) ?? 0;
+      const principal = Math.abs(e.amount);
+      return (
+        `{"TRDATE":${encodeText(dayMonthYear(e.posted_at))},"AMOUNT":${encodeHundredths(principal)},"DRCR":${e.amount < 0 ? '"DR"' : '"CR"'},` +
+        `"INTEREST":${encodeHundredths(interest)},"CHARGES":0.0,"TOTAL":${encodeHundredths(principal + interest)},` +
+        `"BALANCE":${encodeHundredths(-e.balance_after)},"NARRATION":${encodeText(e.narration)}}`
+      );
+    }),
+  );
 }
 
-function chittyPassbook(bank: Bank, a: AccountRow) {
+function chittyPassbook(bank: Bank, a: AccountRow): EncodedReply {
   const legs = sideLegs(bank, a.id);
   let instalment = 0;
-  return entriesOf(bank, a.id).map((e) => {
-    if (e.amount > 0) instalment += 1;
-    return {
-      TRDATE: dayMonthYear(e.posted_at),
-      INST_NO: instalment,
-      AMOUNT: money(Math.abs(e.amount)),
-      DRCR: e.amount > 0 ? 'CR' : 'DR',
-      DISC: money(-(legs.get(e.posting_id)?.get(GL.chitPool) ?? 0)),
-      INTAMT: real(0),
-      FORFEIT: real(0),
-      BANKCHRG: real(0),
-      CHRG_CR: real(0),
-      CHRG_DR: real(0),
-      BALANCE: money(e.balance_after),
-      NARRATION: e.narration,
-    };
-  });
+  return encodedTable(
+    entriesOf(bank, a.id).map((e) => {
+      if (e.amount > 0) instalment += 1;
+      const discount = -(legs.get(e.posting_id)?.get(GL.chitPool) ?? 0);
+      return (
+        `{"TRDATE":${encodeText(dayMonthYear(e.posted_at))},"INST_NO":${instalment},"AMOUNT":${encodeHundredths(Math.abs(e.amount))},` +
+        `"DRCR":${e.amount > 0 ? '"CR"' : '"DR"'},"DISC":${encodeHundredths(discount)},"INTAMT":0.0,"FORFEIT":0.0,"BANKCHRG":0.0,` +
+        `"CHRG_CR":0.0,"CHRG_DR":0.0,"BALANCE":${encodeHundredths(e.balance_after)},"NARRATION":${encodeText(e.narration)}}`
+      );
+    }),
+  );
 }
 
 function ownAccountOfKind(c: Call, param: string, kinds: AccountRow['kind'][]): AccountRow {
@@ -248,7 +231,7 @@ function registerStatements(r: Router, bank: Bank): void {
     c.ownCustomer(c.param('Cust_id'));
     const account = ownAccountOfKind(c, 'Acc_no', [kind]);
     const from = c.optional('Frm_Date')?.trim() ? day(c, 'Frm_Date') : undefined;
-    return table(transactionRows(bank, account, from));
+    return transactionRows(bank, account, from);
   };
   r.get('get_Full_Transaction', statement('DP'));
   r.get('get_share_Transaction', statement('SH'));
@@ -257,10 +240,10 @@ function registerStatements(r: Router, bank: Bank): void {
     const account = ownAccountOfKind(c, 'Acc_no', ['DP']);
     const [from, to] = [day(c, 'Frm_Date'), day(c, 'Todate')];
     if (from > to) throw badRequest('Frm_Date is after Todate');
-    return table(transactionRows(bank, account, from, to + DAY));
+    return transactionRows(bank, account, from, to + DAY);
   });
-  r.get('GetLoanpassbook_details', (c) => table(loanPassbook(bank, ownAccountOfKind(c, 'Accno', ['LN']))));
-  r.get('GetChittypassbook_details', (c) => table(chittyPassbook(bank, ownAccountOfKind(c, 'Accno', ['MMBS', 'SH']))));
+  r.get('GetLoanpassbook_details', (c) => loanPassbook(bank, ownAccountOfKind(c, 'Accno', ['LN'])));
+  r.get('GetChittypassbook_details', (c) => chittyPassbook(bank, ownAccountOfKind(c, 'Accno', ['MMBS', 'SH'])));
 }
 
 export function accountRoutes(r: Router, bank: Bank): void {

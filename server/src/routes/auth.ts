@@ -2,33 +2,10 @@ import type { Bank, Router } from '../http';
 import { table } from '../http';
 import { money } from '../money';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords';
+import { authSql, type CustomerRow, type LoginRow, type MainAccount } from '../sql/auth';
 
 /** A registration or reset may follow its OTP by at most this long. */
 const PROOF_WINDOW_MS = 10 * 60 * 1000;
-
-interface LoginRow {
-  user_id: string;
-  customer_id: string;
-  password_hash: string;
-}
-
-interface CustomerRow {
-  id: string;
-  name: string;
-  address: string;
-  mobile: string;
-  branch_name: string;
-  ifsc: string;
-}
-
-interface MainAccount {
-  acc_no: string;
-  sch_code: string;
-  sch_name: string;
-  branch_code: string;
-  currency: string;
-  balance: number;
-}
 
 /** Login names and passwords at registration: 4 to 10 characters, no spaces (what the app itself enforces). */
 const CREDENTIAL = /^\S{4,10}$/;
@@ -39,29 +16,20 @@ const CREDENTIAL = /^\S{4,10}$/;
 const NEW_PASSWORD = /^\S{4,64}$/;
 
 function findLogin(bank: Bank, userId: string): LoginRow | undefined {
-  return bank.db.prepare<[string], LoginRow>('SELECT * FROM logins WHERE user_id = ?').get(userId);
+  return authSql(bank.db).login.get(userId);
 }
 
 function findCustomer(bank: Bank, where: 'id' | 'mobile', value: string): CustomerRow | undefined {
-  return bank.db
-    .prepare<[string], CustomerRow>(
-      `SELECT c.id, c.name, c.address, c.mobile, b.name AS branch_name, b.ifsc
-       FROM customers c JOIN branches b ON b.code = c.branch_code WHERE c.${where} = ?`,
-    )
-    .get(value);
+  const sql = authSql(bank.db);
+  return (where === 'id' ? sql.customerById : sql.customerByMobile).get(value);
 }
 
 function savingsAccounts(bank: Bank, customerId: string): MainAccount[] {
-  return bank.db
-    .prepare<[string], MainAccount>("SELECT * FROM accounts WHERE customer_id = ? AND kind = 'DP' AND savings = 1 ORDER BY id")
-    .all(customerId);
+  return authSql(bank.db).savingsAccounts.all(customerId);
 }
 
 function depositTotal(bank: Bank, customerId: string): number {
-  const row = bank.db
-    .prepare<[string], { total: number | null }>("SELECT SUM(balance) AS total FROM accounts WHERE customer_id = ? AND kind = 'DP'")
-    .get(customerId);
-  return row?.total ?? 0;
+  return authSql(bank.db).depositTotal.get(customerId)?.total ?? 0;
 }
 
 function loginReply(bank: Bank, customer: CustomerRow, token: string) {
@@ -112,7 +80,7 @@ function registerLogin(r: Router, bank: Bank): void {
     if (!owned || !valid) return table([{ Status: 'invalid user' }]);
     if (!NEW_PASSWORD.test(newPin)) return table([{ Status: 'New password must be 4 to 64 characters without spaces' }]);
     const hash = await hashPassword(newPin);
-    bank.db.prepare('UPDATE logins SET password_hash = ? WHERE user_id = ?').run(hash, userId);
+    authSql(bank.db).setPassword.run(hash, userId);
     bank.sessions.closeAll(userId, session.token);
     return table([{ Status: 'Password changed successfully' }]);
   });
@@ -148,12 +116,10 @@ function registerRegistration(r: Router, bank: Bank): void {
       const customer = findCustomer(bank, 'mobile', mobile);
       if (!customer || !savingsAccounts(bank, customer.id).some((a) => a.acc_no === accNo)) return 'Account does not match the mobile number';
       if (findLogin(bank, userId)) return 'Usercode Already Exists';
-      const existing = bank.db.prepare('SELECT user_id FROM logins WHERE customer_id = ?').get(customer.id);
+      const existing = authSql(bank.db).loginOfCustomer.get(customer.id);
       if (existing) return 'A login already exists for this customer';
       if (!bank.otps.spendProof('register', mobile, PROOF_WINDOW_MS)) return 'Please validate the OTP sent to your mobile number';
-      bank.db
-        .prepare('INSERT INTO logins (user_id, customer_id, password_hash, created_at) VALUES (?, ?, ?, ?)')
-        .run(userId, customer.id, hash, bank.clock());
+      authSql(bank.db).addLogin.run(userId, customer.id, hash, bank.clock());
       return 'Registration successful';
     })();
     return table([{ Status: status }]);
@@ -181,7 +147,7 @@ function registerPasswordReset(r: Router, bank: Bank): void {
     const hash = await hashPassword(password);
     const done = bank.db.transaction(() => {
       if (!bank.otps.spendProof('reset', userId, PROOF_WINDOW_MS)) return false;
-      bank.db.prepare('UPDATE logins SET password_hash = ? WHERE user_id = ?').run(hash, userId);
+      authSql(bank.db).setPassword.run(hash, userId);
       bank.sessions.closeAll(userId);
       return true;
     })();

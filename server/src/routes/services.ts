@@ -4,14 +4,16 @@ import { table } from '../http';
 import { badRequest } from '../errors';
 import { InsufficientFunds } from '../ledger';
 import { moneyText, parseAmount } from '../money';
-import { customerMobile, limit, payingAccount, rechargeAccount, recordReference, referenceState, refusalFor } from '../payments';
+import { customerMobile, limit, payingAccount, rechargeAccount, refusalFor } from '../payments';
+import type { Attempt } from '../references';
+import { servicesSql } from '../sql/services';
 import { paymentMode } from './transfer';
 import { RECHARGE_FAILING_SUFFIX } from '../store/seed';
 
 type OperatorKind = 'mobile' | 'postpaid' | 'dth' | 'electricity' | 'water';
 
 function operators(bank: Bank, kind: OperatorKind) {
-  const rows = bank.db.prepare<[string], { id: string; name: string }>('SELECT id, name FROM operators WHERE kind = ? ORDER BY seq').all(kind);
+  const rows = servicesSql(bank.db).operators.all(kind);
   return table(rows.map((o) => ({ Operater_Id: o.id, Operater_Name: o.name })));
 }
 
@@ -56,7 +58,7 @@ function registerOtpAndLookups(r: Router, bank: Bank): void {
     bank.limits.lookup(c.requireSession().customerId);
     const code = c.requiredMember('IfscCode').trim().toUpperCase();
     const found = /^[A-Z]{4}[A-Z0-9]{7}$/.test(code)
-      ? bank.db.prepare<[string], { name: string }>('SELECT name FROM banks WHERE code = ?').get(code.slice(0, 4))
+      ? servicesSql(bank.db).bank.get(code.slice(0, 4))
       : undefined;
     return [{ BeniBnkName: found?.name ?? 'Bank not found' }];
   });
@@ -65,7 +67,7 @@ function registerOtpAndLookups(r: Router, bank: Bank): void {
 function registerQr(r: Router, bank: Bank): void {
   r.post('Fill_QRCodeAccNo_T_Select', (c) => {
     const customerId = c.ownCustomer(c.requiredMember('Cust_Id')).customerId;
-    const rows = bank.db.prepare<[string], { acc_no: string }>("SELECT acc_no FROM accounts WHERE customer_id = ? AND kind = 'DP' ORDER BY id").all(customerId);
+    const rows = servicesSql(bank.db).depositNumbers.all(customerId);
     return rows.map((a) => ({ Acc_No: a.acc_no }));
   });
 
@@ -89,12 +91,24 @@ function providerDeclines(number: string): boolean {
   return number.endsWith(RECHARGE_FAILING_SUFFIX);
 }
 
-function postRecharge(bank: Bank, c: Call, account: AccountRow, clientId: string): { reply: RechargeReply; final: boolean } {
+/** What a recharge is: with the paying account, the values its reference number is bound to. */
+type RechargeRequest = {
+  number: string;
+  amount: number;
+  providerId: string;
+};
+
+function rechargeRequest(c: Call): RechargeRequest {
   const number = c.requiredMember('number').trim();
   const amount = parseAmount(c.requiredMember('amount'));
   if (amount === null || amount === 0) throw badRequest('Member amount must be a positive amount');
-  const operator = bank.db.prepare<[string], { id: string; name: string }>('SELECT id, name FROM operators WHERE id = ?').get(c.requiredMember('provider_id').trim());
-  const refuse = (message: string) => ({ reply: { orderId: '', message, status: 'Failed' }, final: false });
+  return { number, amount, providerId: c.requiredMember('provider_id').trim() };
+}
+
+function postRecharge(bank: Bank, account: AccountRow, clientId: string, request: RechargeRequest): Attempt {
+  const { number, amount } = request;
+  const operator = servicesSql(bank.db).operator.get(request.providerId);
+  const refuse = (message: string) => ({ reply: [{ orderId: '', message, status: 'Failed' }], final: false });
   if (!operator) return refuse('Unknown operator');
   if (!/^\d{3,16}$/.test(number)) return refuse('Invalid subscriber number');
   const refusal = refusalFor(bank, account, amount, limit(bank, 'rechargeMin'), limit(bank, 'rechargeMax'));
@@ -108,13 +122,11 @@ function postRecharge(bank: Bank, c: Call, account: AccountRow, clientId: string
     const posting = bank.ledger.post({ kind: 'recharge', narration, at: bank.clock(), legs: legs(1) });
     const declined = providerDeclines(number);
     if (declined) bank.ledger.post({ kind: 'recharge', narration: `REFUND ${narration}`, at: bank.clock(), legs: legs(-1) });
-    const reply = declined
+    const reply: RechargeReply = declined
       ? { orderId: posting.tranNo, message: 'Operator declined the recharge; the amount is refunded', status: 'Failed' }
       : { orderId: posting.tranNo, message: `Recharge of Rs ${moneyText(amount)} for ${number} is successful`, status: 'Success' };
-    bank.db
-      .prepare('INSERT INTO recharges (order_id, client_id, customer_id, account_id, number, provider_id, amount_minor, status, message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(reply.orderId, clientId, account.customer_id, account.id, number, operator.id, amount, reply.status, reply.message, bank.clock());
-    return { reply, final: true };
+    servicesSql(bank.db).addRecharge.run(reply.orderId, clientId, account.customer_id, account.id, number, operator.id, amount, reply.status, reply.message, bank.clock());
+    return { reply: [reply], final: true };
   } catch (error) {
     if (error instanceof InsufficientFunds) return refuse('Insufficient balance');
     throw error;
@@ -125,13 +137,8 @@ function registerRecharge(r: Router, bank: Bank): void {
   r.post('MobileRecharge', (c) => {
     const account = payingAccount(c, c.requiredMember('accno'));
     const clientId = c.requiredMember('client_id').trim();
-    return bank.db.transaction(() => {
-      const state = referenceState(bank, account.customer_id, clientId);
-      if (state.kind === 'done') return state.result;
-      const { reply, final } = postRecharge(bank, c, account, clientId);
-      if (final) recordReference(bank, clientId, [reply]);
-      return [reply];
-    })();
+    const binding = () => ({ account: account.acc_no, ...rechargeRequest(c) });
+    return bank.references.once(account.customer_id, clientId, 'recharge', binding, (request) => postRecharge(bank, account, clientId, request));
   });
 }
 

@@ -4,19 +4,11 @@ import { table } from '../http';
 import { badRequest, notFound, unauthorised } from '../errors';
 import { moneyText } from '../money';
 import {
-  amountParam, clearingAccount, customerMobile, holderName, issueReference, limit, payeeAccount, payingAccount,
-  postTransfer, recordReference, referenceState, refusalFor, type TransferOutcome,
+  amountParam, clearingAccount, customerMobile, holderName, limit, payeeAccount, payingAccount, postTransfer, refusalFor,
+  type TransferOutcome,
 } from '../payments';
-
-interface BeneficiaryRow {
-  id: number;
-  customer_id: string;
-  name: string;
-  mobile: string;
-  ifsc: string;
-  acc_no: string;
-  bank_name: string;
-}
+import type { Attempt, Binding, PostingKind } from '../references';
+import { transferSql, type BeneficiaryRow, type ModeRow } from '../sql/transfer';
 
 const tail = (accNo: string) => `••••${accNo.slice(-4)}`;
 
@@ -34,25 +26,18 @@ function transferReply(outcome: TransferOutcome) {
 }
 
 /**
- * Runs a posting keyed by a reference number at most once: a repeat answers the first result. A refusal
- * before anything was posted (a wrong OTP) leaves the reference free for a corrected retry.
+ * Runs a posting keyed by a reference number at most once (see `References.once`). A payment sent
+ * without one (a shop payment) relies on its single-use OTP instead.
  */
-function once(bank: Bank, customerId: string, ref: string | undefined, run: () => { reply: unknown; final: boolean }): unknown {
-  return bank.db.transaction(() => {
-    if (ref !== undefined) {
-      const state = referenceState(bank, customerId, ref);
-      if (state.kind === 'done') return state.result;
-    }
-    const { reply, final } = run();
-    if (ref !== undefined && final) recordReference(bank, ref, reply);
-    return reply;
-  })();
+function once(bank: Bank, customerId: string, ref: string | undefined, kind: PostingKind, binding: Binding, attempt: () => Attempt): unknown {
+  if (ref === undefined) return bank.db.transaction(() => attempt().reply)();
+  return bank.references.once(customerId, ref, kind, () => binding, attempt);
 }
 
 function registerBeneficiaries(r: Router, bank: Bank): void {
   r.get('Mobile_GetFuntran_recieverdtls', (c) => {
     const customerId = c.ownCustomer(c.param('Cust_Id')).customerId;
-    const rows = bank.db.prepare<[string], BeneficiaryRow>('SELECT * FROM beneficiaries WHERE customer_id = ? ORDER BY id').all(customerId);
+    const rows = transferSql(bank.db).beneficiaries.all(customerId);
     return table(rows.map((b) => ({ Reciever_Name: b.name, Reciever_Mob: b.mobile, Reciever_Ifsc: b.ifsc, Reciever_Accno: b.acc_no, Reciever_Id: real(b.id) })));
   });
 
@@ -64,7 +49,7 @@ function ownBeneficiary(c: Call, bank: Bank, idText: string): BeneficiaryRow {
   const session = c.session;
   const id = Number(idText.trim());
   if (!Number.isInteger(id) || id <= 0 || idText.trim() === '') throw badRequest('Beneficiary ID is malformed');
-  const row = bank.db.prepare<[number], BeneficiaryRow>('SELECT * FROM beneficiaries WHERE id = ?').get(id);
+  const row = transferSql(bank.db).beneficiary.get(id);
   if (!row) throw notFound('Unknown beneficiary');
   if (row.customer_id !== session.customerId) throw unauthorised('The access token does not own this beneficiary');
   return row;
@@ -72,7 +57,7 @@ function ownBeneficiary(c: Call, bank: Bank, idText: string): BeneficiaryRow {
 
 function deleteBeneficiary(c: Call, bank: Bank) {
   const row = ownBeneficiary(c, bank, c.param('CustId'));
-  bank.db.prepare('DELETE FROM beneficiaries WHERE id = ?').run(row.id);
+  transferSql(bank.db).deleteBeneficiary.run(row.id);
   return table([{ status: 'Deleted' }]);
 }
 
@@ -91,9 +76,7 @@ function addBeneficiary(c: Call, bank: Bank) {
   const broken = BENEFICIARY_RULES.find(([, rule], i) => !rule.test(values[i]));
   if (broken) return table([{ status: broken[2] }]);
   const [name, mobile, ifsc, accNo, bankName, address] = values;
-  const info = bank.db
-    .prepare('INSERT OR IGNORE INTO beneficiaries (customer_id, name, mobile, ifsc, acc_no, bank_name, address) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(customerId, name, mobile, ifsc.toUpperCase(), accNo, bankName, address);
+  const info = transferSql(bank.db).addBeneficiary.run(customerId, name, mobile, ifsc.toUpperCase(), accNo, bankName, address);
   return table([{ status: info.changes === 1 ? 'Success' : 'Beneficiary already exists' }]);
 }
 
@@ -101,10 +84,9 @@ function registerOwnBank(r: Router, bank: Bank): void {
   r.get('Mobile_Get_Accno', (c) => {
     bank.limits.lookup(c.requireSession().customerId);
     const key = c.text('MobileNo').trim();
-    const customer = bank.db.prepare<[string, string], { id: string; name: string }>('SELECT id, name FROM customers WHERE mobile = ? OR id = ?').get(key, key);
-    const accounts = customer
-      ? bank.db.prepare<[string], { acc_no: string }>("SELECT acc_no FROM accounts WHERE customer_id = ? AND kind = 'DP' AND savings = 1 ORDER BY id").all(customer.id)
-      : [];
+    const sql = transferSql(bank.db);
+    const customer = sql.customerByMobileOrId.get(key, key);
+    const accounts = customer ? sql.savingsNumbers.all(customer.id) : [];
     if (!customer || accounts.length === 0) return table([{ ACCNO: 'N' }]);
     return table(accounts.map((a) => ({ ACCNO: a.acc_no, Cust_Name: customer.name })));
   });
@@ -139,7 +121,8 @@ function registerOwnBank(r: Router, bank: Bank): void {
     const payeeText = c.param('ShopAccno').trim();
     const code = c.param('st_otp').trim();
     const ref = c.optional('RefNo')?.trim() || undefined;
-    return once(bank, payer.customer_id, ref, () => {
+    const binding = { account: payer.acc_no, payee: payeeText, amount, otp: code };
+    return once(bank, payer.customer_id, ref, 'ownBank', binding, () => {
       const payee = payeeAccount(bank, payeeText);
       const bound = { purposes: ['payment' as const], subject: payer.acc_no, code, payee: payeeText, amountMinor: amount };
       if (!payee || !bank.otps.check(bound, 'used')) return { reply: transferReply({ ok: false, tranNo: '', message: 'Invalid OTP' }), final: false };
@@ -151,20 +134,14 @@ function registerOwnBank(r: Router, bank: Bank): void {
   });
 }
 
-interface ModeRow {
-  name: string;
-  min_minor: number;
-  max_minor: number;
-}
-
 export function paymentMode(bank: Bank, name: string): ModeRow | undefined {
-  return bank.db.prepare<[string], ModeRow>('SELECT * FROM payment_modes WHERE name = ?').get(name.trim());
+  return transferSql(bank.db).mode.get(name.trim());
 }
 
 function registerOtherBank(r: Router, bank: Bank): void {
   r.get('TransferTypeDetails', (c) => {
     c.requireSession();
-    const modes = bank.db.prepare<[], { name: string }>('SELECT name FROM payment_modes ORDER BY seq').all();
+    const modes = transferSql(bank.db).modes.all();
     return table(modes.map((m) => ({ TYPE_NAME: m.name })));
   });
 
@@ -186,7 +163,8 @@ function registerOtherBank(r: Router, bank: Bank): void {
     const amount = amountParam(c, 'PayAmount');
     const code = c.param('OTP').trim();
     const ref = c.text('RefNo').trim();
-    return once(bank, payer.customer_id, ref, () => {
+    const binding = { account: payer.acc_no, beneficiary: beneficiary.id, mode: mode.name, amount, otp: code };
+    return once(bank, payer.customer_id, ref, 'otherBank', binding, () => {
       if (amount < mode.min_minor || amount > mode.max_minor) {
         const message = `${mode.name} allows Rs ${moneyText(mode.min_minor)} to Rs ${moneyText(mode.max_minor)}`;
         return { reply: transferReply({ ok: false, tranNo: '', message }), final: false };
@@ -206,7 +184,7 @@ function registerReferences(r: Router, bank: Bank): void {
     const session = c.session;
     const kind = c.text('UserId').trim();
     if (!/^\w{1,40}$/.test(kind)) throw badRequest('Parameter UserId is malformed');
-    return table([{ Tran_No: issueReference(bank, session.customerId, kind) }]);
+    return table([{ Tran_No: bank.references.issue(session.customerId, kind) }]);
   });
 
   r.get('Mobile_Checkfund_limits', (c) => {

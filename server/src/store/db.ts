@@ -6,9 +6,14 @@ import { seed } from './seed';
 
 export type Db = Database.Database;
 
+/**
+ * WAL, so that reads (the passbook, the demo pages) never wait for a posting; synchronous FULL, so that
+ * a commit is on the disk before its reply leaves: a posting acknowledged to the app survives a power
+ * loss, not only a killed process.
+ */
 function configure(db: Db): void {
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
 }
@@ -21,7 +26,9 @@ function isInitialised(db: Db): boolean {
 /** A database made by an older version keeps its data: each step to the current version runs once. */
 function migrate(db: Db): void {
   const row = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'schema_version'").get();
-  for (let version = Number(row?.value ?? 1) + 1; version <= SCHEMA_VERSION; version++) {
+  const from = Number(row?.value ?? 1);
+  if (from > SCHEMA_VERSION) throw new Error(`the database is of a newer version (${from}); run npm run server:reset`);
+  for (let version = from + 1; version <= SCHEMA_VERSION; version++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]);
       db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(version));

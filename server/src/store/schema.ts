@@ -3,7 +3,7 @@
  * posting whose entries sum to zero, and `accounts.balance` is kept equal to the sum of its entries so
  * that reads need no aggregation.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 4;
 
 /**
  * What the attempt limits count: kind names the attempt (login, address, otp_issue, otp_wrong, lookup), key
@@ -19,9 +19,23 @@ CREATE TABLE lockouts (kind TEXT NOT NULL, key TEXT NOT NULL, until INTEGER NOT 
 CREATE INDEX lockouts_until ON lockouts(until);
 `;
 
-/** What brings a database of an older version up to the next one, by the version it reaches. */
+/**
+ * What brings a database of an older version up to the next one, by the version it reaches. A reference
+ * bound before its request was hashed (version 3) matches no request; an entry takes its posting's time
+ * (version 4).
+ */
 export const MIGRATIONS: Record<number, string> = {
   2: `ALTER TABLE sessions ADD COLUMN seen_at INTEGER NOT NULL DEFAULT 0;\n${LIMIT_TABLES}`,
+  3: `
+ALTER TABLE ref_numbers ADD COLUMN posting_kind TEXT;
+ALTER TABLE ref_numbers ADD COLUMN request_hash TEXT;
+`,
+  4: `
+ALTER TABLE entries ADD COLUMN posted_at INTEGER NOT NULL DEFAULT 0;
+UPDATE entries SET posted_at = (SELECT p.posted_at FROM postings p WHERE p.id = entries.posting_id);
+DROP INDEX entries_account;
+CREATE INDEX entries_account_time ON entries(account_id, posted_at, id);
+`,
 };
 
 export const SCHEMA = `
@@ -84,6 +98,8 @@ CREATE TABLE postings (
   narration TEXT NOT NULL
 );
 
+-- posted_at is the posting's, kept on each entry so that an account's lines of a period (a statement,
+-- what it sent today) are one range of entries_account_time, whatever the size of the ledger.
 CREATE TABLE entries (
   id INTEGER PRIMARY KEY,
   posting_id INTEGER NOT NULL REFERENCES postings(id),
@@ -91,9 +107,10 @@ CREATE TABLE entries (
   amount INTEGER NOT NULL CHECK (amount <> 0),
   balance_after INTEGER NOT NULL,
   narration TEXT NOT NULL,
-  show TEXT NOT NULL DEFAULT ''
+  show TEXT NOT NULL DEFAULT '',
+  posted_at INTEGER NOT NULL
 );
-CREATE INDEX entries_account ON entries(account_id, id);
+CREATE INDEX entries_account_time ON entries(account_id, posted_at, id);
 CREATE INDEX entries_posting ON entries(posting_id);
 
 CREATE TABLE banks (code TEXT PRIMARY KEY, name TEXT NOT NULL);
@@ -123,13 +140,17 @@ CREATE TABLE payment_modes (name TEXT PRIMARY KEY, min_minor INTEGER NOT NULL, m
 
 CREATE TABLE limits (key TEXT PRIMARY KEY, minor INTEGER NOT NULL);
 
--- A reference number posts at most once: result holds the reply of the first posting made with it.
+-- A reference number posts at most once. kind is the word it was asked for with; the first request that
+-- reached an outcome binds it: posting_kind, request_hash (a hash of that request's values, its OTP among
+-- them) and result, the encoded reply, which a repeat of the very same request is answered with.
 CREATE TABLE ref_numbers (
   ref TEXT PRIMARY KEY,
   customer_id TEXT NOT NULL REFERENCES customers(id),
   kind TEXT NOT NULL,
   issued_at INTEGER NOT NULL,
-  result TEXT
+  result TEXT,
+  posting_kind TEXT,
+  request_hash TEXT
 );
 
 -- purpose: register (subject = mobile), reset (subject = user ID), payment and imps (subject = paying

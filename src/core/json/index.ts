@@ -1,2 +1,2 @@
-export { JsonReal, real, decodeJson, encodeJson } from './json';
+export { JsonReal, real, decodeJson, encodeJson, encodeText, encodeReal, encodeHundredths } from './json';
 export type { Json, JsonObject } from './json';

@@ -157,33 +157,66 @@ export function decodeJson(text: string): Json {
   return rewrite.text.length === text.length ? value : untagValues(value);
 }
 
-function encodeReal(n: number): string {
-  return Number.isFinite(n) ? realText(n) : 'null';
+// Encoding. Every value goes through `encodeValue`, whose common kinds (texts, plain numbers, reals) are
+// tested first; it writes exactly what `JSON.stringify` would, except for a `JsonReal`. The writers of
+// the value texts are exported as the fast path for a reply of thousands of rows of one shape (a
+// passbook), which can then be written from its rows' values with no objects made for them.
+
+// Texts without a character that JSON escapes (controls, quote, backslash, a surrogate) are quoted as
+// they are; the others go through JSON.stringify.
+// eslint-disable-next-line no-control-regex -- the control characters are what JSON escapes
+const NEEDS_ESCAPE = /[\u0000-\u001f"\\\ud800-\udfff]/;
+
+/** The JSON text of a string: `encodeJson(text)`. */
+export function encodeText(text: string): string {
+  return NEEDS_ESCAPE.test(text) ? JSON.stringify(text) : '"' + text + '"';
+}
+
+/**
+ * The JSON text of `real(n)`, as `realText` writes it, spelt out for speed: a whole value below 1e21
+ * gets ".0"; any other finite value's shortest text holds a point or an exponent already.
+ */
+export function encodeReal(n: number): string {
+  if (Number.isInteger(n)) {
+    if (n === 0) return Object.is(n, -0) ? '-0.0' : '0.0';
+    return n < 1e21 && n > -1e21 ? n + '.0' : realText(n);
+  }
+  return Number.isFinite(n) ? String(n) : 'null';
 }
 
 function encodeList(list: readonly unknown[]): string {
-  return '[' + list.map((item) => encodeValue(item) ?? 'null').join(',') + ']';
+  let out = '[';
+  for (let i = 0; i < list.length; i++) {
+    if (i > 0) out += ',';
+    out += encodeValue(list[i]) ?? 'null';
+  }
+  return out + ']';
 }
 
 function encodeObject(obj: Record<string, unknown>): string {
-  const parts: string[] = [];
+  let out = '';
   for (const key of Object.keys(obj)) {
     const text = encodeValue(obj[key]);
-    if (text !== undefined) parts.push(JSON.stringify(key) + ':' + text);
+    if (text !== undefined) out += (out === '' ? '{' : ',') + JSON.stringify(key) + ':' + text;
   }
-  return '{' + parts.join(',') + '}';
+  return out === '' ? '{}' : out + '}';
 }
 
 function encodeValue(value: unknown): string | undefined {
-  if (value === null) return 'null';
-  if (value instanceof JsonReal) return encodeReal(value.value);
-  if (Array.isArray(value)) return encodeList(value);
-  if (typeof value === 'object') {
-    const withJson = value as { toJSON?: () => unknown };
-    if (typeof withJson.toJSON === 'function') return encodeValue(withJson.toJSON());
-    return encodeObject(value as Record<string, unknown>);
+  switch (typeof value) {
+    case 'string':
+      return encodeText(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'object':
+      if (value === null) return 'null';
+      if (value instanceof JsonReal) return encodeReal(value.value);
+      if (Array.isArray(value)) return encodeList(value);
+      if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return encodeValue((value as { toJSON: () => unknown }).toJSON());
+      return encodeObject(value as Record<string, unknown>);
+    default:
+      return JSON.stringify(value);
   }
-  return JSON.stringify(value);
 }
 
 /**
@@ -192,4 +225,25 @@ function encodeValue(value: unknown): string | undefined {
  */
 export function encodeJson(value: unknown): string {
   return encodeValue(value) ?? 'null';
+}
+
+/**
+ * Hundredths below 2^50 are written from their digits: there the shortest text of the double nearest
+ * n / 100 is always its two decimals with trailing zeros cut, which is what `realText` writes.
+ */
+const HUNDREDTHS_EXACT = 2 ** 50;
+
+/**
+ * The JSON text of `real(n / 100)` for a whole number of hundredths (an amount in paise written in
+ * rupees): 12345 → 123.45, 12300 → 123.0, without the division and the double's shortest-text search.
+ */
+export function encodeHundredths(n: number): string {
+  if (!Number.isInteger(n) || n === 0 || n >= HUNDREDTHS_EXACT || n <= -HUNDREDTHS_EXACT) return encodeReal(n / 100);
+  const sign = n < 0 ? '-' : '';
+  const abs = n < 0 ? -n : n;
+  const cents = abs % 100;
+  const whole = (abs - cents) / 100;
+  if (cents === 0) return sign + whole + '.0';
+  if (cents < 10) return sign + whole + '.0' + cents;
+  return sign + whole + '.' + (cents % 10 === 0 ? cents / 10 : cents);
 }

@@ -1,0 +1,50 @@
+import type { AccountRow } from '../http';
+import { statements } from '../store/statements';
+
+export interface HolderRow {
+  id: string;
+  name: string;
+  address: string;
+  branch_name: string;
+}
+
+export interface EntryRow {
+  id: number;
+  posting_id: number;
+  amount: number;
+  balance_after: number;
+  narration: string;
+  show: string;
+  posted_at: number;
+}
+
+/** Accounts, their holders and their lines. */
+export const accountsSql = statements((db) => ({
+  /** Customer accounts only: the bank's own ledger accounts are never named by a request. */
+  byNumber: db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE acc_no = ? AND kind <> 'GL'"),
+  ofCustomer: db.prepare<[string, string], AccountRow>('SELECT * FROM accounts WHERE customer_id = ? AND kind = ? ORDER BY id'),
+  holder: db.prepare<[string], HolderRow>(
+    'SELECT c.id, c.name, c.address, b.name AS branch_name FROM customers c JOIN branches b ON b.code = c.branch_code WHERE c.id = ?',
+  ),
+  branchName: db.prepare<[string], { name: string }>('SELECT name FROM branches WHERE code = ?'),
+  /** One account's lines of a period, oldest first: one range of entries_account_time. */
+  entries: db.prepare<[number, number, number], EntryRow>(
+    `SELECT id, posting_id, amount, balance_after, narration, show, posted_at FROM entries
+     WHERE account_id = ? AND posted_at >= ? AND posted_at < ? ORDER BY posted_at, id`,
+  ),
+  /**
+   * The same lines as bare arrays [id, amount, balance_after, narration, show, posted_at]: a statement of
+   * thousands of lines is written straight from them.
+   */
+  lines: db
+    .prepare<[number, number, number], [number, number, number, string, string, number]>(
+      `SELECT id, amount, balance_after, narration, show, posted_at FROM entries
+       WHERE account_id = ? AND posted_at >= ? AND posted_at < ? ORDER BY posted_at, id`,
+    )
+    .raw(true),
+  /** The legs on the bank's own ledger accounts of every posting that touched an account. */
+  sideLegs: db.prepare<[number], { posting_id: number; acc_no: string; amount: number }>(
+    `SELECT e.posting_id, a.acc_no, e.amount FROM entries e JOIN accounts a ON a.id = e.account_id
+     WHERE a.kind = 'GL' AND e.posting_id IN (SELECT posting_id FROM entries WHERE account_id = ?)`,
+  ),
+}));
