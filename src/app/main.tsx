@@ -1,14 +1,14 @@
-import React, { Suspense, lazy, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { PaperProvider } from 'react-native-paper';
 import { StaticValues, prefs } from '../core/store';
+import { LoginNew } from '../features/auth/LoginNew';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
-import { SnackBarHost, ToastHost } from '../ui/GlobalWidgets';
-import { AppTheme, paperTheme } from '../ui/theme';
-import { AppRoutes } from './routes';
+import { SnackBarHost, showSnackBar } from '../ui/GlobalWidgets';
+import { stackComing } from '../ui/navigation';
+import { AppTheme } from '../ui/theme';
 import { settings } from './settings';
 import { installWebShims } from './webShims';
 
@@ -59,57 +59,56 @@ const KeyboardRoot: React.ComponentType<{ children: React.ReactNode }> = isWeb
   ? React.Fragment
   : (require('react-native-keyboard-controller') as typeof import('react-native-keyboard-controller')).KeyboardProvider;
 
-type SheetParts = {
-  BottomSheetModalProvider: React.ComponentType<{ children?: React.ReactNode }>;
-  PaymentSheetHost: React.ComponentType;
-};
+// ---- The first screen, and what comes after it ----
+//
+// The first download holds the login screen and what it needs, no more. Paper, the stack with every other
+// screen and the toasts come in one layer (src/app/AppLayer): fetched as soon as the customer turns to the
+// login form (a touch or a focus), and drawn once the login screen is left, by a sign-in or a link. So the
+// fields are never drawn anew while they are typed in; what was typed goes along to the stack's login.
+// The layer is one download: the bundler would put whatever two later downloads share into the first one.
 
-function sheetLayer({ BottomSheetModalProvider, PaymentSheetHost }: SheetParts): React.ComponentType {
-  return function PaymentSheetLayer() {
-    return (
-      <BottomSheetModalProvider>
-        <PaymentSheetHost />
-      </BottomSheetModalProvider>
-    );
-  };
+let appLayer: Promise<React.ComponentType> | undefined;
+
+/** The layer behind the login; fetched once (a failed fetch is tried again at the next need). */
+function fetchAppLayer(): Promise<React.ComponentType> {
+  appLayer ??= import('./AppLayer').then(
+    (m) => m.AppLayer,
+    (error: unknown) => {
+      appLayer = undefined;
+      throw error;
+    },
+  );
+  return appLayer;
 }
 
-/**
- * The payment sheets with the provider they open in. Only payment screens open a sheet, so in a browser this
- * code (and the bottom-sheet, gesture and animation libraries under it) is fetched once the first screen is
- * up; a phone build holds everything in one bundle, so there it is simply at hand.
- */
-const PaymentSheetLayer: React.ComponentType = isWeb
-  ? lazy(async () => {
-      const host = await import('../ui/PaymentSheetHost');
-      return { default: sheetLayer(host) };
-    })
-  : sheetLayer(require('../ui/PaymentSheetHost') as typeof import('../ui/PaymentSheetHost'));
+const prefetch = () => void fetchAppLayer().catch(() => undefined);
 
-/** False until the frame after the first one has been drawn, so that what it gates never delays that frame. */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
+const NO_APP_LAYER = 'Could not load the app. Check your connection and try again.';
+
+/** The login screen on its own, until it is left; then everything behind it. */
+function Body() {
+  const [Layer, setLayer] = useState<React.ComponentType>();
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
+    let live = true;
+    stackComing(
+      () =>
+        void fetchAppLayer().then(
+          (layer) => live && setLayer(() => layer),
+          () => live && showSnackBar(NO_APP_LAYER),
+        ),
+    );
     return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      live = false;
     };
   }, []);
-  return drawn;
-}
-
-/** Sheets opened before the layer is mounted wait in their store and show once it is. */
-function PaymentSheets() {
-  const drawn = useFirstFrameDrawn();
-  if (isWeb && !drawn) return null;
+  if (Layer) return <Layer />;
   return (
-    <Suspense fallback={null}>
-      <PaymentSheetLayer />
-    </Suspense>
+    <>
+      <View style={styles.fill} onFocus={prefetch} onPointerDown={prefetch} onTouchStart={prefetch}>
+        <LoginNew />
+      </View>
+      <SnackBarHost />
+    </>
   );
 }
 
@@ -136,8 +135,8 @@ function StatusBarBand() {
 }
 
 /**
- * The root view: providers, the status band, the stack and the message hosts. The payment sheets come last
- * in the Paper host, so that an open sheet lies above the screens and the snack bar.
+ * The root view: providers, the status band, and the login screen or the layer behind it (the stack, the
+ * message hosts and, last, the payment sheets, so that an open sheet lies above the screens and the snack bar).
  */
 export function CoreApp(props: CoreAppProps) {
   publishStaticValues(props);
@@ -147,15 +146,8 @@ export function CoreApp(props: CoreAppProps) {
         <KeyboardRoot>
           <View style={styles.page}>
             <View style={styles.phone}>
-              <PaperProvider theme={paperTheme}>
-                <StatusBarBand />
-                <View style={styles.fill}>
-                  <AppRoutes />
-                </View>
-                <SnackBarHost />
-                <PaymentSheets />
-              </PaperProvider>
-              <ToastHost />
+              <StatusBarBand />
+              <Body />
             </View>
           </View>
         </KeyboardRoot>

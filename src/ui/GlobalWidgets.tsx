@@ -6,8 +6,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { AppText } from './AppText';
 import { TextView } from './TextView';
 import { AppTheme, fontFamily, raisedSurface } from './theme';
@@ -120,31 +118,6 @@ export function SnackBarHost() {
   );
 }
 
-// ---- Dialog frame of the change-password dialog ----
-
-export type DialogTemplateProps = {
-  visible: boolean;
-  /** The body; as a component of its own it keeps and redraws its own state while the dialog is open. */
-  children: React.ReactNode;
-  /** The buttons of the action row. Closing the dialog is up to them. */
-  actions: React.ReactNode;
-};
-
-/** Full-width white dialog titled "Change Password"; tapping outside does not close it. */
-export function DialogTemplate({ visible, children, actions }: DialogTemplateProps) {
-  return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false} style={styles.dialog}>
-        <Dialog.Title>
-          <AppText style={styles.dialogTitle}>Change Password</AppText>
-        </Dialog.Title>
-        <Dialog.Content>{children}</Dialog.Content>
-        <Dialog.Actions>{actions}</Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
 // ---- Menu tile ----
 
 /** A raised rounded tile: the picture tinted in the accent colour over `label`. Keyed by its label. */
@@ -175,24 +148,21 @@ function GridTile(props: { image: ImageSourcePropType; label: string; onPressed?
 
 // ---- Toasts ----
 
-const TOAST_TYPE = 'appNote';
-
-const toastConfig: ToastConfig = {
-  [TOAST_TYPE]: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <AppText style={styles.toastText}>{text1}</AppText>
-    </View>
-  ),
-};
+// The toast library comes with the screens that toast, behind the login (ui/ToastHost); a toast asked for
+// before its host is up waits for it.
+let toastSink: ((text: string) => void) | undefined;
+const waitingToasts: string[] = [];
 
 /** A short note near the bottom, white on translucent black. */
 export function showToast(text: string): void {
-  Toast.show({ type: TOAST_TYPE, text1: text, position: 'bottom', visibilityTime: 2000 });
+  if (toastSink) toastSink(text);
+  else waitingToasts.push(text);
 }
 
-/** Mounted once at the root, above everything else. */
-export function ToastHost() {
-  return <Toast config={toastConfig} />;
+/** The toast host hands over its way of showing a toast (or, going, takes it back). */
+export function toastHostReady(show: ((text: string) => void) | undefined): void {
+  toastSink = show;
+  if (show) waitingToasts.splice(0).forEach(show);
 }
 
 const styles = StyleSheet.create({
@@ -214,17 +184,7 @@ const styles = StyleSheet.create({
   },
   snackText: { flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily },
   snackAction: { color: '#A5D6A7', fontSize: 14, fontWeight: '700', marginLeft: 16, fontFamily },
-  dialog: { marginHorizontal: 0, backgroundColor: '#FFFFFF', borderRadius: 12 },
-  dialogTitle: { color: AppTheme.primary, fontSize: 18, fontFamily },
   // Grows to the cell it is given, so the menu's cell decides the tile's shape.
   tile: { flexGrow: 1, margin: 7, borderRadius: 15, padding: 12, alignItems: 'center', justifyContent: 'center' },
   tileImage: { width: 50, height: 50 },
-  toast: {
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    maxWidth: '90%',
-  },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', fontFamily },
 });

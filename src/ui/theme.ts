@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /** The app's four colours (ARGB 0xFF357940 etc. written as CSS hex). */
 export const AppTheme = {
@@ -37,24 +36,6 @@ export const fontFamily = Platform.select({
   ios: 'System',
   default: 'Roboto, "Helvetica Neue", Arial, sans-serif',
 });
-
-/** The react-native-paper theme made from the app's colours. */
-export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  fonts: configureFonts({ config: { fontFamily } }),
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: AppTheme.primary,
-    onPrimary: '#FFFFFF',
-    secondary: AppTheme.accent,
-    onSecondary: '#FFFFFF',
-    tertiary: AppTheme.button,
-    background: AppTheme.background,
-    surface: AppTheme.background,
-    onSurface: AppTheme.text,
-    onBackground: AppTheme.text,
-  },
-};
 
 /** CSS colour of a 32-bit ARGB number such as 0xFF0D5640. */
 export function argbToCss(argb: number): string {

@@ -71,14 +71,16 @@ type PhoneCrypto = {
   sha256: typeof import('@noble/hashes/sha2.js').sha256;
   getRandomValues: typeof import('expo-crypto').getRandomValues;
 };
-function phoneCrypto(): PhoneCrypto {
-  if (process.env.EXPO_OS === 'web') throw new Error('this browser has no WebCrypto');
-  return {
-    pbkdf2Async: (require('@noble/hashes/pbkdf2.js') as typeof import('@noble/hashes/pbkdf2.js')).pbkdf2Async,
-    sha256: (require('@noble/hashes/sha2.js') as typeof import('@noble/hashes/sha2.js')).sha256,
-    getRandomValues: (require('expo-crypto') as typeof import('expo-crypto')).getRandomValues,
-  };
-}
+const phoneCrypto: () => PhoneCrypto =
+  process.env.EXPO_OS === 'web'
+    ? () => {
+        throw new Error('this browser has no WebCrypto');
+      }
+    : () => ({
+        pbkdf2Async: (require('@noble/hashes/pbkdf2.js') as typeof import('@noble/hashes/pbkdf2.js')).pbkdf2Async,
+        sha256: (require('@noble/hashes/sha2.js') as typeof import('@noble/hashes/sha2.js')).sha256,
+        getRandomValues: (require('expo-crypto') as typeof import('expo-crypto')).getRandomValues,
+      });
 
 /** WebCrypto where the platform has it (web, Node); the pure-JS implementation elsewhere (Hermes). */
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {

@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import type { Json } from '../../core/json';
 import { firstRow, textForm } from '../../core/records';
 import { realText } from '../../core/format';
@@ -6,6 +7,29 @@ import { StaticValues, forgetSession, makeVerifier, prefs, storeVerifier } from 
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { resetTo } from '../../ui/navigation';
 import { LoginModel, type Table } from './LoginNewModel';
+
+// What the customer has typed into the login form. The first login screen is drawn before the stack and
+// a second one in it once a link is followed; the second starts from what was typed into the first.
+const draft = { userId: '', password: '' };
+
+/** A field of the login form whose text outlives the screen until the customer signs in. */
+export function useDraftField(field: keyof typeof draft): [string, (text: string) => void] {
+  const [text, setText] = useState(draft[field]);
+  const change = useCallback(
+    (next: string) => {
+      draft[field] = next;
+      setText(next);
+    },
+    [field],
+  );
+  return [text, change];
+}
+
+/** Forgets what was typed into the login form (once signed in, the form starts empty). */
+export function forgetDraft(): void {
+  draft.userId = '';
+  draft.password = '';
+}
 
 export const DEVICE_FAILURE = 'Could not sign in on this device, please try again';
 
@@ -75,6 +99,7 @@ export async function saveData(model: LoginModel, verifier: Promise<string>): Pr
     [StaticValues.accountNo, row.AccountNumber],
     [StaticValues.accessToken, row.AccessToken],
   ];
+  forgetDraft();
   const verifierStored = storeVerifier(verifier);
   for (const [key, value] of writes) await prefs.setString(key, value);
   for (const [key, value] of optional) await (value === undefined ? prefs.remove(key) : prefs.setString(key, value));

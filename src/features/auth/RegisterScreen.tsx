@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import { AppText, fixedScale } from '../../ui/AppText';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { fontFamily } from '../../ui/theme';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText, fixedScale } from '../../ui/AppText';
 import { AppTheme, fontFamily } from '../../ui/theme';

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import { TextView } from '../../ui/TextView';
 import { popWithResult } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';

@@ -10,7 +10,7 @@ import {
   type ImageSourcePropType,
   type TextInput,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import type { Json } from '../../core/json';
 import { firstRow, textForm } from '../../core/records';
 import { APis, RestAPI, RestException } from '../../core/rest';

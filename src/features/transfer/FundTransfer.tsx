@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { encodeJson } from '../../core/json';
 import { capitalizeFirst } from '../../core/format';

@@ -2,7 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import { Pressable } from 'react-native';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
