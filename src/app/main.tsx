@@ -1,8 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 import { StaticValues, prefs } from '../core/store';
 import { LoginNew } from '../features/auth/LoginNew';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
@@ -38,16 +37,19 @@ async function openPreferenceStore(): Promise<typeof prefs> {
   return prefs;
 }
 
-function lockPortrait(): void {
-  try {
-    // Browsers refuse an orientation lock outside full screen; the phone builds honour it.
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
-  } catch {
-    /* no orientation lock on this platform */
-  }
-}
-
 const isWeb = process.env.EXPO_OS === 'web';
+
+// Browsers refuse an orientation lock outside full screen, so the web build leaves it out; phones honour it.
+const lockPortrait: () => void = isWeb
+  ? () => undefined
+  : () => {
+      const ScreenOrientation = require('expo-screen-orientation') as typeof import('expo-screen-orientation');
+      try {
+        ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+      } catch {
+        /* no orientation lock on this platform */
+      }
+    };
 
 // In a browser the gesture root is a plain full-size view (the gestures need no root there) and the keyboard
 // provider has no keyboard frames to follow, while both would pull the gesture and animation libraries into
@@ -58,6 +60,16 @@ const GestureRoot: React.ComponentType<ViewProps> = isWeb
 const KeyboardRoot: React.ComponentType<{ children: React.ReactNode }> = isWeb
   ? React.Fragment
   : (require('react-native-keyboard-controller') as typeof import('react-native-keyboard-controller')).KeyboardProvider;
+
+/**
+ * The safe area to draw the first frame with. Without one the provider draws nothing until it has measured
+ * the page, a frame later. A browser page has no insets unless it asks for the whole screen, which this one
+ * does not (the provider still measures, and redraws should that differ); a phone knows its own.
+ */
+function startingMetrics(): Metrics | null {
+  if (!isWeb || typeof window === 'undefined') return initialWindowMetrics;
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
+}
 
 // ---- The first screen, and what comes after it ----
 //
@@ -142,7 +154,7 @@ export function CoreApp(props: CoreAppProps) {
   publishStaticValues(props);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startingMetrics()}>
         <KeyboardRoot>
           <View style={styles.page}>
             <View style={styles.phone}>
@@ -162,17 +174,20 @@ export function main(): React.ComponentType {
   lockPortrait();
   const titleDecoration = buildTitleDecoration();
   setHomePageConfiguration(buildHomePageConfiguration());
-  const opening = openPreferenceStore();
+  // A browser's store answers before React first draws: the first drawing is then the login screen itself.
+  let opened: typeof prefs | null = null;
+  const opening = openPreferenceStore().then((s) => (opened = s));
   return function Root() {
-    const [store, setStore] = useState<typeof prefs | null>(null);
+    const [store, setStore] = useState<typeof prefs | null>(opened);
     useEffect(() => {
+      if (store) return;
       let live = true;
       // A store that cannot be opened leaves the app without a screen: nothing can work without it.
       opening.then((s) => live && setStore(s)).catch(() => undefined);
       return () => {
         live = false;
       };
-    }, []);
+    }, [store]);
     if (!store) return null;
     return <CoreApp apiGateway={settings.apiGateway} store={store} titleDecoration={titleDecoration} />;
   };
