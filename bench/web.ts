@@ -86,12 +86,14 @@ async function quiet(page: Page, ms: number): Promise<void> {
 
 // ---- One cold load of the login screen ----
 
-type ColdLoad = { jsGzip: number; jsFiles: number; fonts: number; fontBytes: number; signInPainted: number; longTaskMs: number; longest: number };
+type ColdLoad = { jsGzip: number; jsFiles: number; fonts: number; fontBytes: number; signInPainted: number; longTaskMs: number; longest: number; taskMs: number };
 
 async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
   await context.addInitScript(pageProbe(TIMED_TEXTS));
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
   const js: Promise<number>[] = [];
   const fonts: Promise<number>[] = [];
   page.on('response', (response) => {
@@ -106,6 +108,8 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   await page.waitForTimeout(QUIET_MS);
   await quiet(page, QUIET_MS);
   const probe = await probeOf(page);
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const taskMs = (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
   const [jsSizes, fontSizes] = [await Promise.all(js), await Promise.all(fonts)];
   await context.close();
   const tasks = probe.longTasks.map((t) => t.duration);
@@ -117,6 +121,7 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
     signInPainted,
     longTaskMs: tasks.reduce((a, b) => a + b, 0),
     longest: tasks.length ? Math.max(...tasks) : 0,
+    taskMs,
   };
 }
 
@@ -139,7 +144,7 @@ async function signInAndOpenTile(browser: Browser, url: string): Promise<Journey
   const afterLogin = await page.evaluate(() => {
     const probe = (window as unknown as { probe: Probe }).probe;
     const tap = probe.clicks[probe.clicks.length - 1];
-    const login = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.startTime >= tap && /\/Login\b/i.test(e.name));
+    const login = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.startTime >= tap && e.name.includes('/get_AccountInfo1?'));
     return { tap, request: login ? login.responseEnd - login.startTime : NaN };
   });
   // The dashboard is up; its idle moment passes (the sheet layer is fetched then) before the tile is tapped.
@@ -203,8 +208,10 @@ async function main() {
     console.log(`fonts fetched on a cold load: app ${aJs.fonts} (${kib(aJs.fontBytes)}), empty ${eJs.fonts} (goal: none larger than the glyphs drawn)`);
     console.log(`navigation to the login screen painted ("Sign In"): app ${both(of(appLoads, 'signInPainted'), ms)}; empty ${both(of(emptyLoads, 'signInPainted'), ms)}`);
     console.log(`  ratio app / empty: ${both(ratios('signInPainted'), times)} (goal <= 1.3x)`);
-    console.log(`main-thread long tasks during load: app ${both(of(appLoads, 'longTaskMs'), ms)} (longest ${both(of(appLoads, 'longest'), ms)}); empty ${both(of(emptyLoads, 'longTaskMs'), ms)}`);
-    console.log(`  ratio app / empty: ${both(ratios('longTaskMs'), times)} (goal <= 2x)`);
+    console.log(`main-thread long tasks during load (tasks over 50 ms): app ${both(of(appLoads, 'longTaskMs'), ms)} in all, longest ${both(of(appLoads, 'longest'), ms)}; empty ${both(of(emptyLoads, 'longTaskMs'), ms)}`);
+    // An empty app's load may hold no task over 50 ms at all; the main thread's whole task time is the ratio's base.
+    console.log(`main-thread task time during load (all tasks): app ${both(of(appLoads, 'taskMs'), ms)}; empty ${both(of(emptyLoads, 'taskMs'), ms)}`);
+    console.log(`  ratio app / empty: ${both(ratios('taskMs'), times)} (goal <= 2x)`);
 
     const journeys: Journey[] = [];
     for (let round = 0; round < ROUNDS; round++) journeys.push(await signInAndOpenTile(browser, appAddress));

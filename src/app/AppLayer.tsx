@@ -1,6 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Button, Dialog, PaperProvider, Portal } from 'react-native-paper';
 import { SnackBarHost, showSnackBar } from '../ui/GlobalWidgets';
 import { PaperIcon } from '../ui/Icon';
 import { lazyComponent } from '../ui/lazyComponent';
@@ -8,7 +8,7 @@ import { navigationRef } from '../ui/navigation';
 import { paperTheme } from '../ui/paperTheme';
 import { currentSheets, dismissTopSheet, subscribe } from '../ui/sheetStore';
 import { ToastHost } from '../ui/ToastHost';
-import { AppRoutes } from './routes';
+import { AppRoutes, allScreens } from './routes';
 import { whenIdle } from './whenIdle';
 
 /**
@@ -30,6 +30,25 @@ export function AppLayer() {
       <ToastHost />
     </>
   );
+}
+
+// The code the home shell's first drawing runs: the stack and its library, every screen's module, and the Paper
+// pieces the shell draws. Modules run when first used, so without this a sign-in would run them all at once.
+const WARM_UP: (() => unknown)[] = [() => AppRoutes, () => allScreens(), () => [PaperProvider, Portal, Dialog, Button], () => [ToastHost, paperTheme]];
+
+/**
+ * Runs that code ahead, one piece at each idle moment, while the customer is still typing; a sign-in then
+ * draws the home shell as soon as its reply is in.
+ */
+let warming = false;
+export function warmUp(): void {
+  if (warming) return;
+  warming = true;
+  const step = () => {
+    const next = WARM_UP.shift();
+    if (next) whenIdle(() => (next(), step()));
+  };
+  step();
 }
 
 // Paper's controls draw the app's own icons, never Paper's icon font.

@@ -79,21 +79,23 @@ function startingMetrics(): Metrics | null {
 // fields are never drawn anew while they are typed in; what was typed goes along to the stack's login.
 // The layer is one download: the bundler would put whatever two later downloads share into the first one.
 
-let appLayer: Promise<React.ComponentType> | undefined;
+let appLayer: Promise<typeof import('./AppLayer')> | undefined;
 
 /** The layer behind the login; fetched once (a failed fetch is tried again at the next need). */
-function fetchAppLayer(): Promise<React.ComponentType> {
-  appLayer ??= import('./AppLayer').then(
-    (m) => m.AppLayer,
-    (error: unknown) => {
-      appLayer = undefined;
-      throw error;
-    },
-  );
+function fetchAppLayer(): Promise<typeof import('./AppLayer')> {
+  appLayer ??= import('./AppLayer').catch((error: unknown) => {
+    appLayer = undefined;
+    throw error;
+  });
   return appLayer;
 }
 
-const prefetch = () => void fetchAppLayer().catch(() => undefined);
+/** The customer turned to the form: the layer is fetched, and its code run ahead while they type. */
+const prefetch = () =>
+  void fetchAppLayer().then(
+    (layer) => layer.warmUp(),
+    () => undefined,
+  );
 
 const NO_APP_LAYER = 'Could not load the app. Check your connection and try again.';
 
@@ -105,7 +107,7 @@ function Body() {
     stackComing(
       () =>
         void fetchAppLayer().then(
-          (layer) => live && setLayer(() => layer),
+          (layer) => live && setLayer(() => layer.AppLayer),
           () => live && showSnackBar(NO_APP_LAYER),
         ),
     );

@@ -8,8 +8,8 @@ import { screens as searchScreens } from '../features/search';
 import { screens as settingsScreens } from '../features/settings';
 import { screens as transferScreens } from '../features/transfer';
 
-// Every area's screens. Apart from the login screen they are only loaders of their code, so the list is light
-// enough for the first download, where the login screen asks which routes there will be.
+// Every area's screens, for the one stack. They come with the layer behind the login (app/AppLayer), never in
+// the first download: the login screen is drawn before the stack exists.
 
 export const INITIAL_ROUTE = 'LoginNew';
 
