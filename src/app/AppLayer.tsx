@@ -36,11 +36,12 @@ export function AppLayer() {
 // pieces the shell draws. Modules run when first used, so without this a sign-in would run them all at once.
 const WARM_UP: (() => unknown)[] = [() => AppRoutes, () => allScreens(), () => [PaperProvider, Portal, Dialog, Button], () => [ToastHost, paperTheme]];
 
-/**
- * Runs that code ahead, one piece at each idle moment, while the customer is still typing; a sign-in then
- * draws the home shell as soon as its reply is in.
- */
 let warming = false;
+
+/**
+ * Runs that code ahead, one piece at each idle moment, while the customer is still typing; a sign-in then has
+ * that much less to run when its reply is in.
+ */
 export function warmUp(): void {
   if (warming) return;
   warming = true;
