@@ -22,6 +22,11 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-explicit-any': 'warn',
+      // One icon module, holding only the glyphs the app draws: an icon font set would bring thousands.
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons/*'], message: 'Draw icons with src/ui/Icon.' }] },
+      ],
     },
   },
   {
@@ -57,6 +62,8 @@ module.exports = tseslint.config(
             { from: 'src/features/transfer/Beneficiary.tsx', to: 'src/features/payments/heldOtp.ts' },
             { from: 'src/features/transfer/FundTransfer.tsx', to: 'src/features/payments/shoppingPay.ts' },
             { from: 'src/features/payments/confirmation.test.tsx', to: 'src/features/transfer/transferPayments.ts' },
+            // The first download draws the login screen alone; the auth index would bring the other sign-up screens.
+            { from: 'src/app/main.tsx', to: 'src/features/auth/LoginNew.tsx' },
             // Hidden balances are checked on the dashboard and on both kinds of account card at once.
             { from: 'src/features/home/hideBalances.test.tsx', to: 'src/features/accounts/cards.tsx' },
             { from: 'src/features/home/hideBalances.test.tsx', to: 'src/features/accounts/records.ts' },

@@ -1,3 +1,6 @@
+// The app lends ui/navigation the navigation library when the stack loads; tests draw screens in stacks of
+// their own, so it is lent here once for all of them.
+require('./src/ui/navigationLibrary');
 // Published mocks of the native modules that have no JS fallback under Jest.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () => {

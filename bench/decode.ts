@@ -3,7 +3,13 @@
 import { decodeJson } from '../src/core/json';
 
 const ROWS = Number(process.argv[2] ?? 20000);
-const RUNS = 9;
+const RUNS = 15;
+
+function timeMs(run: () => unknown): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
 
 function transactionRow(i: number): string {
   const day = String((i % 28) + 1).padStart(2, '0');
@@ -21,27 +27,27 @@ function replyText(rows: number): string {
   return `{"Table":[${parts.join(',')}]}`;
 }
 
-function medianMs(run: () => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = process.hrtime.bigint();
-    run();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 const text = replyText(ROWS);
-// Warm both paths before measuring.
+// Warm both paths, then time them in turns, so that a busy machine weighs on both alike.
 for (let i = 0; i < 3; i++) {
   JSON.parse(text);
   decodeJson(text);
 }
-const nativeMs = medianMs(() => JSON.parse(text));
-const decodeMs = medianMs(() => decodeJson(text));
+const nativeMs: number[] = [];
+const decodeMs: number[] = [];
+const ratios: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const native = timeMs(() => JSON.parse(text));
+  const decode = timeMs(() => decodeJson(text));
+  nativeMs.push(native);
+  decodeMs.push(decode);
+  ratios.push(decode / native);
+}
+const min = (xs: number[]) => Math.min(...xs);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const figures = (xs: number[], digits: number) => `min ${min(xs).toFixed(digits)}, median ${median(xs).toFixed(digits)}`;
 
-console.log(`rows: ${ROWS} (${(text.length / 1e6).toFixed(1)} MB)`);
-console.log(`JSON.parse ms: ${nativeMs.toFixed(1)}`);
-console.log(`decodeJson ms: ${decodeMs.toFixed(1)}`);
-console.log(`ratio: ${(decodeMs / nativeMs).toFixed(2)}`);
+console.log(`rows: ${ROWS} (${(text.length / 1e6).toFixed(1)} MB), ${RUNS} rounds in turns`);
+console.log(`JSON.parse ms: ${figures(nativeMs, 1)}`);
+console.log(`decodeJson ms: ${figures(decodeMs, 1)}`);
+console.log(`decodeJson / JSON.parse: ${figures(ratios, 2)} (goal <= 2x)`);

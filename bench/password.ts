@@ -1,7 +1,9 @@
 // How the password check of the payment sheets costs on the web build, in Chromium:
 //  - the time of one check (the stored verifier's PBKDF2, through WebCrypto as the app runs it);
-//  - the longest main-thread task while a customer types an eight-character password into the PAY
-//    sheet of the shop payment (Long Tasks API: only tasks over 50 ms are reported at all).
+//  - how many checks a customer's typing of an eight-character password into the PAY sheet of the shop
+//    payment costs, and the longest main-thread task meanwhile (Long Tasks API: only tasks over 50 ms
+//    are reported at all);
+//  - PAY right after the last key: the time to the receipt, the password judged on the text in the field.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,7 +50,6 @@ async function main() {
     const since = await bank.sms();
     await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
     await visible(page.getByText('OTP has sent to your registered number')).waitFor();
-    await bank.otpAfter(since);
 
     await page.evaluate(() => {
       const w = window as unknown as { longTasks: number[] };
@@ -67,15 +68,34 @@ async function main() {
     await page.waitForTimeout(300);
     const control = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
     console.log(`long-task observer check: a deliberate 80 ms task was seen as ${control.map((d) => d.toFixed(0) + ' ms').join(', ') || 'nothing'}`);
+    // Every PBKDF2 derivation the page asks WebCrypto for, counted from here on.
+    await page.evaluate(() => {
+      const w = window as unknown as { checks: number };
+      w.checks = 0;
+      const subtle = crypto.subtle;
+      const derive = subtle.deriveBits.bind(subtle);
+      subtle.deriveBits = (...args: Parameters<SubtleCrypto['deriveBits']>) => {
+        w.checks++;
+        return derive(...args);
+      };
+    });
+    const checks = () => page.evaluate(() => (window as unknown as { checks: number }).checks);
     const field = visible(page.getByLabel('Enter password'));
+    await visible(page.getByLabel('Enter OTP')).fill(await bank.otpAfter(since));
     await field.click();
     const t0 = Date.now();
     await field.pressSequentially(PASSWORD, { delay: 120 }); // a brisk typist
     const typing = Date.now() - t0;
-    await page.waitForTimeout(timings.out[0] * 2 + 500); // let the last check finish
+    const whileTyping = await checks();
+    // PAY at once: the field has not rested, so the check of the text in it starts now.
+    const paid = Date.now();
+    await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();
+    await visible(page.getByText('Receipt', { exact: true })).waitFor({ timeout: 30_000 });
+    const toReceipt = Date.now() - paid;
     const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
     const longest = longTasks.length ? Math.max(...longTasks).toFixed(0) + ' ms' : 'none over 50 ms';
-    console.log(`typing ${PASSWORD.length} characters into the PAY sheet (${typing} ms): longest main-thread task ${longest}, long tasks ${longTasks.length}`);
+    console.log(`typing ${PASSWORD.length} characters into the PAY sheet (${typing} ms): ${whileTyping} checks while typing; longest main-thread task ${longest}, long tasks ${longTasks.length}`);
+    console.log(`PAY right after the last key: receipt after ${toReceipt} ms; checks for the typed password in all ${await checks()} (goal: at most 2)`);
   } finally {
     await journey.close();
     rmSync(dir, { recursive: true, force: true });

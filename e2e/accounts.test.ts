@@ -88,7 +88,8 @@ describe('accounts, passbooks and statements', () => {
     await pickDate(page, 'To Date', today);
     await page.getByRole('button', { name: 'Fetch Data', exact: true }).click();
     const dates = page.getByText(/^\d{4}-\d{2}-\d{2}$/);
-    await dates.first().waitFor();
+    // The two fields' own texts match at once; the first row is the third match.
+    await dates.nth(2).waitFor();
     const shown = await dates.allTextContents();
     const from = iso(twoMonthsAgo);
     const to = iso(today);

@@ -1,20 +1,18 @@
-import React, { Suspense, lazy, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 import { DEFAULT_SETTINGS, SettingsError, buildSettings, type Settings } from '../core/settings';
 import { StaticValues, prefs } from '../core/store';
+import { LoginNew } from '../features/auth/LoginNew';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
-import { SnackBarHost, ToastHost, clearSnackBars } from '../ui/GlobalWidgets';
+import { SnackBarHost, clearSnackBars, showSnackBar } from '../ui/GlobalWidgets';
+import { stackComing } from '../ui/navigation';
 import { OfflineBar } from '../ui/OfflineBar';
 import { clearSheets } from '../ui/sheetStore';
-import { AppTheme, paperTheme } from '../ui/theme';
-import { SessionLock, noteActivity } from '../features/session';
+import { AppTheme } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ProblemScreen } from './ProblemScreen';
-import { AppRoutes } from './routes';
 import { installWebShims } from './webShims';
 
 /** The build's settings, read and checked by main() (a test that mounts CoreApp alone has the defaults). */
@@ -46,16 +44,19 @@ async function openPreferenceStore(): Promise<typeof prefs> {
   return prefs;
 }
 
-function lockPortrait(): void {
-  try {
-    // Browsers refuse an orientation lock outside full screen; the phone builds honour it.
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
-  } catch {
-    /* no orientation lock on this platform */
-  }
-}
-
 const isWeb = process.env.EXPO_OS === 'web';
+
+// Browsers refuse an orientation lock outside full screen, so the web build leaves it out; phones honour it.
+const lockPortrait: () => void = isWeb
+  ? () => undefined
+  : () => {
+      const ScreenOrientation = require('expo-screen-orientation') as typeof import('expo-screen-orientation');
+      try {
+        ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+      } catch {
+        /* no orientation lock on this platform */
+      }
+    };
 
 // In a browser the gesture root is a plain full-size view (the gestures need no root there) and the keyboard
 // provider has no keyboard frames to follow, while both would pull the gesture and animation libraries into
@@ -67,57 +68,68 @@ const KeyboardRoot: React.ComponentType<{ children: React.ReactNode }> = isWeb
   ? React.Fragment
   : (require('react-native-keyboard-controller') as typeof import('react-native-keyboard-controller')).KeyboardProvider;
 
-type SheetParts = {
-  BottomSheetModalProvider: React.ComponentType<{ children?: React.ReactNode }>;
-  PaymentSheetHost: React.ComponentType;
-};
-
-function sheetLayer({ BottomSheetModalProvider, PaymentSheetHost }: SheetParts): React.ComponentType {
-  return function PaymentSheetLayer() {
-    return (
-      <BottomSheetModalProvider>
-        <PaymentSheetHost />
-      </BottomSheetModalProvider>
-    );
-  };
+/**
+ * The safe area to draw the first frame with. Without one the provider draws nothing until it has measured
+ * the page, a frame later. A browser page has no insets unless it asks for the whole screen, which this one
+ * does not (the provider still measures, and redraws should that differ); a phone knows its own.
+ */
+function startingMetrics(): Metrics | null {
+  if (!isWeb || typeof window === 'undefined') return initialWindowMetrics;
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
 }
 
-/**
- * The payment sheets with the provider they open in. Only payment screens open a sheet, so in a browser this
- * code (and the bottom-sheet, gesture and animation libraries under it) is fetched once the first screen is
- * up; a phone build holds everything in one bundle, so there it is simply at hand.
- */
-const PaymentSheetLayer: React.ComponentType = isWeb
-  ? lazy(async () => {
-      const host = await import('../ui/PaymentSheetHost');
-      return { default: sheetLayer(host) };
-    })
-  : sheetLayer(require('../ui/PaymentSheetHost') as typeof import('../ui/PaymentSheetHost'));
+// ---- The first screen, and what comes after it ----
+//
+// The first download holds the login screen and what it needs, no more. Paper, the stack with every other
+// screen and the toasts come in one layer (src/app/AppLayer): fetched as soon as the customer turns to the
+// login form (a touch or a focus), and drawn once the login screen is left, by a sign-in or a link. So the
+// fields are never drawn anew while they are typed in; what was typed goes along to the stack's login.
+// The layer is one download: the bundler would put whatever two later downloads share into the first one.
 
-/** False until the frame after the first one has been drawn, so that what it gates never delays that frame. */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
+let appLayer: Promise<typeof import('./AppLayer')> | undefined;
+
+/** The layer behind the login; fetched once (a failed fetch is tried again at the next need). */
+function fetchAppLayer(): Promise<typeof import('./AppLayer')> {
+  appLayer ??= import('./AppLayer').catch((error: unknown) => {
+    appLayer = undefined;
+    throw error;
+  });
+  return appLayer;
+}
+
+/** The customer turned to the form: the layer is fetched, and its code run ahead while they type. */
+const prefetch = () =>
+  void fetchAppLayer().then(
+    (layer) => layer.warmUp(),
+    () => undefined,
+  );
+
+const NO_APP_LAYER = 'Could not load the app. Check your connection and try again.';
+
+/** The login screen on its own, until it is left; then everything behind it. */
+function Body() {
+  const [Layer, setLayer] = useState<React.ComponentType<{ lockAfterSeconds: number }>>();
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
+    let live = true;
+    stackComing(
+      () =>
+        void fetchAppLayer().then(
+          (layer) => live && setLayer(() => layer.AppLayer),
+          () => live && showSnackBar(NO_APP_LAYER),
+        ),
+    );
     return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      live = false;
     };
   }, []);
-  return drawn;
-}
-
-/** Sheets opened before the layer is mounted wait in their store and show once it is. */
-function PaymentSheets() {
-  const drawn = useFirstFrameDrawn();
-  if (isWeb && !drawn) return null;
+  if (Layer) return <Layer lockAfterSeconds={Number(settings.lockAfterSeconds)} />;
   return (
-    <Suspense fallback={null}>
-      <PaymentSheetLayer />
-    </Suspense>
+    <>
+      <View role="main" style={styles.fill} onFocus={prefetch} onPointerDown={prefetch} onTouchStart={prefetch}>
+        <LoginNew />
+      </View>
+      <SnackBarHost />
+    </>
   );
 }
 
@@ -150,31 +162,24 @@ function startOver(): void {
 }
 
 /**
- * The root view: providers, the status band, the stack and the message hosts. The payment sheets come last
- * in the Paper host, so that an open sheet lies above the screens and the snack bar. A fault no screen
- * expected (a render that throws, a screen's code that cannot be fetched) ends in the one error boundary.
+ * The root view: providers, the status band, the offline bar, and the login screen or the layer behind it
+ * (the stack, the message hosts and, last, the payment sheets, so that an open sheet lies above the screens
+ * and the snack bar). A fault no screen expected (a render that throws, code that cannot be fetched) ends in
+ * the one error boundary.
  */
 export function CoreApp(props: CoreAppProps) {
   publishStaticValues(props);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startingMetrics()}>
         <KeyboardRoot>
           <View style={styles.page}>
-            <View style={styles.phone} onTouchStart={noteActivity}>
-              <PaperProvider theme={paperTheme}>
-                <StatusBarBand />
-                <ErrorBoundary onReset={startOver}>
-                  <OfflineBar />
-                  <SessionLock lockAfterSeconds={Number(settings.lockAfterSeconds)} />
-                  <View style={styles.fill}>
-                    <AppRoutes />
-                  </View>
-                  <SnackBarHost />
-                  <PaymentSheets />
-                </ErrorBoundary>
-              </PaperProvider>
-              <ToastHost />
+            <View style={styles.phone}>
+              <StatusBarBand />
+              <OfflineBar />
+              <ErrorBoundary onReset={startOver}>
+                <Body />
+              </ErrorBoundary>
             </View>
           </View>
         </KeyboardRoot>
@@ -199,17 +204,20 @@ export function main(): React.ComponentType {
   }
   const titleDecoration = buildTitleDecoration();
   setHomePageConfiguration(buildHomePageConfiguration());
-  const opening = openPreferenceStore();
+  // A browser's store answers before React first draws: the first drawing is then the login screen itself.
+  let opened: typeof prefs | null = null;
+  const opening = openPreferenceStore().then((s) => (opened = s));
   return function Root() {
-    const [store, setStore] = useState<typeof prefs | null>(null);
+    const [store, setStore] = useState<typeof prefs | null>(opened);
     useEffect(() => {
+      if (store) return;
       let live = true;
       // A store that cannot be opened leaves the app without a screen: nothing can work without it.
       opening.then((s) => live && setStore(s)).catch(() => undefined);
       return () => {
         live = false;
       };
-    }, []);
+    }, [store]);
     if (!store) return null;
     return <CoreApp apiGateway={settings.apiGateway} store={store} titleDecoration={titleDecoration} />;
   };

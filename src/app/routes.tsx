@@ -1,50 +1,14 @@
-import React, { Suspense } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { installBrowserBack, navigationRef, onNavigationStateChange, type ScreenDef } from '../ui/navigation';
+import '../ui/navigationLibrary';
+import { installBrowserBack, navigationRef, onNavigationStateChange, stackReady, takeStartingState } from '../ui/navigation';
 import { openRequestedRoute } from './openByAddress';
 import { AppTheme } from '../ui/theme';
-import { screens as accountsScreens } from '../features/accounts';
-import { screens as authScreens } from '../features/auth';
-import { screens as homeScreens } from '../features/home';
-import { screens as passbookScreens } from '../features/passbook';
-import { screens as paymentsScreens } from '../features/payments';
-import { screens as searchScreens } from '../features/search';
-import { screens as settingsScreens } from '../features/settings';
-import { screens as transferScreens } from '../features/transfer';
+import { INITIAL_ROUTE, allScreens } from './screens';
 
-export const INITIAL_ROUTE = 'LoginNew';
-
-function registered(area: ScreenDef[], name: string): ScreenDef['component'] {
-  const found = area.find((s) => s.name === name);
-  if (!found) throw new Error(`no screen named ${name}`);
-  return found.component;
-}
-
-/** The three routes other screens open by these fixed names (the same components as their own routes). */
-const namedRoutes: ScreenDef[] = [
-  { name: '/LoginPage', component: registered(authScreens, 'LoginNew') },
-  { name: '/HomePage', component: registered(homeScreens, 'Home1') },
-  { name: '/SubPage', component: registered(homeScreens, 'SubPage') },
-];
-
-/** Every screen of the app, once each (the first registration of a name wins). */
-export function allScreens(): ScreenDef[] {
-  const all = [
-    ...namedRoutes,
-    ...authScreens,
-    ...homeScreens,
-    ...settingsScreens,
-    ...accountsScreens,
-    ...passbookScreens,
-    ...transferScreens,
-    ...paymentsScreens,
-    ...searchScreens,
-  ];
-  const seen = new Set<string>();
-  return all.filter((s) => !seen.has(s.name) && seen.add(s.name) !== undefined);
-}
+export { INITIAL_ROUTE, allScreens };
 
 const Stack = createStackNavigator();
 
@@ -53,31 +17,35 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: AppTheme.primary, background: AppTheme.background, card: AppTheme.background },
 };
 
-/** What a screen shows while its code is still loading: the page's own background, nothing more. */
-function ScreenLoading() {
-  return <View style={{ flex: 1, backgroundColor: AppTheme.background }} />;
+function whenReady(): void {
+  installBrowserBack();
+  stackReady();
+  // A stack that starts on the home shell has no change of state to announce it.
+  openRequestedRoute(navigationRef.getRootState());
 }
 
-/**
- * Screens behind the login are loaded when first shown; each waits for its code in its own card. Each
- * screen is the page's main region (the screens under the top one are hidden with their cards).
- */
+/** Each screen is the page's main region (the screens under the top one are hidden with their cards). */
 function screenLayout({ children }: { children: React.ReactNode }) {
   return (
     <View role="main" style={{ flex: 1 }}>
-      <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+      {children}
     </View>
   );
 }
 
-/** The one stack; screens draw their own title bars. */
+/**
+ * The one stack; screens draw their own title bars. It starts where the customer was going when it was
+ * brought in (the login screen, or the home shell when the sign-in is what brought it).
+ */
 export function AppRoutes() {
+  const [startingState] = useState(takeStartingState);
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
+      initialState={startingState}
       documentTitle={{ formatter: () => 'Ostrel Bank' }}
-      onReady={installBrowserBack}
+      onReady={whenReady}
       onStateChange={(state) => {
         onNavigationStateChange(state);
         openRequestedRoute(state);

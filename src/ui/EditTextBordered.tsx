@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './Icon';
 import { AppText, fixedScale } from './AppText';
 import { SheetInputContext } from './sheetInput';
 import { AppTheme, ErrorColors, fontFamily, noFocusRing } from './theme';

@@ -1,4 +1,4 @@
-import React, { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -7,15 +7,10 @@ import {
   View,
   type ImageSourcePropType,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { failureMessage } from '../core/rest';
 import { AppText } from './AppText';
-import { heading } from './a11y';
-import { useFocusTrap } from './focusTrap';
 import { useScreenFocused } from './navigation';
 import { TextView } from './TextView';
 import { AppTheme, fontFamily, raisedSurface } from './theme';
@@ -201,60 +196,6 @@ export function Pending(props: { failed: boolean; onRetry: () => void; style?: S
   );
 }
 
-// ---- Dialogs ----
-
-export type AppDialogProps = {
-  visible: boolean;
-  /** Shown at the top and the dialog's name for assistive technology. */
-  title: string;
-  titleStyle?: StyleProp<TextStyle>;
-  /** Told when the customer taps outside or presses Escape; without it neither closes the dialog. */
-  onDismiss?: () => void;
-  style?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-  actions: React.ReactNode;
-};
-
-/**
- * Every dialog of the app: a modal dialog named by its title, which takes the keyboard focus while open
- * and gives it back when closed.
- */
-export function AppDialog({ visible, title, titleStyle, onDismiss, style, children, actions }: AppDialogProps) {
-  const titleId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
-  const frame = useRef<View>(null);
-  useFocusTrap(visible, frame, onDismiss);
-  return (
-    <Portal>
-      <Dialog visible={visible} dismissable={onDismiss !== undefined} onDismiss={onDismiss} style={[styles.dialogFrame, style]}>
-        <View ref={frame} role="dialog" aria-modal aria-labelledby={titleId}>
-          <AppText nativeID={titleId} {...heading(2)} style={[styles.dialogHeading, titleStyle]}>
-            {title}
-          </AppText>
-          <Dialog.Content>{children}</Dialog.Content>
-          <Dialog.Actions>{actions}</Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
-  );
-}
-
-export type DialogTemplateProps = {
-  visible: boolean;
-  /** The body; as a component of its own it keeps and redraws its own state while the dialog is open. */
-  children: React.ReactNode;
-  /** The buttons of the action row. Closing the dialog is up to them. */
-  actions: React.ReactNode;
-};
-
-/** Full-width white dialog titled "Change Password"; tapping outside does not close it. */
-export function DialogTemplate({ visible, children, actions }: DialogTemplateProps) {
-  return (
-    <AppDialog visible={visible} title="Change Password" titleStyle={styles.dialogTitle} style={styles.dialog} actions={actions}>
-      {children}
-    </AppDialog>
-  );
-}
-
 // ---- Menu tile ----
 
 /** A raised rounded tile: the picture tinted in the accent colour over `label`. Keyed by its label. */
@@ -285,24 +226,21 @@ function GridTile(props: { image: ImageSourcePropType; label: string; onPressed?
 
 // ---- Toasts ----
 
-const TOAST_TYPE = 'appNote';
-
-const toastConfig: ToastConfig = {
-  [TOAST_TYPE]: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <AppText style={styles.toastText}>{text1}</AppText>
-    </View>
-  ),
-};
+// The toast library comes with the screens that toast, behind the login (ui/ToastHost); a toast asked for
+// before its host is up waits for it.
+let toastSink: ((text: string) => void) | undefined;
+const waitingToasts: string[] = [];
 
 /** A short note near the bottom, white on translucent black. */
 export function showToast(text: string): void {
-  Toast.show({ type: TOAST_TYPE, text1: text, position: 'bottom', visibilityTime: 2000 });
+  if (toastSink) toastSink(text);
+  else waitingToasts.push(text);
 }
 
-/** Mounted once at the root, above everything else. */
-export function ToastHost() {
-  return <Toast config={toastConfig} />;
+/** The toast host hands over its way of showing a toast (or, going, takes it back). */
+export function toastHostReady(show: ((text: string) => void) | undefined): void {
+  toastSink = show;
+  if (show) waitingToasts.splice(0).forEach(show);
 }
 
 const styles = StyleSheet.create({
@@ -327,19 +265,7 @@ const styles = StyleSheet.create({
   pending: { alignItems: 'center', justifyContent: 'center', gap: 8 },
   tryAgain: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: AppTheme.button },
   tryAgainText: { color: AppTheme.button, fontSize: 14, fontWeight: '600', fontFamily },
-  dialogFrame: { backgroundColor: '#FFFFFF' },
-  dialogHeading: { marginHorizontal: 24, marginBottom: 16, fontSize: 20, color: AppTheme.text, fontFamily },
-  dialog: { marginHorizontal: 0, backgroundColor: '#FFFFFF', borderRadius: 12 },
-  dialogTitle: { color: AppTheme.primary, fontSize: 18, fontFamily },
   // Grows to the cell it is given, so the menu's cell decides the tile's shape.
   tile: { flexGrow: 1, margin: 7, borderRadius: 15, padding: 12, alignItems: 'center', justifyContent: 'center' },
   tileImage: { width: 50, height: 50 },
-  toast: {
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    maxWidth: '90%',
-  },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', fontFamily },
 });

@@ -12,6 +12,7 @@ import {
   billPaymentModal,
   clearSheets,
   makePasswordJudge,
+  PASSWORD_SETTLE_MS,
   proceedToPaymentModal,
   scanPaymentModal,
   validateOTP,
@@ -34,7 +35,6 @@ jest.mock('../core/store', () => ({
 }));
 
 const flush = () => act(async () => undefined);
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 // Sheets live in one app-wide list: every test closes what it opened.
 const opened: { close(): void }[] = [];
@@ -49,20 +49,42 @@ afterEach(() => {
 });
 
 describe('makePasswordJudge', () => {
-  it('delivers only the verdict of the latest text and never checks a text overtaken before its turn', async () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const running = () => [...mockPending.keys()];
+  const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  it('checks only the text the customer settles on, and at once when PAY asks for the verdict', async () => {
+    const delivered: [string, boolean][] = [];
+    const judge = makePasswordJudge(mockSlowCheck, (text, ok) => delivered.push([text, ok]));
+    for (let n = 1; n <= MOCK_RIGHT.length; n++) {
+      judge.submit(MOCK_RIGHT.slice(0, n)); // a brisk typist: a key every 120 ms
+      await wait(120);
+    }
+    expect(running()).toEqual([]);
+    const verdict = judge.verdict(); // PAY before the field has rested
+    await wait(0);
+    expect(running()).toEqual([MOCK_RIGHT]);
+    finish(MOCK_RIGHT);
+    await expect(verdict).resolves.toBe(true);
+    expect(delivered).toEqual([[MOCK_RIGHT, true]]);
+  });
+
+  it('checks a resting text unasked, one check at a time, and never a text overtaken before its turn', async () => {
     const delivered: [string, boolean][] = [];
     const judge = makePasswordJudge(mockSlowCheck, (text, ok) => delivered.push([text, ok]));
     judge.submit('demo');
-    await tick();
-    expect([...mockPending.keys()]).toEqual(['demo']); // running
-    judge.submit('demo123'); // overtaken by the next while waiting for its turn
-    judge.submit(MOCK_RIGHT);
+    await wait(PASSWORD_SETTLE_MS);
+    expect(running()).toEqual(['demo']);
+    judge.submit('demo123');
+    await wait(PASSWORD_SETTLE_MS); // rested, but waits its turn behind 'demo'
+    judge.submit(MOCK_RIGHT); // ...and is overtaken there
     const verdict = judge.verdict();
-    await tick();
-    expect([...mockPending.keys()]).toEqual(['demo']); // one check at a time
+    await wait(0);
+    expect(running()).toEqual(['demo']);
     finish('demo');
-    await tick();
-    expect([...mockPending.keys()]).toEqual([MOCK_RIGHT]); // 'demo123' was skipped
+    await wait(0);
+    expect(running()).toEqual([MOCK_RIGHT]);
     finish(MOCK_RIGHT);
     await expect(verdict).resolves.toBe(true);
     expect(delivered).toEqual([[MOCK_RIGHT, true]]);
@@ -72,11 +94,11 @@ describe('makePasswordJudge', () => {
     const delivered: [string, boolean][] = [];
     const judge = makePasswordJudge(mockSlowCheck, (text, ok) => delivered.push([text, ok]));
     judge.submit(MOCK_RIGHT);
-    await tick();
+    await wait(PASSWORD_SETTLE_MS);
     judge.submit('  ');
     finish(MOCK_RIGHT);
     await expect(judge.verdict()).resolves.toBe(false);
-    await tick();
+    await wait(0);
     expect(delivered).toEqual([['  ', false]]);
   });
 });
@@ -116,7 +138,7 @@ describe('the sheets', () => {
     expect(settledAfter).toEqual([undefined, '123456']);
 
     fireEvent.changeText(screen.getByLabelText('Enter password'), MOCK_RIGHT);
-    await flush();
+    await act(() => new Promise((r) => setTimeout(r, PASSWORD_SETTLE_MS + 50))); // the field rests
     finish(MOCK_RIGHT);
     await flush();
     expect(seen[seen.length - 1]).toEqual([MOCK_RIGHT, '123456']);

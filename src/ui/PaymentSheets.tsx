@@ -36,15 +36,20 @@ interface SheetOptions {
 // ---- The password check of the PAY sheet -------------------------------------------------------
 
 /**
- * Judges the text of a password field against a slow verifier without holding up the keystrokes:
- * checks run one at a time; a text overtaken by a newer one before its check starts is never checked;
- * and only the verdict of the latest text is delivered, so a late verdict of an older text never
- * decides. `verdict()` is the verdict of the text last submitted, waiting for its check when needed.
+ * Judges the text of a password field against a slow verifier without holding up the keystrokes. A text
+ * is checked once the customer settles on it: when no key has come for `PASSWORD_SETTLE_MS`, or at once
+ * when `verdict()` is asked for (PAY), so a brisk typist's password costs one check. Checks run one at a
+ * time; a text overtaken by a newer one before its check starts is never checked; and only the verdict of
+ * the latest text is delivered, so a late verdict of an older text never decides. `verdict()` is the
+ * verdict of the text last submitted, waiting for its check when needed.
  */
 export interface PasswordJudge {
   submit(text: string): void;
   verdict(): Promise<boolean>;
 }
+
+/** How long the field must rest before its text is checked without being asked. */
+export const PASSWORD_SETTLE_MS = 450;
 
 export function makePasswordJudge(
   check: (typed: string) => Promise<boolean>,
@@ -53,6 +58,9 @@ export function makePasswordJudge(
   let seq = 0;
   let latest: Promise<boolean> = Promise.resolve(false);
   let queue: Promise<unknown> = Promise.resolve();
+  // The latest text while it waits for the customer to settle on it.
+  let resting: { text: string; mine: number; resolve(ok: boolean): void } | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
 
   const judge = async (text: string, mine: number): Promise<boolean> => {
     if (mine !== seq) return false; // overtaken before its turn: nobody waits for this verdict
@@ -61,18 +69,37 @@ export function makePasswordJudge(
     return ok;
   };
 
+  const startCheck = (): void => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    const waiting = resting;
+    resting = undefined;
+    if (!waiting) return;
+    const done = queue.then(() => judge(waiting.text, waiting.mine));
+    queue = done;
+    void done.then(waiting.resolve);
+  };
+
   return {
     submit(text) {
       const mine = ++seq;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      // A text overtaken while it rested is never checked; whoever waits for it hears "no".
+      resting?.resolve(false);
+      resting = undefined;
       if (text.trim() === '') {
         latest = Promise.resolve(false);
         deliver(text, false);
         return;
       }
-      latest = queue.then(() => judge(text, mine));
-      queue = latest;
+      latest = new Promise<boolean>((resolve) => (resting = { text, mine, resolve }));
+      timer = setTimeout(startCheck, PASSWORD_SETTLE_MS);
     },
-    verdict: () => latest,
+    verdict() {
+      startCheck(); // asked for now: the text in the field need not rest any longer
+      return latest;
+    },
   };
 }
 

@@ -2,7 +2,7 @@
 // primary colour, optionally with a strip of column headings under it.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './Icon';
 import { AppText } from './AppText';
 import { heading } from './a11y';
 import { pop } from './navigation';

@@ -9,7 +9,7 @@ import {
   type KeyboardTypeOptions,
   type TextStyle,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './Icon';
 import { AppText, fixedScale } from './AppText';
 import { heading } from './a11y';
 import { SignInColors, argbToCss, fontFamily, noFocusRing } from './theme';

@@ -2,7 +2,7 @@
 // dashboard and the account cards show.
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './Icon';
 import { prefs } from '../core/store';
 import { AppText } from './AppText';
 

@@ -1,15 +1,13 @@
 import type React from 'react';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
-import {
-  CommonActions,
-  NavigationContext,
-  StackActions,
-  createNavigationContainerRef,
-  useFocusEffect,
-  useRoute,
-  type NavigationState,
-  type ParamListBase,
+import type {
+  InitialState,
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationState,
+  ParamListBase,
+  Route,
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { dismissTopSheet } from './sheetStore';
@@ -17,7 +15,25 @@ import { dismissTopSheet } from './sheetStore';
 /**
  * The one navigation stack, driven from anywhere through these helpers. Screens open each other by
  * route name, never by importing each other.
+ *
+ * The login screen drives it too, and comes in the first download without the navigation library: the
+ * library lends what this module needs (ui/navigationLibrary) when it is loaded with the stack, and until
+ * then what the login screen asks for waits for the stack.
  */
+
+/** What the navigation library lends this module. */
+export type NavigationLibrary = Pick<typeof import('@react-navigation/native'), 'CommonActions' | 'NavigationContext' | 'StackActions' | 'useFocusEffect' | 'useRoute'>;
+
+let library: NavigationLibrary | undefined;
+
+export function lendNavigationLibrary(lent: NavigationLibrary): void {
+  library = lent;
+}
+
+function lib(): NavigationLibrary {
+  if (!library) throw new Error('the navigation library is not loaded: import ui/navigationLibrary with the stack');
+  return library;
+}
 
 /** One screen of an area, registered on the stack by src/app/routes.tsx. */
 export type ScreenDef = {
@@ -30,39 +46,102 @@ export type ScreenDef = {
 
 type Params = object | undefined;
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+type Container = NavigationContainerRef<ParamListBase>;
+
+/** The stack's container (the ref of its `NavigationContainer`): what it is asked is answered by the container once mounted. */
+export const navigationRef = {
+  current: null as Container | null,
+  isReady: (): boolean => navigationRef.current?.isReady() ?? false,
+  dispatch: (action: NavigationAction): void => navigationRef.current?.dispatch(action),
+  canGoBack: (): boolean => navigationRef.current?.canGoBack() ?? false,
+  getRootState: (): NavigationState | undefined => navigationRef.current?.getRootState(),
+  getCurrentRoute: (): Route<string> | undefined => navigationRef.current?.getCurrentRoute(),
+  /** Only once the container is mounted; before that it hears nothing. */
+  addListener: (event: 'state', listener: () => void): (() => void) => navigationRef.current?.addListener(event, listener) ?? (() => undefined),
+};
 
 /** The name of the hidden parameter that ties a pushed screen to its pending `pushForResult`. */
 const RESULT_KEY = '__resultId';
 const pendingResults = new Map<string, (value: unknown) => void>();
 let resultSeq = 0;
 
-function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(action);
+/** A move on the stack, kept as data so that it can be asked for before the library is there. */
+type Step = { kind: 'push' | 'replace' | 'reset'; name: string; params?: Params };
+
+function actionOf({ kind, name, params }: Step): NavigationAction {
+  const { StackActions, CommonActions } = lib();
+  if (kind === 'push') return StackActions.push(name, params);
+  if (kind === 'replace') return StackActions.replace(name, params);
+  return CommonActions.reset({ index: 0, routes: [{ name, params }] });
 }
 
-/** True when `name` is a route of the stack (screens of areas not built yet are simply absent). */
+// ---- Before the stack: the first screen is drawn on its own, and the stack comes when it is left ----
+
+let coming: { open(): void } | undefined;
+const waiting: Step[] = [];
+
+/**
+ * Called by the root while it draws the first screen without the stack; `open` brings the stack in.
+ * Navigating meanwhile opens it, and the actions are carried out once it is up.
+ */
+export function stackComing(open: () => void): void {
+  coming = { open };
+}
+
+/** The stack's first state: the reset asked for before it came, when that was the first move. */
+export function takeStartingState(): InitialState | undefined {
+  const first = waiting[0];
+  if (first?.kind !== 'reset') return undefined;
+  waiting.shift();
+  return { index: 0, routes: [{ name: first.name, params: first.params }] };
+}
+
+/**
+ * Carries out what was asked for before the stack was up; called once it is ready. Only the stack knows its
+ * routes: a move to one it does not hold is dropped, as `isRegistered` would have said.
+ */
+export function stackReady(): void {
+  coming = undefined;
+  const names = navigationRef.getRootState()?.routeNames ?? [];
+  for (const step of waiting.splice(0)) {
+    if (names.includes(step.name)) navigationRef.dispatch(actionOf(step));
+  }
+}
+
+function move(step: Step): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(actionOf(step));
+  else if (coming) {
+    waiting.push(step);
+    coming.open();
+  }
+}
+
+/**
+ * True when `name` is a route of the stack (screens of areas not built yet are simply absent). Before the
+ * stack is up any name may be one: the stack drops what it does not hold.
+ */
 export function isRegistered(name: string): boolean {
-  return navigationRef.isReady() && (navigationRef.getRootState()?.routeNames.includes(name) ?? false);
+  if (!navigationRef.isReady()) return coming !== undefined;
+  return navigationRef.getRootState()?.routeNames.includes(name) ?? false;
 }
 
 export function push(name: string, params?: Params): void {
-  dispatch(StackActions.push(name, params));
+  move({ kind: 'push', name, params });
 }
 
 /** Leaves the top screen; does nothing on the last one. */
 export function pop(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(lib().StackActions.pop());
 }
 
 /** Replaces the top screen by `name`. */
 export function replaceTop(name: string, params?: Params): void {
-  dispatch(StackActions.replace(name, params));
+  move({ kind: 'replace', name, params });
 }
 
 /** Shows `name` as the only screen: nothing below it stays reachable, by back or otherwise. */
 export function resetTo(name: string, params?: Params): void {
-  dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  move({ kind: 'reset', name, params });
 }
 
 /**
@@ -100,12 +179,15 @@ function settleLeftResults(state: NavigationState | undefined): void {
   for (const id of [...pendingResults.keys()]) if (!live.has(id)) settleResult(id, undefined);
 }
 
+/** What a control drawn before the stack exists reads as its screen: none. */
+const NoScreen = createContext<React.ContextType<NavigationLibrary['NavigationContext']>>(undefined);
+
 /**
  * Whether the screen drawing this is the focused one. Screens under the top one stay mounted, hidden; a
- * control drawn outside any screen counts as focused.
+ * control drawn outside any screen (or before the stack is loaded) counts as focused.
  */
 export function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(library?.NavigationContext ?? NoScreen);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return;
@@ -122,7 +204,7 @@ export function useScreenFocused(): boolean {
 
 /** The parameters the current screen was opened with. */
 export function useScreenParams<T extends object>(): T {
-  return (useRoute().params ?? {}) as T;
+  return (lib().useRoute().params ?? {}) as T;
 }
 
 // ---- System back: the Android back key and the browser's back button ----
@@ -135,7 +217,7 @@ const backHandlers: BackHandlerFn[] = [];
  * to consume it; otherwise the stack pops. Pass a stable (memoised) handler.
  */
 export function useBackHandler(handler: BackHandlerFn): void {
-  useFocusEffect(
+  lib().useFocusEffect(
     useCallback(() => {
       backHandlers.push(handler);
       syncBrowserHistory();

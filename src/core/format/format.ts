@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 /**
  * Two digits after the point, no grouping: 1234.5 → "1234.50". Rounds the exact binary value half away
  * from zero, as the bank's other channels print amounts; a value that rounds to zero never reads "-0.00".
@@ -31,12 +29,16 @@ export function capitalizeFirst(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** "05-03-2024". */
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+// Four digits, as a date library writes "yyyy" (years before 1000 keep their leading zeros).
+const fourDigits = (n: number) => String(n).padStart(4, '0');
+
+/** "05-03-2024", in local time. */
 export function dayMonthYear(date: Date): string {
-  return format(date, 'dd-MM-yyyy');
+  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${fourDigits(date.getFullYear())}`;
 }
 
-/** "2024-03-05". */
+/** "2024-03-05", in local time. */
 export function isoDate(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return `${fourDigits(date.getFullYear())}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }

@@ -3,8 +3,8 @@
  *
  * The bank's replies tell a number written whole (`250`) from one written with a decimal point or an
  * exponent (`250.0`, `2.5e2`), and the records depend on the difference. `JSON.parse` loses it, so the
- * decoder first rewrites every real-number literal outside strings into a tagged string, lets the native
- * parser do the real work, and then turns the tags into `JsonReal` values.
+ * decoder lets the native parser do the real work and then gives back to each number the kind it was
+ * written in.
  */
 import { realText } from '../format/format';
 
@@ -26,6 +26,129 @@ export interface JsonObject {
 export function real(n: number): JsonReal {
   return new JsonReal(n);
 }
+
+// ---- Fast path: the native parser, then the kinds from a scan of the text ----
+//
+// `JSON.parse` builds the values; a scan of the same text lists which number literals, counted in the
+// order they are written, were reals; a walk of the values in that same order turns those into `JsonReal`.
+// Arrays keep text order, and so do objects, with two exceptions that the walk detects and hands to the
+// tagging decoder below: a key that may be an array index (the engine lists those first), and a key written
+// twice (the values then hold fewer members than the text has colons).
+
+interface NumberScan {
+  /** Ordinals, among all number literals of the text, of those written with a point or an exponent. */
+  reals: number[];
+  /** Object members written in the text: each one's key ends at a colon outside strings. */
+  members: number;
+}
+
+/** Scans text that `JSON.parse` has accepted, so nothing here needs to check its form. */
+function scanNumbers(text: string): NumberScan {
+  const reals: number[] = [];
+  let members = 0;
+  let ordinal = 0;
+  const end = text.length;
+  let i = 0;
+  while (i < end) {
+    const c = text.charCodeAt(i);
+    if (c === 34 /* " */) {
+      let close = text.indexOf('"', i + 1);
+      // A quote after an odd run of backslashes belongs to the string.
+      for (;;) {
+        let slashes = 0;
+        while (text.charCodeAt(close - 1 - slashes) === 92 /* \\ */) slashes++;
+        if ((slashes & 1) === 0) break;
+        close = text.indexOf('"', close + 1);
+      }
+      i = close + 1;
+    } else if (c === 58 /* : */) {
+      members++;
+      i++;
+    } else if (c === 45 /* - */ || (c >= 48 && c <= 57)) {
+      let real = false;
+      for (i++; i < end; i++) {
+        const d = text.charCodeAt(i);
+        if (d >= 48 && d <= 57) continue;
+        if (d === 46 /* . */ || d === 101 /* e */ || d === 69 /* E */) real = true;
+        else if (d !== 43 /* + */ && d !== 45 /* - */) break;
+      }
+      if (real) reals.push(ordinal);
+      ordinal++;
+    } else i++;
+  }
+  return { reals, members };
+}
+
+/** Thrown by the walk when the values may not be in the text's order. */
+const OUT_OF_ORDER = new Error('values out of text order');
+
+/** Where a walk is: numbers met so far, the next real among them, members met so far. */
+class KindWalk {
+  ordinal = 0;
+  next = 0;
+  nextReal: number;
+  members = 0;
+
+  constructor(readonly reals: number[]) {
+    this.nextReal = reals[0];
+  }
+
+  /** Whether the number met now was written as a real. */
+  isReal(): boolean {
+    if (this.ordinal++ !== this.nextReal) return false;
+    this.next++;
+    this.nextReal = this.next < this.reals.length ? this.reals[this.next] : -1;
+    return true;
+  }
+}
+
+function walkList(walk: KindWalk, list: Json[]): void {
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (typeof item === 'number') {
+      if (walk.isReal()) list[i] = new JsonReal(item);
+    } else if (item !== null && typeof item === 'object') walkValue(walk, item);
+  }
+}
+
+function walkObject(walk: KindWalk, obj: JsonObject): void {
+  for (const key in obj) {
+    walk.members++;
+    const lead = key.charCodeAt(0);
+    if (lead >= 48 && lead <= 57) throw OUT_OF_ORDER;
+    const item = obj[key];
+    if (typeof item === 'number') {
+      if (walk.isReal()) setMember(obj, key, new JsonReal(item));
+    } else if (item !== null && typeof item === 'object') walkValue(walk, item);
+  }
+}
+
+function walkValue(walk: KindWalk, value: Json[] | JsonObject | JsonReal): void {
+  if (Array.isArray(value)) walkList(walk, value);
+  else walkObject(walk, value as JsonObject);
+}
+
+/** Decodes JSON text; throws `SyntaxError` on malformed text, as `JSON.parse` does. */
+export function decodeJson(text: string): Json {
+  const value = JSON.parse(text) as Json;
+  const scan = scanNumbers(text);
+  if (scan.reals.length === 0) return value;
+  if (typeof value === 'number') return new JsonReal(value);
+  if (value === null || typeof value !== 'object') return value;
+  const walk = new KindWalk(scan.reals);
+  try {
+    walkValue(walk, value);
+    if (walk.members === scan.members) return value;
+  } catch (error) {
+    if (error !== OUT_OF_ORDER) throw error;
+  }
+  return decodeByTagging(text);
+}
+
+// ---- Tagging path: for the texts the fast path cannot order ----
+//
+// Every real-number literal outside strings is rewritten into a tagged string, the native parser does the
+// real work, and the tags are turned into `JsonReal` values afterwards.
 
 // Tags are strings that begin with U+0000. A JSON text cannot hold that character raw inside a string,
 // so a decoded string can only start with it when the text wrote the escape "\u0000"; texts holding
@@ -141,8 +264,8 @@ function untagKeys(value: Json): Json {
   return rebuilt;
 }
 
-/** Decodes JSON text; throws `SyntaxError` on malformed text, as `JSON.parse` does. */
-export function decodeJson(text: string): Json {
+/** The decoder by tagging; throws `SyntaxError` on malformed text, as `JSON.parse` does. */
+function decodeByTagging(text: string): Json {
   const rewrite = tagReals(text);
   let value: Json;
   try {

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { randomFillSync } from 'node:crypto';
 
-import { PURE_JS_ITERATIONS, StaticValues, checkPassword, makeVerifier, prefs, verifyPassword } from './index';
+import { PURE_JS_ITERATIONS, StaticValues, checkPassword, makeVerifier, prefs, storeVerifier, verifyPassword } from './index';
 
 // The phone's secure random source is a native module; here it is Node's.
 const mockPhoneRandom = jest.fn((bytes: Uint8Array) => randomFillSync(bytes));
@@ -83,5 +83,23 @@ describe('password verifier', () => {
     );
     expect(await checkPassword('demo1234')).toBe(true);
     expect(await checkPassword('demo1235')).toBe(false);
+  });
+
+  it("stores a sign-in's verifier once made: the previous one is gone at once, and a check waits for the new one", async () => {
+    await prefs.setString(StaticValues.userPass, await makeVerifier('old password', FAST));
+    let made: (verifier: string) => void = () => undefined;
+    const stored = storeVerifier(new Promise<string>((resolve) => (made = resolve)));
+    let answered = false;
+    const check = checkPassword('new password').finally(() => (answered = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await prefs.getString(StaticValues.userPass)).toBeNull();
+    expect(answered).toBe(false);
+    made(await makeVerifier('new password', FAST));
+    await expect(stored).resolves.toBe(true);
+    await expect(check).resolves.toBe(true);
+
+    // One that could not be made leaves no verifier at all: no password passes.
+    await expect(storeVerifier(Promise.reject(new Error('no random source')))).resolves.toBe(false);
+    expect(await checkPassword('new password')).toBe(false);
   });
 });

@@ -3,10 +3,6 @@
  * own parameters ("pbkdf2-sha256$<iterations>$<salt b64>$<hash b64>"), so that the count can be raised
  * later without breaking verifiers already stored. The password itself is never stored or logged.
  */
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { getRandomValues } from 'expo-crypto';
-
 import { prefs } from './prefs';
 import { StaticValues } from './StaticValues';
 
@@ -68,11 +64,30 @@ async function deriveWithSubtle(
   return new Uint8Array(await subtle.deriveBits(params, key, KEY_BYTES * 8));
 }
 
+// A browser always has WebCrypto: the web build leaves the phone's own derivation and random source out
+// (the platform test is folded at build time).
+type PhoneCrypto = {
+  pbkdf2Async: typeof import('@noble/hashes/pbkdf2.js').pbkdf2Async;
+  sha256: typeof import('@noble/hashes/sha2.js').sha256;
+  getRandomValues: typeof import('expo-crypto').getRandomValues;
+};
+const phoneCrypto: () => PhoneCrypto =
+  process.env.EXPO_OS === 'web'
+    ? () => {
+        throw new Error('this browser has no WebCrypto');
+      }
+    : () => ({
+        pbkdf2Async: (require('@noble/hashes/pbkdf2.js') as typeof import('@noble/hashes/pbkdf2.js')).pbkdf2Async,
+        sha256: (require('@noble/hashes/sha2.js') as typeof import('@noble/hashes/sha2.js')).sha256,
+        getRandomValues: (require('expo-crypto') as typeof import('expo-crypto')).getRandomValues,
+      });
+
 /** WebCrypto where the platform has it (web, Node); the pure-JS implementation elsewhere (Hermes). */
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   const bytes = new TextEncoder().encode(password);
   const subtle = globalThis.crypto?.subtle;
   if (subtle) return deriveWithSubtle(subtle, bytes, salt, iterations);
+  const { pbkdf2Async, sha256 } = phoneCrypto();
   return pbkdf2Async(sha256, bytes, salt, { c: iterations, dkLen: KEY_BYTES });
 }
 
@@ -85,7 +100,7 @@ export function platformIterations(): number {
 function randomSalt(): Uint8Array {
   const salt = new Uint8Array(SALT_BYTES);
   if (typeof globalThis.crypto?.getRandomValues === 'function') globalThis.crypto.getRandomValues(salt);
-  else getRandomValues(salt);
+  else phoneCrypto().getRandomValues(salt);
   return salt;
 }
 
@@ -127,7 +142,33 @@ export async function verifyPassword(typed: string, stored: string | null | unde
   return sameBytes(hash, verifier.hash);
 }
 
-/** Checks a typed password against the verifier stored at login. */
+// The verifier of the latest sign-in while it is still being made.
+let making: Promise<boolean> | undefined;
+
+/**
+ * Stores the verifier of a sign-in once it is made, without anyone waiting for it: the one stored before is
+ * forgotten at once, and a check asked for meanwhile waits for the new one. Resolves with whether it was
+ * made; one that could not be made leaves no verifier, so no password passes.
+ */
+export function storeVerifier(verifier: Promise<string>): Promise<boolean> {
+  const stored = prefs.remove(StaticValues.userPass).then(() =>
+    verifier.then(
+      async (made) => {
+        await prefs.setString(StaticValues.userPass, made);
+        return true;
+      },
+      () => false,
+    ),
+  );
+  making = stored;
+  void stored.finally(() => {
+    if (making === stored) making = undefined;
+  });
+  return stored;
+}
+
+/** Checks a typed password against the verifier stored at login, once it is stored. */
 export async function checkPassword(typed: string): Promise<boolean> {
+  if (making) await making;
   return verifyPassword(typed, await prefs.getString(StaticValues.userPass));
 }

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { real, type Json } from '../../core/json';
 import { APis, FetchDataException, RestAPI, UNREADABLE } from '../../core/rest';
-import { StaticValues, makeVerifier, prefs, verifyPassword } from '../../core/store';
+import { StaticValues, checkPassword, makeVerifier, prefs } from '../../core/store';
 import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
 import { resetTo } from '../../ui/navigation';
 import { LoginNew } from './LoginNew';
@@ -91,8 +91,25 @@ describe('LoginNew', () => {
       AccountNumber: '000123',
       accessToken: 'token-1',
     });
-    expect(values.cust_pass).not.toContain('p&ss word');
-    await expect(verifyPassword('p&ss word', values.cust_pass!)).resolves.toBe(true);
+    // The verifier may follow the home shell; a check waits for it.
+    await expect(checkPassword('p&ss word')).resolves.toBe(true);
+    expect(await prefs.getString('cust_pass')).not.toContain('p&ss word');
+  });
+
+  it('shows the home shell on the reply without waiting for the verifier, and ends the session should it fail', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    jest.mocked(makeVerifier).mockReturnValueOnce(new Promise<string>((_, reject) => (fail = reject)));
+    getSpy.mockResolvedValue({ Table: [{ Cust_id: 'C1', AccessToken: 'token-1' }] });
+    renderLogin();
+    await signIn('demo', 'secret');
+
+    await waitFor(() => expect(resetTo).toHaveBeenCalledWith('NewHome'));
+    expect(await prefs.getString('accessToken')).toBe('token-1');
+    await act(async () => fail(new Error('no random source')));
+    expect(await screen.findByText('Could not sign in on this device, please try again')).toBeTruthy();
+    expect(resetTo).toHaveBeenLastCalledWith('LoginNew');
+    expect(await prefs.getString('accessToken')).toBeNull();
+    expect(await checkPassword('secret')).toBe(false);
   });
 
   it("stores the text form of absent values and forgets the previous customer's extra keys the reply lacks", async () => {

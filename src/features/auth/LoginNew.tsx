@@ -9,7 +9,7 @@ import { showSnackBar } from '../../ui/GlobalWidgets';
 import { UNREADABLE } from '../../core/rest';
 import { isRegistered, push, resetTo } from '../../ui/navigation';
 import { SignInColors, fontFamily } from '../../ui/theme';
-import { requestLogin, saveData, type LoginOutcome } from './LoginNewFlow';
+import { requestLogin, saveData, useDraftField, type LoginOutcome } from './LoginNewFlow';
 
 const TEXT = 0xff0d5640;
 const WHITE = 0xffffffff;
@@ -24,8 +24,8 @@ export function navigateToRegistrationScreen(): void {
 
 /** The sign-in screen: user ID and password, then the home shell. */
 export function LoginNew() {
-  const [userId, setUserId] = useState('');
-  const [password, setPassword] = useState('');
+  const [userId, setUserId] = useDraftField('userId');
+  const [password, setPassword] = useDraftField('password');
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {

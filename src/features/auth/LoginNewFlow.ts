@@ -1,23 +1,53 @@
+import { useCallback, useState } from 'react';
 import type { Json } from '../../core/json';
 import { firstRow, textForm } from '../../core/records';
 import { realText } from '../../core/format';
 import { APis, RestAPI, RestException } from '../../core/rest';
-import { StaticValues, makeVerifier, prefs } from '../../core/store';
+import { StaticValues, forgetSession, makeVerifier, prefs, storeVerifier } from '../../core/store';
+import { showSnackBar } from '../../ui/GlobalWidgets';
+import { resetTo } from '../../ui/navigation';
 import { LoginModel, type Table } from './LoginNewModel';
 
+// What the customer has typed into the login form. The first login screen is drawn before the stack and
+// a second one in it once a link is followed; the second starts from what was typed into the first.
+const draft = { userId: '', password: '' };
+
+/** A field of the login form whose text outlives the screen until the customer signs in. */
+export function useDraftField(field: keyof typeof draft): [string, (text: string) => void] {
+  const [text, setText] = useState(draft[field]);
+  const change = useCallback(
+    (next: string) => {
+      draft[field] = next;
+      setText(next);
+    },
+    [field],
+  );
+  return [text, change];
+}
+
+/** Forgets what was typed into the login form (once signed in, the form starts empty). */
+export function forgetDraft(): void {
+  draft.userId = '';
+  draft.password = '';
+}
+
+export const DEVICE_FAILURE = 'Could not sign in on this device, please try again';
+
 export type LoginOutcome =
-  | { kind: 'signedIn'; model: LoginModel; verifier: string }
+  /** `verifier` may still be in the making: the home shell does not wait for it. */
+  | { kind: 'signedIn'; model: LoginModel; verifier: Promise<string> }
   | { kind: 'refused' }
   | { kind: 'failed'; message: string }
   | { kind: 'malformed' };
 
 /**
- * Sends the credentials exactly as typed and sorts the reply. The password verifier is made while
- * the request is in flight, since deriving it is deliberately slow.
+ * Sends the credentials exactly as typed and sorts the reply. The password verifier is made while the
+ * request is in flight, since deriving it is deliberately slow, and the sign-in does not wait for it.
  */
 export async function requestLogin(userId: string, password: string): Promise<LoginOutcome> {
   const verifier = makeVerifier(password);
-  verifier.catch(() => undefined); // unused when the login does not succeed
+  let failed = false;
+  verifier.catch(() => (failed = true)); // told below, or by saveData, when the login succeeds
   let reply: Json;
   try {
     reply = await new RestAPI().get(APis.login(userId, password, StaticValues.deviceId));
@@ -32,11 +62,9 @@ export async function requestLogin(userId: string, password: string): Promise<Lo
   } catch {
     return { kind: 'malformed' };
   }
-  try {
-    return { kind: 'signedIn', model, verifier: await verifier };
-  } catch {
-    return { kind: 'failed', message: 'Could not sign in on this device, please try again' };
-  }
+  // Known to have failed already: the customer stays here and may try again.
+  if (failed) return { kind: 'failed', message: DEVICE_FAILURE };
+  return { kind: 'signedIn', model, verifier };
 }
 
 /** "a,,b," → "a,b": the address without its empty comma-separated parts. */
@@ -48,8 +76,11 @@ export function cleanAddress(adds: string | undefined): string {
     .join(',');
 }
 
-/** Stores the signed-in customer's values, each write finished before the next. */
-export async function saveData(model: LoginModel, verifier: string): Promise<void> {
+/**
+ * Stores the signed-in customer's values, each write finished before the next; the verifier follows once it
+ * is made. Should the device fail to make it, the session ends there: payments could not be confirmed.
+ */
+export async function saveData(model: LoginModel, verifier: Promise<string>): Promise<void> {
   const row: Table = model.Table[0];
   const writes: [string, string][] = [
     [StaticValues.custID, textForm(row.Cust_id)],
@@ -57,7 +88,6 @@ export async function saveData(model: LoginModel, verifier: string): Promise<voi
     [StaticValues.accName, textForm(row.Cust_name)],
     [StaticValues.accBalance, row.Balance1 === undefined ? 'null' : realText(row.Balance1)],
     [StaticValues.currency, textForm(row.Acc_Currency)],
-    [StaticValues.userPass, verifier],
     [StaticValues.address, cleanAddress(row.adds)],
   ];
   // Values the server may add to the row. An absent one is forgotten rather than left as it was, so that a
@@ -69,6 +99,14 @@ export async function saveData(model: LoginModel, verifier: string): Promise<voi
     [StaticValues.accountNo, row.AccountNumber],
     [StaticValues.accessToken, row.AccessToken],
   ];
+  forgetDraft();
+  const verifierStored = storeVerifier(verifier);
   for (const [key, value] of writes) await prefs.setString(key, value);
   for (const [key, value] of optional) await (value === undefined ? prefs.remove(key) : prefs.setString(key, value));
+  void verifierStored.then(async (made) => {
+    if (made) return;
+    await forgetSession();
+    showSnackBar(DEVICE_FAILURE);
+    resetTo('LoginNew');
+  });
 }

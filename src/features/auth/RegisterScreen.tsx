@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import { AppText } from '../../ui/AppText';
 import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
 import { WidgetsClass } from '../../ui/WidgetsClass';

@@ -1,13 +1,13 @@
-import { lazy } from 'react';
 import type { ScreenDef } from '../../ui/navigation';
+import { RegisterScreen } from './RegisterScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginNew } from './LoginNew';
 
-// The screens of this area, registered on the one navigation stack by src/app/routes.tsx; each is loaded
-// when first shown, so that the login screen does not wait for them.
+// The screens of this area, registered on the one navigation stack by src/app/routes.tsx.
 export const screens: ScreenDef[] = [
   { name: 'LoginNew', component: LoginNew },
-  { name: 'RegisterScreen', component: lazy(() => import('./RegisterScreen').then((m) => ({ default: m.RegisterScreen }))) },
-  { name: 'ForgotPasswordScreen', component: lazy(() => import('./ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen }))) },
+  { name: 'RegisterScreen', component: RegisterScreen },
+  { name: 'ForgotPasswordScreen', component: ForgotPasswordScreen },
 ];
 
 // The status reply of a change of password has the register flow's shape.

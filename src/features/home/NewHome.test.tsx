@@ -16,7 +16,8 @@ const settle = () => act(() => new Promise((settled) => setTimeout(settled, 500)
 
 async function openShell() {
   render(<CoreApp apiGateway="127.0.0.1:8080" store={prefs} titleDecoration={new TitleDecoration()} />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The login screen comes first, without the stack; signing in brings the stack in on the home shell.
+  await screen.findByLabelText('Username');
   await act(async () => resetTo('NewHome'));
   await screen.findAllByText('25.5 INR');
   await settle();

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, fixedScale } from '../../ui/AppText';
-import { AppDialog, FixedBottom } from '../../ui/GlobalWidgets';
+import { AppDialog } from '../../ui/DialogTemplate';
+import { FixedBottom } from '../../ui/GlobalWidgets';
 import { useScreenParams } from '../../ui/navigation';
 import { AppTheme, fontFamily } from '../../ui/theme';
 import { Setting, logout } from '../settings';

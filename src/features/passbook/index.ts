@@ -1,12 +1,13 @@
-import { lazy } from 'react';
 import type { ScreenDef } from '../../ui/navigation';
+import { PassbookList } from './PassbookList';
+import { LoanTransaction } from './LoanTransaction';
+import { ChittyTransaction } from './ChittyTransaction';
 
-// The screens of this area, registered on the one navigation stack by src/app/routes.tsx; each is loaded
-// when first shown, so that the login screen does not wait for them.
+// The screens of this area, registered on the one navigation stack by src/app/routes.tsx.
 export const screens: ScreenDef[] = [
-  { name: 'PassbookList', component: lazy(() => import('./PassbookList').then((m) => ({ default: m.PassbookList }))) },
-  { name: 'LoanTransaction', component: lazy(() => import('./LoanTransaction').then((m) => ({ default: m.LoanTransaction }))) },
-  { name: 'ChittyTransaction', component: lazy(() => import('./ChittyTransaction').then((m) => ({ default: m.ChittyTransaction }))) },
+  { name: 'PassbookList', component: PassbookList },
+  { name: 'LoanTransaction', component: LoanTransaction },
+  { name: 'ChittyTransaction', component: ChittyTransaction },
 ];
 
 // The account list is read by the accounts area too.

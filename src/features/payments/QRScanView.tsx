@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import { AppText } from '../../ui/AppText';
 import { heading, visuallyHidden } from '../../ui/a11y';
 import { showSnackBar } from '../../ui/GlobalWidgets';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import { formatDistance } from 'date-fns/formatDistance';
 import { StaticValues } from '../../core/store';
 import { maskAccount } from '../../core/format';

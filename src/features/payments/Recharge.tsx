@@ -9,7 +9,7 @@ import {
   type ImageSourcePropType,
   type TextInput,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { realText } from '../../core/format';

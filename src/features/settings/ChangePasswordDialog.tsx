@@ -5,7 +5,8 @@ import { RestAPI } from '../../core/rest';
 import { StaticValues, makeVerifier, prefs } from '../../core/store';
 import { AppText, fixedScale } from '../../ui/AppText';
 import { EditTextBordered } from '../../ui/EditTextBordered';
-import { DialogTemplate, showSnackBar } from '../../ui/GlobalWidgets';
+import { DialogTemplate } from '../../ui/DialogTemplate';
+import { showSnackBar } from '../../ui/GlobalWidgets';
 import { AppTheme, ErrorColors } from '../../ui/theme';
 import {
   changeDisabled,

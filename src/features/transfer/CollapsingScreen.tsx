@@ -2,7 +2,7 @@
 // scrolls up, the page body under it, and an optional button fixed at the bottom.
 import React, { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ScrollView } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import { AppText } from '../../ui/AppText';
 import { heading } from '../../ui/a11y';
 import { FixedBottom } from '../../ui/GlobalWidgets';

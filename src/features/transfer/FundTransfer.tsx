@@ -10,13 +10,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { encodeJson } from '../../core/json';
 import { capitalizeFirst } from '../../core/format';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
-import { AppDialog, Pending, btnWithText, showFailure } from '../../ui/GlobalWidgets';
+import { AppDialog } from '../../ui/DialogTemplate';
+import { Pending, btnWithText, showFailure } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { push, replaceTop, useBackHandler } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';

@@ -1,7 +1,7 @@
 // Money from one of the customer's accounts to an account of another customer of the bank.
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, useWindowDimensions, type ScrollView } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import type { Json, JsonObject } from '../../core/json';
 import { firstRow, isYes, readNumber, readRows, textForm } from '../../core/records';
 import { realText } from '../../core/format';

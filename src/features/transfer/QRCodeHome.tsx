@@ -1,7 +1,7 @@
 // The QR code of one of the customer's accounts, for others to scan and pay into.
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/Icon';
 import { Pressable } from 'react-native';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';

@@ -2,7 +2,7 @@
 // code is fetched when the customer taps, never with the receipt.
 import React, { useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../../ui/Icon';
 import { AppText } from '../../../ui/AppText';
 import { showSnackBar } from '../../../ui/GlobalWidgets';
 import { fontFamily } from '../../../ui/theme';

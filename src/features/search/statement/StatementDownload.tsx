@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../../ui/Icon';
 import { AppText, fixedScale } from '../../../ui/AppText';
 import { showSnackBar } from '../../../ui/GlobalWidgets';
 import { AppTheme } from '../../../ui/theme';

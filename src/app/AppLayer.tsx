@@ -1,0 +1,128 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, PaperProvider, Portal } from 'react-native-paper';
+import { SessionLock, noteActivity } from '../features/session';
+import { SnackBarHost, showSnackBar } from '../ui/GlobalWidgets';
+import { PaperIcon } from '../ui/Icon';
+import { lazyComponent } from '../ui/lazyComponent';
+import { navigationRef } from '../ui/navigation';
+import { paperTheme } from '../ui/paperTheme';
+import { currentSheets, dismissTopSheet, subscribe } from '../ui/sheetStore';
+import { ToastHost } from '../ui/ToastHost';
+import { AppRoutes, allScreens } from './routes';
+import { whenIdle } from './whenIdle';
+
+/**
+ * Everything behind the first screen: Paper, the stack with every screen, the payment sheets and the toasts.
+ * The root fetches it while the customer signs in and draws it once the login screen is left; the screens
+ * come with it, so a first opening waits for nothing but its own first request.
+ */
+export function AppLayer({ lockAfterSeconds }: { lockAfterSeconds: number }) {
+  const signedIn = useSignedIn();
+  // Every touch behind the login (screens and sheets alike) keeps the session awake.
+  return (
+    <View style={styles.fill} onTouchStart={noteActivity}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
+        <SessionLock lockAfterSeconds={lockAfterSeconds} />
+        <View style={styles.fill}>
+          <AppRoutes />
+        </View>
+        <SnackBarHost />
+        <PaymentSheets idle={signedIn} />
+      </PaperProvider>
+      <ToastHost />
+    </View>
+  );
+}
+
+// The code the home shell's first drawing runs: the stack and its library, every screen's module, and the Paper
+// pieces the shell draws. Modules run when first used, so without this a sign-in would run them all at once.
+const WARM_UP: (() => unknown)[] = [() => AppRoutes, () => allScreens(), () => [PaperProvider, Portal, Dialog, Button], () => [ToastHost, paperTheme]];
+
+let warming = false;
+
+/**
+ * Runs that code ahead, one piece at each idle moment, while the customer is still typing; a sign-in then has
+ * that much less to run when its reply is in.
+ */
+export function warmUp(): void {
+  if (warming) return;
+  warming = true;
+  const step = () => {
+    const next = WARM_UP.shift();
+    if (next) whenIdle(() => (next(), step()));
+  };
+  step();
+}
+
+// Paper's controls draw the app's own icons, never Paper's icon font.
+const paperSettings = { icon: PaperIcon };
+
+/** Home routes: once one has been shown, the sign-in is behind the customer. */
+const HOME_ROUTES = new Set(['NewHome', '/HomePage', 'Home1']);
+
+/** True from an idle moment after the home shell is first shown. */
+function useSignedIn(): boolean {
+  const [signedIn, setSignedIn] = useState(false);
+  useEffect(() => {
+    if (signedIn) return;
+    let cancelIdle: (() => void) | undefined;
+    const check = () => {
+      const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      if (cancelIdle || !state?.routes.some((r) => HOME_ROUTES.has(r.name))) return;
+      cancelIdle = whenIdle(() => setSignedIn(true));
+    };
+    const unsubscribe = navigationRef.addListener('state', check);
+    check();
+    return () => {
+      unsubscribe();
+      cancelIdle?.();
+    };
+  }, [signedIn]);
+  return signedIn;
+}
+
+type SheetParts = typeof import('../ui/PaymentSheetHost');
+
+function sheetLayer({ BottomSheetModalProvider, PaymentSheetHost }: SheetParts): React.ComponentType {
+  return function PaymentSheetLayer() {
+    return (
+      <BottomSheetModalProvider>
+        <PaymentSheetHost />
+      </BottomSheetModalProvider>
+    );
+  };
+}
+
+const NO_SHEETS = 'Could not open the payment. Check your connection and try again.';
+
+/** The sheet layer could not be fetched: the customer is told, the payment waiting for it ends, and the next one tries again. */
+function SheetLayerFailed({ retry }: { retry(): void }) {
+  useEffect(() => {
+    if (currentSheets().length === 0) return;
+    showSnackBar(NO_SHEETS);
+    while (dismissTopSheet()) {
+      /* each opener is told its sheet went away */
+    }
+  }, []);
+  useEffect(() => subscribe(() => currentSheets().length > 0 && retry()), [retry]);
+  return null;
+}
+
+/**
+ * The payment sheets with the provider they open in. The bottom-sheet, gesture and animation libraries under
+ * them are fetched when a payment first opens a sheet, or at an idle moment after sign-in, whichever comes
+ * first; sheets opened before the layer is up wait in their store and show once it is.
+ */
+const PaymentSheetLayer = lazyComponent(() => import('../ui/PaymentSheetHost').then(sheetLayer), { failure: SheetLayerFailed });
+
+function PaymentSheets({ idle }: { idle: boolean }) {
+  const wanted = useSyncExternalStore(subscribe, () => currentSheets().length > 0);
+  const [needed, setNeeded] = useState(false);
+  if ((idle || wanted) && !needed) setNeeded(true);
+  return needed ? <PaymentSheetLayer /> : null;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

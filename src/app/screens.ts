@@ -1,0 +1,44 @@
+import type { ScreenDef } from '../ui/navigation';
+import { screens as accountsScreens } from '../features/accounts';
+import { screens as authScreens } from '../features/auth';
+import { screens as homeScreens } from '../features/home';
+import { screens as passbookScreens } from '../features/passbook';
+import { screens as paymentsScreens } from '../features/payments';
+import { screens as searchScreens } from '../features/search';
+import { screens as settingsScreens } from '../features/settings';
+import { screens as transferScreens } from '../features/transfer';
+
+// Every area's screens, for the one stack. They come with the layer behind the login (app/AppLayer), never in
+// the first download: the login screen is drawn before the stack exists.
+
+export const INITIAL_ROUTE = 'LoginNew';
+
+function registered(area: ScreenDef[], name: string): ScreenDef['component'] {
+  const found = area.find((s) => s.name === name);
+  if (!found) throw new Error(`no screen named ${name}`);
+  return found.component;
+}
+
+/** The three routes other screens open by these fixed names (the same components as their own routes). */
+const namedRoutes: ScreenDef[] = [
+  { name: '/LoginPage', component: registered(authScreens, 'LoginNew') },
+  { name: '/HomePage', component: registered(homeScreens, 'Home1') },
+  { name: '/SubPage', component: registered(homeScreens, 'SubPage') },
+];
+
+/** Every screen of the app, once each (the first registration of a name wins). */
+export function allScreens(): ScreenDef[] {
+  const all = [
+    ...namedRoutes,
+    ...authScreens,
+    ...homeScreens,
+    ...settingsScreens,
+    ...accountsScreens,
+    ...passbookScreens,
+    ...transferScreens,
+    ...paymentsScreens,
+    ...searchScreens,
+  ];
+  const seen = new Set<string>();
+  return all.filter((s) => !seen.has(s.name) && seen.add(s.name) !== undefined);
+}

@@ -1,0 +1,42 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { AppText } from './AppText';
+import { toastHostReady } from './GlobalWidgets';
+import { fontFamily } from './theme';
+
+// Apart from ui/GlobalWidgets, whose snack bars the login screen shows: the toast library comes after it.
+
+const TOAST_TYPE = 'appNote';
+
+const toastConfig: ToastConfig = {
+  [TOAST_TYPE]: ({ text1 }) => (
+    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <AppText style={styles.toastText}>{text1}</AppText>
+    </View>
+  ),
+};
+
+function show(text: string): void {
+  Toast.show({ type: TOAST_TYPE, text1: text, position: 'bottom', visibilityTime: 2000 });
+}
+
+/** Mounted once at the root, above everything else: it shows what `showToast` (ui/GlobalWidgets) is given. */
+export function ToastHost() {
+  useEffect(() => {
+    toastHostReady(show);
+    return () => toastHostReady(undefined);
+  }, []);
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '90%',
+  },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', fontFamily },
+});
