@@ -71,8 +71,9 @@ describe('NewHome after a payment', () => {
     bank.answer(/get_deposit_details/, answer);
     try {
       render(<CoreApp apiGateway="127.0.0.1:8080" store={prefs} titleDecoration={new TitleDecoration()} />);
-      await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+      // The stack comes with the layer behind the login, which the move to the home shell brings in.
       await act(async () => resetTo('NewHome', { balanceChanged: true }));
+      await waitFor(() => expect(navigationRef.isReady()).toBe(true));
       expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
       screen.getByText(label);
       tab('Logout'); // the shell, with its bar

@@ -17,8 +17,9 @@ const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 async function signedIn() {
   render(<CoreApp apiGateway="127.0.0.1:8080" store={prefs} titleDecoration={new TitleDecoration()} />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The stack comes with the layer behind the login, which the move to the home shell brings in.
   await act(async () => resetTo('NewHome'));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await screen.findAllByText('25.5 INR');
 }
 
