@@ -7,7 +7,7 @@ import { StaticValues, prefs } from '../core/store';
 import { LoginNew } from '../features/auth/LoginNew';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
 import { SnackBarHost, clearSnackBars, showSnackBar } from '../ui/GlobalWidgets';
-import { stackComing } from '../ui/navigation';
+import { stackComing, stackFailed } from '../ui/navigation';
 import { OfflineBar } from '../ui/OfflineBar';
 import { clearSheets } from '../ui/sheetStore';
 import { AppTheme } from '../ui/theme';
@@ -115,7 +115,10 @@ function Body() {
       () =>
         void fetchAppLayer().then(
           (layer) => live && setLayer(() => layer.AppLayer),
-          () => live && showSnackBar(NO_APP_LAYER),
+          () => {
+            stackFailed();
+            if (live) showSnackBar(NO_APP_LAYER);
+          },
         ),
     );
     return () => {

@@ -88,6 +88,11 @@ export function stackComing(open: () => void): void {
   coming = { open };
 }
 
+/** The stack could not be brought in (the customer is told): what was asked for meanwhile is dropped, not done twice later. */
+export function stackFailed(): void {
+  waiting.splice(0);
+}
+
 /** The stack's first state: the reset asked for before it came, when that was the first move. */
 export function takeStartingState(): InitialState | undefined {
   const first = waiting[0];

@@ -13,7 +13,8 @@ export const AppTheme = {
 /** Fixed colours of the sign-in screens (login, registration, forgotten password). */
 export const SignInColors = {
   text: '#0D5640',
-  button: '#45B653',
+  // The sign-in screens' green, a shade darker than their drawings so that white text on it reads at 3:1.
+  button: '#3A9E47',
   logoRing: '#3FB24F',
 } as const;
 
