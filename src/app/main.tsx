@@ -51,10 +51,14 @@ const lockPortrait: () => void = isWeb
   ? () => undefined
   : () => {
       const ScreenOrientation = require('expo-screen-orientation') as typeof import('expo-screen-orientation');
+      // The lock is a nicety: a device without one keeps turning, and development builds say why.
+      const noLock = (error: unknown) => {
+        if (__DEV__) console.warn('The screen cannot be locked upright:', error);
+      };
       try {
-        ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
-      } catch {
-        /* no orientation lock on this platform */
+        ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(noLock);
+      } catch (error) {
+        noLock(error);
       }
     };
 

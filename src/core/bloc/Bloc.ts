@@ -83,8 +83,9 @@ export abstract class Bloc<E, S> {
   #reportError(error: unknown): void {
     try {
       this.onError(error);
-    } catch {
-      // an error hook that fails must not stop the queue
+    } catch (hookError) {
+      // An error hook that fails must not stop the queue; the console still hears of it.
+      console.error('The error hook of a state machine failed:', hookError);
     }
   }
 }

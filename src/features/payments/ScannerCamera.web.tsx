@@ -39,6 +39,7 @@ export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
     let gone = false;
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let frameFaultTold = false;
 
     const scan = async (detector: Detector) => {
       const el = video.current;
@@ -46,8 +47,13 @@ export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
       if (el.readyState >= 2) {
         try {
           for (const code of await detector.detect(el)) if (!gone) onCodeRef.current(code.rawValue);
-        } catch {
-          /* a frame that cannot be read: try the next one */
+        } catch (error) {
+          // A frame the decoder cannot read (the camera still settling) is skipped for the next one; a decoder
+          // that never reads is worth a word in development, once.
+          if (__DEV__ && !frameFaultTold) {
+            frameFaultTold = true;
+            console.warn('A camera frame could not be read:', error);
+          }
         }
       }
       if (!gone) timer = setTimeout(() => void scan(detector), SCAN_EVERY_MS);
