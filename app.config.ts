@@ -14,7 +14,15 @@ const config: ExpoConfig = {
   androidStatusBar: { backgroundColor: PRIMARY, barStyle: 'light-content', translucent: false },
   android: { package: 'com.ostrel.bank', softwareKeyboardLayoutMode: 'pan' },
   ios: { bundleIdentifier: 'com.ostrel.bank', supportsTablet: false },
-  web: { name: 'Ostrel Bank', shortName: 'Ostrel Bank', themeColor: PRIMARY, backgroundColor: '#FFFFFF', bundler: 'metro', output: 'single', favicon: './assets/mini-logo.png' },
+  web: {
+    name: 'Ostrel Bank',
+    shortName: 'Ostrel Bank',
+    themeColor: PRIMARY,
+    backgroundColor: '#FFFFFF',
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/mini-logo.png',
+  },
   plugins: [
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     // The receipt and the statement go to the platform's share sheet.

@@ -25,7 +25,14 @@ module.exports = tseslint.config(
       // One icon module, holding only the glyphs the app draws: an icon font set would bring thousands.
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons/*'], message: 'Draw icons with src/ui/Icon.' }] },
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons/*'],
+              message: 'Draw icons with src/ui/Icon.',
+            },
+          ],
+        },
       ],
     },
   },

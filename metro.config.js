@@ -11,10 +11,16 @@ config.transformer.getTransformOptions = async () => ({
 
 // Paper draws its icons with the app's own set (the provider's `settings.icon`, see src/app/AppLayer), so the
 // icon font it would fall back to, with a glyph map of thousands of names, is never drawn: it is left out.
-const PAPER_FALLBACK_ICONS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const PAPER_FALLBACK_ICONS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (PAPER_FALLBACK_ICONS.has(moduleName) && context.originModulePath.includes(`${require('path').sep}react-native-paper${require('path').sep}`)) {
+  if (
+    PAPER_FALLBACK_ICONS.has(moduleName) &&
+    context.originModulePath.includes(`${require('path').sep}react-native-paper${require('path').sep}`)
+  ) {
     return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

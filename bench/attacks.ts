@@ -68,11 +68,16 @@ async function call(url: string, init?: { method?: string; token?: string; body?
   const headers: Record<string, string> = {};
   if (init?.token) headers.authorization = `Bearer ${init.token}`;
   if (init?.body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(url, { method: init?.method ?? 'GET', headers, body: init?.body === undefined ? undefined : JSON.stringify(init.body) });
+  const res = await fetch(url, {
+    method: init?.method ?? 'GET',
+    headers,
+    body: init?.body === undefined ? undefined : JSON.stringify(init.body),
+  });
   return { status: res.status, body: await res.json() };
 }
 
-const first = (a: Answer) => ((a.body as { Table?: Array<Record<string, unknown>> }).Table ?? (a.body as Array<Record<string, unknown>>))[0] ?? {};
+const first = (a: Answer) =>
+  ((a.body as { Table?: Array<Record<string, unknown>> }).Table ?? (a.body as Array<Record<string, unknown>>))[0] ?? {};
 const message = (a: Answer) => String((a.body as { message?: unknown }).message ?? '');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -94,7 +99,9 @@ class Tally {
 
   get text(): string {
     const f = this.firstRefusal;
-    const when = f ? `; first 429 at ${f.at.toFixed(1)} s, after ${f.after} answered: "${f.message}"` : '; none refused';
+    const when = f
+      ? `; first 429 at ${f.at.toFixed(1)} s, after ${f.after} answered: "${f.message}"`
+      : '; none refused';
     return `${this.answered} answered, ${this.refused} refused (429)${when}`;
   }
 }
@@ -125,7 +132,8 @@ async function login(bank: Bank, user = DEMO.userId, password = DEMO.password): 
   return String(first(await call(loginUrl(bank, user, password))).AccessToken);
 }
 
-const signInText = (a: Answer) => (a.status === 429 ? `429 "${message(a)}"` : first(a).AccessToken ? 'signed in' : `"${String(first(a).Cust_id)}"`);
+const signInText = (a: Answer) =>
+  a.status === 429 ? `429 "${message(a)}"` : first(a).AccessToken ? 'signed in' : `"${String(first(a).Cust_id)}"`;
 
 async function passwordGuessing(bank: Bank): Promise<void> {
   console.log(`password guessing: 100 wrong passwords for ${DEMO.userId} at 32 a second`);
@@ -137,7 +145,9 @@ async function passwordGuessing(bank: Bank): Promise<void> {
   console.log(`  ${tally.text}`);
   console.log(`  the right password then: ${signInText(await call(loginUrl(bank, DEMO.userId, DEMO.password)))}`);
   console.log(`  ${DEMO2.userId} meanwhile: ${signInText(await call(loginUrl(bank, DEMO2.userId, DEMO2.password)))}`);
-  await after('the right password', tally, async () => signInText(await call(loginUrl(bank, DEMO.userId, DEMO.password))));
+  await after('the right password', tally, async () =>
+    signInText(await call(loginUrl(bank, DEMO.userId, DEMO.password))),
+  );
 }
 
 async function passwordSpraying(bank: Bank): Promise<void> {
@@ -146,8 +156,12 @@ async function passwordSpraying(bank: Bank): Promise<void> {
   for (let i = 0; i < 200; i++) tally.add(await call(loginUrl(bank, `user${i}`, 'Password1')));
   console.log(`  ${tally.text}`);
   console.log(`  last refusal: "${tally.lastMessage}"`);
-  console.log(`  the right password of ${DEMO.userId} from that address then: ${signInText(await call(loginUrl(bank, DEMO.userId, DEMO.password)))}`);
-  await after(`the right password of ${DEMO.userId}`, tally, async () => signInText(await call(loginUrl(bank, DEMO.userId, DEMO.password))));
+  console.log(
+    `  the right password of ${DEMO.userId} from that address then: ${signInText(await call(loginUrl(bank, DEMO.userId, DEMO.password)))}`,
+  );
+  await after(`the right password of ${DEMO.userId}`, tally, async () =>
+    signInText(await call(loginUrl(bank, DEMO.userId, DEMO.password))),
+  );
 }
 
 async function outboxCodes(bank: Bank, mobile: string): Promise<string[]> {
@@ -162,13 +176,18 @@ async function smsFlood(bank: Bank): Promise<void> {
   const register = new Tally();
   const reset = new Tally();
   for (let i = 0; i < 100; i++) {
-    register.add(await call(`${bank.gateway}/Api/Values/Mobile_Get_OTP?MobileNo=${DEMO.mobile}`, { method: 'POST', body: null }));
+    register.add(
+      await call(`${bank.gateway}/Api/Values/Mobile_Get_OTP?MobileNo=${DEMO.mobile}`, { method: 'POST', body: null }),
+    );
     reset.add(await call(`${bank.gateway}/Api/Values/GetPasswordChangeOTP?UserId=${DEMO2.userId}`));
   }
   console.log(`  registration: ${register.text}`);
   console.log(`  reset: ${reset.text}`);
   await after('another registration OTP', register, async () => {
-    const answer = await call(`${bank.gateway}/Api/Values/Mobile_Get_OTP?MobileNo=${DEMO.mobile}`, { method: 'POST', body: null });
+    const answer = await call(`${bank.gateway}/Api/Values/Mobile_Get_OTP?MobileNo=${DEMO.mobile}`, {
+      method: 'POST',
+      body: null,
+    });
     return answer.status === 429 ? `429 "${message(answer)}"` : JSON.stringify(answer.body);
   });
 }
@@ -182,7 +201,9 @@ async function registrationFlood(bank: Bank): Promise<void> {
   const end = Date.now() + 20_000;
   while (Date.now() < end) {
     for (const mobile of mobiles) {
-      issues.add(await call(`${bank.gateway}/Api/Values/Mobile_Get_OTP?MobileNo=${mobile}`, { method: 'POST', body: null }));
+      issues.add(
+        await call(`${bank.gateway}/Api/Values/Mobile_Get_OTP?MobileNo=${mobile}`, { method: 'POST', body: null }),
+      );
       for (let g = 0; g < 3; g++) {
         const answer = await call(`${bank.gateway}/Api/Values/Mobile_Get_SbNo?MobileNo=${mobile}&OTP=${randomCode()}`);
         guesses.add(answer);
@@ -194,12 +215,19 @@ async function registrationFlood(bank: Bank): Promise<void> {
   console.log(`  guesses: ${guesses.text}; ${accepted} guessed right`);
   const code = (await outboxCodes(bank, UNREGISTERED.mobile))[0];
   const right = await call(`${bank.gateway}/Api/Values/Mobile_Get_SbNo?MobileNo=${UNREGISTERED.mobile}&OTP=${code}`);
-  console.log(`  the right code of the newest OTP then: ${right.status === 429 ? `429 "${message(right)}"` : JSON.stringify(right.body)}`);
+  console.log(
+    `  the right code of the newest OTP then: ${right.status === 429 ? `429 "${message(right)}"` : JSON.stringify(right.body)}`,
+  );
   await after('a new OTP and its right code', guesses, async () => {
-    const issued = await call(`${bank.gateway}/Api/Values/Mobile_Get_OTP?MobileNo=${UNREGISTERED.mobile}`, { method: 'POST', body: null });
+    const issued = await call(`${bank.gateway}/Api/Values/Mobile_Get_OTP?MobileNo=${UNREGISTERED.mobile}`, {
+      method: 'POST',
+      body: null,
+    });
     if (issued.status === 429) return `OTP refused: "${message(issued)}"`;
     const fresh = (await outboxCodes(bank, UNREGISTERED.mobile))[0];
-    const answer = await call(`${bank.gateway}/Api/Values/Mobile_Get_SbNo?MobileNo=${UNREGISTERED.mobile}&OTP=${fresh}`);
+    const answer = await call(
+      `${bank.gateway}/Api/Values/Mobile_Get_SbNo?MobileNo=${UNREGISTERED.mobile}&OTP=${fresh}`,
+    );
     return answer.status === 429 ? `429 "${message(answer)}"` : `accounts ${JSON.stringify(answer.body)}`;
   });
 }
@@ -213,7 +241,13 @@ async function paymentFlood(bank: Bank): Promise<void> {
   const start = Date.now();
   for (let i = 0; i < 300; i++) {
     issues.add(await call(`${bank.gateway}/Api/Values/Mobile_Checkonlinepayment?${query}`, { token }));
-    for (let g = 0; g < 3; g++) guesses.add(await call(`${bank.gateway}/Api/Values/FundTransferIMPSOTPValidation?Acc_No=${DEMO.sbAccount}&OTP=${randomCode()}`, { token }));
+    for (let g = 0; g < 3; g++)
+      guesses.add(
+        await call(
+          `${bank.gateway}/Api/Values/FundTransferIMPSOTPValidation?Acc_No=${DEMO.sbAccount}&OTP=${randomCode()}`,
+          { token },
+        ),
+      );
   }
   console.log(`  in ${((Date.now() - start) / 1000).toFixed(1)} s`);
   console.log(`  OTPs asked: ${issues.text}`);
@@ -223,7 +257,10 @@ async function paymentFlood(bank: Bank): Promise<void> {
     const issued = await call(`${bank.gateway}/Api/Values/Mobile_Checkonlinepayment?${query}`, { token: fresh });
     if (issued.status === 429) return `OTP refused: "${message(issued)}"`;
     const code = (await outboxCodes(bank, DEMO.mobile))[0];
-    const answer = await call(`${bank.gateway}/Api/Values/FundTransferIMPSOTPValidation?Acc_No=${DEMO.sbAccount}&OTP=${code}`, { token: fresh });
+    const answer = await call(
+      `${bank.gateway}/Api/Values/FundTransferIMPSOTPValidation?Acc_No=${DEMO.sbAccount}&OTP=${code}`,
+      { token: fresh },
+    );
     return answer.status === 429 ? `429 "${message(answer)}"` : `status ${String(first(answer).status)}`;
   });
 }
@@ -240,7 +277,9 @@ async function stepping(bank: Bank): Promise<void> {
   }
   console.log(`  ${tally.text}; ${names.size} names returned`);
   await after('a payee look-up', tally, async () => {
-    const answer = await call(`${bank.gateway}/Api/Values/Mobile_Get_Accno?MobileNo=${DEMO2.mobile}`, { token: await login(bank) });
+    const answer = await call(`${bank.gateway}/Api/Values/Mobile_Get_Accno?MobileNo=${DEMO2.mobile}`, {
+      token: await login(bank),
+    });
     return answer.status === 429 ? `429 "${message(answer)}"` : JSON.stringify(answer.body);
   });
 }
@@ -252,7 +291,10 @@ async function main(): Promise<void> {
     try {
       await attack(bank);
       const sms = ((await call(`${bank.gateway}/dev/sms?format=json`)).body as unknown[]).length;
-      const bytes = ['', '-wal'].map((suffix) => bank.dbFile + suffix).filter(existsSync).reduce((sum, file) => sum + statSync(file).size, 0);
+      const bytes = ['', '-wal']
+        .map((suffix) => bank.dbFile + suffix)
+        .filter(existsSync)
+        .reduce((sum, file) => sum + statSync(file).size, 0);
       console.log(`  database with its journal ${(bytes / 1024).toFixed(0)} KiB, outbox page shows ${sms} SMS`);
     } finally {
       await bank.stop();

@@ -45,7 +45,8 @@ for (let i = 0; i < RUNS; i++) {
 }
 const min = (xs: number[]) => Math.min(...xs);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const figures = (xs: number[], digits: number) => `min ${min(xs).toFixed(digits)}, median ${median(xs).toFixed(digits)}`;
+const figures = (xs: number[], digits: number) =>
+  `min ${min(xs).toFixed(digits)}, median ${median(xs).toFixed(digits)}`;
 
 console.log(`rows: ${ROWS} (${(text.length / 1e6).toFixed(1)} MB), ${RUNS} rounds in turns`);
 console.log(`JSON.parse ms: ${figures(nativeMs, 1)}`);

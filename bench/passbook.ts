@@ -54,7 +54,9 @@ async function once(page: Page, rows: number): Promise<Sample> {
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   const counts = await page.evaluate(() => ({
     elements: document.querySelectorAll('*').length,
-    drawnRows: Array.from(document.querySelectorAll('div')).filter((d) => /^Bench row \d+$/.test(d.textContent ?? '') && d.children.length === 0).length,
+    drawnRows: Array.from(document.querySelectorAll('div')).filter(
+      (d) => /^Bench row \d+$/.test(d.textContent ?? '') && d.children.length === 0,
+    ).length,
   }));
   await cdp.detach();
   await page.getByRole('button', { name: 'Back', exact: true }).first().click();

@@ -29,11 +29,17 @@ async function main() {
         const stored = window.localStorage.getItem('cust_pass') ?? '';
         const [, count, saltB64] = stored.split('$');
         const salt = Uint8Array.from(atob(saltB64), (c) => c.charCodeAt(0));
-        const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(typed), 'PBKDF2', false, ['deriveBits']);
+        const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(typed), 'PBKDF2', false, [
+          'deriveBits',
+        ]);
         const out: number[] = [];
         for (let i = 0; i < runs; i++) {
           const t0 = performance.now();
-          await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations: Number(count) }, key, 256);
+          await crypto.subtle.deriveBits(
+            { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: Number(count) },
+            key,
+            256,
+          );
           out.push(performance.now() - t0);
         }
         return { count: Number(count), out };
@@ -41,7 +47,9 @@ async function main() {
       { typed: PASSWORD, runs: RUNS },
     );
     const sorted = [...timings.out].sort((a, b) => a - b);
-    console.log(`password check (web, PBKDF2-SHA256 x ${timings.count}): median ${sorted[Math.floor(RUNS / 2)].toFixed(0)} ms, min ${sorted[0].toFixed(0)} ms, max ${sorted[RUNS - 1].toFixed(0)} ms`);
+    console.log(
+      `password check (web, PBKDF2-SHA256 x ${timings.count}): median ${sorted[Math.floor(RUNS / 2)].toFixed(0)} ms, min ${sorted[0].toFixed(0)} ms, max ${sorted[RUNS - 1].toFixed(0)} ms`,
+    );
 
     // The PAY sheet of a shop payment, reached as a customer does.
     await visible(page.getByRole('button', { name: 'Bank Transfer' })).click();
@@ -54,7 +62,9 @@ async function main() {
     await page.evaluate(() => {
       const w = window as unknown as { longTasks: number[] };
       w.longTasks = [];
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({ type: 'longtask' });
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({
+        type: 'longtask',
+      });
     });
     // The observer sees a deliberate 80 ms task, so "none" below means none.
     await page.evaluate(() => {
@@ -67,7 +77,9 @@ async function main() {
     });
     await page.waitForTimeout(300);
     const control = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
-    console.log(`long-task observer check: a deliberate 80 ms task was seen as ${control.map((d) => d.toFixed(0) + ' ms').join(', ') || 'nothing'}`);
+    console.log(
+      `long-task observer check: a deliberate 80 ms task was seen as ${control.map((d) => d.toFixed(0) + ' ms').join(', ') || 'nothing'}`,
+    );
     // Every PBKDF2 derivation the page asks WebCrypto for, counted from here on.
     await page.evaluate(() => {
       const w = window as unknown as { checks: number };
@@ -94,8 +106,12 @@ async function main() {
     const toReceipt = Date.now() - paid;
     const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
     const longest = longTasks.length ? Math.max(...longTasks).toFixed(0) + ' ms' : 'none over 50 ms';
-    console.log(`typing ${PASSWORD.length} characters into the PAY sheet (${typing} ms): ${whileTyping} checks while typing; longest main-thread task ${longest}, long tasks ${longTasks.length}`);
-    console.log(`PAY right after the last key: receipt after ${toReceipt} ms; checks for the typed password in all ${await checks()} (goal: at most 2)`);
+    console.log(
+      `typing ${PASSWORD.length} characters into the PAY sheet (${typing} ms): ${whileTyping} checks while typing; longest main-thread task ${longest}, long tasks ${longTasks.length}`,
+    );
+    console.log(
+      `PAY right after the last key: receipt after ${toReceipt} ms; checks for the typed password in all ${await checks()} (goal: at most 2)`,
+    );
   } finally {
     await journey.close();
     rmSync(dir, { recursive: true, force: true });

@@ -73,8 +73,10 @@ interface Bench {
   timings: Array<[number, number]>;
 }
 
-const idOf = (demo: DemoBank, accNo: string) => (demo.bank.db.prepare('SELECT id FROM accounts WHERE acc_no = ?').get(accNo) as { id: number }).id;
-const postingCount = (demo: DemoBank) => (demo.bank.db.prepare('SELECT COUNT(*) AS n FROM postings').get() as { n: number }).n;
+const idOf = (demo: DemoBank, accNo: string) =>
+  (demo.bank.db.prepare('SELECT id FROM accounts WHERE acc_no = ?').get(accNo) as { id: number }).id;
+const postingCount = (demo: DemoBank) =>
+  (demo.bank.db.prepare('SELECT COUNT(*) AS n FROM postings').get() as { n: number }).n;
 
 async function login(base: string, userId: string, password: string): Promise<string> {
   const res = await fetch(`${base}/Api/Values/get_AccountInfo1?Mob_no=${userId}&pwd=${password}&IMEI=123456789012345`);
@@ -93,27 +95,45 @@ async function addBenchCustomer(demo: DemoBank): Promise<string[]> {
   const hash = await hashPassword(BENCH.password);
   const now = Date.now();
   return db.transaction(() => {
-    db.prepare("INSERT INTO customers (id, name, address, mobile, branch_code) VALUES (?, 'Bench Customer', 'Bench Road', ?, '101')").run(BENCH.custId, BENCH.mobile);
-    db.prepare('INSERT INTO logins (user_id, customer_id, password_hash, created_at) VALUES (?, ?, ?, ?)').run(BENCH.userId, BENCH.custId, hash, now);
+    db.prepare(
+      "INSERT INTO customers (id, name, address, mobile, branch_code) VALUES (?, 'Bench Customer', 'Bench Road', ?, '101')",
+    ).run(BENCH.custId, BENCH.mobile);
+    db.prepare('INSERT INTO logins (user_id, customer_id, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
+      BENCH.userId,
+      BENCH.custId,
+      hash,
+      now,
+    );
     const account = db.prepare(
       "INSERT INTO accounts (acc_no, customer_id, kind, savings, sch_code, sch_name, branch_code, opened_at) VALUES (?, ?, 'DP', ?, ?, ?, '101', ?)",
     );
     const payers = Array.from({ length: PAYERS }, (_, i) => `9990${String(i).padStart(8, '0')}`);
-    const ids = payers.map((accNo) => Number(account.run(accNo, BENCH.custId, 1, 'SB01', 'SB INDIVIDUAL', now - 400 * DAY).lastInsertRowid));
-    for (const accNo of [PASSBOOK_80, PASSBOOK_10K]) account.run(accNo, BENCH.custId, 0, 'RD01', 'RECURRING DEPOSIT', now - 400 * DAY);
+    const ids = payers.map((accNo) =>
+      Number(account.run(accNo, BENCH.custId, 1, 'SB01', 'SB INDIVIDUAL', now - 400 * DAY).lastInsertRowid),
+    );
+    for (const accNo of [PASSBOOK_80, PASSBOOK_10K])
+      account.run(accNo, BENCH.custId, 0, 'RD01', 'RECURRING DEPOSIT', now - 400 * DAY);
     const funding = 100_000_000;
     ledger.post({
       kind: 'seed',
       narration: 'BENCH FUNDING',
       at: now - 399 * DAY,
-      legs: [{ accountId: idOf(demo, GL.cash), amount: -funding * PAYERS }, ...ids.map((accountId) => ({ accountId, amount: funding }))],
+      legs: [
+        { accountId: idOf(demo, GL.cash), amount: -funding * PAYERS },
+        ...ids.map((accountId) => ({ accountId, amount: funding })),
+      ],
     });
     return payers;
   })();
 }
 
 /** Postings spread over the year before today, between `accounts` and the cash account, `count` of them. */
-function* history(demo: DemoBank, accounts: string[], count: number, narration: (i: number) => string): Generator<PostingRequest> {
+function* history(
+  demo: DemoBank,
+  accounts: string[],
+  count: number,
+  narration: (i: number) => string,
+): Generator<PostingRequest> {
   const cash = idOf(demo, GL.cash);
   const ids = accounts.map((accNo) => idOf(demo, accNo));
   const start = new Date(new Date().setHours(0, 0, 0, 0)).getTime() - 365 * DAY;
@@ -169,14 +189,36 @@ async function makeBench(postings: number, timed?: string): Promise<Bench> {
   });
   const payers = await addBenchCustomer(demo);
   const started = Date.now();
-  post(demo, history(demo, [PASSBOOK_80], 80, (i) => `PASSBOOK LINE ${i}`));
-  if (timed !== undefined) post(demo, history(demo, [PASSBOOK_10K], 10_000, (i) => `PASSBOOK LINE ${i}`));
+  post(
+    demo,
+    history(demo, [PASSBOOK_80], 80, (i) => `PASSBOOK LINE ${i}`),
+  );
+  if (timed !== undefined)
+    post(
+      demo,
+      history(demo, [PASSBOOK_10K], 10_000, (i) => `PASSBOOK LINE ${i}`),
+    );
   const filler = Math.max(0, postings - postingCount(demo));
-  post(demo, history(demo, payers, filler, (i) => `HISTORY ${i}`));
-  if (filler > 100_000) console.log(`(${postingCount(demo).toLocaleString('en')} postings in the ledger in ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  post(
+    demo,
+    history(demo, payers, filler, (i) => `HISTORY ${i}`),
+  );
+  if (filler > 100_000)
+    console.log(
+      `(${postingCount(demo).toLocaleString('en')} postings in the ledger in ${((Date.now() - started) / 1000).toFixed(1)} s)`,
+    );
   await demo.gateway.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(demo.gateway.server.address() as AddressInfo).port}`;
-  return { demo, dir, base, demoToken: await login(base, DEMO.userId, DEMO.password), benchToken: await login(base, BENCH.userId, BENCH.password), payers, nextPayer: 0, timings };
+  return {
+    demo,
+    dir,
+    base,
+    demoToken: await login(base, DEMO.userId, DEMO.password),
+    benchToken: await login(base, BENCH.userId, BENCH.password),
+    payers,
+    nextPayer: 0,
+    timings,
+  };
 }
 
 /** Fresh payments: an OTP and a reference number for each, made in one transaction, between runs. */
@@ -186,9 +228,17 @@ function preparePayments(bench: Bench, count: number): string[] {
     const paths: string[] = [];
     while (paths.length < count) {
       const accNo = bench.payers[bench.nextPayer++ % bench.payers.length];
-      const otp = otps.issue({ purpose: 'payment', subject: accNo, customerId: BENCH.custId, payee: DEMO2.sbAccount, amountMinor: 100 });
+      const otp = otps.issue({
+        purpose: 'payment',
+        subject: accNo,
+        customerId: BENCH.custId,
+        payee: DEMO2.sbAccount,
+        amountMinor: 100,
+      });
       const ref = references.issue(BENCH.custId, 'ownBankTransfer');
-      paths.push(`/Api/Values/Mobile_Saveonlinepayment?Customer_AccNo=${accNo}&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=1&st_otp=${otp}&RefNo=${ref}`);
+      paths.push(
+        `/Api/Values/Mobile_Saveonlinepayment?Customer_AccNo=${accNo}&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=1&st_otp=${otp}&RefNo=${ref}`,
+      );
     }
     return paths;
   })();
@@ -216,16 +266,30 @@ const ratios = (f: Figures) => f.route.map((r, i) => r.perSecond / f.hello[i].pe
 
 function printTable(title: string, routes: Route[], figures: Map<Route, Figures>): void {
   console.log(`\n${title}`);
-  console.log(`${'route'.padEnd(30)} ${'req/s'.padStart(8)} ${'ratio min'.padStart(10)} ${'median'.padStart(8)} ${'p99 ms'.padStart(8)} ${'hello p99'.padStart(10)} failed`);
+  console.log(
+    `${'route'.padEnd(30)} ${'req/s'.padStart(8)} ${'ratio min'.padStart(10)} ${'median'.padStart(8)} ${'p99 ms'.padStart(8)} ${'hello p99'.padStart(10)} failed`,
+  );
   const hello = routes.flatMap((r) => (figures.get(r) as Figures).hello);
-  console.log(`${'hello-world'.padEnd(30)} ${median(hello.map((h) => h.perSecond)).toFixed(0).padStart(8)} ${''.padStart(10)} ${''.padStart(8)} ${median(hello.map((h) => h.p99)).toFixed(0).padStart(8)}`);
+  console.log(
+    `${'hello-world'.padEnd(30)} ${median(hello.map((h) => h.perSecond))
+      .toFixed(0)
+      .padStart(8)} ${''.padStart(10)} ${''.padStart(8)} ${median(hello.map((h) => h.p99))
+      .toFixed(0)
+      .padStart(8)}`,
+  );
   for (const route of routes) {
     const f = figures.get(route) as Figures;
     const r = ratios(f);
     const failed = f.route.reduce((n, x) => n + x.failed, 0) + f.hello.reduce((n, x) => n + x.failed, 0);
     console.log(
-      `${route.name.padEnd(30)} ${median(f.route.map((x) => x.perSecond)).toFixed(0).padStart(8)} ${min(r).toFixed(3).padStart(10)} ${median(r).toFixed(3).padStart(8)} ` +
-        `${median(f.route.map((x) => x.p99)).toFixed(0).padStart(8)} ${median(f.hello.map((x) => x.p99)).toFixed(0).padStart(10)} ${failed}`,
+      `${route.name.padEnd(30)} ${median(f.route.map((x) => x.perSecond))
+        .toFixed(0)
+        .padStart(8)} ${min(r).toFixed(3).padStart(10)} ${median(r).toFixed(3).padStart(8)} ` +
+        `${median(f.route.map((x) => x.p99))
+          .toFixed(0)
+          .padStart(8)} ${median(f.hello.map((x) => x.p99))
+          .toFixed(0)
+          .padStart(10)} ${failed}`,
     );
   }
 }
@@ -241,9 +305,16 @@ async function main(): Promise<void> {
     const large = await makeBench(1_000_000);
     const timed = await makeBench(0, PASSBOOK_10K);
     benches.push(small, large, timed);
-    console.log(`ledgers: ${postingCount(small.demo).toLocaleString('en')} and ${postingCount(large.demo).toLocaleString('en')} postings`);
+    console.log(
+      `ledgers: ${postingCount(small.demo).toLocaleString('en')} and ${postingCount(large.demo).toLocaleString('en')} postings`,
+    );
 
-    const read = (bench: Bench, path: string, token: string) => () => ({ url: `${bench.base}${path}`, connections: CONNECTIONS, duration: SECONDS, headers: { authorization: `Bearer ${token}` } });
+    const read = (bench: Bench, path: string, token: string) => () => ({
+      url: `${bench.base}${path}`,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+      headers: { authorization: `Bearer ${token}` },
+    });
     // A payment run is sized to last about as long as a read run, from the rate of a first, unmeasured run.
     const payRate = new Map<Bench, number>();
     const pay = (bench: Bench) => () => ({
@@ -254,9 +325,14 @@ async function main(): Promise<void> {
     });
     for (const bench of [small, large]) payRate.set(bench, (await load.run(pay(bench)())).perSecond);
 
-    const passbook = (acc: string) => `/Api/Values/get_Full_Transaction?Cust_id=${BENCH.custId}&Acc_no=${acc}&Sch_code=RD01&Br_code=101&Frm_Date=`;
+    const passbook = (acc: string) =>
+      `/Api/Values/get_Full_Transaction?Cust_id=${BENCH.custId}&Acc_no=${acc}&Sch_code=RD01&Br_code=101&Frm_Date=`;
     const routes: Route[] = [
-      { name: 'own accounts read', bench: small, job: read(small, `/Api/Values/get_CustomerSB?Cust_Id=${DEMO.custId}`, small.demoToken) },
+      {
+        name: 'own accounts read',
+        bench: small,
+        job: read(small, `/Api/Values/get_CustomerSB?Cust_Id=${DEMO.custId}`, small.demoToken),
+      },
       { name: 'passbook of 80 rows', bench: small, job: read(small, passbook(PASSBOOK_80), small.benchToken) },
       { name: 'own-bank payment with OTP', bench: small, job: pay(small) },
       { name: 'own-bank payment with OTP', bench: large, job: pay(large) },
@@ -271,19 +347,41 @@ async function main(): Promise<void> {
         f.route.push(await load.run(job));
       }
     }
-    const posted = (bench: Bench) => (bench.demo.bank.db.prepare("SELECT COUNT(*) AS n FROM ref_numbers WHERE result LIKE '%\"Status\":\"Y\"%'").get() as { n: number }).n;
-    printTable(`ledger of ${postingCount(small.demo).toLocaleString('en')} postings (at the end)`, routes.slice(0, 3), figures);
+    const posted = (bench: Bench) =>
+      (
+        bench.demo.bank.db
+          .prepare('SELECT COUNT(*) AS n FROM ref_numbers WHERE result LIKE \'%"Status":"Y"%\'')
+          .get() as { n: number }
+      ).n;
+    printTable(
+      `ledger of ${postingCount(small.demo).toLocaleString('en')} postings (at the end)`,
+      routes.slice(0, 3),
+      figures,
+    );
     printTable(`ledger of ${postingCount(large.demo).toLocaleString('en')} postings`, routes.slice(3), figures);
     const smallPay = ratios(figures.get(routes[2]) as Figures);
     const largePay = ratios(figures.get(routes[3]) as Figures);
-    console.log(`\npayment ratio with 1,000,000 postings / with 1,000: min ${(min(largePay) / min(smallPay)).toFixed(3)}, median ${(median(largePay) / median(smallPay)).toFixed(3)}`);
+    console.log(
+      `\npayment ratio with 1,000,000 postings / with 1,000: min ${(min(largePay) / min(smallPay)).toFixed(3)}, median ${(median(largePay) / median(smallPay)).toFixed(3)}`,
+    );
     console.log(`payments answered "Y": ${posted(small)} and ${posted(large)}`);
 
     // A long passbook, timed at the server from the request's arrival to its reply built and sent.
     timed.timings.length = 0;
-    await load.run({ url: `${timed.base}${passbook(PASSBOOK_10K)}`, connections: 1, paths: Array.from({ length: 30 }, () => passbook(PASSBOOK_10K)), headers: { authorization: `Bearer ${timed.benchToken}` } });
+    await load.run({
+      url: `${timed.base}${passbook(PASSBOOK_10K)}`,
+      connections: 1,
+      paths: Array.from({ length: 30 }, () => passbook(PASSBOOK_10K)),
+      headers: { authorization: `Bearer ${timed.benchToken}` },
+    });
     const kept = timed.timings.slice(5);
-    const bytes = Buffer.byteLength((await (await fetch(`${timed.base}${passbook(PASSBOOK_10K)}`, { headers: { authorization: `Bearer ${timed.benchToken}` } })).text()));
+    const bytes = Buffer.byteLength(
+      await (
+        await fetch(`${timed.base}${passbook(PASSBOOK_10K)}`, {
+          headers: { authorization: `Bearer ${timed.benchToken}` },
+        })
+      ).text(),
+    );
     console.log(
       `\npassbook of 10,000 rows (${(bytes / 1e6).toFixed(1)} MB) at the server, ${kept.length} requests after 5 unmeasured: ` +
         `built min ${min(kept.map((t) => t[0])).toFixed(1)} ms, median ${median(kept.map((t) => t[0])).toFixed(1)} ms; ` +

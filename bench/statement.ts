@@ -65,7 +65,10 @@ async function main() {
     for (let round = 0; round < ROUNDS; round++) {
       for (const format of round % 2 === 0 ? (['csv', 'pdf'] as const) : (['pdf', 'csv'] as const)) {
         const { ms, bytes } = await page.evaluate(
-          ([n, f]) => (window as unknown as { runStatementBench(n: number, f: string): { ms: number; bytes: number } }).runStatementBench(n, f),
+          ([n, f]) =>
+            (
+              window as unknown as { runStatementBench(n: number, f: string): { ms: number; bytes: number } }
+            ).runStatementBench(n, f),
           [ROWS, format] as const,
         );
         times[format].push(ms);

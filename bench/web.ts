@@ -23,19 +23,37 @@ function buildEmptyApp(): string {
   const dir = join(out, 'empty-app');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'empty-app', version: '1.0.0', main: 'index.js', private: true }));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'empty-app', version: '1.0.0', main: 'index.js', private: true }),
+  );
   writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'empty', slug: 'empty', platforms: ['web'] } }));
-  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   writeFileSync(
     join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nregisterRootComponent(() => <Text>Sign In</Text>);\n",
   );
   symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'));
-  const run = spawnSync(process.execPath, [join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
-    cwd: dir,
-    env: { ...process.env, CI: '1' },
-    encoding: 'utf8',
-  });
+  const run = spawnSync(
+    process.execPath,
+    [
+      join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      'dist',
+    ],
+    {
+      cwd: dir,
+      env: { ...process.env, CI: '1' },
+      encoding: 'utf8',
+    },
+  );
   if (run.status !== 0) throw new Error(`empty app build failed: ${run.stderr}`);
   return join(dir, 'dist');
 }
@@ -68,7 +86,10 @@ type Probe = { painted: Record<string, number>; longTasks: { start: number; dura
 const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { probe: Probe }).probe);
 
 async function paintedAt(page: Page, text: string): Promise<number> {
-  await page.waitForFunction((t) => (window as unknown as { probe: Probe }).probe.painted[t] !== undefined, text, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction((t) => (window as unknown as { probe: Probe }).probe.painted[t] !== undefined, text, {
+    timeout: 60_000,
+    polling: 50,
+  });
   return (await probeOf(page)).painted[text];
 }
 
@@ -76,7 +97,14 @@ async function paintedAt(page: Page, text: string): Promise<number> {
 async function quiet(page: Page, ms: number): Promise<void> {
   for (;;) {
     const busy = await page.evaluate(
-      (window) => performance.getEntriesByType('resource').some((e) => (e as PerformanceResourceTiming).responseEnd === 0 || performance.now() - (e as PerformanceResourceTiming).responseEnd < window),
+      (window) =>
+        performance
+          .getEntriesByType('resource')
+          .some(
+            (e) =>
+              (e as PerformanceResourceTiming).responseEnd === 0 ||
+              performance.now() - (e as PerformanceResourceTiming).responseEnd < window,
+          ),
       ms,
     );
     if (!busy) return;
@@ -86,7 +114,16 @@ async function quiet(page: Page, ms: number): Promise<void> {
 
 // ---- One cold load of the login screen ----
 
-type ColdLoad = { jsGzip: number; jsFiles: number; fonts: number; fontBytes: number; signInPainted: number; longTaskMs: number; longest: number; taskMs: number };
+type ColdLoad = {
+  jsGzip: number;
+  jsFiles: number;
+  fonts: number;
+  fontBytes: number;
+  signInPainted: number;
+  longTaskMs: number;
+  longest: number;
+  taskMs: number;
+};
 
 async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
@@ -144,7 +181,9 @@ async function signInAndOpenTile(browser: Browser, url: string): Promise<Journey
   const afterLogin = await page.evaluate(() => {
     const probe = (window as unknown as { probe: Probe }).probe;
     const tap = probe.clicks[probe.clicks.length - 1];
-    const login = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.startTime >= tap && e.name.includes('/get_AccountInfo1?'));
+    const login = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+      (e) => e.startTime >= tap && e.name.includes('/get_AccountInfo1?'),
+    );
     return { tap, request: login ? login.responseEnd - login.startTime : NaN };
   });
   // The dashboard is up; its idle moment passes (the sheet layer is fetched then) before the tile is tapped.
@@ -155,7 +194,9 @@ async function signInAndOpenTile(browser: Browser, url: string): Promise<Journey
     () => {
       const probe = (window as unknown as { probe: Probe }).probe;
       const tap = probe.clicks[probe.clicks.length - 1];
-      return performance.getEntriesByType('resource').some((e) => e.startTime > tap && (e as PerformanceResourceTiming).initiatorType === 'fetch');
+      return performance
+        .getEntriesByType('resource')
+        .some((e) => e.startTime > tap && (e as PerformanceResourceTiming).initiatorType === 'fetch');
     },
     undefined,
     { timeout: 30_000, polling: 20 },
@@ -163,7 +204,9 @@ async function signInAndOpenTile(browser: Browser, url: string): Promise<Journey
   const tileToRequest = await page.evaluate(() => {
     const probe = (window as unknown as { probe: Probe }).probe;
     const tap = probe.clicks[probe.clicks.length - 1];
-    const first = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime > tap && e.initiatorType === 'fetch');
+    const first = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (e) => e.startTime > tap && e.initiatorType === 'fetch',
+    );
     return Math.min(...first.map((e) => e.startTime)) - tap;
   });
   await context.close();
@@ -200,27 +243,47 @@ async function main() {
     const of = (loads: ColdLoad[], key: keyof ColdLoad) => loads.map((l) => l[key]);
     const ratios = (key: keyof ColdLoad) => appLoads.map((l, i) => l[key] / emptyLoads[i][key]);
     const [aJs, eJs] = [appLoads[0], emptyLoads[0]];
-    console.log(`${ROUNDS} cold loads of each app in turns, ${PHONE.width}x${PHONE.height}, fresh browser contexts; min and median`);
+    console.log(
+      `${ROUNDS} cold loads of each app in turns, ${PHONE.width}x${PHONE.height}, fresh browser contexts; min and median`,
+    );
     console.log(
       `JS fetched on a cold load of the login screen, gzip: app ${kib(aJs.jsGzip)} in ${aJs.jsFiles} files, empty Expo app ${kib(eJs.jsGzip)} in ${eJs.jsFiles}, ` +
         `ratio ${times(aJs.jsGzip / eJs.jsGzip)} (goal <= 2x)`,
     );
-    console.log(`fonts fetched on a cold load: app ${aJs.fonts} (${kib(aJs.fontBytes)}), empty ${eJs.fonts} (goal: none larger than the glyphs drawn)`);
-    console.log(`navigation to the login screen painted ("Sign In"): app ${both(of(appLoads, 'signInPainted'), ms)}; empty ${both(of(emptyLoads, 'signInPainted'), ms)}`);
+    console.log(
+      `fonts fetched on a cold load: app ${aJs.fonts} (${kib(aJs.fontBytes)}), empty ${eJs.fonts} (goal: none larger than the glyphs drawn)`,
+    );
+    console.log(
+      `navigation to the login screen painted ("Sign In"): app ${both(of(appLoads, 'signInPainted'), ms)}; empty ${both(of(emptyLoads, 'signInPainted'), ms)}`,
+    );
     console.log(`  ratio app / empty: ${both(ratios('signInPainted'), times)} (goal <= 1.3x)`);
-    console.log(`main-thread long tasks during load (tasks over 50 ms): app ${both(of(appLoads, 'longTaskMs'), ms)} in all, longest ${both(of(appLoads, 'longest'), ms)}; empty ${both(of(emptyLoads, 'longTaskMs'), ms)}`);
+    console.log(
+      `main-thread long tasks during load (tasks over 50 ms): app ${both(of(appLoads, 'longTaskMs'), ms)} in all, longest ${both(of(appLoads, 'longest'), ms)}; empty ${both(of(emptyLoads, 'longTaskMs'), ms)}`,
+    );
     // An empty app's load may hold no task over 50 ms at all; the main thread's whole task time is the ratio's base.
-    console.log(`main-thread task time during load (all tasks): app ${both(of(appLoads, 'taskMs'), ms)}; empty ${both(of(emptyLoads, 'taskMs'), ms)}`);
+    console.log(
+      `main-thread task time during load (all tasks): app ${both(of(appLoads, 'taskMs'), ms)}; empty ${both(of(emptyLoads, 'taskMs'), ms)}`,
+    );
     console.log(`  ratio app / empty: ${both(ratios('taskMs'), times)} (goal <= 2x)`);
 
     const journeys: Journey[] = [];
     for (let round = 0; round < ROUNDS; round++) journeys.push(await signInAndOpenTile(browser, appAddress));
     const over = journeys.map((j) => j.loginToDashboard - j.loginRequest);
     console.log(
-      `tap Login to dashboard painted: ${both(journeys.map((j) => j.loginToDashboard), ms)}; the login request ${both(journeys.map((j) => j.loginRequest), ms)}; ` +
-        `beyond the request ${both(over, ms)} (goal <= 50 ms)`,
+      `tap Login to dashboard painted: ${both(
+        journeys.map((j) => j.loginToDashboard),
+        ms,
+      )}; the login request ${both(
+        journeys.map((j) => j.loginRequest),
+        ms,
+      )}; ` + `beyond the request ${both(over, ms)} (goal <= 50 ms)`,
     );
-    console.log(`tap on a tile ("My Account") to its screen's first request, first opening: ${both(journeys.map((j) => j.tileToRequest), ms)} (goal <= 50 ms)`);
+    console.log(
+      `tap on a tile ("My Account") to its screen's first request, first opening: ${both(
+        journeys.map((j) => j.tileToRequest),
+        ms,
+      )} (goal <= 50 ms)`,
+    );
   } finally {
     await browser.close();
     empty.server.close();

@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 import { DEMO } from '../server/src/store/seed';
 import { appUrl, assertInWindow, checkAccessibility, shot, signIn, startJourney } from './harness';
 
-
 /** The page the dots show as current, and how many there are: they read "Page 2 of 3". */
 async function dotsSay(page: Page): Promise<{ current: number; count: number }> {
   const label = (await page.getByRole('img', { name: /^Page \d+ of \d+$/ }).getAttribute('aria-label')) ?? '';
@@ -95,7 +94,10 @@ describe('accounts, passbooks and statements', () => {
     const to = iso(today);
     assert.ok(shown.length >= 3, `rows were listed (${shown.length})`);
     // The two fields' own texts are among the matches; every other date lies between them.
-    assert.ok(shown.every((d) => d >= from && d <= to), `every row lies between ${from} and ${to}`);
+    assert.ok(
+      shown.every((d) => d >= from && d <= to),
+      `every row lies between ${from} and ${to}`,
+    );
     // A list longer than the window scrolls under the customer's own wheel, down to its last row.
     await page.mouse.move(195, 600);
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 1000);
@@ -106,7 +108,7 @@ describe('accounts, passbooks and statements', () => {
     await backToDashboard(page);
   });
 
-  it('opens the loan passbook from the overview\'s loan card', async () => {
+  it("opens the loan passbook from the overview's loan card", async () => {
     const { page } = journey;
     await openSecondDashboard(page);
     await page.getByRole('button', { name: 'Account', exact: true }).click();

@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 import { DEMO, DEMO2, UNREGISTERED } from '../server/src/store/seed';
 import { checkAccessibility, shot, signIn, startJourney, visible } from './harness';
 
-
 const field = (page: Page, hint: string) => visible(page.getByPlaceholder(hint, { exact: true }));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 const text = (page: Page, t: string) => visible(page.getByText(t, { exact: true }));

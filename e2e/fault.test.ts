@@ -13,7 +13,10 @@ describe('code that cannot be fetched', () => {
 
   it('is told on the sign-in page, which keeps working, and the next tap fetches it', async () => {
     const { page } = journey;
-    const scripts = page.url().replace(/[#?].*$/, '').replace(/[^/]*$/, '');
+    const scripts = page
+      .url()
+      .replace(/[#?].*$/, '')
+      .replace(/[^/]*$/, '');
     const refused: string[] = [];
     // Everything the first page needs is loaded by now: what is asked for next is the code behind the login.
     await page.route(`${scripts}**/*.js`, (route) => {

@@ -1,7 +1,14 @@
 // A stand-in for a bad network between the web app and the demo bank: it passes every request through,
 // except the next one to a path that a journey armed, which it answers badly, after handing it to the
 // bank (the bank posts, the reply is lost) or without (the bank never hears of it).
-import { createServer, request, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 
 export type FaultKind = '500' | '204' | 'html' | 'truncated' | 'cut' | 'stall';
 
@@ -50,7 +57,11 @@ export class FaultProxy {
     private readonly stallMs: number,
   ) {}
 
-  static async start(host: string, routes: Array<{ listen: number; target: number }>, stallMs: number): Promise<FaultProxy> {
+  static async start(
+    host: string,
+    routes: Array<{ listen: number; target: number }>,
+    stallMs: number,
+  ): Promise<FaultProxy> {
     const proxy = new FaultProxy(host, stallMs);
     for (const { listen, target } of routes) {
       const server = createServer((req, res) => void proxy.handle(req, res, target));
@@ -93,7 +104,14 @@ export class FaultProxy {
     const fault = req.method === 'OPTIONS' ? undefined : this.armed.get(path);
     if (fault) this.armed.delete(path);
     if (req.method !== 'OPTIONS') {
-      this.log.push({ path, method: req.method ?? '', url: req.url ?? '', body: body.toString('utf8'), fault: fault?.kind, forwarded: !fault || fault.forward });
+      this.log.push({
+        path,
+        method: req.method ?? '',
+        url: req.url ?? '',
+        body: body.toString('utf8'),
+        fault: fault?.kind,
+        forwarded: !fault || fault.forward,
+      });
     }
     try {
       const upstream = !fault || fault.forward ? await this.upstream(req, body, target) : undefined;
@@ -113,9 +131,18 @@ export class FaultProxy {
   private upstream(req: IncomingMessage, body: Buffer, target: number): Promise<Upstream> {
     return new Promise((resolve, reject) => {
       const out = request(
-        { host: this.host, port: target, method: req.method, path: req.url, headers: { ...req.headers, host: `${this.host}:${target}` } },
+        {
+          host: this.host,
+          port: target,
+          method: req.method,
+          path: req.url,
+          headers: { ...req.headers, host: `${this.host}:${target}` },
+        },
         (reply) => {
-          void readBody(reply).then((b) => resolve({ status: reply.statusCode ?? 502, headers: reply.headers, body: b }), reject);
+          void readBody(reply).then(
+            (b) => resolve({ status: reply.statusCode ?? 502, headers: reply.headers, body: b }),
+            reject,
+          );
         },
       );
       out.on('error', reject);
@@ -142,7 +169,11 @@ export class FaultProxy {
       case 'truncated': {
         const whole = upstream?.body ?? Buffer.from('{"Table":[{"Status":"Y","TranNO":"TR"}]}');
         const half = whole.subarray(0, Math.floor(whole.length / 2));
-        res.writeHead(200, { ...cors, 'content-type': 'application/json; charset=utf-8', 'content-length': String(half.length) });
+        res.writeHead(200, {
+          ...cors,
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': String(half.length),
+        });
         res.end(half);
         return;
       }

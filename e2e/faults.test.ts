@@ -132,7 +132,11 @@ const PAYMENTS: Payment[] = [
 
 /** Back to the dashboard from a payment's screen. */
 async function toDashboard(page: Page) {
-  for (let tries = 0; tries < 4 && (await page.getByText('Total Balance').filter({ visible: true }).count()) === 0; tries++) {
+  for (
+    let tries = 0;
+    tries < 4 && (await page.getByText('Total Balance').filter({ visible: true }).count()) === 0;
+    tries++
+  ) {
     await page.evaluate(() => window.history.back());
     await page.waitForTimeout(600);
   }
@@ -178,8 +182,15 @@ describe('payments whose reply is lost', () => {
           proxy.arm(payment.path, fault);
           await button(page, 'PAY').click();
           await visible(page.getByText(NOT_CONFIRMED, { exact: true })).waitFor({ timeout: 30_000 });
-          await shot(page, `faults-${payment.name.replaceAll(' ', '-')}-${fault.kind}${fault.forward ? '' : '-unsent'}`);
-          assert.equal(await page.getByText('Transaction ID', { exact: true }).count(), 0, 'no receipt before the outcome is known');
+          await shot(
+            page,
+            `faults-${payment.name.replaceAll(' ', '-')}-${fault.kind}${fault.forward ? '' : '-unsent'}`,
+          );
+          assert.equal(
+            await page.getByText('Transaction ID', { exact: true }).count(),
+            0,
+            'no receipt before the outcome is known',
+          );
           assert.equal(postings(bank, payment.ledger), before + (fault.forward ? 1 : 0));
 
           await button(page, 'CHECK AGAIN').click();
@@ -188,7 +199,10 @@ describe('payments whose reply is lost', () => {
           assert.equal(postings(bank, payment.ledger), before + 1, 'exactly one posting');
           const [lost, again] = proxy.seen(payment.path).slice(-2);
           assert.equal(lost.fault, fault.kind);
-          assert.deepEqual({ url: again.url, body: again.body, fault: again.fault }, { url: lost.url, body: lost.body, fault: undefined });
+          assert.deepEqual(
+            { url: again.url, body: again.body, fault: again.fault },
+            { url: lost.url, body: lost.body, fault: undefined },
+          );
           await leaveReceipt(page);
         });
       }
@@ -228,11 +242,21 @@ describe('payments whose reply is lost', () => {
           await visible(page.getByPlaceholder('0')).fill('1304');
           proxy.arm('GetReferanceNo', { kind: '500', forward: false });
           await button(page, 'PROCEED').click();
-          await visible(page.getByText('Error occured while Communication with Server with StatusCode : 500', { exact: true })).waitFor();
+          await visible(
+            page.getByText('Error occured while Communication with Server with StatusCode : 500', { exact: true }),
+          ).waitFor();
           await page.waitForTimeout(2_000); // what a late answer of the payment check could still open
-          assert.equal(await page.getByLabel('Enter OTP').filter({ visible: true }).count(), 0, 'no PAY sheet without its own reference number');
+          assert.equal(
+            await page.getByLabel('Enter OTP').filter({ visible: true }).count(),
+            0,
+            'no PAY sheet without its own reference number',
+          );
           assert.equal(await page.getByText('Transaction ID', { exact: true }).count(), 0, 'no receipt');
-          assert.equal(proxy.seen('Mobile_Saveonlinepayment').filter((s) => s.url.includes('PayAmount=1304')).length, 0, 'no posting of 1304 was sent');
+          assert.equal(
+            proxy.seen('Mobile_Saveonlinepayment').filter((s) => s.url.includes('PayAmount=1304')).length,
+            0,
+            'no posting of 1304 was sent',
+          );
           assert.equal(postings(bank, 'transfer'), before + 1, 'the 304 alone is in the ledger');
           await toDashboard(page);
         });

@@ -53,12 +53,15 @@ let chosen: Promise<Ports> | undefined;
  */
 function ports(): Promise<Ports> {
   chosen ??= (async () => {
-    const fixed = process.env.E2E_PORT_BASE ? [Number(process.env.E2E_PORT_BASE)] : Array.from({ length: 12 }, (_, i) => 18480 + i * 20);
+    const fixed = process.env.E2E_PORT_BASE
+      ? [Number(process.env.E2E_PORT_BASE)]
+      : Array.from({ length: 12 }, (_, i) => 18480 + i * 20);
     for (const base of fixed) {
       const hold = await listenOn(base + 10);
       if (!hold) continue;
       const free = await Promise.all([base, base + 1, base + 2, base + 3].map(isFree));
-      if (free.every(Boolean)) return { bank: base, second: base + 1, behindBank: base + 2, behindSecond: base + 3, app: base + 10, hold };
+      if (free.every(Boolean))
+        return { bank: base, second: base + 1, behindBank: base + 2, behindSecond: base + 3, app: base + 10, hold };
       await new Promise((r) => hold.close(r));
     }
     throw new Error('no free block of ports for the journeys');
@@ -99,20 +102,24 @@ export async function startBank(options: { faults?: boolean } = {}): Promise<Ban
   const gatewayUrl = `http://${HOST}:${bankPort}`;
   const dir = mkdtempSync(join(tmpdir(), 'ostrel-e2e-'));
   const dbFile = join(dir, 'bank.sqlite');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(projectRoot, 'server', 'src', 'main.ts')], {
-    cwd: projectRoot,
-    env: {
-      ...process.env,
-      BANK_HOST: HOST,
-      BANK_PORT: String(bankPort),
-      BANK_SECOND_PORT: String(secondPort),
-      BANK_DB: dbFile,
-      BANK_WEB_ORIGIN: `http://${HOST}:${p.app},http://localhost:${p.app}`,
-      // The fault table asks for a payment OTP per case, far more in ten minutes than a customer would.
-      ...(options.faults ? { BANK_OTP_BURST: '200', BANK_OTP_DAY: '200' } : {}),
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(projectRoot, 'server', 'src', 'main.ts')],
+    {
+      cwd: projectRoot,
+      env: {
+        ...process.env,
+        BANK_HOST: HOST,
+        BANK_PORT: String(bankPort),
+        BANK_SECOND_PORT: String(secondPort),
+        BANK_DB: dbFile,
+        BANK_WEB_ORIGIN: `http://${HOST}:${p.app},http://localhost:${p.app}`,
+        // The fault table asks for a payment OTP per case, far more in ten minutes than a customer would.
+        ...(options.faults ? { BANK_OTP_BURST: '200', BANK_OTP_DAY: '200' } : {}),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let output = '';
   await new Promise<void>((ready, fail) => {
     const timer = setTimeout(() => fail(new Error(`the demo bank did not start:\n${output.slice(-2000)}`)), 60_000);
@@ -131,7 +138,14 @@ export async function startBank(options: { faults?: boolean } = {}): Promise<Ban
   });
   // Stalled a little past the app's time-out, so that the app has given up before the proxy lets go.
   const proxy = options.faults
-    ? await FaultProxy.start(HOST, [{ listen: p.bank, target: bankPort }, { listen: p.second, target: secondPort }], E2E_REST_TIMEOUT_MS + 2_000)
+    ? await FaultProxy.start(
+        HOST,
+        [
+          { listen: p.bank, target: bankPort },
+          { listen: p.second, target: secondPort },
+        ],
+        E2E_REST_TIMEOUT_MS + 2_000,
+      )
     : undefined;
   const sms = async (): Promise<Sms[]> => {
     const res = await fetch(`${gatewayUrl}/dev/sms?format=json`);
@@ -145,7 +159,9 @@ export async function startBank(options: { faults?: boolean } = {}): Promise<Ban
     async otpAfter(since, to) {
       const seen = new Set(since.map((m) => `${m.at}|${m.to}|${m.text}`));
       for (let tries = 0; tries < 100; tries++) {
-        const fresh = (await sms()).find((m) => !seen.has(`${m.at}|${m.to}|${m.text}`) && (to === undefined || m.to === to));
+        const fresh = (await sms()).find(
+          (m) => !seen.has(`${m.at}|${m.to}|${m.text}`) && (to === undefined || m.to === to),
+        );
         const digits = fresh?.text.match(/\b\d{6}\b/);
         if (digits) return digits[0];
         await new Promise((r) => setTimeout(r, 100));
@@ -199,9 +215,20 @@ function chromiumPath(): string {
 
 /** Chromium, headless; with a fake camera that shows the given .y4m file when one is named. */
 export function openBrowser(options: { fakeCamera?: string } = {}): Promise<Browser> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (options.fakeCamera) {
-    args.push('--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.fakeCamera}`);
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${options.fakeCamera}`,
+    );
   }
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
@@ -293,12 +320,31 @@ export async function checkAccessibility(page: Page, screen: string): Promise<Ax
   axeSource ??= readFileSync(join(projectRoot, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const findings: AxeFinding[] = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[]; html: string; failureSummary: string }> }> }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            ctx: Document,
+            o: object,
+          ): Promise<{
+            violations: Array<{
+              id: string;
+              impact: string;
+              nodes: Array<{ target: string[]; html: string; failureSummary: string }>;
+            }>;
+          }>;
+        };
+      }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
-      nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 240), summary: n.failureSummary })),
+      nodes: v.nodes.map((n) => ({
+        target: n.target.join(' '),
+        html: n.html.slice(0, 240),
+        summary: n.failureSummary,
+      })),
     }));
   });
   // axe lets a page pass its landmark rules in cases it cannot judge; one main region and one level-one
@@ -316,7 +362,13 @@ export async function checkAccessibility(page: Page, screen: string): Promise<Ax
     findings.push({
       id: 'one-main-one-h1',
       impact: 'serious',
-      nodes: [{ target: 'document', html: '', summary: `${shape.mains} main regions, level-one headings: ${JSON.stringify(shape.titles)}` }],
+      nodes: [
+        {
+          target: 'document',
+          html: '',
+          summary: `${shape.mains} main regions, level-one headings: ${JSON.stringify(shape.titles)}`,
+        },
+      ],
     });
   }
   const count = (impact: string) => findings.filter((f) => f.impact === impact).reduce((n, f) => n + f.nodes.length, 0);
@@ -335,7 +387,10 @@ export async function checkAccessibility(page: Page, screen: string): Promise<Ax
   const faults = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious' || LANDMARK_RULES.has(f.id));
   if (faults.length > 0) {
     const told = faults
-      .map((f) => `${f.id} (${f.impact}):\n${f.nodes.map((n) => `  ${n.target}\n    ${n.html}\n    ${n.summary.replace(/\n/g, ' ')}`).join('\n')}`)
+      .map(
+        (f) =>
+          `${f.id} (${f.impact}):\n${f.nodes.map((n) => `  ${n.target}\n    ${n.html}\n    ${n.summary.replace(/\n/g, ' ')}`).join('\n')}`,
+      )
       .join('\n');
     throw new Error(`accessibility faults on ${screen}:\n${told}`);
   }

@@ -23,7 +23,11 @@ describe('the inactivity lock', () => {
     await page.getByRole('button', { name: 'Stay signed in' }).click();
     await page.getByText(/you will be signed out in/).waitFor({ state: 'detached' });
     await page.clock.fastForward('04:00');
-    assert.equal(await page.getByText(/you will be signed out in/).count(), 0, 'four minutes after staying, no notice yet');
+    assert.equal(
+      await page.getByText(/you will be signed out in/).count(),
+      0,
+      'four minutes after staying, no notice yet',
+    );
     await visible(page.getByText('Total Balance')).waitFor();
   });
 
@@ -34,7 +38,11 @@ describe('the inactivity lock', () => {
     await page.getByText('Sign In', { exact: true }).waitFor();
     assert.equal(await page.getByPlaceholder('Username').inputValue(), '');
     await shot(page, 'lock-ended');
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('acc_balance') !== null), true, 'the stored values stay, as after a logout');
+    assert.equal(
+      await page.evaluate(() => window.localStorage.getItem('acc_balance') !== null),
+      true,
+      'the stored values stay, as after a logout',
+    );
     await signIn(page);
     assert.equal(await page.getByText(ENDED).count(), 0, 'the note goes with the new session');
   });

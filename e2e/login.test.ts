@@ -14,7 +14,11 @@ describe('signing in and out', () => {
 
   it('refuses a wrong password with "Invalid Credentials" and keeps the fields', async () => {
     const { page } = journey;
-    assert.equal(await page.getByText('Ostrel Bank', { exact: true }).count(), 0, 'the launch screen has given way to the login');
+    assert.equal(
+      await page.getByText('Ostrel Bank', { exact: true }).count(),
+      0,
+      'the launch screen has given way to the login',
+    );
     await checkAccessibility(page, 'login');
     await page.getByPlaceholder('Username').fill('demo');
     await page.getByPlaceholder('Password').fill('not-the-password');
@@ -50,7 +54,11 @@ describe('signing in and out', () => {
     assert.equal(await page.getByPlaceholder('Password').inputValue(), '');
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(500);
-    assert.equal(await page.getByText('Total Balance').filter({ visible: true }).count(), 0, 'back does not return to the home shell');
+    assert.equal(
+      await page.getByText('Total Balance').filter({ visible: true }).count(),
+      0,
+      'back does not return to the home shell',
+    );
   });
 
   it('locks the user ID at the sixth wrong password, says for how long, and the button works again', async () => {

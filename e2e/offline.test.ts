@@ -28,7 +28,11 @@ describe('the installable web app', () => {
     assert.equal(manifest.theme_color, '#357940');
     assert.equal(manifest.background_color, '#FFFFFF');
     const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
-    assert.deepEqual(icons.map((i) => `${i.sizes} ${i.purpose}`).sort(), ['192x192 any', '512x512 any', '512x512 maskable']);
+    assert.deepEqual(icons.map((i) => `${i.sizes} ${i.purpose}`).sort(), [
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
     for (const icon of icons) {
       const png = await (await page.request.get(new URL(icon.src, page.url()).href)).body();
       assert.deepEqual(pngSize(png), icon.sizes.split('x').map(Number), `${icon.src} is drawn at ${icon.sizes}`);
@@ -46,9 +50,19 @@ describe('the installable web app', () => {
       return urls;
     });
     const origin = new URL(page.url()).origin;
-    assert.ok(cached.some((u) => u.startsWith(`${origin}/index.html`)), 'the page is cached');
-    assert.ok(cached.some((u) => u.includes('/_expo/static/js/web/')), 'the scripts are cached');
-    assert.deepEqual(cached.filter((u) => !u.startsWith(origin) || u.includes('/Api/')), [], "none of the bank's replies is cached");
+    assert.ok(
+      cached.some((u) => u.startsWith(`${origin}/index.html`)),
+      'the page is cached',
+    );
+    assert.ok(
+      cached.some((u) => u.includes('/_expo/static/js/web/')),
+      'the scripts are cached',
+    );
+    assert.deepEqual(
+      cached.filter((u) => !u.startsWith(origin) || u.includes('/Api/')),
+      [],
+      "none of the bank's replies is cached",
+    );
 
     await page.context().setOffline(true);
     await page.reload();

@@ -16,7 +16,9 @@ const RED = 'rgb(239, 83, 80)';
 async function textAfter(page: Page, label: string): Promise<string> {
   await visible(page.getByText(label, { exact: true })).waitFor();
   return page.evaluate((l) => {
-    const all = Array.from(document.querySelectorAll('div')).filter((d) => d.textContent === l && d.children.length === 0 && d.offsetParent !== null);
+    const all = Array.from(document.querySelectorAll('div')).filter(
+      (d) => d.textContent === l && d.children.length === 0 && d.offsetParent !== null,
+    );
     return all[0]?.nextElementSibling?.textContent ?? '';
   }, label);
 }
@@ -26,7 +28,9 @@ async function receiptColour(page: Page): Promise<string> {
   // The payment's sheet goes with the payment: nothing is left over the receipt.
   await page.getByLabel('Bottom sheet backdrop').waitFor({ state: 'detached', timeout: 15_000 });
   return page.evaluate(() => {
-    const title = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Receipt' && d.children.length === 0 && d.offsetParent !== null);
+    const title = Array.from(document.querySelectorAll('div')).find(
+      (d) => d.textContent === 'Receipt' && d.children.length === 0 && d.offsetParent !== null,
+    );
     return getComputedStyle(title!.parentElement!).backgroundColor;
   });
 }
@@ -42,7 +46,9 @@ async function availableBalance(page: Page): Promise<number> {
   await visible(page.getByRole('button', { name: 'Buy Airtime' })).click();
   await visible(page.getByText('Select Operator')).waitFor();
   const text = await page.evaluate(() => {
-    const label = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Available Balance' && d.offsetParent !== null);
+    const label = Array.from(document.querySelectorAll('div')).find(
+      (d) => d.textContent === 'Available Balance' && d.offsetParent !== null,
+    );
     return label?.previousElementSibling?.textContent ?? '';
   });
   await visible(page.getByRole('button', { name: 'Back' })).click();
@@ -101,7 +107,8 @@ describe('payments', () => {
     await visible(page.getByText('Total Balance')).waitFor();
     // The home shell, with its bar, and a total that the bank was asked for after the payment.
     await visible(page.getByRole('tab', { name: 'Logout' })).waitFor();
-    for (let tries = 0; tries < 50 && (await dashboardTotal(page)) !== totalBefore - 149; tries++) await page.waitForTimeout(100);
+    for (let tries = 0; tries < 50 && (await dashboardTotal(page)) !== totalBefore - 149; tries++)
+      await page.waitForTimeout(100);
     assert.equal(await dashboardTotal(page), totalBefore - 149);
     assert.equal(await availableBalance(page), before - 149);
   });

@@ -27,7 +27,9 @@ async function payToReceipt(journey: Awaited<ReturnType<typeof startJourney>>): 
 async function compareWithCard(page: Page, png: Buffer) {
   // The card is the rounded box around "Transaction ID".
   const clip = await page.evaluate(() => {
-    const label = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Transaction ID' && d.children.length === 0);
+    const label = Array.from(document.querySelectorAll('div')).find(
+      (d) => d.textContent === 'Transaction ID' && d.children.length === 0,
+    );
     let box = label?.parentElement ?? null;
     while (box && getComputedStyle(box).borderTopLeftRadius !== '20px') box = box.parentElement;
     const r = box!.getBoundingClientRect();
@@ -44,7 +46,11 @@ async function compareWithCard(page: Page, png: Buffer) {
         g.fillStyle = '#FFFFFF';
         g.fillRect(0, 0, bitmap.width, bitmap.height);
         g.drawImage(bitmap, 0, 0);
-        return { width: bitmap.width, height: bitmap.height, data: g.getImageData(0, 0, bitmap.width, bitmap.height).data };
+        return {
+          width: bitmap.width,
+          height: bitmap.height,
+          data: g.getImageData(0, 0, bitmap.width, bitmap.height).data,
+        };
       };
       const [a, b] = [await pixels(shared), await pixels(shown)];
       // Text may be drawn a little off its place in the picture (a pixel up or down, letter spacing adding up
@@ -68,7 +74,9 @@ async function compareWithCard(page: Page, png: Buffer) {
       // that one wrong line cannot hide among the right ones.
       const corner = 20; // the rounded corners show what lies behind the card on the screen
       const inCorner = (x: number, y: number) => (x < corner || x >= w - corner) && (y < corner || y >= h - corner);
-      const inked = Array.from({ length: h }, (_, y) => Array.from({ length: w }, (_, x) => !inCorner(x, y) && dark(b, x, y)).some(Boolean));
+      const inked = Array.from({ length: h }, (_, y) =>
+        Array.from({ length: w }, (_, x) => !inCorner(x, y) && dark(b, x, y)).some(Boolean),
+      );
       const bands: { top: number; bottom: number; differing: number }[] = [];
       for (let y = 0; y < h; y++) {
         if (!inked[y]) continue;
@@ -96,7 +104,10 @@ function assertLikeTheCard(result: Awaited<ReturnType<typeof compareWithCard>>) 
   assert.deepEqual(result.shared, result.shown, 'the picture is the size of the card');
   assert.ok(result.bands.length >= 6, `the card's lines of text were found (${result.bands.length})`);
   for (const band of result.bands) {
-    assert.ok(band.differing < 0.1, `rows ${band.top}-${band.bottom} match the card (${(band.differing * 100).toFixed(1)} % of their text differs)`);
+    assert.ok(
+      band.differing < 0.1,
+      `rows ${band.top}-${band.bottom} match the card (${(band.differing * 100).toFixed(1)} % of their text differs)`,
+    );
   }
 }
 
@@ -115,12 +126,19 @@ describe('sharing a receipt', () => {
 
   it('downloads a PNG of the card where the browser cannot share files', async () => {
     const { page } = journey;
-    await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true }));
+    await page.evaluate(() =>
+      Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true }),
+    );
     const transactionId = await page.evaluate(() => {
-      const label = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Transaction ID' && d.children.length === 0);
+      const label = Array.from(document.querySelectorAll('div')).find(
+        (d) => d.textContent === 'Transaction ID' && d.children.length === 0,
+      );
       return label?.nextElementSibling?.textContent ?? '';
     });
-    const [file] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Share' }).click()]);
+    const [file] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Share' }).click(),
+    ]);
     assert.equal(file.suggestedFilename(), `receipt-${transactionId}.png`);
     const png = await readFile((await file.path())!);
     assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
@@ -132,7 +150,10 @@ describe('sharing a receipt', () => {
     const { page } = journey;
     await page.evaluate(() => {
       const shared = window as unknown as { sharedPng?: string };
-      Object.defineProperty(Navigator.prototype, 'canShare', { value: (data: ShareData) => (data.files?.length ?? 0) > 0, configurable: true });
+      Object.defineProperty(Navigator.prototype, 'canShare', {
+        value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+        configurable: true,
+      });
       Object.defineProperty(Navigator.prototype, 'share', {
         configurable: true,
         value: async (data: ShareData) => {

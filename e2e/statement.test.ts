@@ -61,7 +61,10 @@ function parseCsv(text: string): string[][] {
 
 async function download(page: Page, format: 'CSV' | 'PDF'): Promise<{ name: string; bytes: Buffer }> {
   await page.getByRole('button', { name: 'Download', exact: true }).click();
-  const [file] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: `Download ${format}` }).click()]);
+  const [file] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('menuitem', { name: `Download ${format}` }).click(),
+  ]);
   return { name: file.suggestedFilename(), bytes: await readFile((await file.path())!) };
 }
 
@@ -70,7 +73,12 @@ async function pdfPages(bytes: Buffer): Promise<string[]> {
   const pages: string[] = [];
   for (let n = 1; n <= doc.numPages; n++) {
     const content = await (await doc.getPage(n)).getTextContent();
-    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).filter((s) => s.trim() !== '').join('\n'));
+    pages.push(
+      content.items
+        .map((item) => ('str' in item ? item.str : ''))
+        .filter((s) => s.trim() !== '')
+        .join('\n'),
+    );
   }
   return pages;
 }
@@ -89,7 +97,11 @@ describe('a statement download', () => {
     await page.getByText('Statements', { exact: true }).click();
     await page.getByRole('button', { name: 'Account No', exact: true }).click();
     await page.getByRole('menuitem', { name: DEMO.sbAccount, exact: true }).click();
-    assert.equal(await page.getByRole('button', { name: 'Download', exact: true }).count(), 0, 'nothing to download before a search');
+    assert.equal(
+      await page.getByRole('button', { name: 'Download', exact: true }).count(),
+      0,
+      'nothing to download before a search',
+    );
     await pickDate(page, 'From Date', from);
     await pickDate(page, 'To Date', to);
     await page.getByRole('button', { name: 'Fetch Data', exact: true }).click();
@@ -101,7 +113,7 @@ describe('a statement download', () => {
     await journey?.close();
   });
 
-  it('gives the rows shown as CSV: the screen\'s numbers, ISO dates, a type per row', async () => {
+  it("gives the rows shown as CSV: the screen's numbers, ISO dates, a type per row", async () => {
     const { name, bytes } = await download(journey.page, 'CSV');
     assert.equal(name, `statement-${DEMO.sbAccount}-${iso(from)}-${iso(to)}.csv`);
     const [header, ...rows] = parseCsv(bytes.toString('utf8').replace(/^\uFEFF/, ''));

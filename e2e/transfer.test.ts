@@ -11,9 +11,13 @@ import { writeQrVideo } from './fixtures/qrVideo';
 /** The balance of a customer's savings account, asked of the bank as that customer. */
 async function balanceOf(bank: Bank, user: { userId: string; password: string; custId: string }): Promise<number> {
   const api = `${bank.gatewayUrl}/Api/Values`;
-  const login = await (await fetch(`${api}/get_AccountInfo1?Mob_no=${user.userId}&pwd=${user.password}&IMEI=000000000000000`)).json();
+  const login = await (
+    await fetch(`${api}/get_AccountInfo1?Mob_no=${user.userId}&pwd=${user.password}&IMEI=000000000000000`)
+  ).json();
   const token = login.Table[0].AccessToken as string;
-  const reply = await (await fetch(`${api}/get_CustomerSB?Cust_Id=${user.custId}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  const reply = await (
+    await fetch(`${api}/get_CustomerSB?Cust_Id=${user.custId}`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json();
   return Number(reply.Table[0].BalAmt);
 }
 
@@ -78,7 +82,11 @@ describe('fund transfers', () => {
     await checkAccessibility(page, 'add beneficiary');
     // On a shorter phone the form outgrows the window; its button stays at the bottom of it.
     await page.setViewportSize({ width: PHONE.width, height: 560 });
-    await assertInWindow(page, visible(page.getByRole('button', { name: 'Add Beneficiary' })), 'the add button on a short window');
+    await assertInWindow(
+      page,
+      visible(page.getByRole('button', { name: 'Add Beneficiary' })),
+      'the add button on a short window',
+    );
     await page.setViewportSize(PHONE);
     const since = await bank.sms();
     await visible(page.getByRole('button', { name: 'Add Beneficiary' })).click();
@@ -96,10 +104,18 @@ describe('fund transfers', () => {
     await checkAccessibility(page, 'delete beneficiary dialog');
     await visible(page.getByRole('button', { name: 'Yes', exact: true })).click();
     await visible(page.getByText(BENEFICIARIES[0].name, { exact: true })).waitFor();
-    for (let tries = 0; tries < 150 && (await page.getByText('Anil Varma', { exact: true }).filter({ visible: true }).count()) > 0; tries++) {
+    for (
+      let tries = 0;
+      tries < 150 && (await page.getByText('Anil Varma', { exact: true }).filter({ visible: true }).count()) > 0;
+      tries++
+    ) {
       await page.waitForTimeout(100);
     }
-    assert.equal(await page.getByText('Anil Varma', { exact: true }).filter({ visible: true }).count(), 0, 'the deleted beneficiary left the grid');
+    assert.equal(
+      await page.getByText('Anil Varma', { exact: true }).filter({ visible: true }).count(),
+      0,
+      'the deleted beneficiary left the grid',
+    );
     await toDashboard(page);
   });
 
@@ -114,8 +130,12 @@ describe('fund transfers', () => {
     const toRow = visible(page.getByText('To', { exact: true }));
     const before = (await toRow.boundingBox())!.y;
     await visible(page.getByLabel('Enter payer Mobile no / Client id.')).focus();
-    for (let tries = 0; tries < 100 && (await toRow.boundingBox())!.y >= before - 50; tries++) await page.waitForTimeout(50);
-    assert.ok((await toRow.boundingBox())!.y < before - 50, 'the "To" row moved up when the payee field gained the focus');
+    for (let tries = 0; tries < 100 && (await toRow.boundingBox())!.y >= before - 50; tries++)
+      await page.waitForTimeout(50);
+    assert.ok(
+      (await toRow.boundingBox())!.y < before - 50,
+      'the "To" row moved up when the payee field gained the focus',
+    );
     await visible(page.getByPlaceholder('0')).fill('99999999');
     const fits = await visible(page.getByPlaceholder('0')).evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
     assert.ok(fits, 'an eight-digit amount shows whole beside the currency');
@@ -125,7 +145,10 @@ describe('fund transfers', () => {
     await snack.waitFor();
     // The snack bar sits above the fixed PROCEED: the button stays in reach, and a tap on it reaches it.
     const [bar, button] = [(await snack.boundingBox())!, (await proceed.boundingBox())!];
-    assert.ok(bar.y + bar.height <= button.y + 1, `the snack bar (${JSON.stringify(bar)}) lies above PROCEED (${JSON.stringify(button)})`);
+    assert.ok(
+      bar.y + bar.height <= button.y + 1,
+      `the snack bar (${JSON.stringify(bar)}) lies above PROCEED (${JSON.stringify(button)})`,
+    );
     await proceed.click({ timeout: 5000 });
     await toDashboard(page);
   });
@@ -151,10 +174,18 @@ describe('fund transfers', () => {
     const pay = visible(page.getByRole('button', { name: 'PAY', exact: true }));
     await pay.dblclick();
     await visible(page.getByText('Transaction ID', { exact: true })).waitFor();
-    for (let tries = 0; tries < 100 && (await page.getByLabel('Enter OTP').filter({ visible: true }).count()) > 0; tries++) {
+    for (
+      let tries = 0;
+      tries < 100 && (await page.getByLabel('Enter OTP').filter({ visible: true }).count()) > 0;
+      tries++
+    ) {
       await page.waitForTimeout(100);
     }
-    assert.equal(await page.getByLabel('Enter OTP').filter({ visible: true }).count(), 0, 'the PAY sheet left with the payment');
+    assert.equal(
+      await page.getByLabel('Enter OTP').filter({ visible: true }).count(),
+      0,
+      'the PAY sheet left with the payment',
+    );
     await shot(page, 'transfer-own-receipt');
     await checkAccessibility(page, 'transfer receipt');
     assert.equal(await balanceOf(bank, DEMO), before1 - 250);
@@ -213,7 +244,7 @@ describe('account QR code', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('shows the QR image of the second customer\'s account from the settings screen', async () => {
+  it("shows the QR image of the second customer's account from the settings screen", async () => {
     journey = await startJourney();
     const { page } = journey;
     await signIn(page, DEMO2.userId, DEMO2.password);
@@ -263,7 +294,9 @@ async function decodeShownQr(page: Page): Promise<string> {
   const { readBarcodes, prepareZXingModule } = await import('zxing-wasm/reader');
   // The decoder's own binary from the package, not from a CDN.
   const wasm = readFileSync(join(process.cwd(), 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'));
-  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer } });
+  prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
+  });
   const png = Buffer.from(src.split(',')[1], 'base64');
   const [result] = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] });
   return result?.text ?? '';

@@ -10,7 +10,18 @@ import { writeServiceWorker } from './service-worker.mjs';
 
 export const projectRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 // The build's own recipe counts too: a change to how the build is made makes a new one.
-const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/service-worker.mjs'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/build-web.mjs',
+  'scripts/service-worker.mjs',
+];
 const STAMP = '.build-stamp';
 
 async function* filesUnder(path) {
@@ -59,14 +70,28 @@ export async function buildWeb(outDir, settings, { quiet = false } = {}) {
   await new Promise((done, fail) => {
     const child = spawn(
       process.execPath,
-      [join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', out],
-      { cwd: projectRoot, env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' }, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' },
+      [
+        join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '--platform',
+        'web',
+        '--clear',
+        '--output-dir',
+        out,
+      ],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      },
     );
     let log = '';
     child.stdout?.on('data', (d) => (log += d));
     child.stderr?.on('data', (d) => (log += d));
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`web build failed (exit ${code})\n${log.slice(-4000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`web build failed (exit ${code})\n${log.slice(-4000)}`)),
+    );
   });
   await writeServiceWorker(out);
   await writeFile(stampFile, digest);

@@ -21,7 +21,8 @@ const slash = (p) => p.split(sep).join('/');
 
 /** The module a source file belongs to, or undefined for a file that is not one (a test, a declaration). */
 export function moduleOf(relFile) {
-  if (!/\.(ts|tsx|js|mjs)$/.test(relFile) || /\.test\.[jt]sx?$/.test(relFile) || relFile.endsWith('.d.ts')) return undefined;
+  if (!/\.(ts|tsx|js|mjs)$/.test(relFile) || /\.test\.[jt]sx?$/.test(relFile) || relFile.endsWith('.d.ts'))
+    return undefined;
   const parts = relFile.split('/');
   if (parts[0] === 'core' && parts.length > 2) return `core/${parts[1]}`;
   if (parts[0] === 'testing') return 'testing';
@@ -48,7 +49,9 @@ export function check(srcDir, mapText) {
   }
   const named = namedIn(mapText);
   const withoutExtension = (name) => name.replace(/\.(tsx?|jsx?|mjs)$/, '');
-  const missing = [...modules].filter(([name]) => !named.has(name) && ![...named].some((n) => withoutExtension(n) === name));
+  const missing = [...modules].filter(
+    ([name]) => !named.has(name) && ![...named].some((n) => withoutExtension(n) === name),
+  );
   // A name may also be a folder (an area) or a file of a module (`src/testing/node-fetch-environment.js`).
   const gone = [...named].filter((name) => !modules.has(withoutExtension(name)) && !existsSync(join(srcDir, name)));
   return { missing, gone };
@@ -57,10 +60,14 @@ export function check(srcDir, mapText) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { missing, gone } = check(src, readFileSync(join(root, MAP), 'utf8'));
   for (const [name, file] of missing) {
-    console.error(`${MAP} does not name the module \`${name}\` (src/${file}): add it, with what it exports, where its layer's modules are listed.`);
+    console.error(
+      `${MAP} does not name the module \`${name}\` (src/${file}): add it, with what it exports, where its layer's modules are listed.`,
+    );
   }
   for (const name of gone) {
-    console.error(`${MAP} names \`${name}\`, which is not a module under src/ any more: mend or drop what it says of it.`);
+    console.error(
+      `${MAP} names \`${name}\`, which is not a module under src/ any more: mend or drop what it says of it.`,
+    );
   }
   if (missing.length > 0 || gone.length > 0) process.exit(1);
   console.log(`${MAP} names every module under src/.`);

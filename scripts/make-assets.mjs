@@ -82,9 +82,16 @@ const background = `<defs><linearGradient id="g" x1="0" y1="0" x2="0.6" y2="1"><
 const FILES = {
   ...Object.fromEntries(Object.entries(ICONS).map(([name, body]) => [name, icon(body)])),
   'logo.png': { size: 128, svg: svg(128, mark) },
-  'mini-logo.png': { size: 96, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 128 128">${mark}</svg>` },
+  'mini-logo.png': {
+    size: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 128 128">${mark}</svg>`,
+  },
   'card_chip.png': { size: 96, svg: svg(96, chip) },
-  'bg.jpeg': { size: 360, width: 240, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="780" viewBox="0 0 360 780">${background}</svg>` },
+  'bg.jpeg': {
+    size: 360,
+    width: 240,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="780" viewBox="0 0 360 780">${background}</svg>`,
+  },
 };
 
 // The installed web app's icons (public/icons/): the mark itself where the platform shows the icon as it is,
@@ -95,7 +102,8 @@ const markOnGreen = (size, inner) => {
   const offset = (size - 128 * scale) / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><rect width="${size}" height="${size}" fill="${GREEN}"/><g transform="translate(${offset} ${offset}) scale(${scale})"><circle cx="64" cy="64" r="52" fill="none" stroke="${LIGHT}" stroke-width="4"/>${mark.split('/>').slice(2).join('/>')}</g></svg>`;
 };
-const markAlone = (size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 128 128">${mark}</svg>`;
+const markAlone = (size) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 128 128">${mark}</svg>`;
 const WEB_ICONS = {
   'icon-192.png': markAlone(192),
   'icon-512.png': markAlone(512),
@@ -115,4 +123,6 @@ for (const [name, { svg: text, width }] of Object.entries(FILES)) {
 const icons = resolve(fileURLToPath(new URL('../public/icons', import.meta.url)));
 mkdirSync(icons, { recursive: true });
 for (const [name, text] of Object.entries(WEB_ICONS)) writeFileSync(join(icons, name), render(text));
-console.log(`wrote ${Object.keys(FILES).length} pictures to assets/ and ${Object.keys(WEB_ICONS).length} icons to public/icons/`);
+console.log(
+  `wrote ${Object.keys(FILES).length} pictures to assets/ and ${Object.keys(WEB_ICONS).length} icons to public/icons/`,
+);

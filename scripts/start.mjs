@@ -40,13 +40,17 @@ function startBank() {
 // only when asked for (`npm start -- --verbose`), and a failed build prints its log either way.
 const verbose = process.argv.includes('--verbose');
 console.log('Building the web app (a minute or two the first time)...');
-await buildWeb('dist', {
-  gateway,
-  secondBaseUrl,
-  deviceId: process.env.EXPO_PUBLIC_DEVICE_ID,
-  restTimeoutMs: process.env.EXPO_PUBLIC_REST_TIMEOUT_MS,
-  lockAfterSeconds: process.env.EXPO_PUBLIC_LOCK_AFTER_SECONDS,
-}, { quiet: !verbose });
+await buildWeb(
+  'dist',
+  {
+    gateway,
+    secondBaseUrl,
+    deviceId: process.env.EXPO_PUBLIC_DEVICE_ID,
+    restTimeoutMs: process.env.EXPO_PUBLIC_REST_TIMEOUT_MS,
+    lockAfterSeconds: process.env.EXPO_PUBLIC_LOCK_AFTER_SECONDS,
+  },
+  { quiet: !verbose },
+);
 const bank = await startBank();
 const { url } = await serveStatic(join(projectRoot, 'dist'), { host: appHost, port: appPort });
 console.log('');

@@ -61,7 +61,12 @@ async function run(job: LoadRun): Promise<LoadResult> {
         connections: job.connections,
         headers: job.headers,
         ...(paths
-          ? { amount: paths.length, requests: [{ method: 'GET', setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] }) }] }
+          ? {
+              amount: paths.length,
+              requests: [
+                { method: 'GET', setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] }) },
+              ],
+            }
           : { duration: job.duration }),
       },
       (error, done) => (error ? reject(error) : resolve(done)),

@@ -87,7 +87,11 @@ module.exports = {
           // Known crossings kept until their owner moves them, each { from, to } as paths from the root.
           allow: {
             type: 'array',
-            items: { type: 'object', properties: { from: { type: 'string' }, to: { type: 'string' } }, required: ['from', 'to'] },
+            items: {
+              type: 'object',
+              properties: { from: { type: 'string' }, to: { type: 'string' } },
+              required: ['from', 'to'],
+            },
           },
         },
         additionalProperties: false,

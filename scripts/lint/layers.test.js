@@ -11,8 +11,16 @@ RuleTester.itOnly = (name, fn) => test(name, { only: true }, fn);
 
 const tester = new RuleTester({ languageOptions: { parser: tseslint.parser } });
 const ROOT = path.resolve(__dirname, '..', '..');
-const at = (filename, code, options) => ({ filename: path.join(ROOT, filename), code, ...(options ? { options } : {}) });
-const refused = (filename, code, message) => ({ filename: path.join(ROOT, filename), code, errors: [{ message: new RegExp(message) }] });
+const at = (filename, code, options) => ({
+  filename: path.join(ROOT, filename),
+  code,
+  ...(options ? { options } : {}),
+});
+const refused = (filename, code, message) => ({
+  filename: path.join(ROOT, filename),
+  code,
+  errors: [{ message: new RegExp(message) }],
+});
 
 tester.run('layers', layers, {
   valid: [
@@ -30,14 +38,34 @@ tester.run('layers', layers, {
   ],
   invalid: [
     refused('src/core/rest/RestAPI.ts', "import { AppTheme } from '../../ui/theme';", 'src/core may not import src/ui'),
-    refused('src/ui/TitleBar.tsx', "import { Setting } from '../features/settings';", 'src/ui may not import a feature'),
-    refused('src/features/home/NewHome.tsx', "import { Setting } from '../settings/Setting';", "from 'settings' \\(its index.ts\\)"),
+    refused(
+      'src/ui/TitleBar.tsx',
+      "import { Setting } from '../features/settings';",
+      'src/ui may not import a feature',
+    ),
+    refused(
+      'src/features/home/NewHome.tsx',
+      "import { Setting } from '../settings/Setting';",
+      "from 'settings' \\(its index.ts\\)",
+    ),
     refused('src/features/home/NewHome.tsx', "export { Setting } from '../settings/Setting';", "from 'settings'"),
     refused('src/features/home/NewHome.tsx', "jest.mock('../settings/Setting');", "from 'settings'"),
     refused('src/features/home/NewHome.tsx', "const s = require('../settings/Setting');", "from 'settings'"),
     refused('src/app/routes.tsx', "import { Setting } from '../features/settings/Setting';", "from 'settings'"),
-    refused('src/features/home/NewHome.tsx', "import { CoreApp } from '../../app/main';", 'src/features/home may not import src/app'),
-    refused('src/features/home/NewHome.tsx', "import { fakeBank } from '../../testing';", 'only test files import src/testing'),
-    refused('src/features/payments/Recharge.test.tsx', "import { installFakeBank } from './testing/fakeBank';", 'lives in src/testing'),
+    refused(
+      'src/features/home/NewHome.tsx',
+      "import { CoreApp } from '../../app/main';",
+      'src/features/home may not import src/app',
+    ),
+    refused(
+      'src/features/home/NewHome.tsx',
+      "import { fakeBank } from '../../testing';",
+      'only test files import src/testing',
+    ),
+    refused(
+      'src/features/payments/Recharge.test.tsx',
+      "import { installFakeBank } from './testing/fakeBank';",
+      'lives in src/testing',
+    ),
   ],
 });

@@ -9,7 +9,8 @@ module.exports = {
     messages: {
       bare: 'This catch cannot see what it caught: name the error, handle what is expected and rethrow the rest.',
       empty: 'This catch swallows the error: handle what is expected (tell the customer) and rethrow the rest.',
-      blind: 'This handler takes no error, so it swallows every failure: take the error and handle only what is expected.',
+      blind:
+        'This handler takes no error, so it swallows every failure: take the error and handle only what is expected.',
     },
   },
   create(context) {
@@ -20,7 +21,12 @@ module.exports = {
       },
       CallExpression(node) {
         const callee = node.callee;
-        if (callee.type !== 'MemberExpression' || callee.property.type !== 'Identifier' || callee.property.name !== 'catch') return;
+        if (
+          callee.type !== 'MemberExpression' ||
+          callee.property.type !== 'Identifier' ||
+          callee.property.name !== 'catch'
+        )
+          return;
         const handler = node.arguments[0];
         if (!handler || (handler.type !== 'ArrowFunctionExpression' && handler.type !== 'FunctionExpression')) return;
         if (handler.params.length === 0) context.report({ node: handler, messageId: 'blind' });

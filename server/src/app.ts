@@ -54,7 +54,10 @@ function parseQuery(text: string): Record<string, string | string[]> {
 }
 
 /** Refusals are short JSON messages; a fault of ours is logged and answered without its details. */
-function handleError(error: FastifyError | HttpError, reply: { code(n: number): { send(body: unknown): unknown }; header(name: string, value: string): unknown }) {
+function handleError(
+  error: FastifyError | HttpError,
+  reply: { code(n: number): { send(body: unknown): unknown }; header(name: string, value: string): unknown },
+) {
   if (error instanceof TooManyAttempts) reply.header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)));
   if (error instanceof HttpError) return reply.code(error.status).send({ message: error.message });
   const status = (error as FastifyError).statusCode ?? 500;
@@ -71,7 +74,12 @@ function clientErrorText(error: FastifyError): string {
 
 async function makeServer(origins: string[]): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, routerOptions: { querystringParser: parseQuery } });
-  await app.register(cors, { origin: origins, methods: ['GET', 'POST'], allowedHeaders: ['Accept', 'Content-Type', 'Authorization'], maxAge: 600 });
+  await app.register(cors, {
+    origin: origins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
   app.setReplySerializer((payload) => encodeJson(payload));
   app.addHook('onRequest', async (request) => {
     if (request.url.length > URL_LIMIT) throw new HttpError(400, 'The request is too large');

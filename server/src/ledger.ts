@@ -101,7 +101,15 @@ export class Ledger {
       if (!account) throw new Error(`no account ${leg.accountId}`);
       const after = account.balance;
       if (after < 0 && leg.amount < 0 && isGuarded(account)) throw new InsufficientFunds(account.id);
-      this.insertEntry.run(postingId, account.id, leg.amount, after, leg.narration ?? request.narration, leg.show ?? '', request.at);
+      this.insertEntry.run(
+        postingId,
+        account.id,
+        leg.amount,
+        after,
+        leg.narration ?? request.narration,
+        leg.show ?? '',
+        request.at,
+      );
     }
     return { postingId, tranNo };
   }

@@ -115,15 +115,23 @@ interface Statements {
 function prepare(db: Db): Statements {
   return {
     record: db.prepare('INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?)'),
-    nthNewest: db.prepare('SELECT at FROM attempts WHERE kind = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?'),
+    nthNewest: db.prepare(
+      'SELECT at FROM attempts WHERE kind = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
+    ),
     countSince: db.prepare('SELECT COUNT(*) AS n, MAX(at) AS last FROM attempts WHERE kind = ? AND key = ? AND at > ?'),
     forget: db.prepare('DELETE FROM attempts WHERE kind = ? AND key = ?'),
     lockedUntil: db.prepare('SELECT until FROM lockouts WHERE kind = ? AND key = ? AND until > ?'),
-    lock: db.prepare('INSERT INTO lockouts (kind, key, until) VALUES (?, ?, ?) ON CONFLICT (kind, key) DO UPDATE SET until = excluded.until'),
+    lock: db.prepare(
+      'INSERT INTO lockouts (kind, key, until) VALUES (?, ?, ?) ON CONFLICT (kind, key) DO UPDATE SET until = excluded.until',
+    ),
     pruneAttempts: db.prepare('DELETE FROM attempts WHERE at <= ?'),
     pruneLocks: db.prepare('DELETE FROM lockouts WHERE until <= ?'),
-    resetMobile: db.prepare('SELECT c.mobile FROM logins l JOIN customers c ON c.id = l.customer_id WHERE l.user_id = ?'),
-    accountMobile: db.prepare('SELECT c.mobile FROM accounts a JOIN customers c ON c.id = a.customer_id WHERE a.acc_no = ?'),
+    resetMobile: db.prepare(
+      'SELECT c.mobile FROM logins l JOIN customers c ON c.id = l.customer_id WHERE l.user_id = ?',
+    ),
+    accountMobile: db.prepare(
+      'SELECT c.mobile FROM accounts a JOIN customers c ON c.id = a.customer_id WHERE a.acc_no = ?',
+    ),
     customerMobile: db.prepare('SELECT mobile FROM customers WHERE id = ?'),
   };
 }
@@ -175,7 +183,8 @@ export class Limits {
     const { n, last } = this.sql.countSince.get('address', address, now - s.loginWindowMs)!;
     if (n < s.addressFailures || last === null) return;
     const delay = Math.min(s.addressDelayMs * 2 ** Math.min(n - s.addressFailures, 30), s.addressDelayMaxMs);
-    if (now < last + delay) throw new TooManyAttempts('Too many failed sign-ins from this address.', last + delay - now);
+    if (now < last + delay)
+      throw new TooManyAttempts('Too many failed sign-ins from this address.', last + delay - now);
   }
 
   private passwordWrong(userId: string, address: string): void {
@@ -196,7 +205,10 @@ export class Limits {
     const key = this.otpKey(purpose, subject);
     this.refuseWhileOtpLocked(key);
     const s = this.settings;
-    const wait = Math.max(this.windowWait('otp_issue', key, s.otpBurst, s.otpBurstMs), this.windowWait('otp_issue', key, s.otpDay, DAY));
+    const wait = Math.max(
+      this.windowWait('otp_issue', key, s.otpBurst, s.otpBurstMs),
+      this.windowWait('otp_issue', key, s.otpDay, DAY),
+    );
     if (wait > 0) throw new TooManyAttempts('Too many OTPs were asked for this mobile number.', wait);
     const now = this.clock();
     this.prune(now);

@@ -22,7 +22,10 @@ function port(name: string, fallback: number): number {
 }
 
 export function readSettings(): Settings {
-  const origins = String(process.env.BANK_WEB_ORIGIN ?? '').split(',').map((o: string) => o.trim()).filter(Boolean);
+  const origins = String(process.env.BANK_WEB_ORIGIN ?? '')
+    .split(',')
+    .map((o: string) => o.trim())
+    .filter(Boolean);
   return {
     host: process.env.BANK_HOST || '127.0.0.1',
     port: port('BANK_PORT', 8080),
@@ -52,10 +55,13 @@ async function serve(settings: Settings): Promise<void> {
   console.log(`Demo bank ready: gateway ${gateway}/Api/Values, second port ${second}`);
   console.log(`Demo sign-in: user ID ${DEMO.userId}, password ${DEMO.password}`);
   console.log(`SMS outbox: ${gateway}/dev/sms (demo pages: ${gateway}/dev)`);
-  if (!settings.limits.enabled) console.warn('Note: BANK_LIMITS=off: passwords, OTPs and look-ups may be tried without limit.');
+  if (!settings.limits.enabled)
+    console.warn('Note: BANK_LIMITS=off: passwords, OTPs and look-ups may be tried without limit.');
   if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
     // The outbox holds every one-time password: on an open address anyone who reaches it can read them.
-    console.warn(`Note: the demo pages and the SMS outbox, one-time passwords included, are open to anyone who reaches ${settings.host}.`);
+    console.warn(
+      `Note: the demo pages and the SMS outbox, one-time passwords included, are open to anyone who reaches ${settings.host}.`,
+    );
   }
   const stop = () => void demo.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -106,7 +106,15 @@ export class Otps {
 
   private store(request: OtpRequest, code: string, now: number): void {
     this.limits?.otpIssue(request.purpose, request.subject);
-    const info = this.sql.insert.run(request.purpose, request.subject, request.customerId ?? null, request.payee ?? null, request.amountMinor ?? null, now, now + OTP_TTL_MS);
+    const info = this.sql.insert.run(
+      request.purpose,
+      request.subject,
+      request.customerId ?? null,
+      request.payee ?? null,
+      request.amountMinor ?? null,
+      now,
+      now + OTP_TTL_MS,
+    );
     const id = Number(info.lastInsertRowid);
     this.sql.setHash.run(this.digest(id, code), id);
     this.sql.retireOldest.run(request.purpose, request.subject, request.purpose, request.subject, MAX_LIVE_PER_SUBJECT);
@@ -122,7 +130,8 @@ export class Otps {
     const actual = Buffer.from(this.digest(row.id, check.code), 'base64');
     if (!timingSafeEqual(expected, actual)) return false;
     if (check.payee !== undefined && row.payee !== null && row.payee !== check.payee) return false;
-    if (check.amountMinor !== undefined && row.amount_minor !== null && row.amount_minor !== check.amountMinor) return false;
+    if (check.amountMinor !== undefined && row.amount_minor !== null && row.amount_minor !== check.amountMinor)
+      return false;
     return true;
   }
 

@@ -48,7 +48,9 @@ export function bindingHash(kind: PostingKind, customerId: string, binding: Bind
   const fields = Object.keys(binding)
     .sort()
     .map((name) => [name, binding[name]]);
-  return createHash('sha256').update(JSON.stringify([kind, customerId, fields])).digest('base64');
+  return createHash('sha256')
+    .update(JSON.stringify([kind, customerId, fields]))
+    .digest('base64');
 }
 
 export class References {
@@ -62,11 +64,21 @@ export class References {
     private readonly clock: Clock,
     private readonly draw: () => string = drawReference,
   ) {
-    this.insert = db.prepare('INSERT INTO ref_numbers (ref, customer_id, kind, issued_at) VALUES (?, ?, ?, ?) ON CONFLICT (ref) DO NOTHING');
-    this.find = db.prepare<[string], ReferenceRow>('SELECT customer_id, posting_kind, request_hash, result FROM ref_numbers WHERE ref = ?');
+    this.insert = db.prepare(
+      'INSERT INTO ref_numbers (ref, customer_id, kind, issued_at) VALUES (?, ?, ?, ?) ON CONFLICT (ref) DO NOTHING',
+    );
+    this.find = db.prepare<[string], ReferenceRow>(
+      'SELECT customer_id, posting_kind, request_hash, result FROM ref_numbers WHERE ref = ?',
+    );
     this.bind = db.prepare('UPDATE ref_numbers SET posting_kind = ?, request_hash = ?, result = ? WHERE ref = ?');
     this.runOnce = db.transaction(
-      (customerId: string, ref: string, kind: PostingKind, binding: () => Binding, attempt: (bound: Binding) => Attempt): unknown => {
+      (
+        customerId: string,
+        ref: string,
+        kind: PostingKind,
+        binding: () => Binding,
+        attempt: (bound: Binding) => Attempt,
+      ): unknown => {
         const row = this.find.get(ref);
         if (!row) throw badRequest('Unknown reference number');
         if (row.customer_id !== customerId) throw conflict(REFERENCE_MESSAGES.otherCustomer);
@@ -99,7 +111,13 @@ export class References {
    * Runs a posting keyed by a reference number at most once, in one transaction with the check. The
    * binding is read only after the reference is known to be this customer's, as the protocol checks them.
    */
-  once<B extends Binding>(customerId: string, ref: string, kind: PostingKind, binding: () => B, attempt: (bound: B) => Attempt): unknown {
+  once<B extends Binding>(
+    customerId: string,
+    ref: string,
+    kind: PostingKind,
+    binding: () => B,
+    attempt: (bound: B) => Attempt,
+  ): unknown {
     return this.runOnce(customerId, ref, kind, binding, attempt as (bound: Binding) => Attempt);
   }
 }

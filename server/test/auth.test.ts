@@ -7,7 +7,9 @@ const V = '/Api/Values';
 const MINUTE = 60_000;
 
 const login = (bank: TestBank, userId: string, password: string) =>
-  bank.get(`${V}/get_AccountInfo1?Mob_no=${encodeURIComponent(userId)}&pwd=${encodeURIComponent(password)}&IMEI=123456789012345`);
+  bank.get(
+    `${V}/get_AccountInfo1?Mob_no=${encodeURIComponent(userId)}&pwd=${encodeURIComponent(password)}&IMEI=123456789012345`,
+  );
 
 describe('sign-in', () => {
   let bank: TestBank;
@@ -39,12 +41,19 @@ describe('sign-in', () => {
     const elsewhere = await bank.login(DEMO2.userId, DEMO2.password);
     const token = await bank.login(DEMO2.userId, DEMO2.password);
     const balance = (t: string) => bank.get(`${V}/get_CustomerSB?Cust_Id=${DEMO2.custId}`, t);
-    const change = (user: string, old: string, next: string) => bank.get(`${V}/change_pin?Mob_no=${user}&old_pin=${old}&new_pin=${next}`, token);
+    const change = (user: string, old: string, next: string) =>
+      bank.get(`${V}/change_pin?Mob_no=${user}&old_pin=${old}&new_pin=${next}`, token);
     assert.equal(firstRow(await change(DEMO2.userId, 'wrong', 'new2pass')).Status, 'invalid user');
     assert.equal(firstRow(await change(DEMO.userId, DEMO.password, 'new2pass')).Status, 'invalid user');
-    assert.equal((await bank.get(`${V}/change_pin?Mob_no=${DEMO2.userId}&old_pin=${DEMO2.password}&new_pin=x`)).status, 401);
+    assert.equal(
+      (await bank.get(`${V}/change_pin?Mob_no=${DEMO2.userId}&old_pin=${DEMO2.password}&new_pin=x`)).status,
+      401,
+    );
     assert.equal((await balance(elsewhere)).status, 200, 'a refused change ends nothing');
-    assert.equal(firstRow(await change(DEMO2.userId, DEMO2.password, 'new2pass')).Status, 'Password changed successfully');
+    assert.equal(
+      firstRow(await change(DEMO2.userId, DEMO2.password, 'new2pass')).Status,
+      'Password changed successfully',
+    );
     assert.equal((await balance(token)).status, 200, 'the asking session goes on');
     assert.equal((await balance(elsewhere)).status, 401, 'a session opened with the old password ends');
     assert.equal(firstRow(await login(bank, DEMO2.userId, DEMO2.password)).Cust_id, 'Invalid');
@@ -100,14 +109,19 @@ describe('registration', () => {
     assert.deepEqual(rows(await validate(UNREGISTERED.mobile, otp)), [{ ACCNO: UNREGISTERED.sbAccount }]);
     assert.equal(firstRow(await validate(UNREGISTERED.mobile, otp)).ACCNO, 'n', 'single use');
     assert.equal(firstRow(await register(DEMO.userId)).Status, 'Usercode Already Exists');
-    assert.equal(firstRow(await register('newbie', UNREGISTERED.mobile, DEMO.sbAccount)).Status, 'Account does not match the mobile number');
-    assert.equal(firstRow(await register('has space')).Status, 'User ID and password must be 4 to 10 characters without spaces');
+    assert.equal(
+      firstRow(await register('newbie', UNREGISTERED.mobile, DEMO.sbAccount)).Status,
+      'Account does not match the mobile number',
+    );
+    assert.equal(
+      firstRow(await register('has space')).Status,
+      'User ID and password must be 4 to 10 characters without spaces',
+    );
     bank.advance(9 * MINUTE);
     assert.equal(firstRow(await register('newbie')).Status, 'Registration successful');
     assert.equal(firstRow(await login(bank, 'newbie', 'pass1234')).Cust_id, UNREGISTERED.custId);
     assert.equal(firstRow(await register('newbie2')).Status, 'A login already exists for this customer');
   });
-
 });
 
 describe('forgotten password', () => {
@@ -116,7 +130,8 @@ describe('forgotten password', () => {
   after(() => bank.close());
 
   const requestOtp = (userId: string) => bank.get(`${V}/GetPasswordChangeOTP?UserId=${userId}`);
-  const reset = (userId: string, password: string) => bank.post(`${V}/ChangePassword?userid=${userId}&Newpassword=${password}`, null);
+  const reset = (userId: string, password: string) =>
+    bank.post(`${V}/ChangePassword?userid=${userId}&Newpassword=${password}`, null);
 
   test('an unknown user gets no OTP', async () => {
     assert.equal(firstRow(await requestOtp('nobody')).statuscode, 0);
@@ -132,7 +147,11 @@ describe('forgotten password', () => {
     assert.equal(firstRow(await reset(DEMO.userId, 'fresh-and-longer1')).Column1, 'Password Updated Successfully');
     assert.equal(firstRow(await reset(DEMO.userId, 'again123')).Column1, 'Please request an OTP first');
     assert.equal(firstRow(await login(bank, DEMO.userId, 'fresh-and-longer1')).Cust_id, DEMO.custId);
-    assert.equal((await bank.get(`${V}/get_CustomerSB?Cust_Id=${DEMO.custId}`, oldToken)).status, 401, 'old sessions end');
+    assert.equal(
+      (await bank.get(`${V}/get_CustomerSB?Cust_Id=${DEMO.custId}`, oldToken)).status,
+      401,
+      'old sessions end',
+    );
   });
 
   test('a reset more than ten minutes after the OTP is refused', async () => {

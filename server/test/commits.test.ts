@@ -22,7 +22,8 @@ describe('requests that arrive together share one commit', () => {
     await bank.close();
   });
 
-  const committed = (tranNo: string) => reader.prepare('SELECT COUNT(*) AS n FROM postings WHERE tran_no = ?').get(tranNo) as { n: number };
+  const committed = (tranNo: string) =>
+    reader.prepare('SELECT COUNT(*) AS n FROM postings WHERE tran_no = ?').get(tranNo) as { n: number };
 
   test('and a payment is answered only once its posting is committed', async () => {
     const payments: string[] = [];
@@ -51,9 +52,14 @@ describe('requests that arrive together share one commit', () => {
     const second = commits.join();
     assert.equal(second, first, 'one group');
     db.pragma('defer_foreign_keys = ON');
-    db.prepare("INSERT INTO sessions (token_hash, customer_id, user_id, expires_at) VALUES ('x', 'no such customer', 'x', 0)").run();
+    db.prepare(
+      "INSERT INTO sessions (token_hash, customer_id, user_id, expires_at) VALUES ('x', 'no such customer', 'x', 0)",
+    ).run();
     const outcomes = await Promise.allSettled([commits.settle(first), commits.settle(second)]);
-    assert.deepEqual(outcomes.map((o) => o.status), ['rejected', 'rejected']);
+    assert.deepEqual(
+      outcomes.map((o) => o.status),
+      ['rejected', 'rejected'],
+    );
     assert.equal(sms(), 0);
     // The bank goes on: the next request has a group of its own.
     const reply = await bank.get(`${V}/get_CustomerSB?Cust_Id=${DEMO.custId}`, token);

@@ -15,8 +15,20 @@ interface Payer {
 }
 
 const PAYERS: Payer[] = [
-  { user: DEMO.userId, password: DEMO.password, mobile: DEMO.mobile, account: DEMO.sbAccount, payees: [DEMO2.sbAccount, SHOP.account] },
-  { user: DEMO2.userId, password: DEMO2.password, mobile: DEMO2.mobile, account: DEMO2.sbAccount, payees: [DEMO.sbAccount, SHOP.account] },
+  {
+    user: DEMO.userId,
+    password: DEMO.password,
+    mobile: DEMO.mobile,
+    account: DEMO.sbAccount,
+    payees: [DEMO2.sbAccount, SHOP.account],
+  },
+  {
+    user: DEMO2.userId,
+    password: DEMO2.password,
+    mobile: DEMO2.mobile,
+    account: DEMO2.sbAccount,
+    payees: [DEMO.sbAccount, SHOP.account],
+  },
 ];
 
 /** Leaves `keep` paise on the account, so that the payments below can overdraw it. */
@@ -24,7 +36,15 @@ function drainTo(bank: TestBank, accNo: string, keep: number): void {
   const { db, ledger } = bank.demo.bank;
   const id = (acc: string) => (db.prepare('SELECT id FROM accounts WHERE acc_no = ?').get(acc) as { id: number }).id;
   const amount = balanceOf(bank, accNo) - keep;
-  ledger.post({ kind: 'seed', narration: 'TEST WITHDRAWAL', at: Date.now(), legs: [{ accountId: id(accNo), amount: -amount }, { accountId: id(GL.cash), amount }] });
+  ledger.post({
+    kind: 'seed',
+    narration: 'TEST WITHDRAWAL',
+    at: Date.now(),
+    legs: [
+      { accountId: id(accNo), amount: -amount },
+      { accountId: id(GL.cash), amount },
+    ],
+  });
 }
 
 test('many payments at once keep the ledger whole', async () => {
@@ -62,9 +82,15 @@ test('many payments at once keep the ledger whole', async () => {
   const postingsAfter = (bank.demo.bank.db.prepare('SELECT COUNT(*) AS n FROM postings').get() as { n: number }).n;
   assert.equal(postingsAfter - postingsBefore, accepted);
   assert.deepEqual(ledgerSums(bank), { entries: 0, balances: 0, negative: 0 });
-  assert.equal(accounts.reduce((sum, acc) => sum + balanceOf(bank, acc), 0), totalBefore, 'money only moved between these accounts');
+  assert.equal(
+    accounts.reduce((sum, acc) => sum + balanceOf(bank, acc), 0),
+    totalBefore,
+    'money only moved between these accounts',
+  );
   const mismatched = bank.demo.bank.db
-    .prepare('SELECT COUNT(*) AS n FROM accounts a WHERE a.balance <> (SELECT COALESCE(SUM(amount), 0) FROM entries e WHERE e.account_id = a.id)')
+    .prepare(
+      'SELECT COUNT(*) AS n FROM accounts a WHERE a.balance <> (SELECT COALESCE(SUM(amount), 0) FROM entries e WHERE e.account_id = a.id)',
+    )
     .get() as { n: number };
   assert.equal(mismatched.n, 0, 'each balance is the sum of its entries');
   await bank.close();

@@ -53,7 +53,12 @@ export async function startBank(limits?: Partial<LimitSettings>): Promise<TestBa
   const dir = mkdtempSync(join(tmpdir(), 'ostrel-bank-'));
   let now = Date.now();
   const sms: Sms[] = [];
-  const demo = await buildApp({ dbFile: join(dir, 'bank.sqlite'), clock: () => now, limits, onSms: (m) => sms.push(m) });
+  const demo = await buildApp({
+    dbFile: join(dir, 'bank.sqlite'),
+    clock: () => now,
+    limits,
+    onSms: (m) => sms.push(m),
+  });
   const headers = (token?: string) => (token === undefined ? {} : { authorization: `Bearer ${token}` });
   const bank: TestBank = {
     demo,
@@ -62,7 +67,9 @@ export async function startBank(limits?: Partial<LimitSettings>): Promise<TestBa
       now += ms;
     },
     get: async (path, token, from) =>
-      toReply(await serverFor(demo, path).inject({ method: 'GET', url: path, headers: headers(token), remoteAddress: from })),
+      toReply(
+        await serverFor(demo, path).inject({ method: 'GET', url: path, headers: headers(token), remoteAddress: from }),
+      ),
     post: async (path, body, token) =>
       toReply(
         await serverFor(demo, path).inject({
@@ -79,7 +86,9 @@ export async function startBank(limits?: Partial<LimitSettings>): Promise<TestBa
       return code;
     },
     login: async (userId = DEMO.userId, password = DEMO.password) => {
-      const reply = await bank.get(`/Api/Values/get_AccountInfo1?Mob_no=${userId}&pwd=${password}&IMEI=123456789012345`);
+      const reply = await bank.get(
+        `/Api/Values/get_AccountInfo1?Mob_no=${userId}&pwd=${password}&IMEI=123456789012345`,
+      );
       const token = firstRow(reply).AccessToken;
       if (typeof token !== 'string') throw new Error(`login of ${userId} failed`);
       return token;
@@ -97,7 +106,8 @@ export type Row = Record<string, Json>;
 export function rows(reply: Reply): Row[] {
   const body = reply.body;
   if (Array.isArray(body)) return body as Row[];
-  if (body && typeof body === 'object' && !(body instanceof JsonReal) && Array.isArray(body.Table)) return body.Table as Row[];
+  if (body && typeof body === 'object' && !(body instanceof JsonReal) && Array.isArray(body.Table))
+    return body.Table as Row[];
   throw new Error(`not a list reply: ${reply.status} ${reply.text.slice(0, 200)}`);
 }
 
@@ -122,13 +132,16 @@ export function ledgerSums(bank: TestBank): { entries: number; balances: number;
   const entries = (db.prepare('SELECT COALESCE(SUM(amount), 0) AS s FROM entries').get() as { s: number }).s;
   const balances = (db.prepare('SELECT COALESCE(SUM(balance), 0) AS s FROM accounts').get() as { s: number }).s;
   const negative = (
-    db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE balance < 0 AND customer_id IS NOT NULL AND kind <> 'LN'").get() as { n: number }
+    db
+      .prepare("SELECT COUNT(*) AS n FROM accounts WHERE balance < 0 AND customer_id IS NOT NULL AND kind <> 'LN'")
+      .get() as { n: number }
   ).n;
   return { entries, balances, negative };
 }
 
 export function balanceOf(bank: TestBank, accNo: string): number {
-  return (bank.demo.bank.db.prepare('SELECT balance FROM accounts WHERE acc_no = ?').get(accNo) as { balance: number }).balance;
+  return (bank.demo.bank.db.prepare('SELECT balance FROM accounts WHERE acc_no = ?').get(accNo) as { balance: number })
+    .balance;
 }
 
 /** Turns a database back into what the first version of the bank made (to try its migrations on). */

@@ -13,7 +13,11 @@ const HOUR = 60 * MINUTE;
 const ATTACKER = '203.0.113.7';
 
 const signIn = (bank: TestBank, userId: string, password: string, from = ATTACKER) =>
-  bank.get(`${V}/get_AccountInfo1?Mob_no=${encodeURIComponent(userId)}&pwd=${encodeURIComponent(password)}&IMEI=123456789012345`, undefined, from);
+  bank.get(
+    `${V}/get_AccountInfo1?Mob_no=${encodeURIComponent(userId)}&pwd=${encodeURIComponent(password)}&IMEI=123456789012345`,
+    undefined,
+    from,
+  );
 
 function assertRefused(reply: Reply, message: RegExp): void {
   assert.equal(reply.status, 429, reply.text);
@@ -27,13 +31,16 @@ const invalid = (reply: Reply) => assert.deepEqual(reply.body, { Table: [{ Cust_
 
 describe('password guessing', () => {
   /** Ways to try a password of `demo`, each made ready once; each answers the protocol's own refusal for a wrong one. */
-  const GUESSES: Array<[string, (bank: TestBank) => Promise<(password: string) => Promise<Reply>>, (reply: Reply) => void]> = [
+  const GUESSES: Array<
+    [string, (bank: TestBank) => Promise<(password: string) => Promise<Reply>>, (reply: Reply) => void]
+  > = [
     ['at login', async (bank) => (password) => signIn(bank, DEMO.userId, password), invalid],
     [
       'as the current password of a change, with a token of the login',
       async (bank) => {
         const token = await bank.login(DEMO.userId, DEMO.password);
-        return (password) => bank.get(`${V}/change_pin?Mob_no=${DEMO.userId}&old_pin=${password}&new_pin=other123`, token, ATTACKER);
+        return (password) =>
+          bank.get(`${V}/change_pin?Mob_no=${DEMO.userId}&old_pin=${password}&new_pin=other123`, token, ATTACKER);
       },
       (reply) => assert.equal(firstRow(reply).Status, 'invalid user'),
     ],
@@ -44,7 +51,10 @@ describe('password guessing', () => {
       const bank = await startBank();
       const guess = await ready(bank);
       for (let i = 0; i < 5; i++) wrongAnswer(await guess(`guess${i}`));
-      assertRefused(await guess('guess5'), /^This user ID is locked after too many wrong passwords\. Try again in 15 minutes\.$/);
+      assertRefused(
+        await guess('guess5'),
+        /^This user ID is locked after too many wrong passwords\. Try again in 15 minutes\.$/,
+      );
       assertRefused(await signIn(bank, DEMO.userId, DEMO.password, '198.51.100.1'), /locked/);
       signedIn(await signIn(bank, DEMO2.userId, DEMO2.password), DEMO2.custId);
       bank.advance(14 * MINUTE);
@@ -127,19 +137,26 @@ const ISSUES: OtpCase[] = [
   {
     purpose: 'payment',
     mobile: DEMO.mobile,
-    issue: (bank, who) => bank.get(`${V}/Mobile_Checkonlinepayment?${payment(`ShopAccno=${DEMO2.sbAccount}&PayAmount=10`)}`, who.token),
+    issue: (bank, who) =>
+      bank.get(`${V}/Mobile_Checkonlinepayment?${payment(`ShopAccno=${DEMO2.sbAccount}&PayAmount=10`)}`, who.token),
     sent: (reply) => firstRow(reply).Column1 === 'Y',
   },
   {
     purpose: 'imps',
     mobile: DEMO.mobile,
-    issue: (bank, who) => bank.get(`${V}/Mobile_CheckonlinepaymentDailyLimit?${payment('ShopAccno=1&PayAmount=10')}`, who.token),
+    issue: (bank, who) =>
+      bank.get(`${V}/Mobile_CheckonlinepaymentDailyLimit?${payment('ShopAccno=1&PayAmount=10')}`, who.token),
     sent: (reply) => firstRow(reply).Status === 'Y',
   },
   {
     purpose: 'general',
     mobile: DEMO.mobile,
-    issue: (bank, who) => bank.post('/GenerateOTP', { MobileNo: DEMO.mobile, Amt: '0', SMS_Module: 'GENERAL', SMS_Type: 'GENERAL_OTP', OTP_Return: 'Y' }, who.token),
+    issue: (bank, who) =>
+      bank.post(
+        '/GenerateOTP',
+        { MobileNo: DEMO.mobile, Amt: '0', SMS_Module: 'GENERAL', SMS_Type: 'GENERAL_OTP', OTP_Return: 'Y' },
+        who.token,
+      ),
     sent: (reply) => typeof rows(reply)[0]?.OTP === 'string',
   },
 ];
@@ -159,7 +176,10 @@ describe('OTP flooding', () => {
       for (let round = 0; round < 3; round++) {
         for (let i = 0; i < 3; i++) await issueOk();
         const sent = bank.sms.length;
-        assertRefused(await c.issue(bank, who), /^Too many OTPs were asked for this mobile number\. Try again in 10 minutes\.$/);
+        assertRefused(
+          await c.issue(bank, who),
+          /^Too many OTPs were asked for this mobile number\. Try again in 10 minutes\.$/,
+        );
         assert.equal(bank.sms.length, sent, 'no SMS for a refused OTP');
         await later(bank, who, 10 * MINUTE);
       }
@@ -196,13 +216,18 @@ const GUESSES: GuessCase[] = [
   {
     name: 'payment',
     via: byPurpose('payment'),
-    offer: (bank, who, code) => bank.get(`${V}/Mobile_Saveonlinepayment?${payment(`ShopAccno=${DEMO2.sbAccount}&PayAmount=10&st_otp=${code}`)}`, who.token),
+    offer: (bank, who, code) =>
+      bank.get(
+        `${V}/Mobile_Saveonlinepayment?${payment(`ShopAccno=${DEMO2.sbAccount}&PayAmount=10&st_otp=${code}`)}`,
+        who.token,
+      ),
     accepted: (reply) => firstRow(reply).Status === 'Y',
   },
   {
     name: 'payment, checked without spending',
     via: byPurpose('payment'),
-    offer: (bank, who, code) => bank.get(`${V}/FundTransferIMPSOTPValidation?Acc_No=${DEMO.sbAccount}&OTP=${code}`, who.token),
+    offer: (bank, who, code) =>
+      bank.get(`${V}/FundTransferIMPSOTPValidation?Acc_No=${DEMO.sbAccount}&OTP=${code}`, who.token),
     accepted: (reply) => firstRow(reply).status === 'Y',
   },
   {
@@ -210,7 +235,10 @@ const GUESSES: GuessCase[] = [
     via: byPurpose('imps'),
     offer: async (bank, who, code) => {
       const ref = firstRow(await bank.get(`${V}/GetReferanceNo?UserId=OtherBankTransfer`, who.token)).Tran_No;
-      return bank.get(`${V}/MobileIMPSTransaction?CustAccNo=${DEMO.sbAccount}&ReceiverId=1.0&PaymentMode=IMPS&PayAmount=10&OTP=${code}&RefNo=${ref}`, who.token);
+      return bank.get(
+        `${V}/MobileIMPSTransaction?CustAccNo=${DEMO.sbAccount}&ReceiverId=1.0&PaymentMode=IMPS&PayAmount=10&OTP=${code}&RefNo=${ref}`,
+        who.token,
+      );
     },
     accepted: (reply) => firstRow(reply).Status === 'Y',
   },
@@ -267,7 +295,11 @@ describe('look-ups', () => {
     assertRefused(await bank.get(`${V}/Mobile_Getdetails_onlinepayment?AccNo=${DEMO2.sbAccount}`, token), tooMany);
     assertRefused(await bank.post('/Fill_BeniBankDetails', { IfscCode: 'MERB0001234' }, token), tooMany);
     assertRefused(await step(30, await bank.login()), tooMany);
-    assert.equal((await bank.get(`${V}/Mobile_Get_Accno?MobileNo=${DEMO.mobile}`, await bank.login(DEMO2.userId, DEMO2.password))).status, 200);
+    assert.equal(
+      (await bank.get(`${V}/Mobile_Get_Accno?MobileNo=${DEMO.mobile}`, await bank.login(DEMO2.userId, DEMO2.password)))
+        .status,
+      200,
+    );
     bank.advance(MINUTE);
     assert.equal(firstRow(await step(2)).Cust_Name, DEMO2.name);
     await bank.close();
@@ -300,7 +332,10 @@ describe('sessions and the outbox', () => {
     const bank = await startBank({ outboxKeep: 3 });
     for (let i = 1; i <= 5; i++) bank.demo.bank.outbox.send(DEMO.mobile, `message ${i}`);
     const listed = (await bank.get('/dev/sms?format=json')).body as Array<{ text: string }>;
-    assert.deepEqual(listed.map((m) => m.text), ['message 5', 'message 4', 'message 3']);
+    assert.deepEqual(
+      listed.map((m) => m.text),
+      ['message 5', 'message 4', 'message 3'],
+    );
     assert.deepEqual(bank.demo.bank.db.prepare('SELECT COUNT(*) AS n FROM sms').get(), { n: 3 });
     await bank.close();
   });
@@ -316,9 +351,24 @@ describe('settings', () => {
   });
 
   test('each limit is read from its setting, in its unit; a bad value stops the start', () => {
-    const read = readLimitSettings({ BANK_LOGIN_FAILURES: '7', BANK_OTP_LOCK_MIN: '90', BANK_LOOKUP_WINDOW_S: ' 30 ', BANK_LIMITS: 'on' });
-    assert.deepEqual(read, { ...DEFAULT_LIMITS, loginFailures: 7, otpLockMs: 90 * MINUTE, lookupWindowMs: 30 * SECOND });
-    for (const [name, value] of [['BANK_OTP_DAY', '0'], ['BANK_OTP_DAY', '2.5'], ['BANK_OUTBOX_KEEP', 'lots'], ['BANK_LIMITS', 'no']]) {
+    const read = readLimitSettings({
+      BANK_LOGIN_FAILURES: '7',
+      BANK_OTP_LOCK_MIN: '90',
+      BANK_LOOKUP_WINDOW_S: ' 30 ',
+      BANK_LIMITS: 'on',
+    });
+    assert.deepEqual(read, {
+      ...DEFAULT_LIMITS,
+      loginFailures: 7,
+      otpLockMs: 90 * MINUTE,
+      lookupWindowMs: 30 * SECOND,
+    });
+    for (const [name, value] of [
+      ['BANK_OTP_DAY', '0'],
+      ['BANK_OTP_DAY', '2.5'],
+      ['BANK_OUTBOX_KEEP', 'lots'],
+      ['BANK_LIMITS', 'no'],
+    ]) {
       assert.throws(() => readLimitSettings({ [name]: value }), new RegExp(name));
     }
   });
@@ -336,7 +386,7 @@ describe('settings', () => {
     }
   });
 
-  test('a database of the earlier version gains the limits\' tables and keeps its data', async () => {
+  test("a database of the earlier version gains the limits' tables and keeps its data", async () => {
     const bank = await startBank();
     const { db } = bank.demo.bank;
     const file = db.name;
@@ -345,7 +395,10 @@ describe('settings', () => {
     const reopened = await buildApp({ dbFile: file });
     const reply = await reopened.gateway.inject(`${V}/get_AccountInfo1?Mob_no=${DEMO.userId}&pwd=wrong&IMEI=1`);
     assert.equal(reply.statusCode, 200, reply.body);
-    assert.equal(reopened.bank.db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").pluck().get(), String(SCHEMA_VERSION));
+    assert.equal(
+      reopened.bank.db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").pluck().get(),
+      String(SCHEMA_VERSION),
+    );
     await reopened.close();
     await bank.close();
   });

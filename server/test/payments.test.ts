@@ -22,16 +22,21 @@ describe('payments', () => {
     await bank.close();
   });
 
-  const reference = async (kind: string) => String(firstRow(await bank.get(`${V}/GetReferanceNo?UserId=${kind}`, token)).Tran_No);
+  const reference = async (kind: string) =>
+    String(firstRow(await bank.get(`${V}/GetReferanceNo?UserId=${kind}`, token)).Tran_No);
   const check = (payee: string, amount: string, from: string = DEMO.sbAccount) =>
-    bank.get(`${V}/Mobile_Checkonlinepayment?Customer_AccNo=${from}&BankId=&Customer_Mobileno=&ShopAccno=${payee}&PayAmount=${amount}`, token);
+    bank.get(
+      `${V}/Mobile_Checkonlinepayment?Customer_AccNo=${from}&BankId=&Customer_Mobileno=&ShopAccno=${payee}&PayAmount=${amount}`,
+      token,
+    );
   const pay = (payee: string, amount: string, otp: string, ref?: string) =>
     bank.get(
       `${V}/Mobile_Saveonlinepayment?Customer_AccNo=${DEMO.sbAccount}&Customer_Mobileno=&ShopAccno=${payee}&PayAmount=${amount}&st_otp=${otp}` +
         (ref === undefined ? '' : `&RefNo=${ref}`),
       token,
     );
-  const validate = (otp: string) => bank.get(`${V}/FundTransferIMPSOTPValidation?Acc_No=${DEMO.sbAccount}&OTP=${otp}`, token);
+  const validate = (otp: string) =>
+    bank.get(`${V}/FundTransferIMPSOTPValidation?Acc_No=${DEMO.sbAccount}&OTP=${otp}`, token);
 
   test('own bank transfer: check, OTP, validation, posting, and a repeat of its reference number', async () => {
     const [payerBefore, payeeBefore] = [balanceOf(bank, DEMO.sbAccount), balanceOf(bank, DEMO2.sbAccount)];
@@ -49,14 +54,24 @@ describe('payments', () => {
     const count = postings(bank);
     assert.equal((await pay(DEMO2.sbAccount, '250', otp, ref)).text, paid.text, 'a repeat answers the first result');
     assert.equal(postings(bank), count, 'and posts nothing');
-    assert.equal(firstRow(await pay(DEMO2.sbAccount, '250', otp, await reference('ownBankTransfer'))).Status, 'N', 'the OTP served once');
+    assert.equal(
+      firstRow(await pay(DEMO2.sbAccount, '250', otp, await reference('ownBankTransfer'))).Status,
+      'N',
+      'the OTP served once',
+    );
   });
 
   test('a payment OTP is bound to its payee and amount', async () => {
     await check(DEMO2.sbAccount, '100');
     const otp = bank.lastOtp(DEMO.mobile);
-    assert.equal(firstRow(await pay(DEMO2.sbAccount, '200', otp, await reference('ownBankTransfer'))).message, 'Invalid OTP');
-    assert.equal(firstRow(await pay(SHOP.account, '100', otp, await reference('ownBankTransfer'))).message, 'Invalid OTP');
+    assert.equal(
+      firstRow(await pay(DEMO2.sbAccount, '200', otp, await reference('ownBankTransfer'))).message,
+      'Invalid OTP',
+    );
+    assert.equal(
+      firstRow(await pay(SHOP.account, '100', otp, await reference('ownBankTransfer'))).message,
+      'Invalid OTP',
+    );
     assert.equal(firstRow(await pay(DEMO2.sbAccount, '100', otp, await reference('ownBankTransfer'))).Status, 'Y');
   });
 
@@ -95,10 +110,21 @@ describe('payments', () => {
   test('other bank transfer: daily-limit check, mode limits, posting to the clearing account once', async () => {
     const [payerBefore, clearingBefore] = [balanceOf(bank, DEMO.sbAccount), balanceOf(bank, GL.clearing)];
     const ref = await reference('OtherBankTransfer');
-    assert.equal(firstRow(await bank.get(`${V}/Mobile_CheckonlinepaymentDailyLimit?Customer_AccNo=${DEMO.sbAccount}&BankId=&Customer_Mobileno=&ShopAccno=1&PayAmount=75`, token)).Status, 'Y');
+    assert.equal(
+      firstRow(
+        await bank.get(
+          `${V}/Mobile_CheckonlinepaymentDailyLimit?Customer_AccNo=${DEMO.sbAccount}&BankId=&Customer_Mobileno=&ShopAccno=1&PayAmount=75`,
+          token,
+        ),
+      ).Status,
+      'Y',
+    );
     const otp = bank.lastOtp(DEMO.mobile);
     const imps = (mode: string, amount: string) =>
-      bank.get(`${V}/MobileIMPSTransaction?CustAccNo=${DEMO.sbAccount}&ReceiverId=1.0&PaymentMode=${mode}&PayAmount=${amount}&OTP=${otp}&RefNo=${ref}`, token);
+      bank.get(
+        `${V}/MobileIMPSTransaction?CustAccNo=${DEMO.sbAccount}&ReceiverId=1.0&PaymentMode=${mode}&PayAmount=${amount}&OTP=${otp}&RefNo=${ref}`,
+        token,
+      );
     assert.equal(firstRow(await imps('RTGS', '75')).Status, 'N', 'below the RTGS minimum');
     assert.equal(firstRow(await imps('IMPS', '80')).message, 'Invalid OTP', 'bound to the amount');
     const done = await imps('IMPS', '75');
@@ -111,7 +137,11 @@ describe('payments', () => {
 
   test('recharge: a success, a declined number refunded at once, and a repeat of its client ID', async () => {
     const recharge = (number: string, clientId: string) =>
-      bank.post('/MobileRecharge', { accno: DEMO.sbAccount, number, amount: '149', provider_id: 'MO01', client_id: clientId }, token);
+      bank.post(
+        '/MobileRecharge',
+        { accno: DEMO.sbAccount, number, amount: '149', provider_id: 'MO01', client_id: clientId },
+        token,
+      );
     const before = balanceOf(bank, DEMO.sbAccount);
     const ok = await recharge('9811122233', await reference('mblRecharge'));
     assert.equal(firstRow(ok).status, 'Success');
@@ -128,7 +158,10 @@ describe('payments', () => {
 
   test('beneficiaries: add, refuse a duplicate or a bad code, delete only one of your own', async () => {
     const add = (ifsc: string) =>
-      bank.get(`${V}/Mobile_ICICIFuntran_recieverdtls?CustId=${DEMO.custId}&reciever_name=Asha Pillai&reciever_mob=9845000099&reciever_ifsc=${ifsc}&reciever_Accno=12345678&BankName=Meridian Bank&Receiver_Address=Kochi`, token);
+      bank.get(
+        `${V}/Mobile_ICICIFuntran_recieverdtls?CustId=${DEMO.custId}&reciever_name=Asha Pillai&reciever_mob=9845000099&reciever_ifsc=${ifsc}&reciever_Accno=12345678&BankName=Meridian Bank&Receiver_Address=Kochi`,
+        token,
+      );
     assert.equal(firstRow(await add('MERB0009999')).status, 'Success');
     assert.equal(firstRow(await add('MERB0009999')).status, 'Beneficiary already exists');
     assert.equal(firstRow(await add('MERB')).status, 'SWIFT code is invalid');
@@ -136,11 +169,17 @@ describe('payments', () => {
     const added = list.find((b) => b.Reciever_Name === 'Asha Pillai');
     assert.ok(added);
     const remove = (id: string, who: string) =>
-      bank.get(`${V}/Mobile_ICICIFuntran_recieverdtls?CustId=${id}&reciever_name=DELETE&reciever_mob=&reciever_ifsc=&reciever_Accno=&BankName=&Receiver_Address=`, who);
+      bank.get(
+        `${V}/Mobile_ICICIFuntran_recieverdtls?CustId=${id}&reciever_name=DELETE&reciever_mob=&reciever_ifsc=&reciever_Accno=&BankName=&Receiver_Address=`,
+        who,
+      );
     const other = await bank.login(DEMO2.userId, DEMO2.password);
     assert.equal((await remove(String(Number(added.Reciever_Id)), other)).status, 401);
     assert.equal(firstRow(await remove(String(Number(added.Reciever_Id)), token)).status, 'Deleted');
-    assert.equal(rows(await bank.get(`${V}/Mobile_GetFuntran_recieverdtls?Cust_Id=${DEMO.custId}`, token)).length, list.length - 1);
+    assert.equal(
+      rows(await bank.get(`${V}/Mobile_GetFuntran_recieverdtls?Cust_Id=${DEMO.custId}`, token)).length,
+      list.length - 1,
+    );
   });
 });
 
@@ -149,18 +188,33 @@ describe('a payment beyond the balance', () => {
     const bank = await startBank();
     const token = await bank.login();
     const { db, ledger } = bank.demo.bank;
-    const id = (accNo: string) => (db.prepare('SELECT id FROM accounts WHERE acc_no = ?').get(accNo) as { id: number }).id;
+    const id = (accNo: string) =>
+      (db.prepare('SELECT id FROM accounts WHERE acc_no = ?').get(accNo) as { id: number }).id;
     const drain = (keep: number) => {
       const amount = balanceOf(bank, DEMO.sbAccount) - keep;
-      ledger.post({ kind: 'seed', narration: 'TEST WITHDRAWAL', at: Date.now(), legs: [{ accountId: id(DEMO.sbAccount), amount: -amount }, { accountId: id(GL.cash), amount }] });
+      ledger.post({
+        kind: 'seed',
+        narration: 'TEST WITHDRAWAL',
+        at: Date.now(),
+        legs: [
+          { accountId: id(DEMO.sbAccount), amount: -amount },
+          { accountId: id(GL.cash), amount },
+        ],
+      });
     };
     const check = (amount: string) =>
-      bank.get(`${V}/Mobile_Checkonlinepayment?Customer_AccNo=${DEMO.sbAccount}&BankId=&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=${amount}`, token);
+      bank.get(
+        `${V}/Mobile_Checkonlinepayment?Customer_AccNo=${DEMO.sbAccount}&BankId=&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=${amount}`,
+        token,
+      );
     drain(30000);
     assert.deepEqual(rows(await check('300.01')), [{ Column1: 'N', message: 'Insufficient balance' }]);
     assert.equal(firstRow(await check('300')).Column1, 'Y');
     drain(10000);
-    const paid = await bank.get(`${V}/Mobile_Saveonlinepayment?Customer_AccNo=${DEMO.sbAccount}&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=300&st_otp=${bank.lastOtp(DEMO.mobile)}`, token);
+    const paid = await bank.get(
+      `${V}/Mobile_Saveonlinepayment?Customer_AccNo=${DEMO.sbAccount}&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=300&st_otp=${bank.lastOtp(DEMO.mobile)}`,
+      token,
+    );
     assert.deepEqual(firstRow(paid), { Status: 'N', TranNO: '', message: 'Insufficient balance' });
     assert.equal(balanceOf(bank, DEMO.sbAccount), 10000);
     await bank.close();

@@ -6,28 +6,45 @@ import { REFERENCE_MESSAGES, References } from '../src/references';
 
 const V = '/Api/Values';
 
-const postings = (bank: TestBank) => (bank.demo.bank.db.prepare('SELECT COUNT(*) AS n FROM postings').get() as { n: number }).n;
+const postings = (bank: TestBank) =>
+  (bank.demo.bank.db.prepare('SELECT COUNT(*) AS n FROM postings').get() as { n: number }).n;
 
 /** The three postings that carry a reference, each sent as the app sends it. */
 function payments(bank: TestBank) {
   const reference = async (token: string, kind = 'ownBankTransfer') =>
     String(firstRow(await bank.get(`${V}/GetReferanceNo?UserId=${kind}`, token)).Tran_No);
   const ownOtp = async (token: string, mobile: string, from: string, payee: string, amount: string) => {
-    const check = await bank.get(`${V}/Mobile_Checkonlinepayment?Customer_AccNo=${from}&BankId=&Customer_Mobileno=&ShopAccno=${payee}&PayAmount=${amount}`, token);
+    const check = await bank.get(
+      `${V}/Mobile_Checkonlinepayment?Customer_AccNo=${from}&BankId=&Customer_Mobileno=&ShopAccno=${payee}&PayAmount=${amount}`,
+      token,
+    );
     assert.equal(firstRow(check).Column1, 'Y', check.text);
     return bank.lastOtp(mobile);
   };
   const own = (token: string, from: string, payee: string, amount: string, otp: string, ref: string) =>
-    bank.get(`${V}/Mobile_Saveonlinepayment?Customer_AccNo=${from}&Customer_Mobileno=&ShopAccno=${payee}&PayAmount=${amount}&st_otp=${otp}&RefNo=${ref}`, token);
+    bank.get(
+      `${V}/Mobile_Saveonlinepayment?Customer_AccNo=${from}&Customer_Mobileno=&ShopAccno=${payee}&PayAmount=${amount}&st_otp=${otp}&RefNo=${ref}`,
+      token,
+    );
   const impsOtp = async (token: string, amount: string) => {
-    const check = await bank.get(`${V}/Mobile_CheckonlinepaymentDailyLimit?Customer_AccNo=${DEMO.sbAccount}&BankId=&Customer_Mobileno=&ShopAccno=1&PayAmount=${amount}`, token);
+    const check = await bank.get(
+      `${V}/Mobile_CheckonlinepaymentDailyLimit?Customer_AccNo=${DEMO.sbAccount}&BankId=&Customer_Mobileno=&ShopAccno=1&PayAmount=${amount}`,
+      token,
+    );
     assert.equal(firstRow(check).Status, 'Y', check.text);
     return bank.lastOtp(DEMO.mobile);
   };
   const imps = (token: string, amount: string, otp: string, ref: string) =>
-    bank.get(`${V}/MobileIMPSTransaction?CustAccNo=${DEMO.sbAccount}&ReceiverId=1.0&PaymentMode=IMPS&PayAmount=${amount}&OTP=${otp}&RefNo=${ref}`, token);
+    bank.get(
+      `${V}/MobileIMPSTransaction?CustAccNo=${DEMO.sbAccount}&ReceiverId=1.0&PaymentMode=IMPS&PayAmount=${amount}&OTP=${otp}&RefNo=${ref}`,
+      token,
+    );
   const recharge = (token: string, number: string, amount: string, clientId: string) =>
-    bank.post('/MobileRecharge', { accno: DEMO.sbAccount, number, amount, provider_id: 'MO01', client_id: clientId }, token);
+    bank.post(
+      '/MobileRecharge',
+      { accno: DEMO.sbAccount, number, amount, provider_id: 'MO01', client_id: clientId },
+      token,
+    );
   return { reference, ownOtp, own, impsOtp, imps, recharge };
 }
 
@@ -47,11 +64,21 @@ describe('a reference number binds to its first request', () => {
     const { db, ledger } = bank.demo.bank;
     const id = Number(
       db
-        .prepare("INSERT INTO accounts (acc_no, customer_id, kind, savings, sch_code, sch_name, branch_code, opened_at) VALUES (?, ?, 'DP', 1, 'SB01', 'SB INDIVIDUAL', '101', ?)")
+        .prepare(
+          "INSERT INTO accounts (acc_no, customer_id, kind, savings, sch_code, sch_name, branch_code, opened_at) VALUES (?, ?, 'DP', 1, 'SB01', 'SB INDIVIDUAL', '101', ?)",
+        )
         .run(SECOND_SB, DEMO.custId, Date.now()).lastInsertRowid,
     );
     const cash = (db.prepare('SELECT id FROM accounts WHERE acc_no = ?').get(GL.cash) as { id: number }).id;
-    ledger.post({ kind: 'seed', narration: 'TEST FUNDING', at: Date.now(), legs: [{ accountId: cash, amount: -100_000 }, { accountId: id, amount: 100_000 }] });
+    ledger.post({
+      kind: 'seed',
+      narration: 'TEST FUNDING',
+      at: Date.now(),
+      legs: [
+        { accountId: cash, amount: -100_000 },
+        { accountId: id, amount: 100_000 },
+      ],
+    });
   });
   after(async () => {
     assert.deepEqual(ledgerSums(bank), { entries: 0, balances: 0, negative: 0 });
@@ -60,18 +87,30 @@ describe('a reference number binds to its first request', () => {
 
   // A reply lost on its way back looks to the bank like the same request arriving twice.
   const FIRST_POSTINGS: Array<[string, () => Promise<() => Promise<Reply>>]> = [
-    ['own bank transfer', async () => {
-      const [ref, otp] = [await pay.reference(token), await pay.ownOtp(token, DEMO.mobile, DEMO.sbAccount, DEMO2.sbAccount, '101')];
-      return () => pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '101', otp, ref);
-    }],
-    ['other bank transfer', async () => {
-      const [ref, otp] = [await pay.reference(token, 'OtherBankTransfer'), await pay.impsOtp(token, '102')];
-      return () => pay.imps(token, '102', otp, ref);
-    }],
-    ['recharge', async () => {
-      const clientId = await pay.reference(token, 'mblRecharge');
-      return () => pay.recharge(token, '9811122233', '103', clientId);
-    }],
+    [
+      'own bank transfer',
+      async () => {
+        const [ref, otp] = [
+          await pay.reference(token),
+          await pay.ownOtp(token, DEMO.mobile, DEMO.sbAccount, DEMO2.sbAccount, '101'),
+        ];
+        return () => pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '101', otp, ref);
+      },
+    ],
+    [
+      'other bank transfer',
+      async () => {
+        const [ref, otp] = [await pay.reference(token, 'OtherBankTransfer'), await pay.impsOtp(token, '102')];
+        return () => pay.imps(token, '102', otp, ref);
+      },
+    ],
+    [
+      'recharge',
+      async () => {
+        const clientId = await pay.reference(token, 'mblRecharge');
+        return () => pay.recharge(token, '9811122233', '103', clientId);
+      },
+    ],
   ];
   for (const [name, prepare] of FIRST_POSTINGS) {
     test(`${name} re-sent after its reply was lost: the first reply byte for byte, one posting`, async () => {
@@ -96,40 +135,100 @@ describe('a reference number binds to its first request', () => {
    * for a request of its own (with that request's own OTP): refused, and the OTP still serves the request
    * it was sent for, even after three refusals.
    */
-  const REUSES: Array<{ name: string; message: string; reuse: (ref: string) => Promise<{ refused: Reply; ownRequest: () => Promise<Reply> }> }> = [
-    { name: 'another amount', message: REFERENCE_MESSAGES.otherRequest, reuse: async (ref) => {
-      const otp = await pay.ownOtp(token, DEMO.mobile, DEMO.sbAccount, DEMO2.sbAccount, '1250');
-      return { refused: await pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '1250', otp, ref), ownRequest: async () => pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '1250', otp, await pay.reference(token)) };
-    } },
-    { name: 'another payee', message: REFERENCE_MESSAGES.otherRequest, reuse: async (ref) => {
-      const otp = await pay.ownOtp(token, DEMO.mobile, DEMO.sbAccount, SHOP.account, '250');
-      return { refused: await pay.own(token, DEMO.sbAccount, SHOP.account, '250', otp, ref), ownRequest: async () => pay.own(token, DEMO.sbAccount, SHOP.account, '250', otp, await pay.reference(token)) };
-    } },
-    { name: 'another paying account', message: REFERENCE_MESSAGES.otherRequest, reuse: async (ref) => {
-      const otp = await pay.ownOtp(token, DEMO.mobile, SECOND_SB, DEMO2.sbAccount, '250');
-      return { refused: await pay.own(token, SECOND_SB, DEMO2.sbAccount, '250', otp, ref), ownRequest: async () => pay.own(token, SECOND_SB, DEMO2.sbAccount, '250', otp, await pay.reference(token)) };
-    } },
-    { name: 'another OTP', message: REFERENCE_MESSAGES.otherRequest, reuse: async (ref) => {
-      const otp = await pay.ownOtp(token, DEMO.mobile, DEMO.sbAccount, DEMO2.sbAccount, '250');
-      return { refused: await pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '250', otp, ref), ownRequest: async () => pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '250', otp, await pay.reference(token)) };
-    } },
-    { name: 'another kind: a transfer to another bank', message: REFERENCE_MESSAGES.otherKind, reuse: async (ref) => {
-      const otp = await pay.impsOtp(token, '250');
-      return { refused: await pay.imps(token, '250', otp, ref), ownRequest: async () => pay.imps(token, '250', otp, await pay.reference(token, 'OtherBankTransfer')) };
-    } },
-    { name: 'another kind: a recharge', message: REFERENCE_MESSAGES.otherKind, reuse: async (ref) => ({
-      refused: await pay.recharge(token, '9811122233', '250', ref),
-      ownRequest: async () => pay.recharge(token, '9811122233', '250', await pay.reference(token, 'mblRecharge')),
-    }) },
-    { name: 'another customer', message: REFERENCE_MESSAGES.otherCustomer, reuse: async (ref) => {
-      const otp = await pay.ownOtp(token2, DEMO2.mobile, DEMO2.sbAccount, DEMO.sbAccount, '250');
-      return { refused: await pay.own(token2, DEMO2.sbAccount, DEMO.sbAccount, '250', otp, ref), ownRequest: async () => pay.own(token2, DEMO2.sbAccount, DEMO.sbAccount, '250', otp, await pay.reference(token2)) };
-    } },
+  const REUSES: Array<{
+    name: string;
+    message: string;
+    reuse: (ref: string) => Promise<{ refused: Reply; ownRequest: () => Promise<Reply> }>;
+  }> = [
+    {
+      name: 'another amount',
+      message: REFERENCE_MESSAGES.otherRequest,
+      reuse: async (ref) => {
+        const otp = await pay.ownOtp(token, DEMO.mobile, DEMO.sbAccount, DEMO2.sbAccount, '1250');
+        return {
+          refused: await pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '1250', otp, ref),
+          ownRequest: async () =>
+            pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '1250', otp, await pay.reference(token)),
+        };
+      },
+    },
+    {
+      name: 'another payee',
+      message: REFERENCE_MESSAGES.otherRequest,
+      reuse: async (ref) => {
+        const otp = await pay.ownOtp(token, DEMO.mobile, DEMO.sbAccount, SHOP.account, '250');
+        return {
+          refused: await pay.own(token, DEMO.sbAccount, SHOP.account, '250', otp, ref),
+          ownRequest: async () => pay.own(token, DEMO.sbAccount, SHOP.account, '250', otp, await pay.reference(token)),
+        };
+      },
+    },
+    {
+      name: 'another paying account',
+      message: REFERENCE_MESSAGES.otherRequest,
+      reuse: async (ref) => {
+        const otp = await pay.ownOtp(token, DEMO.mobile, SECOND_SB, DEMO2.sbAccount, '250');
+        return {
+          refused: await pay.own(token, SECOND_SB, DEMO2.sbAccount, '250', otp, ref),
+          ownRequest: async () => pay.own(token, SECOND_SB, DEMO2.sbAccount, '250', otp, await pay.reference(token)),
+        };
+      },
+    },
+    {
+      name: 'another OTP',
+      message: REFERENCE_MESSAGES.otherRequest,
+      reuse: async (ref) => {
+        const otp = await pay.ownOtp(token, DEMO.mobile, DEMO.sbAccount, DEMO2.sbAccount, '250');
+        return {
+          refused: await pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '250', otp, ref),
+          ownRequest: async () =>
+            pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '250', otp, await pay.reference(token)),
+        };
+      },
+    },
+    {
+      name: 'another kind: a transfer to another bank',
+      message: REFERENCE_MESSAGES.otherKind,
+      reuse: async (ref) => {
+        const otp = await pay.impsOtp(token, '250');
+        return {
+          refused: await pay.imps(token, '250', otp, ref),
+          ownRequest: async () => pay.imps(token, '250', otp, await pay.reference(token, 'OtherBankTransfer')),
+        };
+      },
+    },
+    {
+      name: 'another kind: a recharge',
+      message: REFERENCE_MESSAGES.otherKind,
+      reuse: async (ref) => ({
+        refused: await pay.recharge(token, '9811122233', '250', ref),
+        ownRequest: async () => pay.recharge(token, '9811122233', '250', await pay.reference(token, 'mblRecharge')),
+      }),
+    },
+    {
+      name: 'another customer',
+      message: REFERENCE_MESSAGES.otherCustomer,
+      reuse: async (ref) => {
+        const otp = await pay.ownOtp(token2, DEMO2.mobile, DEMO2.sbAccount, DEMO.sbAccount, '250');
+        return {
+          refused: await pay.own(token2, DEMO2.sbAccount, DEMO.sbAccount, '250', otp, ref),
+          ownRequest: async () =>
+            pay.own(token2, DEMO2.sbAccount, DEMO.sbAccount, '250', otp, await pay.reference(token2)),
+        };
+      },
+    },
   ];
   for (const { name, message, reuse } of REUSES) {
     test(`the reference offered with ${name}: 409, nothing posted, its OTP unspent`, async () => {
       const ref = await pay.reference(token);
-      const first = await pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '250', await pay.ownOtp(token, DEMO.mobile, DEMO.sbAccount, DEMO2.sbAccount, '250'), ref);
+      const first = await pay.own(
+        token,
+        DEMO.sbAccount,
+        DEMO2.sbAccount,
+        '250',
+        await pay.ownOtp(token, DEMO.mobile, DEMO.sbAccount, DEMO2.sbAccount, '250'),
+        ref,
+      );
       assert.equal(firstRow(first).Status, 'Y');
       const count = postings(bank);
       const balances = [DEMO.sbAccount, SECOND_SB, DEMO2.sbAccount].map((acc) => balanceOf(bank, acc));
@@ -137,7 +236,10 @@ describe('a reference number binds to its first request', () => {
       assert.equal(refused.status, 409);
       assert.deepEqual(refused.body, { message });
       assert.equal(postings(bank), count, 'nothing posted');
-      assert.deepEqual([DEMO.sbAccount, SECOND_SB, DEMO2.sbAccount].map((acc) => balanceOf(bank, acc)), balances);
+      assert.deepEqual(
+        [DEMO.sbAccount, SECOND_SB, DEMO2.sbAccount].map((acc) => balanceOf(bank, acc)),
+        balances,
+      );
       // Three refusals would kill an OTP they counted against.
       for (let i = 0; i < 2; i++) assert.equal((await reuse(ref)).refused.status, 409);
       const own = await ownRequest();
@@ -152,7 +254,10 @@ describe('a reference number binds to its first request', () => {
     const ref = await pay.reference(token);
     const otp = await pay.ownOtp(token, DEMO.mobile, DEMO.sbAccount, DEMO2.sbAccount, '75');
     const wrong = otp === '000000' ? '111111' : '000000';
-    assert.equal(firstRow(await pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '75', wrong, ref)).message, 'Invalid OTP');
+    assert.equal(
+      firstRow(await pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '75', wrong, ref)).message,
+      'Invalid OTP',
+    );
     const paid = await pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '75', otp, ref);
     assert.equal(firstRow(paid).Status, 'Y');
     assert.equal((await pay.own(token, DEMO.sbAccount, DEMO2.sbAccount, '75', otp, ref)).text, paid.text);
@@ -173,15 +278,25 @@ describe('the daily limit', () => {
     bank.demo.bank.db.prepare("UPDATE limits SET minor = 100000 WHERE key = 'daily'").run();
     const [token, token2] = [await bank.login(), await bank.login(DEMO2.userId, DEMO2.password)];
     const send = async (who: string, mobile: string, from: string, to: string, amount: string) =>
-      firstRow(await own(who, from, to, amount, await ownOtp(who, mobile, from, to, amount), await reference(who))).Status;
+      firstRow(await own(who, from, to, amount, await ownOtp(who, mobile, from, to, amount), await reference(who)))
+        .Status;
     assert.equal(await send(token, DEMO.mobile, DEMO.sbAccount, DEMO2.sbAccount, '490'), 'Y');
     assert.equal(await send(token2, DEMO2.mobile, DEMO2.sbAccount, DEMO.sbAccount, '490'), 'Y');
     // A declined recharge is refunded at once, and the refund gives its room back.
-    assert.equal(firstRow(await recharge(token, '9876540000', '400', await reference(token, 'mblRecharge'))).status, 'Failed');
+    assert.equal(
+      firstRow(await recharge(token, '9876540000', '400', await reference(token, 'mblRecharge'))).status,
+      'Failed',
+    );
     assert.equal(await send(token, DEMO.mobile, DEMO.sbAccount, DEMO2.sbAccount, '500'), 'Y', '990 sent today');
-    const check = await bank.get(`${V}/Mobile_Checkonlinepayment?Customer_AccNo=${DEMO.sbAccount}&BankId=&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=10.01`, token);
+    const check = await bank.get(
+      `${V}/Mobile_Checkonlinepayment?Customer_AccNo=${DEMO.sbAccount}&BankId=&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=10.01`,
+      token,
+    );
     assert.deepEqual(rows(check), [{ Column1: 'N', message: 'Daily limit exceeded' }]);
-    assert.equal(firstRow(await recharge(token, '9811122233', '10.01', await reference(token, 'mblRecharge'))).message, 'Daily limit exceeded');
+    assert.equal(
+      firstRow(await recharge(token, '9811122233', '10.01', await reference(token, 'mblRecharge'))).message,
+      'Daily limit exceeded',
+    );
     await bank.close();
   });
 });

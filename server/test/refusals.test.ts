@@ -4,7 +4,8 @@ import { ledgerSums, startBank, type TestBank } from './helpers';
 import { DEMO, DEMO2 } from '../src/store/seed';
 
 const V = '/Api/Values';
-const pay = (query: string) => `${V}/Mobile_Saveonlinepayment?Customer_AccNo=${DEMO.sbAccount}&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&st_otp=123456&${query}`;
+const pay = (query: string) =>
+  `${V}/Mobile_Saveonlinepayment?Customer_AccNo=${DEMO.sbAccount}&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&st_otp=123456&${query}`;
 
 /** [name, method, path, body, token kind, expected status] */
 const CASES: Array<[string, 'GET' | 'POST', string, unknown, 'own' | 'foreign' | 'none' | 'bogus', number]> = [
@@ -14,17 +15,52 @@ const CASES: Array<[string, 'GET' | 'POST', string, unknown, 'own' | 'foreign' |
   ['a foreign account', 'GET', `${V}/GetLoanpassbook_details?Accno=${DEMO.loanAccount}`, undefined, 'foreign', 401],
   ['a foreign paying account', 'GET', pay('PayAmount=10&RefNo=x'), undefined, 'foreign', 401],
   ['a foreign QR account', 'POST', '/AccNoQRCodeShow_T_Select', { Acc_No: DEMO.sbAccount }, 'foreign', 401],
-  ['a foreign recharge account', 'POST', '/MobileRecharge', { accno: DEMO.sbAccount, number: '9811122233', amount: '10', provider_id: 'MO01', client_id: 'x' }, 'foreign', 401],
+  [
+    'a foreign recharge account',
+    'POST',
+    '/MobileRecharge',
+    { accno: DEMO.sbAccount, number: '9811122233', amount: '10', provider_id: 'MO01', client_id: 'x' },
+    'foreign',
+    401,
+  ],
   ['an unknown account', 'GET', `${V}/GetChittypassbook_details?Accno=999999999999`, undefined, 'own', 404],
-  ['an account of the wrong kind', 'GET', `${V}/GetLoanpassbook_details?Accno=${DEMO.sbAccount}`, undefined, 'own', 404],
+  [
+    'an account of the wrong kind',
+    'GET',
+    `${V}/GetLoanpassbook_details?Accno=${DEMO.sbAccount}`,
+    undefined,
+    'own',
+    404,
+  ],
   ['a missing parameter', 'GET', `${V}/get_deposit_details`, undefined, 'own', 400],
-  ['a repeated parameter', 'GET', `${V}/get_deposit_details?Cust_id=${DEMO.custId}&Cust_id=${DEMO.custId}`, undefined, 'own', 400],
+  [
+    'a repeated parameter',
+    'GET',
+    `${V}/get_deposit_details?Cust_id=${DEMO.custId}&Cust_id=${DEMO.custId}`,
+    undefined,
+    'own',
+    400,
+  ],
   ['a non-numeric amount', 'GET', pay('PayAmount=ten'), undefined, 'own', 400],
   ['a negative amount', 'GET', pay('PayAmount=-5'), undefined, 'own', 400],
   ['an amount in exponent form', 'GET', pay('PayAmount=1e3'), undefined, 'own', 400],
   ['a zero amount', 'GET', pay('PayAmount=0'), undefined, 'own', 400],
-  ['a malformed date', 'GET', `${V}/get_DepositSearch?Cust_id=${DEMO.custId}&Acc_no=${DEMO.sbAccount}&Sch_code=&Br_code=&Frm_Date=2024-02-30&Todate=2024-03-01`, undefined, 'own', 400],
-  ['dates in the wrong order', 'GET', `${V}/get_DepositSearch?Cust_id=${DEMO.custId}&Acc_no=${DEMO.sbAccount}&Sch_code=&Br_code=&Frm_Date=2024-03-02&Todate=2024-03-01`, undefined, 'own', 400],
+  [
+    'a malformed date',
+    'GET',
+    `${V}/get_DepositSearch?Cust_id=${DEMO.custId}&Acc_no=${DEMO.sbAccount}&Sch_code=&Br_code=&Frm_Date=2024-02-30&Todate=2024-03-01`,
+    undefined,
+    'own',
+    400,
+  ],
+  [
+    'dates in the wrong order',
+    'GET',
+    `${V}/get_DepositSearch?Cust_id=${DEMO.custId}&Acc_no=${DEMO.sbAccount}&Sch_code=&Br_code=&Frm_Date=2024-03-02&Todate=2024-03-01`,
+    undefined,
+    'own',
+    400,
+  ],
   ['an unknown payment mode', 'POST', '/FillAmountLimit_T_Select', { TranType: 'SWIFT' }, 'own', 400],
   ['a body that is not an object', 'POST', '/FillAmountLimit_T_Select', ['IMPS'], 'own', 400],
   ['an oversized body', 'POST', '/Fill_BeniBankDetails', { IfscCode: 'x'.repeat(20000) }, 'own', 400],
@@ -55,7 +91,11 @@ describe('refusals', () => {
       assert.equal(reply.status, status, reply.text);
       assert.deepEqual(Object.keys(reply.body as object), ['message']);
       assert.ok(!/at .*\.ts:\d+/.test(reply.text), 'no stack trace');
-      assert.deepEqual(bank.demo.bank.db.prepare('SELECT COUNT(*) AS n FROM postings').get(), postings, 'nothing posted');
+      assert.deepEqual(
+        bank.demo.bank.db.prepare('SELECT COUNT(*) AS n FROM postings').get(),
+        postings,
+        'nothing posted',
+      );
     });
   }
 

@@ -26,7 +26,22 @@ const transactionFields = {
   DailyBalance: 'real' as const,
   TranBalance: 'real' as const,
 };
-const passbookFields = { ...texts('Cust_Id', 'Cust_Name', 'Adds', 'Br_Name', 'Acc_No', 'Sch_Code', 'Sch_Name', 'Br_Code', 'Dep_Branch', 'Module', 'Acc_Currency'), Balance: 'real' as const };
+const passbookFields = {
+  ...texts(
+    'Cust_Id',
+    'Cust_Name',
+    'Adds',
+    'Br_Name',
+    'Acc_No',
+    'Sch_Code',
+    'Sch_Name',
+    'Br_Code',
+    'Dep_Branch',
+    'Module',
+    'Acc_Currency',
+  ),
+  Balance: 'real' as const,
+};
 const operatorFields = texts('Operater_Id', 'Operater_Name');
 const today = new Date().toISOString().slice(0, 10);
 
@@ -36,7 +51,23 @@ const CASES: ShapeCase[] = [
     call: (bank) => bank.get(`${V}/get_AccountInfo1?Mob_no=${DEMO.userId}&pwd=${DEMO.password}&IMEI=123456789012345`),
     shape: 'Table',
     fields: {
-      ...texts('Cust_id', 'Cust_name', 'adds', 'Br_Name', 'Acc_No', 'Sch_Code', 'Sch_Name', 'Br_Code', 'Dep_Branch', 'Module', 'Mobile', 'Ifsc', 'AccountNumber', 'Acc_Currency', 'AccessToken'),
+      ...texts(
+        'Cust_id',
+        'Cust_name',
+        'adds',
+        'Br_Name',
+        'Acc_No',
+        'Sch_Code',
+        'Sch_Name',
+        'Br_Code',
+        'Dep_Branch',
+        'Module',
+        'Mobile',
+        'Ifsc',
+        'AccountNumber',
+        'Acc_Currency',
+        'AccessToken',
+      ),
       ...reals('balance', 'Balance1'),
     },
   },
@@ -44,7 +75,22 @@ const CASES: ShapeCase[] = [
     name: 'deposit accounts',
     call: get(`${V}/get_deposit_details?Cust_id=${DEMO.custId}`),
     shape: 'Table',
-    fields: { ...texts('Cust_Id', 'Cust_Name', 'Adds', 'Cust_Br', 'Acc_No', 'Acc_Br', 'nominee', 'Acc_type', 'module', 'Due_Date', 'Acc_Currency'), Balance: 'real' },
+    fields: {
+      ...texts(
+        'Cust_Id',
+        'Cust_Name',
+        'Adds',
+        'Cust_Br',
+        'Acc_No',
+        'Acc_Br',
+        'nominee',
+        'Acc_type',
+        'module',
+        'Due_Date',
+        'Acc_Currency',
+      ),
+      Balance: 'real',
+    },
   },
   {
     name: 'loan accounts',
@@ -52,24 +98,59 @@ const CASES: ShapeCase[] = [
     shape: 'Table',
     fields: {
       Acc_ID: 'whole',
-      ...texts('Cust_id', 'Name', 'Addrs', 'cust_br', 'Loan_no', 'Loan_type', 'Loan_br', 'Suerty', 'Module', 'Sch_code', 'Ln_Br_Code', 'Loan_date', 'Due_date'),
+      ...texts(
+        'Cust_id',
+        'Name',
+        'Addrs',
+        'cust_br',
+        'Loan_no',
+        'Loan_type',
+        'Loan_br',
+        'Suerty',
+        'Module',
+        'Sch_code',
+        'Ln_Br_Code',
+        'Loan_date',
+        'Due_date',
+      ),
       ...reals('Balance', 'Interest', 'OverDue_Amt', 'OverDue_Int', 'Int_Rate'),
     },
   },
-  ...['MMBS', 'SH', 'LN', 'DP'].map((type) => ({ name: `account list ${type}`, call: get(`${V}/get_Other_AccountInfo?Cust_id=${DEMO.custId}&Acc_Type=${type}`), shape: 'Table' as const, fields: passbookFields })),
-  { name: 'deposit transactions', call: get(`${V}/get_Full_Transaction?${depositQuery}&Frm_Date=`), shape: 'Table', fields: transactionFields },
+  ...['MMBS', 'SH', 'LN', 'DP'].map((type) => ({
+    name: `account list ${type}`,
+    call: get(`${V}/get_Other_AccountInfo?Cust_id=${DEMO.custId}&Acc_Type=${type}`),
+    shape: 'Table' as const,
+    fields: passbookFields,
+  })),
   {
-    name: 'share transactions',
-    call: get(`${V}/get_share_Transaction?Cust_id=${DEMO.custId}&Acc_no=${DEMO.shareAccount}&Sch_code=SH01&Br_code=101&Frm_Date=`),
+    name: 'deposit transactions',
+    call: get(`${V}/get_Full_Transaction?${depositQuery}&Frm_Date=`),
     shape: 'Table',
     fields: transactionFields,
   },
-  { name: 'deposit search', call: get(`${V}/get_DepositSearch?${depositQuery}&Frm_Date=2000-01-01&Todate=${today}`), shape: 'Table', fields: transactionFields },
+  {
+    name: 'share transactions',
+    call: get(
+      `${V}/get_share_Transaction?Cust_id=${DEMO.custId}&Acc_no=${DEMO.shareAccount}&Sch_code=SH01&Br_code=101&Frm_Date=`,
+    ),
+    shape: 'Table',
+    fields: transactionFields,
+  },
+  {
+    name: 'deposit search',
+    call: get(`${V}/get_DepositSearch?${depositQuery}&Frm_Date=2000-01-01&Todate=${today}`),
+    shape: 'Table',
+    fields: transactionFields,
+  },
   {
     name: 'chitty passbook',
     call: get(`${V}/GetChittypassbook_details?Accno=${DEMO.chittyAccount}`),
     shape: 'Table',
-    fields: { ...texts('TRDATE', 'DRCR', 'NARRATION'), INST_NO: 'whole', ...reals('AMOUNT', 'DISC', 'INTAMT', 'FORFEIT', 'BANKCHRG', 'CHRG_CR', 'CHRG_DR', 'BALANCE') },
+    fields: {
+      ...texts('TRDATE', 'DRCR', 'NARRATION'),
+      INST_NO: 'whole',
+      ...reals('AMOUNT', 'DISC', 'INTAMT', 'FORFEIT', 'BANKCHRG', 'CHRG_CR', 'CHRG_DR', 'BALANCE'),
+    },
   },
   {
     name: 'loan passbook',
@@ -77,8 +158,18 @@ const CASES: ShapeCase[] = [
     shape: 'Table',
     fields: { ...texts('TRDATE', 'DRCR', 'NARRATION'), ...reals('AMOUNT', 'INTEREST', 'CHARGES', 'TOTAL', 'BALANCE') },
   },
-  { name: 'own savings accounts', call: get(`${V}/get_CustomerSB?Cust_Id=${DEMO.custId}`), shape: 'Table', fields: { ...texts('AccNo', 'Currency'), BalAmt: 'real' } },
-  { name: 'payee lookup', call: get(`${V}/Mobile_Get_Accno?MobileNo=${DEMO2.mobile}`), shape: 'Table', fields: texts('ACCNO', 'Cust_Name') },
+  {
+    name: 'own savings accounts',
+    call: get(`${V}/get_CustomerSB?Cust_Id=${DEMO.custId}`),
+    shape: 'Table',
+    fields: { ...texts('AccNo', 'Currency'), BalAmt: 'real' },
+  },
+  {
+    name: 'payee lookup',
+    call: get(`${V}/Mobile_Get_Accno?MobileNo=${DEMO2.mobile}`),
+    shape: 'Table',
+    fields: texts('ACCNO', 'Cust_Name'),
+  },
   {
     name: 'beneficiaries',
     call: get(`${V}/Mobile_GetFuntran_recieverdtls?Cust_Id=${DEMO.custId}`),
@@ -86,21 +177,62 @@ const CASES: ShapeCase[] = [
     fields: { ...texts('Reciever_Name', 'Reciever_Mob', 'Reciever_Ifsc', 'Reciever_Accno'), Reciever_Id: 'real' },
   },
   { name: 'payment modes', call: get(`${V}/TransferTypeDetails`), shape: 'Table', fields: texts('TYPE_NAME') },
-  { name: 'limits', call: get(`${V}/Mobile_Checkfund_limits`), shape: 'Table', fields: reals('Min_fundtranbal', 'Max_interfundtranbal', 'Min_rcghbal', 'Max_rcghbal') },
-  { name: 'reference number', call: get(`${V}/GetReferanceNo?UserId=ownBankTransfer`), shape: 'Table', fields: texts('Tran_No') },
+  {
+    name: 'limits',
+    call: get(`${V}/Mobile_Checkfund_limits`),
+    shape: 'Table',
+    fields: reals('Min_fundtranbal', 'Max_interfundtranbal', 'Min_rcghbal', 'Max_rcghbal'),
+  },
+  {
+    name: 'reference number',
+    call: get(`${V}/GetReferanceNo?UserId=ownBankTransfer`),
+    shape: 'Table',
+    fields: texts('Tran_No'),
+  },
   { name: 'prepaid operators', call: get(`${V}/Mobile_Getoperaters`), shape: 'Table', fields: operatorFields },
   { name: 'DTH operators', call: get(`${V}/DishTv_Getoperater`), shape: 'Table', fields: operatorFields },
   { name: 'electricity operators', call: get('/Get_Electoperater'), shape: 'Table', fields: operatorFields },
   { name: 'postpaid operators', call: get('/Get_MobPostoperater'), shape: 'Table', fields: operatorFields },
   { name: 'water operators', call: get('/Get_Wateroperater'), shape: 'Table', fields: operatorFields },
-  { name: 'shop lookup', call: get(`${V}/Mobile_Getdetails_onlinepayment?AccNo=${SHOP.account}`), shape: 'Table', fields: texts('Name', 'AccNo') },
-  { name: 'payment mode limits', call: post('/FillAmountLimit_T_Select', { TranType: 'IMPS' }), shape: 'list', fields: texts('MinAmt', 'MaxAmt') },
-  { name: 'bank lookup', call: post('/Fill_BeniBankDetails', { IfscCode: 'MERB0001234' }), shape: 'list', fields: texts('BeniBnkName') },
-  { name: 'QR accounts', call: post('/Fill_QRCodeAccNo_T_Select', { Cust_Id: DEMO.custId }), shape: 'list', fields: texts('Acc_No') },
-  { name: 'account QR image', call: post('/AccNoQRCodeShow_T_Select', { Acc_No: DEMO.sbAccount }), shape: 'list', fields: texts('Acc_No', 'QRCode') },
+  {
+    name: 'shop lookup',
+    call: get(`${V}/Mobile_Getdetails_onlinepayment?AccNo=${SHOP.account}`),
+    shape: 'Table',
+    fields: texts('Name', 'AccNo'),
+  },
+  {
+    name: 'payment mode limits',
+    call: post('/FillAmountLimit_T_Select', { TranType: 'IMPS' }),
+    shape: 'list',
+    fields: texts('MinAmt', 'MaxAmt'),
+  },
+  {
+    name: 'bank lookup',
+    call: post('/Fill_BeniBankDetails', { IfscCode: 'MERB0001234' }),
+    shape: 'list',
+    fields: texts('BeniBnkName'),
+  },
+  {
+    name: 'QR accounts',
+    call: post('/Fill_QRCodeAccNo_T_Select', { Cust_Id: DEMO.custId }),
+    shape: 'list',
+    fields: texts('Acc_No'),
+  },
+  {
+    name: 'account QR image',
+    call: post('/AccNoQRCodeShow_T_Select', { Acc_No: DEMO.sbAccount }),
+    shape: 'list',
+    fields: texts('Acc_No', 'QRCode'),
+  },
   {
     name: 'general OTP',
-    call: post('/GenerateOTP', { MobileNo: '', Amt: '0', SMS_Module: 'GENERAL', SMS_Type: 'GENERAL_OTP', OTP_Return: 'Y' }),
+    call: post('/GenerateOTP', {
+      MobileNo: '',
+      Amt: '0',
+      SMS_Module: 'GENERAL',
+      SMS_Type: 'GENERAL_OTP',
+      OTP_Return: 'Y',
+    }),
     shape: 'list',
     fields: texts('OTP'),
   },
@@ -144,8 +276,20 @@ describe('reply shapes', () => {
       return new Date(y, m - 1, d).getTime();
     };
     assert.ok((await oldest(`${V}/get_Full_Transaction?${depositQuery}&Frm_Date=`, 'Tr_Date', Date.parse)) < sixMonths);
-    assert.ok((await oldest(`${V}/get_Full_Transaction?Cust_id=${DEMO.custId}&Acc_no=${DEMO.fdAccount}&Sch_code=FD12&Br_code=101&Frm_Date=`, 'Tr_Date', Date.parse)) < sixMonths);
-    assert.ok((await oldest(`${V}/get_share_Transaction?Cust_id=${DEMO.custId}&Acc_no=${DEMO.shareAccount}&Sch_code=SH01&Br_code=101&Frm_Date=`, 'Tr_Date', Date.parse)) < sixMonths);
+    assert.ok(
+      (await oldest(
+        `${V}/get_Full_Transaction?Cust_id=${DEMO.custId}&Acc_no=${DEMO.fdAccount}&Sch_code=FD12&Br_code=101&Frm_Date=`,
+        'Tr_Date',
+        Date.parse,
+      )) < sixMonths,
+    );
+    assert.ok(
+      (await oldest(
+        `${V}/get_share_Transaction?Cust_id=${DEMO.custId}&Acc_no=${DEMO.shareAccount}&Sch_code=SH01&Br_code=101&Frm_Date=`,
+        'Tr_Date',
+        Date.parse,
+      )) < sixMonths,
+    );
     assert.ok((await oldest(`${V}/GetLoanpassbook_details?Accno=${DEMO.loanAccount}`, 'TRDATE', dmy)) < sixMonths);
     assert.ok((await oldest(`${V}/GetChittypassbook_details?Accno=${DEMO.chittyAccount}`, 'TRDATE', dmy)) < sixMonths);
   });
@@ -165,7 +309,10 @@ describe('reply shapes', () => {
     const row = firstRow(await bank.post('/AccNoQRCodeShow_T_Select', { Acc_No: DEMO.sbAccount }, token));
     const [header, base64] = String(row.QRCode).split(',');
     assert.equal(header, 'data:image/png;base64');
-    assert.deepEqual(Buffer.from(base64, 'base64').subarray(0, 8), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    assert.deepEqual(
+      Buffer.from(base64, 'base64').subarray(0, 8),
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
     assert.equal(row.QRCode, await QRCode.toDataURL(DEMO.sbAccount, { margin: 2, width: 320 }));
   });
 
@@ -174,7 +321,8 @@ describe('reply shapes', () => {
     const to = new Date(Date.now() - 30 * 24 * 3600e3).toISOString().slice(0, 10);
     const found = rows(await bank.get(`${V}/get_DepositSearch?${depositQuery}&Frm_Date=${from}&Todate=${to}`, token));
     assert.ok(found.length > 0);
-    for (const line of found) assert.ok(String(line.Tr_Date).slice(0, 10) >= from && String(line.Tr_Date).slice(0, 10) <= to);
+    for (const line of found)
+      assert.ok(String(line.Tr_Date).slice(0, 10) >= from && String(line.Tr_Date).slice(0, 10) <= to);
   });
 
   test('the demo pages list the outbox and draw the shop QR code', async () => {

@@ -11,18 +11,30 @@ test('a statement is written line by line as its rows read: day balances, places
   const accNo = '101001000177';
   const id = Number(
     db
-      .prepare("INSERT INTO accounts (acc_no, customer_id, kind, savings, sch_code, sch_name, branch_code, opened_at) VALUES (?, ?, 'DP', 0, 'RD01', 'RECURRING', '101', 0)")
+      .prepare(
+        "INSERT INTO accounts (acc_no, customer_id, kind, savings, sch_code, sch_name, branch_code, opened_at) VALUES (?, ?, 'DP', 0, 'RD01', 'RECURRING', '101', 0)",
+      )
       .run(accNo, DEMO.custId).lastInsertRowid,
   );
   const cash = (db.prepare('SELECT id FROM accounts WHERE acc_no = ?').get(GL.cash) as { id: number }).id;
   const line = (at: Date, amount: number, narration: string, show?: string) =>
-    ledger.post({ kind: 'seed', narration, at: at.getTime(), legs: [{ accountId: id, amount, show }, { accountId: cash, amount: -amount }] }).postingId;
+    ledger.post({
+      kind: 'seed',
+      narration,
+      at: at.getTime(),
+      legs: [
+        { accountId: id, amount, show },
+        { accountId: cash, amount: -amount },
+      ],
+    }).postingId;
   const postings = [
     line(new Date(2025, 4, 10, 10, 0, 5), 10000, 'SALARY "MAY" \\ \u0001'),
     line(new Date(2025, 4, 10, 11, 30), -2550, 'ATM'),
     line(new Date(2025, 4, 11, 9, 0), 5, 'INTEREST', 'CREDIT'),
   ];
-  const entry = (posting: number) => (db.prepare('SELECT id FROM entries WHERE posting_id = ? AND account_id = ?').get(posting, id) as { id: number }).id;
+  const entry = (posting: number) =>
+    (db.prepare('SELECT id FROM entries WHERE posting_id = ? AND account_id = ?').get(posting, id) as { id: number })
+      .id;
   const [a, b, c] = postings.map(entry);
   const account = `"Acc_No":"${accNo}","Sch_Code":"RD01","Br_Code":"101"`;
   const expected =
@@ -32,9 +44,15 @@ test('a statement is written line by line as its rows read: day balances, places
     `{"ID":${c}.0,${account},"Tr_Date":"2025-05-11T09:00:00","Tran_Type":"C","Display":"AMOUNT","Amount":0.05,"Narration":"INTEREST","balance":74.55,"Seq_No":1.0,"Show":"CREDIT","DailyBalance":74.55,"TranBalance":74.55}` +
     ']}';
   const token = await bank.login();
-  const statement = await bank.get(`${V}/get_Full_Transaction?Cust_id=${DEMO.custId}&Acc_no=${accNo}&Sch_code=RD01&Br_code=101&Frm_Date=`, token);
+  const statement = await bank.get(
+    `${V}/get_Full_Transaction?Cust_id=${DEMO.custId}&Acc_no=${accNo}&Sch_code=RD01&Br_code=101&Frm_Date=`,
+    token,
+  );
   assert.equal(statement.text, expected);
-  const search = await bank.get(`${V}/get_DepositSearch?Cust_id=${DEMO.custId}&Acc_no=${accNo}&Sch_code=&Br_code=&Frm_Date=2025-05-11&Todate=2025-05-11`, token);
+  const search = await bank.get(
+    `${V}/get_DepositSearch?Cust_id=${DEMO.custId}&Acc_no=${accNo}&Sch_code=&Br_code=&Frm_Date=2025-05-11&Todate=2025-05-11`,
+    token,
+  );
   assert.equal(search.text, `{"Table":[${expected.slice(expected.lastIndexOf('{"ID"'))}`);
   await bank.close();
 });

@@ -18,7 +18,10 @@ async function firstVersionDatabase(file: string): Promise<void> {
   db.close();
 }
 
-async function withBank<T>(prepare: (file: string) => Promise<void>, run: (demo: DemoBank, sms: string[]) => Promise<T>): Promise<T> {
+async function withBank<T>(
+  prepare: (file: string) => Promise<void>,
+  run: (demo: DemoBank, sms: string[]) => Promise<T>,
+): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), 'ostrel-store-'));
   const file = join(dir, 'bank.sqlite');
   await prepare(file);
@@ -35,20 +38,33 @@ async function withBank<T>(prepare: (file: string) => Promise<void>, run: (demo:
 const statementUrl = `${V}/get_Full_Transaction?Cust_id=${DEMO.custId}&Acc_no=${DEMO.sbAccount}&Sch_code=SB01&Br_code=101&Frm_Date=2025-03-01`;
 
 async function login(demo: DemoBank): Promise<string> {
-  const reply = await demo.gateway.inject({ url: `${V}/get_AccountInfo1?Mob_no=${DEMO.userId}&pwd=${DEMO.password}&IMEI=123456789012345` });
+  const reply = await demo.gateway.inject({
+    url: `${V}/get_AccountInfo1?Mob_no=${DEMO.userId}&pwd=${DEMO.password}&IMEI=123456789012345`,
+  });
   return (JSON.parse(reply.body) as { Table: Array<{ AccessToken: string }> }).Table[0].AccessToken;
 }
 
 test('a database made by the first version is brought up to date: same statements, payments with references', async () => {
-  const fresh = await withBank(async () => undefined, async (demo) => {
-    const reply = await demo.gateway.inject({ url: statementUrl, headers: { authorization: `Bearer ${await login(demo)}` } });
-    return reply.body;
-  });
+  const fresh = await withBank(
+    async () => undefined,
+    async (demo) => {
+      const reply = await demo.gateway.inject({
+        url: statementUrl,
+        headers: { authorization: `Bearer ${await login(demo)}` },
+      });
+      return reply.body;
+    },
+  );
   await withBank(firstVersionDatabase, async (demo, sms) => {
     const token = await login(demo);
     const get = async (url: string) =>
-      JSON.parse((await demo.gateway.inject({ url, headers: { authorization: `Bearer ${token}` } })).body) as { Table: Array<Record<string, string>> };
-    assert.equal((await demo.gateway.inject({ url: statementUrl, headers: { authorization: `Bearer ${token}` } })).body, fresh);
+      JSON.parse((await demo.gateway.inject({ url, headers: { authorization: `Bearer ${token}` } })).body) as {
+        Table: Array<Record<string, string>>;
+      };
+    assert.equal(
+      (await demo.gateway.inject({ url: statementUrl, headers: { authorization: `Bearer ${token}` } })).body,
+      fresh,
+    );
     const ref = (await get(`${V}/GetReferanceNo?UserId=ownBankTransfer`)).Table[0].Tran_No;
     const query = `Customer_AccNo=${DEMO.sbAccount}&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=5`;
     assert.equal((await get(`${V}/Mobile_Checkonlinepayment?${query}&BankId=`)).Table[0].Column1, 'Y');

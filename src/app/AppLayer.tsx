@@ -37,7 +37,12 @@ export function AppLayer({ lockAfterSeconds }: { lockAfterSeconds: number }) {
 
 // The code the home shell's first drawing runs: the stack and its library, every screen's module, and the Paper
 // pieces the shell draws. Modules run when first used, so without this a sign-in would run them all at once.
-const WARM_UP: (() => unknown)[] = [() => AppRoutes, () => allScreens(), () => [PaperProvider, Portal, Dialog, Button], () => [ToastHost, paperTheme]];
+const WARM_UP: (() => unknown)[] = [
+  () => AppRoutes,
+  () => allScreens(),
+  () => [PaperProvider, Portal, Dialog, Button],
+  () => [ToastHost, paperTheme],
+];
 
 let warming = false;
 
@@ -114,7 +119,9 @@ function SheetLayerFailed({ retry }: { retry(): void }) {
  * them are fetched when a payment first opens a sheet, or at an idle moment after sign-in, whichever comes
  * first; sheets opened before the layer is up wait in their store and show once it is.
  */
-const PaymentSheetLayer = lazyComponent(() => import('../ui/PaymentSheetHost').then(sheetLayer), { failure: SheetLayerFailed });
+const PaymentSheetLayer = lazyComponent(() => import('../ui/PaymentSheetHost').then(sheetLayer), {
+  failure: SheetLayerFailed,
+});
 
 function PaymentSheets({ idle }: { idle: boolean }) {
   const wanted = useSyncExternalStore(subscribe, () => currentSheets().length > 0);

@@ -20,7 +20,11 @@ describe('ErrorBoundary', () => {
       </ErrorBoundary>,
     );
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(report).toHaveBeenCalledWith('Something went wrong:', expect.objectContaining({ message: 'a fault in a screen' }), expect.any(String));
+    expect(report).toHaveBeenCalledWith(
+      'Something went wrong:',
+      expect.objectContaining({ message: 'a fault in a screen' }),
+      expect.any(String),
+    );
 
     fireEvent.press(screen.getByRole('button', { name: 'Back to start' }));
     expect(onReset).toHaveBeenCalledTimes(1);

@@ -25,7 +25,14 @@ export function ProblemScreen({ title, message, action }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppTheme.background },
-  title: { fontFamily, fontSize: 20, fontWeight: '700', color: AppTheme.primary, textAlign: 'center', marginBottom: 12 },
+  title: {
+    fontFamily,
+    fontSize: 20,
+    fontWeight: '700',
+    color: AppTheme.primary,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
   message: { fontFamily, fontSize: 15, color: AppTheme.text, textAlign: 'center', lineHeight: 22 },
   action: { marginTop: 24, minWidth: 200 },
 });

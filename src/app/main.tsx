@@ -1,7 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { DEFAULT_SETTINGS, SettingsError, buildSettings, type Settings } from '../core/settings';
 import { StaticValues, prefs } from '../core/store';
 import { LoginNew } from '../features/auth/LoginNew';
@@ -79,7 +84,10 @@ const KeyboardRoot: React.ComponentType<{ children: React.ReactNode }> = isWeb
  */
 function startingMetrics(): Metrics | null {
   if (!isWeb || typeof window === 'undefined') return initialWindowMetrics;
-  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
+  return {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+  };
 }
 
 // ---- The first screen, and what comes after it ----

@@ -3,7 +3,13 @@ import { View } from 'react-native';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import '../ui/navigationLibrary';
-import { installBrowserBack, navigationRef, onNavigationStateChange, stackReady, takeStartingState } from '../ui/navigation';
+import {
+  installBrowserBack,
+  navigationRef,
+  onNavigationStateChange,
+  stackReady,
+  takeStartingState,
+} from '../ui/navigation';
 import { openRequestedRoute } from './openByAddress';
 import { AppTheme } from '../ui/theme';
 import { INITIAL_ROUTE, allScreens } from './screens';
@@ -14,7 +20,12 @@ const Stack = createStackNavigator();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: AppTheme.primary, background: AppTheme.background, card: AppTheme.background },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppTheme.primary,
+    background: AppTheme.background,
+    card: AppTheme.background,
+  },
 };
 
 function whenReady(): void {

@@ -15,4 +15,3 @@ export const requestFailures: RequestFailure[] = [
   { kind: 'a time-out', error: () => new FetchDataException(TIME_OUT), told: TIME_OUT },
   { kind: 'an unreadable reply', error: () => new FetchDataException(UNREADABLE), told: UNREADABLE },
 ];
-

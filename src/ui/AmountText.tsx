@@ -8,7 +8,17 @@ import { spokenAmount, visuallyHidden } from './a11y';
  * `shown` is the text drawn; `amount` and `currency` make what is said. A phone takes the spoken text as
  * the text's label; a browser allows no label on plain text, so it reads a hidden copy instead of the drawn one.
  */
-export function AmountText({ shown, amount, currency, style }: { shown: string; amount: string; currency?: string; style?: StyleProp<TextStyle> }) {
+export function AmountText({
+  shown,
+  amount,
+  currency,
+  style,
+}: {
+  shown: string;
+  amount: string;
+  currency?: string;
+  style?: StyleProp<TextStyle>;
+}) {
   const spoken = amount.trim() === '' ? '' : spokenAmount(amount, currency);
   if (Platform.OS !== 'web') {
     return (

@@ -20,8 +20,12 @@ function useNamedPicker(visible: boolean, name: string): void {
       for (const dialog of unnamed.slice(-1)) dialog.setAttribute('aria-label', name);
       const dialog = Array.from(document.querySelectorAll(`[role="dialog"][aria-label="${CSS.escape(name)}"]`)).pop();
       if (!dialog) return;
-      dialog.querySelectorAll('[role="img"]:not([aria-label]):not([aria-hidden])').forEach((icon) => icon.setAttribute('aria-hidden', 'true'));
-      dialog.querySelectorAll('input:not([aria-label])').forEach((input) => input.setAttribute('aria-label', `${name}, month/day/year`));
+      dialog
+        .querySelectorAll('[role="img"]:not([aria-label]):not([aria-hidden])')
+        .forEach((icon) => icon.setAttribute('aria-hidden', 'true'));
+      dialog
+        .querySelectorAll('input:not([aria-label])')
+        .forEach((input) => input.setAttribute('aria-label', `${name}, month/day/year`));
     };
     name_();
     const watcher = new MutationObserver(name_);

@@ -30,7 +30,12 @@ export function AppDialog({ visible, title, titleStyle, onDismiss, style, childr
   useFocusTrap(visible, frame, onDismiss);
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={onDismiss !== undefined} onDismiss={onDismiss} style={[styles.dialogFrame, style]}>
+      <Dialog
+        visible={visible}
+        dismissable={onDismiss !== undefined}
+        onDismiss={onDismiss}
+        style={[styles.dialogFrame, style]}
+      >
         <View ref={frame} role="dialog" aria-modal aria-labelledby={titleId}>
           <AppText nativeID={titleId} {...heading(2)} style={[styles.dialogHeading, titleStyle]}>
             {title}
@@ -54,7 +59,13 @@ export type DialogTemplateProps = {
 /** Full-width white dialog titled "Change Password"; tapping outside does not close it. */
 export function DialogTemplate({ visible, children, actions }: DialogTemplateProps) {
   return (
-    <AppDialog visible={visible} title="Change Password" titleStyle={styles.dialogTitle} style={styles.dialog} actions={actions}>
+    <AppDialog
+      visible={visible}
+      title="Change Password"
+      titleStyle={styles.dialogTitle}
+      style={styles.dialog}
+      actions={actions}
+    >
       {children}
     </AppDialog>
   );

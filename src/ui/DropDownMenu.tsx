@@ -35,7 +35,13 @@ export function DropDownMenu(props: {
 }) {
   return (
     // Keyed by `open`: the menu does not always show on its first open otherwise.
-    <Menu key={String(props.open)} visible={props.open} onDismiss={props.onDismiss} anchor={props.anchor} anchorPosition="bottom">
+    <Menu
+      key={String(props.open)}
+      visible={props.open}
+      onDismiss={props.onDismiss}
+      anchor={props.anchor}
+      anchorPosition="bottom"
+    >
       <View role="menu" aria-label={props.label}>
         {props.items.map((item) => (
           <Menu.Item

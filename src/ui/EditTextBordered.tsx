@@ -123,7 +123,16 @@ type CommonProps = Pick<
 >;
 type FieldProps = EditTextBorderedProps & { common: CommonProps; textStyle: TextStyle };
 
-function BorderedField({ hint, hintColor, setBorder = true, errorText, size = DEFAULT_SIZE, inputRef, common, textStyle }: FieldProps) {
+function BorderedField({
+  hint,
+  hintColor,
+  setBorder = true,
+  errorText,
+  size = DEFAULT_SIZE,
+  inputRef,
+  common,
+  textStyle,
+}: FieldProps) {
   const outline = setBorder ? AppTheme.accent : 'transparent';
   const SheetInput = useContext(SheetInputContext);
   return (

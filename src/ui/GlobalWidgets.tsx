@@ -114,7 +114,15 @@ export function snackBarLift(): number {
  * The area fixed at the bottom of a screen: a main button or a bar. While its screen is the focused one,
  * snack bars show above it, and follow its height as it changes. `extra` adds room below it (a safe-area inset).
  */
-export function FixedBottom({ style, extra = 0, children }: { style?: StyleProp<ViewStyle>; extra?: number; children: React.ReactNode }) {
+export function FixedBottom({
+  style,
+  extra = 0,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  extra?: number;
+  children: React.ReactNode;
+}) {
   const id = useId();
   const focused = useScreenFocused();
   const [height, setHeight] = useState(0);
@@ -199,11 +207,7 @@ export function Pending(props: { failed: boolean; onRetry: () => void; style?: S
 // ---- Menu tile ----
 
 /** A raised rounded tile: the picture tinted in the accent colour over `label`. Keyed by its label. */
-export function gridWidget(
-  image: ImageSourcePropType,
-  label: string,
-  onPressed?: () => void,
-): React.ReactElement {
+export function gridWidget(image: ImageSourcePropType, label: string, onPressed?: () => void): React.ReactElement {
   return <GridTile key={label} image={image} label={label} onPressed={onPressed} />;
 }
 
@@ -263,7 +267,13 @@ const styles = StyleSheet.create({
   snackText: { flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily },
   snackAction: { color: '#A5D6A7', fontSize: 14, fontWeight: '700', marginLeft: 16, fontFamily },
   pending: { alignItems: 'center', justifyContent: 'center', gap: 8 },
-  tryAgain: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: AppTheme.button },
+  tryAgain: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppTheme.button,
+  },
   tryAgainText: { color: AppTheme.button, fontSize: 14, fontWeight: '600', fontFamily },
   // Grows to the cell it is given, so the menu's cell decides the tile's shape.
   tile: { flexGrow: 1, margin: 7, borderRadius: 15, padding: 12, alignItems: 'center', justifyContent: 'center' },

@@ -24,9 +24,27 @@ const draw: Draw =
         const clip = glyph.cut ? `icon-cut-${clipIds(glyph)}` : undefined;
         return React.createElement(
           'svg',
-          { width: size, height: size, viewBox: '0 0 24 24', 'aria-hidden': true, focusable: false, style: { display: 'block' } },
-          clip ? React.createElement('clipPath', { id: clip }, React.createElement('path', { d: glyph.cut, clipRule: 'evenodd' })) : null,
-          React.createElement('path', { d: glyph.d, fill: color, fillRule: 'evenodd', clipPath: clip ? `url(#${clip})` : undefined }),
+          {
+            width: size,
+            height: size,
+            viewBox: '0 0 24 24',
+            'aria-hidden': true,
+            focusable: false,
+            style: { display: 'block' },
+          },
+          clip
+            ? React.createElement(
+                'clipPath',
+                { id: clip },
+                React.createElement('path', { d: glyph.cut, clipRule: 'evenodd' }),
+              )
+            : null,
+          React.createElement('path', {
+            d: glyph.d,
+            fill: color,
+            fillRule: 'evenodd',
+            clipPath: clip ? `url(#${clip})` : undefined,
+          }),
           glyph.over ? React.createElement('path', { d: glyph.over, fill: color }) : null,
         );
       }
@@ -43,7 +61,15 @@ function clipIds(glyph: Glyph): number {
 
 /** One of the app's icons, `size` points square. */
 export function Icon({ name, size = 24, color = '#000000', accessibilityLabel, style }: IconProps) {
-  return <GlyphIcon glyph={name === undefined ? undefined : glyphOf(name)} size={size} color={color} accessibilityLabel={accessibilityLabel} style={style} />;
+  return (
+    <GlyphIcon
+      glyph={name === undefined ? undefined : glyphOf(name)}
+      size={size}
+      color={color}
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+    />
+  );
 }
 
 /**
@@ -54,7 +80,19 @@ export function PaperIcon({ name, size, color }: { name: string; size: number; c
   return <GlyphIcon glyph={glyphOf(name)} size={size} color={color ?? '#000000'} />;
 }
 
-function GlyphIcon({ glyph, size, color, accessibilityLabel, style }: { glyph?: Glyph; size: number; color: string; accessibilityLabel?: string; style?: StyleProp<ViewStyle> }) {
+function GlyphIcon({
+  glyph,
+  size,
+  color,
+  accessibilityLabel,
+  style,
+}: {
+  glyph?: Glyph;
+  size: number;
+  color: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const named = accessibilityLabel !== undefined;
   return (
     <View

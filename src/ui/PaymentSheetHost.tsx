@@ -48,7 +48,9 @@ function Background({ style }: { style?: BottomSheetBackgroundProps['style'] }) 
 
 // The library names the sheet "Bottom Sheet" with the role of a slider; the sheet's own frame below is
 // the modal dialog it is, named by what it asks for.
-const noLibraryRole = { accessibilityRole: null, accessibilityLabel: null } as unknown as { accessibilityRole: undefined };
+const noLibraryRole = { accessibilityRole: null, accessibilityLabel: null } as unknown as {
+  accessibilityRole: undefined;
+};
 
 function SheetFrame({ sheet }: { sheet: OpenSheet }) {
   const ref = useRef<BottomSheetModal>(null);

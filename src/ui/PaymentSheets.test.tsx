@@ -113,15 +113,14 @@ describe('the sheets', () => {
     const seen: [string | undefined, string | undefined][] = [];
     let settledAfter: [string | undefined, string | undefined] | undefined;
     act(() => {
-      keep(proceedToPaymentModal({
-        onChange: (p, o) => seen.push([p, o]),
-        action: (ctx) => (
-          <Pay
-            ctx={ctx}
-            onPay={(c) => void c.settled().then(() => (settledAfter = seen[seen.length - 1]))}
-          />
-        ),
-      }));
+      keep(
+        proceedToPaymentModal({
+          onChange: (p, o) => seen.push([p, o]),
+          action: (ctx) => (
+            <Pay ctx={ctx} onPay={(c) => void c.settled().then(() => (settledAfter = seen[seen.length - 1]))} />
+          ),
+        }),
+      );
     });
     expect(screen.getByText('OTP has sent to your registered number')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Enter password'), 'demo');
@@ -148,8 +147,22 @@ describe('the sheets', () => {
     render(<PaymentSheetHost />);
     const got: string[] = [];
     act(() => {
-      keep(scanPaymentModal({ payeeName: 'Green Grocer', payeeAccount: '100200300', onAmount: (t) => got.push(`amount:${t}`), action: () => null }));
-      keep(billPaymentModal({ body: <Text>bill</Text>, onPassword: (t) => got.push(`pw:${t}`), onOtp: (t) => got.push(`bill-otp:${t}`), action: () => null }));
+      keep(
+        scanPaymentModal({
+          payeeName: 'Green Grocer',
+          payeeAccount: '100200300',
+          onAmount: (t) => got.push(`amount:${t}`),
+          action: () => null,
+        }),
+      );
+      keep(
+        billPaymentModal({
+          body: <Text>bill</Text>,
+          onPassword: (t) => got.push(`pw:${t}`),
+          onOtp: (t) => got.push(`bill-otp:${t}`),
+          action: () => null,
+        }),
+      );
       keep(validateOTP({ body: <Text>otp only</Text>, onOtp: (t) => got.push(`otp:${t}`), action: () => null }));
     });
     expect(screen.getByText('Green Grocer')).toBeTruthy();
@@ -167,8 +180,22 @@ describe('the sheets', () => {
     const dismissed: string[] = [];
     let closed: { close(): void } | undefined;
     act(() => {
-      keep(validateOTP({ body: <Text>by swipe</Text>, onOtp: () => undefined, action: () => null, onDismiss: () => dismissed.push('swiped') }));
-      closed = keep(validateOTP({ body: <Text>by close</Text>, onOtp: () => undefined, action: () => null, onDismiss: () => dismissed.push('closed') }));
+      keep(
+        validateOTP({
+          body: <Text>by swipe</Text>,
+          onOtp: () => undefined,
+          action: () => null,
+          onDismiss: () => dismissed.push('swiped'),
+        }),
+      );
+      closed = keep(
+        validateOTP({
+          body: <Text>by close</Text>,
+          onOtp: () => undefined,
+          action: () => null,
+          onDismiss: () => dismissed.push('closed'),
+        }),
+      );
     });
     const [swiped, byClose] = screen.UNSAFE_getAllByType(BottomSheetModal);
     act(() => closed?.close());
@@ -182,8 +209,22 @@ describe('the sheets', () => {
   it('sends the top sheet away on the system back, as a swipe would, and says when there was none', () => {
     const dismissed: string[] = [];
     act(() => {
-      keep(validateOTP({ body: <Text>below</Text>, onOtp: () => undefined, action: () => null, onDismiss: () => dismissed.push('below') }));
-      keep(validateOTP({ body: <Text>top</Text>, onOtp: () => undefined, action: () => null, onDismiss: () => dismissed.push('top') }));
+      keep(
+        validateOTP({
+          body: <Text>below</Text>,
+          onOtp: () => undefined,
+          action: () => null,
+          onDismiss: () => dismissed.push('below'),
+        }),
+      );
+      keep(
+        validateOTP({
+          body: <Text>top</Text>,
+          onOtp: () => undefined,
+          action: () => null,
+          onDismiss: () => dismissed.push('top'),
+        }),
+      );
     });
     expect(dismissTopSheet()).toBe(true);
     expect(dismissed).toEqual(['top']);

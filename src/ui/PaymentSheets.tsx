@@ -125,7 +125,13 @@ export function scanPaymentModal(o: ScanPaymentOptions): SheetHandle {
   return openSheet((close) => <ScanPaymentSheet {...o} close={close} />, o.onDismiss, `Pay ${o.payeeName}`);
 }
 
-function ScanPaymentSheet({ payeeName, payeeAccount, action, onAmount, close }: ScanPaymentOptions & { close(): void }) {
+function ScanPaymentSheet({
+  payeeName,
+  payeeAccount,
+  action,
+  onAmount,
+  close,
+}: ScanPaymentOptions & { close(): void }) {
   const ctx = useSheetContext(close);
   const [amount, setAmount] = useState('');
   return (
@@ -241,7 +247,13 @@ function BillSheet({ action, body, onPassword, onOtp, close }: BillOptions & { c
 }
 
 /** A sheet's field that hands on its trimmed text and redraws the sheet on every change. */
-function TrimmedField(props: { hint: string; secret?: boolean; autoFocus?: boolean; ctx: SheetContext; onText(text: string): void }) {
+function TrimmedField(props: {
+  hint: string;
+  secret?: boolean;
+  autoFocus?: boolean;
+  ctx: SheetContext;
+  onText(text: string): void;
+}) {
   const [value, setValue] = useState('');
   return (
     <EditTextBordered

@@ -7,7 +7,9 @@ import { Platform, type TextStyle } from 'react-native';
  * titles are level 2. Phones have no levels; the browser build takes `aria-level`.
  */
 export function heading(level: 1 | 2 | 3): { role: 'heading' } {
-  return (Platform.OS === 'web' ? { role: 'heading', 'aria-level': level } : { role: 'heading' }) as { role: 'heading' };
+  return (Platform.OS === 'web' ? { role: 'heading', 'aria-level': level } : { role: 'heading' }) as {
+    role: 'heading';
+  };
 }
 
 /** Drawn nowhere, read by screen readers: a screen's title where its design shows none. */

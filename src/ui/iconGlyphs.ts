@@ -9,7 +9,8 @@ export interface Glyph {
   over?: string;
 }
 
-const eye = 'M1 12C4 6.6 8 5 12 5s8 1.6 11 7c-3 5.4-7 7-11 7S4 17.4 1 12Z M7.5 12a4.5 4.5 0 1 0 9 0a4.5 4.5 0 1 0-9 0Z M9.6 12a2.4 2.4 0 1 0 4.8 0a2.4 2.4 0 1 0-4.8 0Z';
+const eye =
+  'M1 12C4 6.6 8 5 12 5s8 1.6 11 7c-3 5.4-7 7-11 7S4 17.4 1 12Z M7.5 12a4.5 4.5 0 1 0 9 0a4.5 4.5 0 1 0-9 0Z M9.6 12a2.4 2.4 0 1 0 4.8 0a2.4 2.4 0 1 0-4.8 0Z';
 const bolt = 'M13.5 2 5 13.5h5.5L9 22l9.5-12.5H13Z';
 // A slash from the upper left to the lower right, and the wider band kept clear around it.
 const slash = 'M4.1 2.7 21.3 19.9l-1.4 1.4L2.7 4.1Z';
@@ -28,19 +29,25 @@ export const GLYPHS = {
   'flash-on': { d: bolt },
   home: { d: 'M12 3 2 12h3v8h5v-6h4v6h5v-8h3Z' },
   info: { d: 'M2 12a10 10 0 1 0 20 0a10 10 0 1 0-20 0Z M11 7h2v2h-2Z M11 11h2v6h-2Z' },
-  lock: { d: 'M5 10h14v11H5Z M10.4 15.5a1.6 1.6 0 1 0 3.2 0a1.6 1.6 0 1 0-3.2 0Z M8 10V7a4 4 0 0 1 8 0v3h-2V7a2 2 0 0 0-4 0v3Z' },
+  lock: {
+    d: 'M5 10h14v11H5Z M10.4 15.5a1.6 1.6 0 1 0 3.2 0a1.6 1.6 0 1 0-3.2 0Z M8 10V7a4 4 0 0 1 8 0v3h-2V7a2 2 0 0 0-4 0v3Z',
+  },
   logout: { d: 'M5 3h8v2H7v14h6v2H5Z M16 7.5l4.5 4.5-4.5 4.5-1.4-1.4 2.1-2.1H9v-2h7.7l-2.1-2.1Z' },
   mail: { d: `M3 5h18v14H3Z ${envelope}` },
   'mail-outline': { d: `M3 5h18v14H3Z M5 7v10h14V7Z ${envelope}` },
   'menu-down': { d: 'M7 10h10l-5 5Z' },
   'menu-up': { d: 'M7 14h10l-5-5Z' },
-  'pencil-outline': { d: 'M3 21v-4.2L15.6 4.2a1.4 1.4 0 0 1 2 0l2.2 2.2a1.4 1.4 0 0 1 0 2L7.2 21Z M5 17.6V19h1.4L15.8 9.6l-1.4-1.4Z' },
+  'pencil-outline': {
+    d: 'M3 21v-4.2L15.6 4.2a1.4 1.4 0 0 1 2 0l2.2 2.2a1.4 1.4 0 0 1 0 2L7.2 21Z M5 17.6V19h1.4L15.8 9.6l-1.4-1.4Z',
+  },
   person: { d: 'M8 8a4 4 0 1 0 8 0a4 4 0 1 0-8 0Z M4 20v-1c0-3.2 4-5 8-5s8 1.8 8 5v1Z' },
   phone: { d: 'M6.6 3 10 6.4 8.2 8.9c1.3 2.8 3.3 4.8 6.1 6.1l2.5-1.8 3.4 3.4-2.3 2.9C10 19 5 14 4.1 5.3Z' },
   // A picture in a frame, with the edge of another behind it: the pictures of the device.
   'photo-library': { d: 'M7 3h14v14H7Z M9 5v10h10V5Z M10 14l3-4 2 2.5 1.5-1.5 2 3Z M3 7h2v12h12v2H3Z' },
   // Three joined dots: a thing handed on to others.
-  share: { d: 'M15 5.5a3 3 0 1 0 6 0a3 3 0 1 0-6 0Z M3 12a3 3 0 1 0 6 0a3 3 0 1 0-6 0Z M15 18.5a3 3 0 1 0 6 0a3 3 0 1 0-6 0Z M8.6 10.1l5.8-3.1.9 1.8-5.8 3.1Z M8.6 13.9l.9-1.8 5.8 3.1-.9 1.8Z' },
+  share: {
+    d: 'M15 5.5a3 3 0 1 0 6 0a3 3 0 1 0-6 0Z M3 12a3 3 0 1 0 6 0a3 3 0 1 0-6 0Z M15 18.5a3 3 0 1 0 6 0a3 3 0 1 0-6 0Z M8.6 10.1l5.8-3.1.9 1.8-5.8 3.1Z M8.6 13.9l.9-1.8 5.8 3.1-.9 1.8Z',
+  },
   // An arrow down onto a tray: a file saved to the device.
   'file-download': { d: 'M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3Z M5 18h14v2H5Z' },
   'qr-code': {

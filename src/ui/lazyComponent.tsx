@@ -18,7 +18,10 @@ type Options = {
   failure?: React.ComponentType<{ retry(): void }>;
 };
 
-export function lazyComponent<P extends object>(load: () => Promise<React.ComponentType<P>>, options: Options = {}): LazyComponent<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  options: Options = {},
+): LazyComponent<P> {
   let loaded: React.ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
   const preload = (): Promise<void> =>

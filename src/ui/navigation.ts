@@ -22,7 +22,10 @@ import { dismissTopSheet } from './sheetStore';
  */
 
 /** What the navigation library lends this module. */
-export type NavigationLibrary = Pick<typeof import('@react-navigation/native'), 'CommonActions' | 'NavigationContext' | 'StackActions' | 'useFocusEffect' | 'useRoute'>;
+export type NavigationLibrary = Pick<
+  typeof import('@react-navigation/native'),
+  'CommonActions' | 'NavigationContext' | 'StackActions' | 'useFocusEffect' | 'useRoute'
+>;
 
 let library: NavigationLibrary | undefined;
 
@@ -57,7 +60,8 @@ export const navigationRef = {
   getRootState: (): NavigationState | undefined => navigationRef.current?.getRootState(),
   getCurrentRoute: (): Route<string> | undefined => navigationRef.current?.getCurrentRoute(),
   /** Only once the container is mounted; before that it hears nothing. */
-  addListener: (event: 'state', listener: () => void): (() => void) => navigationRef.current?.addListener(event, listener) ?? (() => undefined),
+  addListener: (event: 'state', listener: () => void): (() => void) =>
+    navigationRef.current?.addListener(event, listener) ?? (() => undefined),
 };
 
 /** The name of the hidden parameter that ties a pushed screen to its pending `pushForResult`. */

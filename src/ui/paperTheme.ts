@@ -42,4 +42,3 @@ export const paperTheme: MD3Theme = {
     },
   },
 };
-

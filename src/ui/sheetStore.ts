@@ -31,7 +31,11 @@ export function removeSheet(id: number): void {
   if (openSheets.some((s) => s.id === id)) publish(openSheets.filter((s) => s.id !== id));
 }
 
-export function openSheet(render: OpenSheet['render'], onDismiss?: () => void, label = 'Confirmation'): { close(): void } {
+export function openSheet(
+  render: OpenSheet['render'],
+  onDismiss?: () => void,
+  label = 'Confirmation',
+): { close(): void } {
   const sheet: OpenSheet = { id: ++sheetSeq, render, onDismiss, label };
   publish([...openSheets, sheet]);
   return { close: () => closeSheet(sheet) };

@@ -106,7 +106,18 @@ function entriesOf(bank: Bank, accountId: number, from = 0, to = Number.MAX_SAFE
  * values: a statement of thousands of lines is written straight from the rows, with no objects made for
  * them. `account` is the account's three members, written once per statement.
  */
-function depositLine(id: number, account: string, date: string, credit: boolean, amount: number, narration: string, balance: number, seq: number, show: string, closing: number): string {
+function depositLine(
+  id: number,
+  account: string,
+  date: string,
+  credit: boolean,
+  amount: number,
+  narration: string,
+  balance: number,
+  seq: number,
+  show: string,
+  closing: number,
+): string {
   return (
     `{"ID":${encodeReal(id)}${account},"Tr_Date":${encodeText(date)},"Tran_Type":${credit ? '"C"' : '"D"'},"Display":"AMOUNT",` +
     `"Amount":${encodeHundredths(amount)},"Narration":${encodeText(narration)},"balance":${encodeHundredths(balance)},"Seq_No":${encodeReal(seq)},` +
@@ -131,7 +142,20 @@ function transactionRows(bank: Bank, a: AccountRow, from = 0, to = Number.MAX_SA
       const amount = line[1];
       const credit = amount > 0;
       const show = line[4] || (credit ? 'Deposit' : 'Withdrawal');
-      rows.push(depositLine(line[0], account, dates[i], credit, credit ? amount : -amount, line[3], line[2], i - first + 1, show, closing));
+      rows.push(
+        depositLine(
+          line[0],
+          account,
+          dates[i],
+          credit,
+          credit ? amount : -amount,
+          line[3],
+          line[2],
+          i - first + 1,
+          show,
+          closing,
+        ),
+      );
     }
   };
   let dayKey = -1;

@@ -64,7 +64,9 @@ function registerLogin(r: Router, bank: Bank): void {
     const userId = c.param('Mob_no');
     const password = c.param('pwd');
     const login = findLogin(bank, userId);
-    const valid = await bank.limits.passwordCheck(userId, c.request.ip, () => verifyPassword(password, login?.password_hash ?? DUMMY_HASH));
+    const valid = await bank.limits.passwordCheck(userId, c.request.ip, () =>
+      verifyPassword(password, login?.password_hash ?? DUMMY_HASH),
+    );
     const customer = login && valid ? findCustomer(bank, 'id', login.customer_id) : undefined;
     if (!login || !customer) return table([{ Cust_id: 'Invalid' }]);
     return loginReply(bank, customer, bank.sessions.open({ customerId: customer.id, userId: login.user_id }));
@@ -76,9 +78,12 @@ function registerLogin(r: Router, bank: Bank): void {
     const login = findLogin(bank, userId);
     const owned = login !== undefined && login.customer_id === session.customerId;
     // The current password is guessed here as well as at login, so it shares the login's limits.
-    const valid = await bank.limits.passwordCheck(userId, c.request.ip, () => verifyPassword(oldPin, owned ? login.password_hash : DUMMY_HASH));
+    const valid = await bank.limits.passwordCheck(userId, c.request.ip, () =>
+      verifyPassword(oldPin, owned ? login.password_hash : DUMMY_HASH),
+    );
     if (!owned || !valid) return table([{ Status: 'invalid user' }]);
-    if (!NEW_PASSWORD.test(newPin)) return table([{ Status: 'New password must be 4 to 64 characters without spaces' }]);
+    if (!NEW_PASSWORD.test(newPin))
+      return table([{ Status: 'New password must be 4 to 64 characters without spaces' }]);
     const hash = await hashPassword(newPin);
     authSql(bank.db).setPassword.run(hash, userId);
     bank.sessions.closeAll(userId, session.token);
@@ -92,7 +97,10 @@ function registerRegistration(r: Router, bank: Bank): void {
     const customer = /^\d{10}$/.test(mobile) ? findCustomer(bank, 'mobile', mobile) : undefined;
     if (!customer) return table([{ Result: 'n' }]);
     const code = bank.otps.issue({ purpose: 'register', subject: mobile, customerId: customer.id });
-    bank.outbox.send(mobile, `${code} is your Ostrel Bank registration OTP. It is valid for 5 minutes. Do not share it with anyone.`);
+    bank.outbox.send(
+      mobile,
+      `${code} is your Ostrel Bank registration OTP. It is valid for 5 minutes. Do not share it with anyone.`,
+    );
     return table([{ Result: 'y' }]);
   });
 
@@ -107,18 +115,25 @@ function registerRegistration(r: Router, bank: Bank): void {
   });
 
   r.post('registercustomer', async (c) => {
-    const [userId, password, mobile, accNo] = [c.param('userid'), c.param('password'), c.param('MobileNo').trim(), c.param('Accno')];
+    const [userId, password, mobile, accNo] = [
+      c.param('userid'),
+      c.param('password'),
+      c.param('MobileNo').trim(),
+      c.param('Accno'),
+    ];
     if (!CREDENTIAL.test(userId) || !CREDENTIAL.test(password)) {
       return table([{ Status: 'User ID and password must be 4 to 10 characters without spaces' }]);
     }
     const hash = await hashPassword(password);
     const status = bank.db.transaction(() => {
       const customer = findCustomer(bank, 'mobile', mobile);
-      if (!customer || !savingsAccounts(bank, customer.id).some((a) => a.acc_no === accNo)) return 'Account does not match the mobile number';
+      if (!customer || !savingsAccounts(bank, customer.id).some((a) => a.acc_no === accNo))
+        return 'Account does not match the mobile number';
       if (findLogin(bank, userId)) return 'Usercode Already Exists';
       const existing = authSql(bank.db).loginOfCustomer.get(customer.id);
       if (existing) return 'A login already exists for this customer';
-      if (!bank.otps.spendProof('register', mobile, PROOF_WINDOW_MS)) return 'Please validate the OTP sent to your mobile number';
+      if (!bank.otps.spendProof('register', mobile, PROOF_WINDOW_MS))
+        return 'Please validate the OTP sent to your mobile number';
       authSql(bank.db).addLogin.run(userId, customer.id, hash, bank.clock());
       return 'Registration successful';
     })();
@@ -135,7 +150,10 @@ function registerPasswordReset(r: Router, bank: Bank): void {
     const customer = login && findCustomer(bank, 'id', login.customer_id);
     if (!login || !customer) return table([{ statuscode: 0 }]);
     const code = bank.otps.issue({ purpose: 'reset', subject: userId, customerId: customer.id });
-    bank.outbox.send(customer.mobile, `${code} is your Ostrel Bank OTP to reset your password. It is valid for 5 minutes.`);
+    bank.outbox.send(
+      customer.mobile,
+      `${code} is your Ostrel Bank OTP to reset your password. It is valid for 5 minutes.`,
+    );
     return table([{ statuscode: 1, OTP: code, Mobile: masked(customer.mobile) }]);
   });
 

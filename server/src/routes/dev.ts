@@ -33,7 +33,9 @@ export function devRoutes(app: FastifyInstance, bank: Bank): void {
   app.get('/dev/sms', async (request, reply) => {
     const messages = bank.outbox.list();
     if ((request.query as Record<string, unknown>).format === 'json') return reply.send(messages);
-    const items = messages.map((m) => `<li><time>${escape(m.at)}</time> to <b>${escape(m.to)}</b>: ${escape(m.text)}</li>`).join('');
+    const items = messages
+      .map((m) => `<li><time>${escape(m.at)}</time> to <b>${escape(m.to)}</b>: ${escape(m.text)}</li>`)
+      .join('');
     const body = `<p><a href="/dev">Back</a> · newest first · reload for new messages</p><ul>${items || '<li>No messages yet.</li>'}</ul>`;
     return reply.type('text/html; charset=utf-8').send(page('SMS outbox', body));
   });

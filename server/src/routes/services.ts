@@ -41,7 +41,12 @@ function registerOtpAndLookups(r: Router, bank: Bank): void {
     const session = c.requireSession();
     const mobile = customerMobile(bank, session.customerId);
     const amount = parseAmount(c.member('Amt') ?? '');
-    const code = bank.otps.issue({ purpose: 'general', subject: session.customerId, customerId: session.customerId, amountMinor: amount ?? undefined });
+    const code = bank.otps.issue({
+      purpose: 'general',
+      subject: session.customerId,
+      customerId: session.customerId,
+      amountMinor: amount ?? undefined,
+    });
     const forAmount = amount ? ` for Rs ${moneyText(amount)}` : '';
     bank.outbox.send(mobile, `${code} is your Ostrel Bank OTP${forAmount}. Valid for 5 minutes. Do not share it.`);
     return (c.member('OTP_Return') ?? '').toUpperCase() === 'Y' ? [{ OTP: code }] : [{ Status: 'Y' }];
@@ -57,9 +62,7 @@ function registerOtpAndLookups(r: Router, bank: Bank): void {
   r.post('Fill_BeniBankDetails', (c) => {
     bank.limits.lookup(c.requireSession().customerId);
     const code = c.requiredMember('IfscCode').trim().toUpperCase();
-    const found = /^[A-Z]{4}[A-Z0-9]{7}$/.test(code)
-      ? servicesSql(bank.db).bank.get(code.slice(0, 4))
-      : undefined;
+    const found = /^[A-Z]{4}[A-Z0-9]{7}$/.test(code) ? servicesSql(bank.db).bank.get(code.slice(0, 4)) : undefined;
     return [{ BeniBnkName: found?.name ?? 'Bank not found' }];
   });
 }
@@ -121,11 +124,27 @@ function postRecharge(bank: Bank, account: AccountRow, clientId: string, request
   try {
     const posting = bank.ledger.post({ kind: 'recharge', narration, at: bank.clock(), legs: legs(1) });
     const declined = providerDeclines(number);
-    if (declined) bank.ledger.post({ kind: 'recharge', narration: `REFUND ${narration}`, at: bank.clock(), legs: legs(-1) });
+    if (declined)
+      bank.ledger.post({ kind: 'recharge', narration: `REFUND ${narration}`, at: bank.clock(), legs: legs(-1) });
     const reply: RechargeReply = declined
       ? { orderId: posting.tranNo, message: 'Operator declined the recharge; the amount is refunded', status: 'Failed' }
-      : { orderId: posting.tranNo, message: `Recharge of Rs ${moneyText(amount)} for ${number} is successful`, status: 'Success' };
-    servicesSql(bank.db).addRecharge.run(reply.orderId, clientId, account.customer_id, account.id, number, operator.id, amount, reply.status, reply.message, bank.clock());
+      : {
+          orderId: posting.tranNo,
+          message: `Recharge of Rs ${moneyText(amount)} for ${number} is successful`,
+          status: 'Success',
+        };
+    servicesSql(bank.db).addRecharge.run(
+      reply.orderId,
+      clientId,
+      account.customer_id,
+      account.id,
+      number,
+      operator.id,
+      amount,
+      reply.status,
+      reply.message,
+      bank.clock(),
+    );
     return { reply: [reply], final: true };
   } catch (error) {
     if (error instanceof InsufficientFunds) return refuse('Insufficient balance');
@@ -138,7 +157,9 @@ function registerRecharge(r: Router, bank: Bank): void {
     const account = payingAccount(c, c.requiredMember('accno'));
     const clientId = c.requiredMember('client_id').trim();
     const binding = () => ({ account: account.acc_no, ...rechargeRequest(c) });
-    return bank.references.once(account.customer_id, clientId, 'recharge', binding, (request) => postRecharge(bank, account, clientId, request));
+    return bank.references.once(account.customer_id, clientId, 'recharge', binding, (request) =>
+      postRecharge(bank, account, clientId, request),
+    );
   });
 }
 
@@ -148,4 +169,3 @@ export function secondPortRoutes(r: Router, bank: Bank): void {
   registerQr(r, bank);
   registerRecharge(r, bank);
 }
-

@@ -4,7 +4,15 @@ import { table } from '../http';
 import { badRequest, notFound, unauthorised } from '../errors';
 import { moneyText } from '../money';
 import {
-  amountParam, clearingAccount, customerMobile, holderName, limit, payeeAccount, payingAccount, postTransfer, refusalFor,
+  amountParam,
+  clearingAccount,
+  customerMobile,
+  holderName,
+  limit,
+  payeeAccount,
+  payingAccount,
+  postTransfer,
+  refusalFor,
   type TransferOutcome,
 } from '../payments';
 import type { Attempt, Binding, PostingKind } from '../references';
@@ -12,8 +20,20 @@ import { transferSql, type BeneficiaryRow, type ModeRow } from '../sql/transfer'
 
 const tail = (accNo: string) => `••••${accNo.slice(-4)}`;
 
-function sendPaymentOtp(bank: Bank, payer: AccountRow, purpose: 'payment' | 'imps', amount: number, payee?: string): void {
-  const code = bank.otps.issue({ purpose, subject: payer.acc_no, customerId: payer.customer_id, payee, amountMinor: amount });
+function sendPaymentOtp(
+  bank: Bank,
+  payer: AccountRow,
+  purpose: 'payment' | 'imps',
+  amount: number,
+  payee?: string,
+): void {
+  const code = bank.otps.issue({
+    purpose,
+    subject: payer.acc_no,
+    customerId: payer.customer_id,
+    payee,
+    amountMinor: amount,
+  });
   const to = payee ? ` to account ${tail(payee)}` : '';
   bank.outbox.send(
     customerMobile(bank, payer.customer_id),
@@ -29,7 +49,14 @@ function transferReply(outcome: TransferOutcome) {
  * Runs a posting keyed by a reference number at most once (see `References.once`). A payment sent
  * without one (a shop payment) relies on its single-use OTP instead.
  */
-function once(bank: Bank, customerId: string, ref: string | undefined, kind: PostingKind, binding: Binding, attempt: () => Attempt): unknown {
+function once(
+  bank: Bank,
+  customerId: string,
+  ref: string | undefined,
+  kind: PostingKind,
+  binding: Binding,
+  attempt: () => Attempt,
+): unknown {
   if (ref === undefined) return bank.db.transaction(() => attempt().reply)();
   return bank.references.once(customerId, ref, kind, () => binding, attempt);
 }
@@ -38,11 +65,21 @@ function registerBeneficiaries(r: Router, bank: Bank): void {
   r.get('Mobile_GetFuntran_recieverdtls', (c) => {
     const customerId = c.ownCustomer(c.param('Cust_Id')).customerId;
     const rows = transferSql(bank.db).beneficiaries.all(customerId);
-    return table(rows.map((b) => ({ Reciever_Name: b.name, Reciever_Mob: b.mobile, Reciever_Ifsc: b.ifsc, Reciever_Accno: b.acc_no, Reciever_Id: real(b.id) })));
+    return table(
+      rows.map((b) => ({
+        Reciever_Name: b.name,
+        Reciever_Mob: b.mobile,
+        Reciever_Ifsc: b.ifsc,
+        Reciever_Accno: b.acc_no,
+        Reciever_Id: real(b.id),
+      })),
+    );
   });
 
   // One path both adds and deletes: a delete names the beneficiary's ID in "CustId" and "DELETE" as the name.
-  r.get('Mobile_ICICIFuntran_recieverdtls', (c) => (c.param('reciever_name') === 'DELETE' ? deleteBeneficiary(c, bank) : addBeneficiary(c, bank)));
+  r.get('Mobile_ICICIFuntran_recieverdtls', (c) =>
+    c.param('reciever_name') === 'DELETE' ? deleteBeneficiary(c, bank) : addBeneficiary(c, bank),
+  );
 }
 
 function ownBeneficiary(c: Call, bank: Bank, idText: string): BeneficiaryRow {
@@ -76,7 +113,15 @@ function addBeneficiary(c: Call, bank: Bank) {
   const broken = BENEFICIARY_RULES.find(([, rule], i) => !rule.test(values[i]));
   if (broken) return table([{ status: broken[2] }]);
   const [name, mobile, ifsc, accNo, bankName, address] = values;
-  const info = transferSql(bank.db).addBeneficiary.run(customerId, name, mobile, ifsc.toUpperCase(), accNo, bankName, address);
+  const info = transferSql(bank.db).addBeneficiary.run(
+    customerId,
+    name,
+    mobile,
+    ifsc.toUpperCase(),
+    accNo,
+    bankName,
+    address,
+  );
   return table([{ status: info.changes === 1 ? 'Success' : 'Beneficiary already exists' }]);
 }
 
@@ -111,7 +156,11 @@ function registerOwnBank(r: Router, bank: Bank): void {
 
   r.get('FundTransferIMPSOTPValidation', (c) => {
     const account = c.ownAccount(c.text('Acc_No'));
-    const valid = bank.otps.check({ purposes: ['payment', 'imps'], subject: account.acc_no, code: c.param('OTP').trim() });
+    const valid = bank.otps.check({
+      purposes: ['payment', 'imps'],
+      subject: account.acc_no,
+      code: c.param('OTP').trim(),
+    });
     return table([{ status: valid ? 'Y' : 'N' }]);
   });
 
@@ -124,11 +173,25 @@ function registerOwnBank(r: Router, bank: Bank): void {
     const binding = { account: payer.acc_no, payee: payeeText, amount, otp: code };
     return once(bank, payer.customer_id, ref, 'ownBank', binding, () => {
       const payee = payeeAccount(bank, payeeText);
-      const bound = { purposes: ['payment' as const], subject: payer.acc_no, code, payee: payeeText, amountMinor: amount };
-      if (!payee || !bank.otps.check(bound, 'used')) return { reply: transferReply({ ok: false, tranNo: '', message: 'Invalid OTP' }), final: false };
+      const bound = {
+        purposes: ['payment' as const],
+        subject: payer.acc_no,
+        code,
+        payee: payeeText,
+        amountMinor: amount,
+      };
+      if (!payee || !bank.otps.check(bound, 'used'))
+        return { reply: transferReply({ ok: false, tranNo: '', message: 'Invalid OTP' }), final: false };
       const shop = holderName(bank, payee).toUpperCase();
       const payerName = holderName(bank, payer).toUpperCase();
-      const outcome = postTransfer(bank, payer, { accountId: payee.id, narration: `TRANSFER FROM ${payerName}`, show: 'Deposit' }, amount, 'transfer', `TRANSFER TO ${shop}`);
+      const outcome = postTransfer(
+        bank,
+        payer,
+        { accountId: payee.id, narration: `TRANSFER FROM ${payerName}`, show: 'Deposit' },
+        amount,
+        'transfer',
+        `TRANSFER TO ${shop}`,
+      );
       return { reply: transferReply(outcome), final: true };
     });
   });
@@ -173,7 +236,14 @@ function registerOtherBank(r: Router, bank: Bank): void {
         return { reply: transferReply({ ok: false, tranNo: '', message: 'Invalid OTP' }), final: false };
       }
       const narration = `${mode.name} TO ${beneficiary.name.toUpperCase()} ${beneficiary.ifsc} ${beneficiary.acc_no}`;
-      const outcome = postTransfer(bank, payer, { accountId: clearingAccount(bank), narration }, amount, 'imps', narration);
+      const outcome = postTransfer(
+        bank,
+        payer,
+        { accountId: clearingAccount(bank), narration },
+        amount,
+        'imps',
+        narration,
+      );
       return { reply: transferReply(outcome), final: true };
     });
   });

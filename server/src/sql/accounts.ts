@@ -22,7 +22,9 @@ export interface EntryRow {
 export const accountsSql = statements((db) => ({
   /** Customer accounts only: the bank's own ledger accounts are never named by a request. */
   byNumber: db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE acc_no = ? AND kind <> 'GL'"),
-  ofCustomer: db.prepare<[string, string], AccountRow>('SELECT * FROM accounts WHERE customer_id = ? AND kind = ? ORDER BY id'),
+  ofCustomer: db.prepare<[string, string], AccountRow>(
+    'SELECT * FROM accounts WHERE customer_id = ? AND kind = ? ORDER BY id',
+  ),
   holder: db.prepare<[string], HolderRow>(
     'SELECT c.id, c.name, c.address, b.name AS branch_name FROM customers c JOIN branches b ON b.code = c.branch_code WHERE c.id = ?',
   ),

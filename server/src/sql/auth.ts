@@ -31,10 +31,16 @@ const CUSTOMER = `SELECT c.id, c.name, c.address, c.mobile, b.name AS branch_nam
 export const authSql = statements((db) => ({
   login: db.prepare<[string], LoginRow>('SELECT * FROM logins WHERE user_id = ?'),
   loginOfCustomer: db.prepare<[string], { user_id: string }>('SELECT user_id FROM logins WHERE customer_id = ?'),
-  addLogin: db.prepare<[string, string, string, number]>('INSERT INTO logins (user_id, customer_id, password_hash, created_at) VALUES (?, ?, ?, ?)'),
+  addLogin: db.prepare<[string, string, string, number]>(
+    'INSERT INTO logins (user_id, customer_id, password_hash, created_at) VALUES (?, ?, ?, ?)',
+  ),
   setPassword: db.prepare<[string, string]>('UPDATE logins SET password_hash = ? WHERE user_id = ?'),
   customerById: db.prepare<[string], CustomerRow>(`${CUSTOMER} WHERE c.id = ?`),
   customerByMobile: db.prepare<[string], CustomerRow>(`${CUSTOMER} WHERE c.mobile = ?`),
-  savingsAccounts: db.prepare<[string], MainAccount>("SELECT * FROM accounts WHERE customer_id = ? AND kind = 'DP' AND savings = 1 ORDER BY id"),
-  depositTotal: db.prepare<[string], { total: number | null }>("SELECT SUM(balance) AS total FROM accounts WHERE customer_id = ? AND kind = 'DP'"),
+  savingsAccounts: db.prepare<[string], MainAccount>(
+    "SELECT * FROM accounts WHERE customer_id = ? AND kind = 'DP' AND savings = 1 ORDER BY id",
+  ),
+  depositTotal: db.prepare<[string], { total: number | null }>(
+    "SELECT SUM(balance) AS total FROM accounts WHERE customer_id = ? AND kind = 'DP'",
+  ),
 }));

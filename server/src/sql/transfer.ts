@@ -24,8 +24,12 @@ export const transferSql = statements((db) => ({
   addBeneficiary: db.prepare<[string, string, string, string, string, string, string]>(
     'INSERT OR IGNORE INTO beneficiaries (customer_id, name, mobile, ifsc, acc_no, bank_name, address) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ),
-  customerByMobileOrId: db.prepare<[string, string], { id: string; name: string }>('SELECT id, name FROM customers WHERE mobile = ? OR id = ?'),
-  savingsNumbers: db.prepare<[string], { acc_no: string }>("SELECT acc_no FROM accounts WHERE customer_id = ? AND kind = 'DP' AND savings = 1 ORDER BY id"),
+  customerByMobileOrId: db.prepare<[string, string], { id: string; name: string }>(
+    'SELECT id, name FROM customers WHERE mobile = ? OR id = ?',
+  ),
+  savingsNumbers: db.prepare<[string], { acc_no: string }>(
+    "SELECT acc_no FROM accounts WHERE customer_id = ? AND kind = 'DP' AND savings = 1 ORDER BY id",
+  ),
   modes: db.prepare<[], { name: string }>('SELECT name FROM payment_modes ORDER BY seq'),
   mode: db.prepare<[string], ModeRow>('SELECT name, min_minor, max_minor FROM payment_modes WHERE name = ?'),
 }));

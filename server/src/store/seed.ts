@@ -51,9 +51,30 @@ export const SHOP = {
 } as const;
 
 export const BENEFICIARIES = [
-  { name: 'Kiran Joseph', mobile: '9845000011', ifsc: 'MERB0001234', accNo: '50012345678', bank: 'Meridian Bank', address: 'MG Road, Kochi' },
-  { name: 'Lakshmi Menon', mobile: '9845000012', ifsc: 'KSTB0000456', accNo: '30098765432', bank: 'Kestrel Co-operative Bank', address: 'Palace Road, Thrissur' },
-  { name: 'Farhan Ali', mobile: '9845000013', ifsc: 'HTBK0000789', accNo: '77001122334', bank: 'Harbour Trust Bank', address: 'Beach Road, Kozhikode' },
+  {
+    name: 'Kiran Joseph',
+    mobile: '9845000011',
+    ifsc: 'MERB0001234',
+    accNo: '50012345678',
+    bank: 'Meridian Bank',
+    address: 'MG Road, Kochi',
+  },
+  {
+    name: 'Lakshmi Menon',
+    mobile: '9845000012',
+    ifsc: 'KSTB0000456',
+    accNo: '30098765432',
+    bank: 'Kestrel Co-operative Bank',
+    address: 'Palace Road, Thrissur',
+  },
+  {
+    name: 'Farhan Ali',
+    mobile: '9845000013',
+    ifsc: 'HTBK0000789',
+    accNo: '77001122334',
+    bank: 'Harbour Trust Bank',
+    address: 'Beach Road, Kozhikode',
+  },
 ] as const;
 
 /** Bank codes: the first four letters of a code name the bank. */
@@ -148,8 +169,18 @@ function insertAccounts(db: Database, accounts: SeedAccount[]): Map<string, numb
   const ids = new Map<string, number>();
   for (const s of accounts) {
     const info = insert.run(
-      s.accNo, s.customerId, s.kind, s.savings ? 1 : 0, s.schCode, s.schName, BRANCH.code, s.openedAt,
-      s.dueDate ?? null, s.nominee ?? null, s.interestRate ?? null, s.surety ?? null,
+      s.accNo,
+      s.customerId,
+      s.kind,
+      s.savings ? 1 : 0,
+      s.schCode,
+      s.schName,
+      BRANCH.code,
+      s.openedAt,
+      s.dueDate ?? null,
+      s.nominee ?? null,
+      s.interestRate ?? null,
+      s.surety ?? null,
     );
     ids.set(s.accNo, Number(info.lastInsertRowid));
   }
@@ -157,20 +188,68 @@ function insertAccounts(db: Database, accounts: SeedAccount[]): Map<string, numb
 }
 
 function glAccounts(openedAt: number): SeedAccount[] {
-  return Object.values(GL).map((accNo) => ({ accNo, customerId: null, kind: 'GL' as const, schCode: 'GL', schName: accNo, openedAt }));
+  return Object.values(GL).map((accNo) => ({
+    accNo,
+    customerId: null,
+    kind: 'GL' as const,
+    schCode: 'GL',
+    schName: accNo,
+    openedAt,
+  }));
 }
 
 function customerAccounts(now: number): SeedAccount[] {
   const opened = now - 210 * DAY;
   const sb = (accNo: string, customerId: string): SeedAccount => ({
-    accNo, customerId, kind: 'DP', savings: true, schCode: 'SB01', schName: 'SB INDIVIDUAL', openedAt: opened, nominee: 'Spouse',
+    accNo,
+    customerId,
+    kind: 'DP',
+    savings: true,
+    schCode: 'SB01',
+    schName: 'SB INDIVIDUAL',
+    openedAt: opened,
+    nominee: 'Spouse',
   });
   return [
     sb(DEMO.sbAccount, DEMO.custId),
-    { accNo: DEMO.fdAccount, customerId: DEMO.custId, kind: 'DP', schCode: 'FD12', schName: 'FIXED DEPOSIT 12M', openedAt: opened, dueDate: opened + 365 * DAY, nominee: 'Spouse', interestRate: 7 },
-    { accNo: DEMO.shareAccount, customerId: DEMO.custId, kind: 'SH', schCode: 'SH01', schName: 'MEMBER SHARE', openedAt: opened },
-    { accNo: DEMO.loanAccount, customerId: DEMO.custId, kind: 'LN', schCode: 'LN04', schName: 'GOLD LOAN', openedAt: opened, dueDate: opened + 730 * DAY, interestRate: 9.5, surety: 'Gold ornaments' },
-    { accNo: DEMO.chittyAccount, customerId: DEMO.custId, kind: 'MMBS', schCode: 'CH10', schName: 'MONTHLY CHITTY 100000', openedAt: opened },
+    {
+      accNo: DEMO.fdAccount,
+      customerId: DEMO.custId,
+      kind: 'DP',
+      schCode: 'FD12',
+      schName: 'FIXED DEPOSIT 12M',
+      openedAt: opened,
+      dueDate: opened + 365 * DAY,
+      nominee: 'Spouse',
+      interestRate: 7,
+    },
+    {
+      accNo: DEMO.shareAccount,
+      customerId: DEMO.custId,
+      kind: 'SH',
+      schCode: 'SH01',
+      schName: 'MEMBER SHARE',
+      openedAt: opened,
+    },
+    {
+      accNo: DEMO.loanAccount,
+      customerId: DEMO.custId,
+      kind: 'LN',
+      schCode: 'LN04',
+      schName: 'GOLD LOAN',
+      openedAt: opened,
+      dueDate: opened + 730 * DAY,
+      interestRate: 9.5,
+      surety: 'Gold ornaments',
+    },
+    {
+      accNo: DEMO.chittyAccount,
+      customerId: DEMO.custId,
+      kind: 'MMBS',
+      schCode: 'CH10',
+      schName: 'MONTHLY CHITTY 100000',
+      openedAt: opened,
+    },
     sb(DEMO2.sbAccount, DEMO2.custId),
     sb(UNREGISTERED.sbAccount, UNREGISTERED.custId),
     sb(SHOP.account, SHOP.custId),
@@ -187,47 +266,137 @@ function monthStarts(now: number, count: number): number[] {
 function demoHistory(now: number, random: () => number): SeedEvent[] {
   const start = now - 200 * DAY;
   const events: SeedEvent[] = [
-    { at: start, kind: 'seed', narration: 'CASH DEPOSIT', legs: [{ acc: GL.cash, amount: -rupees(40000) }, { acc: DEMO.sbAccount, amount: rupees(40000), show: 'Deposit' }] },
-    { at: start + 2 * 3600e3, kind: 'seed', narration: 'FD OPENED BY CASH', legs: [{ acc: GL.cash, amount: -rupees(100000) }, { acc: DEMO.fdAccount, amount: rupees(100000), show: 'Deposit' }] },
-    { at: start + 4 * 3600e3, kind: 'seed', narration: 'GOLD LOAN DISBURSED', legs: [{ acc: DEMO.loanAccount, amount: -rupees(150000) }, { acc: GL.cash, amount: rupees(150000) }] },
+    {
+      at: start,
+      kind: 'seed',
+      narration: 'CASH DEPOSIT',
+      legs: [
+        { acc: GL.cash, amount: -rupees(40000) },
+        { acc: DEMO.sbAccount, amount: rupees(40000), show: 'Deposit' },
+      ],
+    },
+    {
+      at: start + 2 * 3600e3,
+      kind: 'seed',
+      narration: 'FD OPENED BY CASH',
+      legs: [
+        { acc: GL.cash, amount: -rupees(100000) },
+        { acc: DEMO.fdAccount, amount: rupees(100000), show: 'Deposit' },
+      ],
+    },
+    {
+      at: start + 4 * 3600e3,
+      kind: 'seed',
+      narration: 'GOLD LOAN DISBURSED',
+      legs: [
+        { acc: DEMO.loanAccount, amount: -rupees(150000) },
+        { acc: GL.cash, amount: rupees(150000) },
+      ],
+    },
   ];
   let outstanding = rupees(150000);
   for (const [i, month] of monthStarts(now, 7).entries()) {
-    events.push({ at: month, kind: 'seed', narration: 'SALARY CREDIT BY NEFT', legs: [{ acc: GL.clearing, amount: -rupees(52000) }, { acc: DEMO.sbAccount, amount: rupees(52000), show: 'Deposit' }] });
+    events.push({
+      at: month,
+      kind: 'seed',
+      narration: 'SALARY CREDIT BY NEFT',
+      legs: [
+        { acc: GL.clearing, amount: -rupees(52000) },
+        { acc: DEMO.sbAccount, amount: rupees(52000), show: 'Deposit' },
+      ],
+    });
     const interest = Math.round((rupees(100000) * 0.07) / 12);
-    events.push({ at: month + 3600e3, kind: 'seed', narration: 'FD INTEREST CREDIT', legs: [{ acc: GL.interestExpense, amount: -interest }, { acc: DEMO.fdAccount, amount: interest, show: 'Deposit' }] });
+    events.push({
+      at: month + 3600e3,
+      kind: 'seed',
+      narration: 'FD INTEREST CREDIT',
+      legs: [
+        { acc: GL.interestExpense, amount: -interest },
+        { acc: DEMO.fdAccount, amount: interest, show: 'Deposit' },
+      ],
+    });
     const loanInterest = Math.round((outstanding * 0.095) / 12);
     const principal = rupees(7000) - loanInterest;
     outstanding -= principal;
     events.push({
-      at: month + 5 * DAY, kind: 'seed', narration: 'GOLD LOAN EMI',
-      legs: [{ acc: DEMO.sbAccount, amount: -rupees(7000), show: 'Withdrawal' }, { acc: DEMO.loanAccount, amount: principal, narration: 'EMI RECEIVED' }, { acc: GL.interestIncome, amount: loanInterest }],
+      at: month + 5 * DAY,
+      kind: 'seed',
+      narration: 'GOLD LOAN EMI',
+      legs: [
+        { acc: DEMO.sbAccount, amount: -rupees(7000), show: 'Withdrawal' },
+        { acc: DEMO.loanAccount, amount: principal, narration: 'EMI RECEIVED' },
+        { acc: GL.interestIncome, amount: loanInterest },
+      ],
     });
     events.push({
-      at: month + 10 * DAY, kind: 'seed', narration: `CHITTY INSTALMENT ${i + 1}`,
-      legs: [{ acc: DEMO.sbAccount, amount: -rupees(4750), show: 'Withdrawal' }, { acc: DEMO.chittyAccount, amount: rupees(5000) }, { acc: GL.chitPool, amount: -rupees(250) }],
+      at: month + 10 * DAY,
+      kind: 'seed',
+      narration: `CHITTY INSTALMENT ${i + 1}`,
+      legs: [
+        { acc: DEMO.sbAccount, amount: -rupees(4750), show: 'Withdrawal' },
+        { acc: DEMO.chittyAccount, amount: rupees(5000) },
+        { acc: GL.chitPool, amount: -rupees(250) },
+      ],
     });
     events.push({
-      at: month + 12 * DAY, kind: 'seed', narration: 'SHARE PURCHASE',
-      legs: [{ acc: DEMO.sbAccount, amount: -rupees(100), show: 'Withdrawal' }, { acc: DEMO.shareAccount, amount: rupees(100), show: 'PURCHASE' }],
+      at: month + 12 * DAY,
+      kind: 'seed',
+      narration: 'SHARE PURCHASE',
+      legs: [
+        { acc: DEMO.sbAccount, amount: -rupees(100), show: 'Withdrawal' },
+        { acc: DEMO.shareAccount, amount: rupees(100), show: 'PURCHASE' },
+      ],
     });
     for (let k = 0; k < 4; k++) {
       const amount = rupees(500 + Math.round(random() * 30) * 100);
       const narration = ['ATM WITHDRAWAL', 'UPI PAYMENT', 'ELECTRICITY BILL', 'CARD PURCHASE'][k];
-      events.push({ at: month + (3 + k * 6) * DAY + 7200e3, kind: 'seed', narration, legs: [{ acc: DEMO.sbAccount, amount: -amount, show: 'Withdrawal' }, { acc: GL.cash, amount }] });
+      events.push({
+        at: month + (3 + k * 6) * DAY + 7200e3,
+        kind: 'seed',
+        narration,
+        legs: [
+          { acc: DEMO.sbAccount, amount: -amount, show: 'Withdrawal' },
+          { acc: GL.cash, amount },
+        ],
+      });
     }
     events.push({
-      at: month + 15 * DAY, kind: 'seed', narration: `TRANSFER TO ${DEMO2.name.toUpperCase()}`,
-      legs: [{ acc: DEMO.sbAccount, amount: -rupees(1500), show: 'Withdrawal' }, { acc: DEMO2.sbAccount, amount: rupees(1500), narration: `TRANSFER FROM ${DEMO.name.toUpperCase()}`, show: 'Deposit' }],
+      at: month + 15 * DAY,
+      kind: 'seed',
+      narration: `TRANSFER TO ${DEMO2.name.toUpperCase()}`,
+      legs: [
+        { acc: DEMO.sbAccount, amount: -rupees(1500), show: 'Withdrawal' },
+        {
+          acc: DEMO2.sbAccount,
+          amount: rupees(1500),
+          narration: `TRANSFER FROM ${DEMO.name.toUpperCase()}`,
+          show: 'Deposit',
+        },
+      ],
     });
     events.push({
-      at: month + 18 * DAY, kind: 'seed', narration: `QR PAYMENT TO ${SHOP.name.toUpperCase()}`,
-      legs: [{ acc: DEMO.sbAccount, amount: -rupees(850), show: 'Withdrawal' }, { acc: SHOP.account, amount: rupees(850), narration: `QR PAYMENT FROM ${DEMO.name.toUpperCase()}`, show: 'Deposit' }],
+      at: month + 18 * DAY,
+      kind: 'seed',
+      narration: `QR PAYMENT TO ${SHOP.name.toUpperCase()}`,
+      legs: [
+        { acc: DEMO.sbAccount, amount: -rupees(850), show: 'Withdrawal' },
+        {
+          acc: SHOP.account,
+          amount: rupees(850),
+          narration: `QR PAYMENT FROM ${DEMO.name.toUpperCase()}`,
+          show: 'Deposit',
+        },
+      ],
     });
   }
   events.push({
-    at: start + 6 * 3600e3, kind: 'seed', narration: 'SHARE ALLOTMENT',
-    legs: [{ acc: DEMO.sbAccount, amount: -rupees(1000), show: 'Withdrawal' }, { acc: DEMO.shareAccount, amount: rupees(1000), show: 'ALLOTMENT' }],
+    at: start + 6 * 3600e3,
+    kind: 'seed',
+    narration: 'SHARE ALLOTMENT',
+    legs: [
+      { acc: DEMO.sbAccount, amount: -rupees(1000), show: 'Withdrawal' },
+      { acc: DEMO.shareAccount, amount: rupees(1000), show: 'ALLOTMENT' },
+    ],
   });
   return events;
 }
@@ -235,12 +404,34 @@ function demoHistory(now: number, random: () => number): SeedEvent[] {
 function otherHistory(now: number): SeedEvent[] {
   const start = now - 205 * DAY;
   const open = (acc: string, amount: number): SeedEvent => ({
-    at: start, kind: 'seed', narration: 'CASH DEPOSIT', legs: [{ acc: GL.cash, amount: -rupees(amount) }, { acc, amount: rupees(amount), show: 'Deposit' }],
+    at: start,
+    kind: 'seed',
+    narration: 'CASH DEPOSIT',
+    legs: [
+      { acc: GL.cash, amount: -rupees(amount) },
+      { acc, amount: rupees(amount), show: 'Deposit' },
+    ],
   });
   const events = [open(DEMO2.sbAccount, 25000), open(UNREGISTERED.sbAccount, 8000), open(SHOP.account, 5000)];
   for (const month of monthStarts(now, 7)) {
-    events.push({ at: month + 3600e3, kind: 'seed', narration: 'SALARY CREDIT BY NEFT', legs: [{ acc: GL.clearing, amount: -rupees(30000) }, { acc: DEMO2.sbAccount, amount: rupees(30000), show: 'Deposit' }] });
-    events.push({ at: month + 8 * DAY, kind: 'seed', narration: 'ATM WITHDRAWAL', legs: [{ acc: DEMO2.sbAccount, amount: -rupees(6000), show: 'Withdrawal' }, { acc: GL.cash, amount: rupees(6000) }] });
+    events.push({
+      at: month + 3600e3,
+      kind: 'seed',
+      narration: 'SALARY CREDIT BY NEFT',
+      legs: [
+        { acc: GL.clearing, amount: -rupees(30000) },
+        { acc: DEMO2.sbAccount, amount: rupees(30000), show: 'Deposit' },
+      ],
+    });
+    events.push({
+      at: month + 8 * DAY,
+      kind: 'seed',
+      narration: 'ATM WITHDRAWAL',
+      legs: [
+        { acc: DEMO2.sbAccount, amount: -rupees(6000), show: 'Withdrawal' },
+        { acc: GL.cash, amount: rupees(6000) },
+      ],
+    });
   }
   return events;
 }
@@ -253,7 +444,12 @@ function postEvents(db: Database, ids: Map<string, number>, events: SeedEvent[])
     return found;
   };
   for (const e of [...events].sort((a, b) => a.at - b.at)) {
-    const legs: Leg[] = e.legs.map((l) => ({ accountId: id(l.acc), amount: l.amount, narration: l.narration, show: l.show }));
+    const legs: Leg[] = e.legs.map((l) => ({
+      accountId: id(l.acc),
+      amount: l.amount,
+      narration: l.narration,
+      show: l.show,
+    }));
     ledger.post({ kind: e.kind, narration: e.narration, at: e.at, legs });
   }
 }
@@ -265,7 +461,9 @@ function insertReference(db: Database): void {
   const operator = db.prepare('INSERT INTO operators (id, kind, name, seq) VALUES (?, ?, ?, ?)');
   let seq = 0;
   for (const [kind, names] of Object.entries(OPERATORS)) {
-    names.forEach((name, i) => operator.run(`${kind.slice(0, 2).toUpperCase()}${String(i + 1).padStart(2, '0')}`, kind, name, seq++));
+    names.forEach((name, i) =>
+      operator.run(`${kind.slice(0, 2).toUpperCase()}${String(i + 1).padStart(2, '0')}`, kind, name, seq++),
+    );
   }
   const mode = db.prepare('INSERT INTO payment_modes (name, min_minor, max_minor, seq) VALUES (?, ?, ?, ?)');
   PAYMENT_MODES.forEach((m, i) => mode.run(m.name, rupees(m.min), rupees(m.max), i));

@@ -1,12 +1,4 @@
-import {
-  capitalizeFirst,
-  dayMonthYear,
-  isoDate,
-  maskAccount,
-  realText,
-  sentenceCase,
-  twoDecimals,
-} from './index';
+import { capitalizeFirst, dayMonthYear, isoDate, maskAccount, realText, sentenceCase, twoDecimals } from './index';
 
 describe('number texts', () => {
   it.each<[number, string]>([

@@ -1,9 +1,1 @@
-export {
-  twoDecimals,
-  realText,
-  maskAccount,
-  sentenceCase,
-  capitalizeFirst,
-  dayMonthYear,
-  isoDate,
-} from './format';
+export { twoDecimals, realText, maskAccount, sentenceCase, capitalizeFirst, dayMonthYear, isoDate } from './format';

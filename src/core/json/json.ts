@@ -335,7 +335,8 @@ function encodeValue(value: unknown): string | undefined {
       if (value === null) return 'null';
       if (value instanceof JsonReal) return encodeReal(value.value);
       if (Array.isArray(value)) return encodeList(value);
-      if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return encodeValue((value as { toJSON: () => unknown }).toJSON());
+      if (typeof (value as { toJSON?: unknown }).toJSON === 'function')
+        return encodeValue((value as { toJSON: () => unknown }).toJSON());
       return encodeObject(value as Record<string, unknown>);
     default:
       return JSON.stringify(value);

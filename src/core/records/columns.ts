@@ -86,7 +86,11 @@ export const col = {
   date: (key: string) => column([key], readDate, localIsoText),
   /** A text read through an `EnumValues` table (an unknown text reads as absent); written as its text. */
   member: <T>(key: string, values: EnumValues<T>) =>
-    column<T>([key], (row, k) => readEnum(row, k, values), (m) => enumText(values, m)),
+    column<T>(
+      [key],
+      (row, k) => readEnum(row, k, values),
+      (m) => enumText(values, m),
+    ),
 };
 
 type Columns = Record<string, Column<unknown>>;
@@ -166,7 +170,10 @@ type RowReader<R> = { fromJson(json: Json): R };
  * refused with a `ParseError`.
  */
 export function tableOf<R extends { toJson(): JsonObject }>(row: RowReader<R>): TableClass<R, R[] | undefined>;
-export function tableOf<R extends { toJson(): JsonObject }>(row: RowReader<R>, options: { required: true }): TableClass<R, R[]>;
+export function tableOf<R extends { toJson(): JsonObject }>(
+  row: RowReader<R>,
+  options: { required: true },
+): TableClass<R, R[]>;
 export function tableOf<R extends { toJson(): JsonObject }>(row: RowReader<R>, options?: { required: true }) {
   class ReplyTable {
     constructor(public table: R[] | undefined) {}

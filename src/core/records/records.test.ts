@@ -42,14 +42,11 @@ describe('field readers', () => {
     else expect(read(record, 'k')).toEqual(expected);
   });
 
-  it.each([readText, readNumber, readReal, readWhole, readDate])(
-    '%p leaves absent and null fields absent',
-    (read) => {
-      expect(read(reply('{"k": null}'), 'k')).toBeUndefined();
-      expect(read(reply('{}'), 'k')).toBeUndefined();
-      expect(read(null)).toBeUndefined();
-    },
-  );
+  it.each([readText, readNumber, readReal, readWhole, readDate])('%p leaves absent and null fields absent', (read) => {
+    expect(read(reply('{"k": null}'), 'k')).toBeUndefined();
+    expect(read(reply('{}'), 'k')).toBeUndefined();
+    expect(read(null)).toBeUndefined();
+  });
 
   it('reads a bare value as well as a member, and names the member in its error', () => {
     expect(readText('x')).toBe('x');

@@ -107,13 +107,7 @@ function inRange([year, month, day, hour, minute, second]: number[]): boolean {
   const lastDay = new Date(0);
   lastDay.setUTCFullYear(year, month, 0);
   return (
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= lastDay.getUTCDate() &&
-    hour <= 23 &&
-    minute <= 59 &&
-    second <= 59
+    month >= 1 && month <= 12 && day >= 1 && day <= lastDay.getUTCDate() && hour <= 23 && minute <= 59 && second <= 59
   );
 }
 

@@ -53,11 +53,7 @@ describe('text members', () => {
 
 describe('builders', () => {
   it.each<[string, string, string]>([
-    [
-      'login',
-      APis.login('ann', 'pw', undefined),
-      `${G}/get_AccountInfo1?Mob_no=ann&pwd=pw&IMEI=123456789012345`,
-    ],
+    ['login', APis.login('ann', 'pw', undefined), `${G}/get_AccountInfo1?Mob_no=ann&pwd=pw&IMEI=123456789012345`],
     ['login, empty texts', APis.login('', '', '1'), `${G}/get_AccountInfo1?Mob_no=&pwd=&IMEI=1`],
     [
       'login, password with & + # and a space',
@@ -73,11 +69,7 @@ describe('builders', () => {
       `${G}/registercustomer?userid=u&password=p&MobileNo=98&Accno=A1`,
     ],
     ['passChangeOtp', APis.passChangeOtp('u'), `${G}/GetPasswordChangeOTP?UserId=u`],
-    [
-      'changeForgotPassword',
-      APis.changeForgotPassword('u', 'n'),
-      `${G}/ChangePassword?userid=u&Newpassword=n`,
-    ],
+    ['changeForgotPassword', APis.changeForgotPassword('u', 'n'), `${G}/ChangePassword?userid=u&Newpassword=n`],
     ['otherAccList', APis.otherAccList('7', 'MMBS'), `${G}/get_Other_AccountInfo?Cust_id=7&Acc_Type=MMBS`],
     [
       'otherAccList, absent kind',
@@ -192,11 +184,7 @@ describe('builders', () => {
       }),
       'http://10.0.0.5:9000/Api/Values/MobileIMPSTransaction?CustAccNo=A&ReceiverId=15.0&PaymentMode=IMPS&PayAmount=5&OTP=1&RefNo=R',
     ],
-    [
-      'apiGenerate with an empty map',
-      APis.apiGenerate({}, 'Api/Values/x'),
-      'http://10.0.0.5:9000/Api/Values/x',
-    ],
+    ['apiGenerate with an empty map', APis.apiGenerate({}, 'Api/Values/x'), 'http://10.0.0.5:9000/Api/Values/x'],
   ])('%s', (_name, url, expected) => {
     expect(url).toBe(expected);
   });

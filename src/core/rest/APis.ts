@@ -14,9 +14,7 @@ export type QueryMap = Readonly<Record<string, QueryValue>>;
 
 // encodeURIComponent throws on a lone surrogate half; such a character is sent as U+FFFD instead.
 function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (ch) =>
-    ch.length === 2 ? ch : '\uFFFD',
-  );
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (ch) => (ch.length === 2 ? ch : '\uFFFD'));
 }
 
 /** One query value, percent-encoded; absent as "null". */
@@ -184,12 +182,7 @@ export const APis = {
     return APis.otherAccListInfo + q(custId) + '&Acc_Type=' + q(accType);
   },
   /** A deposit account's transactions; the from-date is left empty on purpose. */
-  depositTransactions(
-    custId: QueryValue,
-    accNo: QueryValue,
-    schCode: QueryValue,
-    brCode: QueryValue,
-  ): string {
+  depositTransactions(custId: QueryValue, accNo: QueryValue, schCode: QueryValue, brCode: QueryValue): string {
     return APis.getDepositTransaction + accountQuery(custId, accNo, schCode, brCode);
   },
   shareTransactions(custId: QueryValue, accNo: QueryValue, schCode: QueryValue, brCode: QueryValue): string {
@@ -279,9 +272,7 @@ export const APis = {
   // ---------------------------------------------------------------- form-encoded builders
   /** "http://" + gateway + "/" + path, then the map form-encoded in its own order (a space as "+"). */
   apiGenerate(map: QueryMap, path: string): string {
-    const pairs = Object.entries(map).map(
-      ([key, value]) => formEncoded(key) + '=' + formEncoded(value ?? 'null'),
-    );
+    const pairs = Object.entries(map).map(([key, value]) => formEncoded(key) + '=' + formEncoded(value ?? 'null'));
     return 'http://' + StaticValues.apiGateway + '/' + path + (pairs.length > 0 ? '?' + pairs.join('&') : '');
   },
   /** Own-bank transfer or shop payment. */
@@ -296,13 +287,6 @@ export const APis = {
   },
 };
 
-function accountQuery(
-  custId: QueryValue,
-  accNo: QueryValue,
-  schCode: QueryValue,
-  brCode: QueryValue,
-): string {
-  return (
-    q(custId) + '&Acc_no=' + q(accNo) + '&Sch_code=' + q(schCode) + '&Br_code=' + q(brCode) + '&Frm_Date='
-  );
+function accountQuery(custId: QueryValue, accNo: QueryValue, schCode: QueryValue, brCode: QueryValue): string {
+  return q(custId) + '&Acc_no=' + q(accNo) + '&Sch_code=' + q(schCode) + '&Br_code=' + q(brCode) + '&Frm_Date=';
 }

@@ -87,14 +87,14 @@ describe('status mapping', () => {
     [400, '{"Message":"bad"}', BadRequestException, 'bad', 'Invalid Request: {Message: bad}'],
     [404, '{"a":1.0}', BadRequestException, '{a: 1.0}', 'Invalid Request: {a: 1.0}'],
     [401, '"no"', UnauthorisedException, 'no', 'Unauthorised: no'],
+    [403, '{"message":"stop","x":[1]}', UnauthorisedException, 'stop', 'Unauthorised: {message: stop, x: [1]}'],
     [
-      403,
-      '{"message":"stop","x":[1]}',
-      UnauthorisedException,
-      'stop',
-      'Unauthorised: {message: stop, x: [1]}',
+      409,
+      '{"message":"RefNo was used for another payment"}',
+      ConflictException,
+      'RefNo was used for another payment',
+      'Conflict: {message: RefNo was used for another payment}',
     ],
-    [409, '{"message":"RefNo was used for another payment"}', ConflictException, 'RefNo was used for another payment', 'Conflict: {message: RefNo was used for another payment}'],
   ])('%i raises its kind with the decoded body', async (status, body, kind, message, text) => {
     reply = { status, type: 'application/json', body };
     const error = (await failure(new RestAPI().get(`${base}/x`))) as RestException;
@@ -113,8 +113,16 @@ describe('status mapping', () => {
 
   it.each<[string, string, string]>([
     ['its message', '{"message":"Try again in 15 minutes."}', 'Try again in 15 minutes.'],
-    ['the status, without a message', '{"Message":1}', 'Error occured while Communication with Server with StatusCode : 429'],
-    ['the status, without JSON', '<html>slow down</html>', 'Error occured while Communication with Server with StatusCode : 429'],
+    [
+      'the status, without a message',
+      '{"Message":1}',
+      'Error occured while Communication with Server with StatusCode : 429',
+    ],
+    [
+      'the status, without JSON',
+      '<html>slow down</html>',
+      'Error occured while Communication with Server with StatusCode : 429',
+    ],
   ])('a 429 raises FetchDataException with %s', async (_name, body, message) => {
     reply = { status: 429, type: 'application/json', body };
     const error = (await failure(new RestAPI().get(`${base}/x`))) as RestException;

@@ -92,7 +92,10 @@ async function tooOftenText(response: Response): Promise<string> {
   } catch {
     return statusText(response.status);
   }
-  const message = typeof detail === 'object' && detail !== null && !Array.isArray(detail) ? (detail as Record<string, Json>).message : undefined;
+  const message =
+    typeof detail === 'object' && detail !== null && !Array.isArray(detail)
+      ? (detail as Record<string, Json>).message
+      : undefined;
   return typeof message === 'string' && message !== '' ? message : statusText(response.status);
 }
 

@@ -10,7 +10,12 @@ describe('readSettings', () => {
     });
     expect(readSettings({ apiGateway: '  ', secondBaseUrl: '', deviceId: undefined })).toEqual(DEFAULT_SETTINGS);
     expect(
-      readSettings({ apiGateway: ' bank.example:80 ', secondBaseUrl: 'https://[::1]:8443', deviceId: '123456789012345', lockAfterSeconds: ' 60 ' }),
+      readSettings({
+        apiGateway: ' bank.example:80 ',
+        secondBaseUrl: 'https://[::1]:8443',
+        deviceId: '123456789012345',
+        lockAfterSeconds: ' 60 ',
+      }),
     ).toEqual({
       apiGateway: 'bank.example:80',
       secondBaseUrl: 'https://[::1]:8443',
@@ -20,7 +25,11 @@ describe('readSettings', () => {
   });
 
   it.each([
-    ['apiGateway', 'http://bank.example:8080', 'EXPO_PUBLIC_API_GATEWAY="http://bank.example:8080"; it must be host:port'],
+    [
+      'apiGateway',
+      'http://bank.example:8080',
+      'EXPO_PUBLIC_API_GATEWAY="http://bank.example:8080"; it must be host:port',
+    ],
     ['apiGateway', 'bank.example:8080/Api', 'EXPO_PUBLIC_API_GATEWAY="bank.example:8080/Api"'],
     ['apiGateway', 'bank.example:70000', 'EXPO_PUBLIC_API_GATEWAY="bank.example:70000"'],
     ['apiGateway', 'bank example:80', 'EXPO_PUBLIC_API_GATEWAY="bank example:80"'],

@@ -3,7 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { randomFillSync } from 'node:crypto';
 
-import { PURE_JS_ITERATIONS, StaticValues, checkPassword, makeVerifier, prefs, storeVerifier, verifyPassword } from './index';
+import {
+  PURE_JS_ITERATIONS,
+  StaticValues,
+  checkPassword,
+  makeVerifier,
+  prefs,
+  storeVerifier,
+  verifyPassword,
+} from './index';
 
 // The phone's secure random source is a native module; here it is Node's.
 const mockPhoneRandom = jest.fn((bytes: Uint8Array) => randomFillSync(bytes));

@@ -48,12 +48,7 @@ function fromBase64(text: string): Uint8Array | undefined {
   return bytes;
 }
 
-async function deriveWithSubtle(
-  subtle: SubtleCrypto,
-  password: Uint8Array,
-  salt: Uint8Array,
-  iterations: number,
-) {
+async function deriveWithSubtle(subtle: SubtleCrypto, password: Uint8Array, salt: Uint8Array, iterations: number) {
   const key = await subtle.importKey('raw', password as BufferSource, 'PBKDF2', false, ['deriveBits']);
   const params = {
     name: 'PBKDF2',

@@ -7,7 +7,11 @@ import { type FakeBank, fakeBank, requestFailures } from '../../testing';
 import { AccountMenus } from './AccountMenus';
 import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
 
-jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), push: jest.fn(), pop: jest.fn() }));
+jest.mock('../../ui/navigation', () => ({
+  ...jest.requireActual('../../ui/navigation'),
+  push: jest.fn(),
+  pop: jest.fn(),
+}));
 
 let bank: FakeBank;
 beforeEach(async () => {
@@ -22,7 +26,7 @@ const NO_LOAN = "You don't have a loan in this bank";
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('the account overview', () => {
-  it('shows the loan section\'s empty text while deposits load, then each kind\'s cards', async () => {
+  it("shows the loan section's empty text while deposits load, then each kind's cards", async () => {
     let deposits: (t: string) => void = () => undefined;
     bank.answer(/get_deposit_details/, () => new Promise<string>((r) => (deposits = r)));
     bank.answer(/get_loan_details/, '{"Table":[{"Loan_no":"LN9","Balance":1500,"Due_date":"1/2/2025"}]}');
@@ -39,7 +43,9 @@ describe('the account overview', () => {
     // Chitty and share lists are filled but not shown.
     expect(bank.urls.filter((u) => /Acc_Type=(MMBS|SH)/.test(u))).toHaveLength(2);
     for (const heading of ['Chitty', 'Share'])
-      expect(screen.getByText(heading, { includeHiddenElements: true }).props.style).toContainEqual({ display: 'none' });
+      expect(screen.getByText(heading, { includeHiddenElements: true }).props.style).toContainEqual({
+        display: 'none',
+      });
 
     fireEvent.press(screen.getByText('D1'));
     fireEvent.press(screen.getByText('LN9'));

@@ -173,7 +173,9 @@ export function AccountMenus() {
           loading={state instanceof ChittyLoading}
           accounts={chitties}
           emptyText="You don't have a chitty in this bank"
-          renderCard={(a) => <ChittyCardModel account={a} onTap={() => push('ChittyTransaction', { accNo: a.accNo })} />}
+          renderCard={(a) => (
+            <ChittyCardModel account={a} onTap={() => push('ChittyTransaction', { accNo: a.accNo })} />
+          )}
         />
         <Heading text="Share" hidden />
         <AccountSection
@@ -195,6 +197,14 @@ const styles = StyleSheet.create({
   section: { height: _height, justifyContent: 'center' },
   empty: { textAlign: 'center', fontSize: 14 },
   hidden: { display: 'none' },
-  retry: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: AppTheme.button },
+  retry: {
+    alignSelf: 'center',
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppTheme.button,
+  },
   retryText: { color: AppTheme.button, fontSize: 14, fontWeight: '600' },
 });

@@ -32,7 +32,10 @@ describe('the passbook menu', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back', 'Deposit', 'Loan']);
     fireEvent.press(screen.getByLabelText('Deposit'));
     fireEvent.press(screen.getByLabelText('Loan'));
-    expect(jest.mocked(push).mock.calls).toEqual([['PassbookList', { type: 'DP' }], ['ChittyLoanList', {}]]);
+    expect(jest.mocked(push).mock.calls).toEqual([
+      ['PassbookList', { type: 'DP' }],
+      ['ChittyLoanList', {}],
+    ]);
   });
 });
 
@@ -50,7 +53,7 @@ describe('the chitty and loan list', () => {
     expect(bank.urls).toEqual([expect.stringMatching(new RegExp(`Cust_id=1001&Acc_Type=${code}$`))]);
   });
 
-  it('heads the list with the first account\'s customer and opens each kind\'s passbook', async () => {
+  it("heads the list with the first account's customer and opens each kind's passbook", async () => {
     mockParams = {};
     bank.answer(/get_Other_AccountInfo/, `{"Table":[${row('L1')},${row('L2', ',"Cust_Name":"Other"')}]}`);
     render(<ChittyLoanList />);

@@ -27,7 +27,13 @@ export interface AccountKind {
 /** What the list is about, from the type code it was opened with (none means loans). */
 export function accountKindOf(accType: string | undefined): AccountKind {
   if (accType === undefined)
-    return { kind: 'loan', title: 'Loan', schemeLabel: 'Loan', code: 'LN', emptyText: "You don't have a loan in this bank" };
+    return {
+      kind: 'loan',
+      title: 'Loan',
+      schemeLabel: 'Loan',
+      code: 'LN',
+      emptyText: "You don't have a loan in this bank",
+    };
   const chittyText = "You don't have a chitty in this bank";
   if (accType.toLowerCase() === 'sh')
     return { kind: 'share', title: 'Share', schemeLabel: 'Share Type', code: accType, emptyText: chittyText };

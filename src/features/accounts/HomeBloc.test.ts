@@ -71,7 +71,15 @@ describe('HomeBloc', () => {
     bank.answer(/get_loan_details/, refusal);
     const { kinds, states } = run();
     await settle();
-    expect(kinds()).toEqual(['AccDepositLoading', 'AccLoanLoading', 'ErrorException', 'ChittyLoading', 'ChittyResponse', 'ShareLoading', 'ShareResponse']);
+    expect(kinds()).toEqual([
+      'AccDepositLoading',
+      'AccLoanLoading',
+      'ErrorException',
+      'ChittyLoading',
+      'ChittyResponse',
+      'ShareLoading',
+      'ShareResponse',
+    ]);
     expect((states[2] as ErrorException).error).toBe(refusal);
   });
 

@@ -6,10 +6,25 @@ import { push } from '../../ui/navigation';
 import { TitleBar } from '../../ui/TitleBar';
 
 const tiles = [
-  { label: 'Deposit', image: require('../../../assets/deposit.png'), open: () => push('PassbookList', { type: 'DP' }), shown: true },
+  {
+    label: 'Deposit',
+    image: require('../../../assets/deposit.png'),
+    open: () => push('PassbookList', { type: 'DP' }),
+    shown: true,
+  },
   { label: 'Loan', image: require('../../../assets/loan.png'), open: () => push('ChittyLoanList', {}), shown: true },
-  { label: 'Share', image: require('../../../assets/share.png'), open: () => push('PassbookList', { type: 'SH' }), shown: false },
-  { label: 'Chitty', image: require('../../../assets/chitty.png'), open: () => push('ChittyLoanList', { accType: 'MMBS' }), shown: false },
+  {
+    label: 'Share',
+    image: require('../../../assets/share.png'),
+    open: () => push('PassbookList', { type: 'SH' }),
+    shown: false,
+  },
+  {
+    label: 'Chitty',
+    image: require('../../../assets/chitty.png'),
+    open: () => push('ChittyLoanList', { accType: 'MMBS' }),
+    shown: false,
+  },
 ];
 
 export function PassbookMenu() {

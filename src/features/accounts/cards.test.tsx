@@ -21,16 +21,33 @@ describe('the loan due date', () => {
 
 describe('account cards', () => {
   it('shows a deposit balance in two decimals after its currency, with nominee and maturity', () => {
-    const account = new AccountsDepositTable({ accType: 'Fixed', accNo: '1001', balance: 2500, accCurrency: 'INR', nominee: 'Ravi', dueDate: '01/01/2026' });
+    const account = new AccountsDepositTable({
+      accType: 'Fixed',
+      accNo: '1001',
+      balance: 2500,
+      accCurrency: 'INR',
+      nominee: 'Ravi',
+      dueDate: '01/01/2026',
+    });
     render(<DepositCardModel account={account} />);
-    for (const text of ['2500.00', 'Nominee', 'Ravi', 'Maturity Date', '01/01/2026', '1001', 'Fixed']) screen.getByText(text);
+    for (const text of ['2500.00', 'Nominee', 'Ravi', 'Maturity Date', '01/01/2026', '1001', 'Fixed'])
+      screen.getByText(text);
     screen.getByText(/INR/);
   });
 
   it('shows the loan figures, the interest label and the due-date badge', () => {
-    const account = new AccountsLoanTable({ balance: 1500, overDueAmt: 0, overDueInt: 12.75, intRate: 9, interest: 40, loanNo: 'LN1', dueDate: '12/31/2024 10:15:00 PM' });
+    const account = new AccountsLoanTable({
+      balance: 1500,
+      overDueAmt: 0,
+      overDueInt: 12.75,
+      intRate: 9,
+      interest: 40,
+      loanNo: 'LN1',
+      dueDate: '12/31/2024 10:15:00 PM',
+    });
     render(<LoanCardModel account={account} />);
-    for (const text of ['1500.00', '0.0', '12.75', 'Interest @9.0%', '40.0', 'LN1', 'Dec', '31', '2024', 'Due Date']) screen.getByText(text);
+    for (const text of ['1500.00', '0.0', '12.75', 'Interest @9.0%', '40.0', 'LN1', 'Dec', '31', '2024', 'Due Date'])
+      screen.getByText(text);
   });
 
   it('still draws a loan card whose due date does not read', () => {

@@ -8,7 +8,10 @@ import { pop } from '../../ui/navigation';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), pop: jest.fn() }));
-jest.mock('../../ui/GlobalWidgets', () => ({ ...jest.requireActual('../../ui/GlobalWidgets'), showSnackBar: jest.fn() }));
+jest.mock('../../ui/GlobalWidgets', () => ({
+  ...jest.requireActual('../../ui/GlobalWidgets'),
+  showSnackBar: jest.fn(),
+}));
 
 const getSpy = jest.spyOn(RestAPI.prototype, 'get');
 const postSpy = jest.spyOn(RestAPI.prototype, 'post');

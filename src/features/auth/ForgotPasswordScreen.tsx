@@ -15,12 +15,53 @@ export function ForgotPasswordScreen() {
   return (
     <SignUpFrame>
       {WidgetsClass.logoWidget()}
-      {WidgetsClass.textWidget({ text: 'Forgot Password', fontSize: 30, color: SIGN_IN_TEXT, fontWeight: 'bold', headingLevel: 1 })}
-      <SignUpField label="Enter User ID" hint="Enter User ID" value={userId} onChangeText={setUserId} obscure={false} icon="person" keyboardType="email-address" />
-      <SignUpField label="Enter OTP" hint="Enter OTP" value={otp} onChangeText={setOtp} obscure={false} icon="mail" keyboardType="number-pad" digitsOnly />
-      <SignUpField label="Enter New Password" hint="Enter New Password" value={newPassword} onChangeText={setNewPassword} obscure icon="lock" />
-      <SignUpField label="Re Enter New Password" hint="Re Enter New Password" value={repeated} onChangeText={setRepeated} obscure icon="lock" />
-      <SignUpButton text={forgotStepLabel(state)} busy={state.busy} onPress={() => void onForgotPassword(fields, ctx)} />
+      {WidgetsClass.textWidget({
+        text: 'Forgot Password',
+        fontSize: 30,
+        color: SIGN_IN_TEXT,
+        fontWeight: 'bold',
+        headingLevel: 1,
+      })}
+      <SignUpField
+        label="Enter User ID"
+        hint="Enter User ID"
+        value={userId}
+        onChangeText={setUserId}
+        obscure={false}
+        icon="person"
+        keyboardType="email-address"
+      />
+      <SignUpField
+        label="Enter OTP"
+        hint="Enter OTP"
+        value={otp}
+        onChangeText={setOtp}
+        obscure={false}
+        icon="mail"
+        keyboardType="number-pad"
+        digitsOnly
+      />
+      <SignUpField
+        label="Enter New Password"
+        hint="Enter New Password"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        obscure
+        icon="lock"
+      />
+      <SignUpField
+        label="Re Enter New Password"
+        hint="Re Enter New Password"
+        value={repeated}
+        onChangeText={setRepeated}
+        obscure
+        icon="lock"
+      />
+      <SignUpButton
+        text={forgotStepLabel(state)}
+        busy={state.busy}
+        onPress={() => void onForgotPassword(fields, ctx)}
+      />
     </SignUpFrame>
   );
 }

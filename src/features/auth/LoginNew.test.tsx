@@ -18,8 +18,18 @@ jest.mock('../../core/store', () => {
 const getSpy = jest.spyOn(RestAPI.prototype, 'get');
 
 const ALL_KEYS = [
-  'cust_id', 'acc_number', 'acc_name', 'acc_balance', 'currency', 'cust_pass', 'address',
-  'Mobile', 'Br_Code', 'Sch_Code', 'AccountNumber', 'accessToken',
+  'cust_id',
+  'acc_number',
+  'acc_name',
+  'acc_balance',
+  'currency',
+  'cust_pass',
+  'address',
+  'Mobile',
+  'Br_Code',
+  'Sch_Code',
+  'AccountNumber',
+  'accessToken',
 ];
 
 async function stored(): Promise<Record<string, string | null>> {

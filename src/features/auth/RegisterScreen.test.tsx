@@ -8,7 +8,10 @@ import { pop } from '../../ui/navigation';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), pop: jest.fn() }));
-jest.mock('../../ui/GlobalWidgets', () => ({ ...jest.requireActual('../../ui/GlobalWidgets'), showSnackBar: jest.fn() }));
+jest.mock('../../ui/GlobalWidgets', () => ({
+  ...jest.requireActual('../../ui/GlobalWidgets'),
+  showSnackBar: jest.fn(),
+}));
 
 const getSpy = jest.spyOn(RestAPI.prototype, 'get');
 const postSpy = jest.spyOn(RestAPI.prototype, 'post');
@@ -148,9 +151,24 @@ describe('RegisterScreen: registering', () => {
     ['passwords differ and user ID short', 'Password Miss match', { 'User ID': 'ab', 'Confirm Password': 'x' }, true],
     ['user ID of 3', 'Max length for username is 10 and Min is 4', { 'User ID': 'abc' }, true],
     ['user ID of 11', 'Max length for username is 10 and Min is 4', { 'User ID': 'abcdefghijk' }, true],
-    ['user ID short and password with a space', 'Max length for username is 10 and Min is 4', { 'User ID': 'ab', Password: 'a b', 'Confirm Password': 'a b' }, true],
-    ['password of 3', 'Max length for password is 10 and Min is 4', { Password: 'abc', 'Confirm Password': 'abc' }, true],
-    ['space in the password', 'Please remove space from username or password', { Password: 'pass 123', 'Confirm Password': 'pass 123' }, true],
+    [
+      'user ID short and password with a space',
+      'Max length for username is 10 and Min is 4',
+      { 'User ID': 'ab', Password: 'a b', 'Confirm Password': 'a b' },
+      true,
+    ],
+    [
+      'password of 3',
+      'Max length for password is 10 and Min is 4',
+      { Password: 'abc', 'Confirm Password': 'abc' },
+      true,
+    ],
+    [
+      'space in the password',
+      'Please remove space from username or password',
+      { Password: 'pass 123', 'Confirm Password': 'pass 123' },
+      true,
+    ],
     ['space in the user ID', 'Please remove space from username or password', { 'User ID': 'asha 01' }, true],
     ['no account chosen', 'Please fill the missing fields', {}, false],
     ['OTP cleared', 'Please fill the missing fields', { 'Enter OTP': '12' }, true],

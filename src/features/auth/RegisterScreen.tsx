@@ -21,14 +21,59 @@ export function RegisterScreen() {
 
   return (
     <SignUpFrame>
-      {WidgetsClass.textWidget({ text: 'Register', fontSize: 40, color: SIGN_IN_TEXT, fontWeight: 'bold', headingLevel: 1 })}
-      <SignUpField label="Enter Phone No" hint="Enter Phone No" value={phone} onChangeText={setPhone} obscure={false} icon="phone" keyboardType="number-pad" digitsOnly />
-      <SignUpField label="Enter OTP" hint="Enter OTP" value={otp} onChangeText={setOtp} obscure={false} icon="mail" keyboardType="number-pad" digitsOnly />
+      {WidgetsClass.textWidget({
+        text: 'Register',
+        fontSize: 40,
+        color: SIGN_IN_TEXT,
+        fontWeight: 'bold',
+        headingLevel: 1,
+      })}
+      <SignUpField
+        label="Enter Phone No"
+        hint="Enter Phone No"
+        value={phone}
+        onChangeText={setPhone}
+        obscure={false}
+        icon="phone"
+        keyboardType="number-pad"
+        digitsOnly
+      />
+      <SignUpField
+        label="Enter OTP"
+        hint="Enter OTP"
+        value={otp}
+        onChangeText={setOtp}
+        obscure={false}
+        icon="mail"
+        keyboardType="number-pad"
+        digitsOnly
+      />
       <Label text="Account No" />
       <AccountDropdown accounts={state.accounts} chosen={chosenAccount} onChoose={setChosenAccount} />
-      <SignUpField label="Enter User ID" hint="User ID" value={userId} onChangeText={setUserId} obscure={false} icon="person" />
-      <SignUpField label="Create Password" hint="Password" value={password} onChangeText={setPassword} obscure icon="remove-red-eye" />
-      <SignUpField label="Confirm Password" hint="Confirm Password" value={confirmation} onChangeText={setConfirmation} obscure icon="remove-red-eye" />
+      <SignUpField
+        label="Enter User ID"
+        hint="User ID"
+        value={userId}
+        onChangeText={setUserId}
+        obscure={false}
+        icon="person"
+      />
+      <SignUpField
+        label="Create Password"
+        hint="Password"
+        value={password}
+        onChangeText={setPassword}
+        obscure
+        icon="remove-red-eye"
+      />
+      <SignUpField
+        label="Confirm Password"
+        hint="Confirm Password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        obscure
+        icon="remove-red-eye"
+      />
       <SignUpButton text={registerStepLabel(state)} busy={state.busy} onPress={() => void onRegister(fields, ctx)} />
     </SignUpFrame>
   );

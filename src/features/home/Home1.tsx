@@ -81,7 +81,8 @@ function useTotalBalance(balanceChanged: boolean): { balance: string; currency: 
         await prefs.setString(StaticValues.accBalance, now);
         if (live) setValues({ balance: now, currency, atSignIn: false });
       } catch (error) {
-        if (!(error instanceof RestException || error instanceof ParseError || error instanceof SyntaxError)) throw error;
+        if (!(error instanceof RestException || error instanceof ParseError || error instanceof SyntaxError))
+          throw error;
         if (live) setValues({ balance, currency, atSignIn: true });
       }
     };
@@ -166,9 +167,23 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   allDetailsText: { color: SignInColors.text, fontSize: 13, fontFamily },
-  section: { fontSize: 18, fontWeight: '700', color: SignInColors.text, marginHorizontal: 16, marginTop: 8, fontFamily },
+  section: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: SignInColors.text,
+    marginHorizontal: 16,
+    marginTop: 8,
+    fontFamily,
+  },
   row: { flexDirection: 'row', paddingHorizontal: 10 },
   column: { flex: 1 },
   band: { marginTop: 16, paddingVertical: 12, backgroundColor: 'rgba(53, 121, 64, 0.15)' },
-  bandTitle: { fontSize: 18, fontWeight: '700', color: SignInColors.text, marginHorizontal: 16, marginBottom: 4, fontFamily },
+  bandTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: SignInColors.text,
+    marginHorizontal: 16,
+    marginBottom: 4,
+    fontFamily,
+  },
 });

@@ -64,8 +64,18 @@ describe('NewHome', () => {
 
 describe('NewHome after a payment', () => {
   it.each([
-    ['asks the bank for the total anew, shows and stores it', '{"Table":[{"Acc_No":"A","Balance":100.5},{"Acc_No":"B","Balance":20}]}', '120.5 INR', 'Total Balance'],
-    ['says the balance shown is the sign-in\'s when the bank cannot be asked', new FetchDataException('Time out try again'), '25.5 INR', 'Total Balance at sign-in'],
+    [
+      'asks the bank for the total anew, shows and stores it',
+      '{"Table":[{"Acc_No":"A","Balance":100.5},{"Acc_No":"B","Balance":20}]}',
+      '120.5 INR',
+      'Total Balance',
+    ],
+    [
+      "says the balance shown is the sign-in's when the bank cannot be asked",
+      new FetchDataException('Time out try again'),
+      '25.5 INR',
+      'Total Balance at sign-in',
+    ],
   ])('%s', async (_case, answer, shown, label) => {
     const bank = fakeBank();
     bank.answer(/get_deposit_details/, answer);

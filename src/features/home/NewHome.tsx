@@ -65,25 +65,25 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
   return (
     <FixedBottom extra={insets.bottom}>
       <View style={styles.bar} accessibilityRole="tablist">
-      {ENTRIES.map((entry, i) => {
-        const selected = i === current;
-        const color = selected ? AppTheme.primary : '#757575';
-        return (
-          <Pressable
-            key={entry.label}
-            accessibilityRole="tab"
-            accessibilityLabel={entry.label}
-            accessibilityState={{ selected }}
-            // The browser build reads the state from the attribute only.
-            aria-selected={selected}
-            onPress={() => onTap(i)}
-            style={styles.entry}
-          >
-            <MaterialIcons name={entry.icon} size={24} color={color} />
-            <AppText style={[styles.entryLabel, { color }]}>{entry.label}</AppText>
-          </Pressable>
-        );
-      })}
+        {ENTRIES.map((entry, i) => {
+          const selected = i === current;
+          const color = selected ? AppTheme.primary : '#757575';
+          return (
+            <Pressable
+              key={entry.label}
+              accessibilityRole="tab"
+              accessibilityLabel={entry.label}
+              accessibilityState={{ selected }}
+              // The browser build reads the state from the attribute only.
+              aria-selected={selected}
+              onPress={() => onTap(i)}
+              style={styles.entry}
+            >
+              <MaterialIcons name={entry.icon} size={24} color={color} />
+              <AppText style={[styles.entryLabel, { color }]}>{entry.label}</AppText>
+            </Pressable>
+          );
+        })}
       </View>
     </FixedBottom>
   );

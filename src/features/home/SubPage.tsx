@@ -71,7 +71,9 @@ export function SubPage() {
           {btnWithText(entryIcon(require('../../../assets/account.png')), 'Account', () => open('AccountMenus'))}
           {btnWithText(entryIcon(require('../../../assets/passbook.png')), 'Passbook', () => open('PassbookMenu'))}
           {fundTransferOption
-            ? btnWithText(entryIcon(require('../../../assets/fundTransfer.png')), 'Transfer', () => open('FundTransfer'))
+            ? btnWithText(entryIcon(require('../../../assets/fundTransfer.png')), 'Transfer', () =>
+                open('FundTransfer'),
+              )
             : null}
         </View>
       </ScrollView>

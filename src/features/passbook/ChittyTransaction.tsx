@@ -38,7 +38,13 @@ export function useLandscapeWhileFocused(): void {
 export function ChittyTransaction() {
   const { accNo } = useScreenParams<{ accNo?: string }>();
   useLandscapeWhileFocused();
-  const { value: model, failed, retry } = useReply(() => APis.chittyPassbook(accNo), ChittyTransModel.fromJson, accNo ?? '');
+  const {
+    value: model,
+    failed,
+    retry,
+  } = useReply(() => APis.chittyPassbook(accNo), ChittyTransModel.fromJson, accNo ?? '');
   const rows = useMemo(() => model?.table.map(chittyCells), [model]);
-  return <TransactionGrid title="Chitty Transaction" headings={chittyHeadings} rows={rows} failed={failed} onRetry={retry} />;
+  return (
+    <TransactionGrid title="Chitty Transaction" headings={chittyHeadings} rows={rows} failed={failed} onRetry={retry} />
+  );
 }

@@ -46,19 +46,28 @@ describe('which rows are credits', () => {
 });
 
 describe('the transaction list', () => {
-  it('asks for a deposit account\'s transactions with an empty from-date and shows date, amount and balance', async () => {
+  it("asks for a deposit account's transactions with an empty from-date and shows date, amount and balance", async () => {
     bank.answer(/get_Full_Transaction/, `{"Table":[${row('"Show":"x"')}]}`);
     show(deposit);
     await screen.findByText('05-03-2024');
     expect(bank.urls).toEqual([
       expect.stringMatching(/\/get_Full_Transaction\?Cust_id=1001&Acc_no=A1&Sch_code=SB&Br_code=101&Frm_Date=$/),
     ]);
-    for (const text of ['Cash', '250.00', '900.00', 'Date', 'Balance', 'Loan & Salary Advance', 'Borrow', 'Salary Advance'])
+    for (const text of [
+      'Cash',
+      '250.00',
+      '900.00',
+      'Date',
+      'Balance',
+      'Loan & Salary Advance',
+      'Borrow',
+      'Salary Advance',
+    ])
       screen.getByText(text);
     expect(colourOf('250.00')).toBe(AmountColors.credit);
   });
 
-  it('shows a share account\'s type in sentence case and its amount in the last column', async () => {
+  it("shows a share account's type in sentence case and its amount in the last column", async () => {
     bank.answer(/get_share_Transaction/, `{"Table":[${row('"Show":"PURCHASE","Tran_Type":" C "')}]}`);
     show(share);
     await screen.findByText('Purchase');

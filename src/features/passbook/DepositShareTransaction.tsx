@@ -73,9 +73,15 @@ export function TransactionRow({ t, share }: { t: TransactionTable; share: boole
         </AppText>
       </View>
       <View style={{ width: '30%' }}>
-        {share ? <AppText style={[styles.figure, { textAlign: 'center' }]}>{sentenceCase(t.show ?? '')}</AppText> : amount}
+        {share ? (
+          <AppText style={[styles.figure, { textAlign: 'center' }]}>{sentenceCase(t.show ?? '')}</AppText>
+        ) : (
+          amount
+        )}
       </View>
-      <View style={{ width: '30%' }}>{share ? amount : <AppText style={styles.figure}>{money(t.tranBalance)}</AppText>}</View>
+      <View style={{ width: '30%' }}>
+        {share ? amount : <AppText style={styles.figure}>{money(t.tranBalance)}</AppText>}
+      </View>
     </View>
   );
 }
@@ -114,7 +120,11 @@ export function DepositShareTransaction({ account, width, height }: Props) {
     [share],
   );
   const getItemLayout = useCallback(
-    (_: ArrayLike<TransactionTable> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index }),
+    (_: ArrayLike<TransactionTable> | null | undefined, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: ROW_HEIGHT * index,
+      index,
+    }),
     [],
   );
   if (transactions.length === 0)

@@ -15,7 +15,10 @@ jest.mock('../../ui/navigation', () => ({
 }));
 jest.mock('@react-navigation/native', () => {
   const react = jest.requireActual('react');
-  return { ...jest.requireActual('@react-navigation/native'), useFocusEffect: (f: () => () => void) => react.useEffect(f, [f]) };
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useFocusEffect: (f: () => () => void) => react.useEffect(f, [f]),
+  };
 });
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { LANDSCAPE: 'LANDSCAPE' },
@@ -38,7 +41,8 @@ const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).pro
 type Node = { parent: Node | null; props: { style?: unknown } };
 function backgroundOf(node: Node | null): unknown {
   for (let n = node; n; n = n.parent) {
-    const colour = (StyleSheet.flatten(n.props.style as object) as { backgroundColor?: unknown } | undefined)?.backgroundColor;
+    const colour = (StyleSheet.flatten(n.props.style as object) as { backgroundColor?: unknown } | undefined)
+      ?.backgroundColor;
     if (colour) return colour;
   }
   return undefined;
@@ -47,7 +51,10 @@ const rowColours = () => screen.getAllByText('12-03-2024').map((cell) => backgro
 
 describe('the loan passbook', () => {
   it('asks for the loan number, heads its columns and colours debits red and credits green', async () => {
-    bank.answer(/GetLoanpassbook_details/, `{"Table":[${loanRow('DR', '1.0')},${loanRow('dr', '2.0')},${loanRow('CR', '3.0')}]}`);
+    bank.answer(
+      /GetLoanpassbook_details/,
+      `{"Table":[${loanRow('DR', '1.0')},${loanRow('dr', '2.0')},${loanRow('CR', '3.0')}]}`,
+    );
     render(<LoanTransaction />);
     await screen.findByText('Loan Transaction');
     await screen.findAllByText('12-03-2024');

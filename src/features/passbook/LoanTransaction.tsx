@@ -21,7 +21,13 @@ export function loanCells(t: LoanTransTable): Cell[] {
 
 export function LoanTransaction() {
   const { accNo } = useScreenParams<{ accNo?: string }>();
-  const { value: model, failed, retry } = useReply(() => APis.loanPassbook(accNo), LoanTransModel.fromJson, accNo ?? '');
+  const {
+    value: model,
+    failed,
+    retry,
+  } = useReply(() => APis.loanPassbook(accNo), LoanTransModel.fromJson, accNo ?? '');
   const rows = useMemo(() => model?.table.map(loanCells), [model]);
-  return <TransactionGrid title="Loan Transaction" headings={loanHeadings} rows={rows} failed={failed} onRetry={retry} />;
+  return (
+    <TransactionGrid title="Loan Transaction" headings={loanHeadings} rows={rows} failed={failed} onRetry={retry} />
+  );
 }

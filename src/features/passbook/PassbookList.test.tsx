@@ -101,7 +101,9 @@ describe('the passbook account list', () => {
     bank.answer(/get_Other_AccountInfo/, () => new Promise<string>((r) => (releaseSlow = r)));
     const swipeTo = (page: number) =>
       act(async () => {
-        fireEvent.scroll(screen.getByLabelText('Accounts'), { nativeEvent: { contentOffset: { x: page * 675, y: 0 } } });
+        fireEvent.scroll(screen.getByLabelText('Accounts'), {
+          nativeEvent: { contentOffset: { x: page * 675, y: 0 } },
+        });
       });
     await swipeTo(1);
     bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('B1')},${account('B2')},${account('B3')}]}`);
@@ -112,21 +114,24 @@ describe('the passbook account list', () => {
     expect(screen.queryByText('OLD')).toBeNull();
   });
 
-  it.each(requestFailures)('tells $kind of the account list, keeps the spinner and asks again on "Try again"', async ({ error, told }) => {
-    clearSnackBars();
-    mockParams = { type: 'DP' };
-    bank.answer(/get_Other_AccountInfo/, error());
-    render(
-      <>
-        <PassbookList />
-        <SnackBarHost />
-      </>,
-    );
-    await screen.findByText(told);
-    screen.getByLabelText('Loading');
-    bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')}]}`);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
-    await screen.findByText('A1');
-    expect(listCalls()).toHaveLength(2);
-  });
+  it.each(requestFailures)(
+    'tells $kind of the account list, keeps the spinner and asks again on "Try again"',
+    async ({ error, told }) => {
+      clearSnackBars();
+      mockParams = { type: 'DP' };
+      bank.answer(/get_Other_AccountInfo/, error());
+      render(
+        <>
+          <PassbookList />
+          <SnackBarHost />
+        </>,
+      );
+      await screen.findByText(told);
+      screen.getByLabelText('Loading');
+      bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')}]}`);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      await screen.findByText('A1');
+      expect(listCalls()).toHaveLength(2);
+    },
+  );
 });

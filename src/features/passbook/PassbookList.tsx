@@ -175,8 +175,7 @@ export function PassbookList() {
     </View>
   );
   let body: React.ReactNode;
-  if (accounts === undefined)
-    body = <Pending style={{ flex: 1 }} failed={failed} onRetry={request} />;
+  if (accounts === undefined) body = <Pending style={{ flex: 1 }} failed={failed} onRetry={request} />;
   else if (accounts.length === 0)
     body = (
       <AppText style={styles.empty}>
@@ -200,8 +199,21 @@ export function PassbookList() {
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 'auto', marginBottom: 'auto', fontSize: 14 },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
+  empty: {
+    flex: 1,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    marginTop: 'auto',
+    marginBottom: 'auto',
+    fontSize: 14,
+  },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+  },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 18, height: 5, borderRadius: 5, margin: 6 },
   card: {

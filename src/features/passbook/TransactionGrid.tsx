@@ -63,7 +63,11 @@ interface Props {
 export function TransactionGrid({ title, headings, rows, failed = false, onRetry = () => undefined }: Props) {
   const renderItem: ListRenderItem<Cell[]> = useCallback(({ item, index }) => <Row cells={item} index={index} />, []);
   const getItemLayout = useCallback(
-    (_: ArrayLike<Cell[]> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index }),
+    (_: ArrayLike<Cell[]> | null | undefined, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: ROW_HEIGHT * index,
+      index,
+    }),
     [],
   );
   if (rows === undefined)

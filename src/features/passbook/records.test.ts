@@ -1,10 +1,5 @@
 import { decodeJson, encodeJson } from '../../core/json';
-import {
-  ChittyTransModel,
-  LoanTransModel,
-  PassbookListModel,
-  TransactionModel,
-} from './records';
+import { ChittyTransModel, LoanTransModel, PassbookListModel, TransactionModel } from './records';
 
 const parse = <T>(from: (j: ReturnType<typeof decodeJson>) => T, text: string) => from(decodeJson(text));
 
@@ -90,7 +85,8 @@ describe('deposit and share transactions', () => {
 
 describe('loan and chitty passbooks', () => {
   it('round-trips a loan row in key order', () => {
-    const row = '{"TRDATE":"12/03/2024","AMOUNT":1500.0,"DRCR":"DR","INTEREST":12.5,"CHARGES":0.0,"TOTAL":1512.5,"BALANCE":48000.0,"NARRATION":"EMI"}';
+    const row =
+      '{"TRDATE":"12/03/2024","AMOUNT":1500.0,"DRCR":"DR","INTEREST":12.5,"CHARGES":0.0,"TOTAL":1512.5,"BALANCE":48000.0,"NARRATION":"EMI"}';
     expect(encodeJson(parse(LoanTransModel.fromJson, `{"Table":[${row}]}`).toJson())).toBe(`{"Table":[${row}]}`);
   });
 

@@ -7,7 +7,10 @@ import { NO_CODE_IN_PICTURE, QRScanView } from './QRScanView';
 import { scannedText } from './scanText';
 
 jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), popWithResult: jest.fn() }));
-jest.mock('../../ui/GlobalWidgets', () => ({ ...jest.requireActual('../../ui/GlobalWidgets'), showSnackBar: jest.fn() }));
+jest.mock('../../ui/GlobalWidgets', () => ({
+  ...jest.requireActual('../../ui/GlobalWidgets'),
+  showSnackBar: jest.fn(),
+}));
 const mockPicked = jest.fn();
 jest.mock('./qrPicture', () => ({ pickQrPicture: () => mockPicked() }));
 // The camera itself is the platform's: here it is a control that reports codes when told to.
@@ -25,11 +28,11 @@ jest.mock('./ScannerCamera', () => ({
 }));
 
 it.each`
-  raw                                     | text
-  ${'http://200000000777'}                | ${'200000000777'}
-  ${'200000000777'}                       | ${'200000000777'}
+  raw                                      | text
+  ${'http://200000000777'}                 | ${'200000000777'}
+  ${'200000000777'}                        | ${'200000000777'}
   ${'https://bank.example/pay?x=http://1'} | ${'https://bank.example/pay?x=1'}
-  ${'http://http://12'}                   | ${'12'}
+  ${'http://http://12'}                    | ${'12'}
 `('"$raw" is handed back as "$text"', ({ raw, text }) => {
   expect(scannedText(raw)).toBe(text);
 });
@@ -47,10 +50,10 @@ it('hands back the first code only, and toggles the torch with Flash', () => {
 });
 
 it.each`
-  picked                                            | handedBack        | told
-  ${{ kind: 'code', text: 'http://200000000777' }}  | ${'200000000777'} | ${undefined}
-  ${{ kind: 'unreadable' }}                         | ${undefined}      | ${NO_CODE_IN_PICTURE}
-  ${{ kind: 'none' }}                               | ${undefined}      | ${undefined}
+  picked                                           | handedBack        | told
+  ${{ kind: 'code', text: 'http://200000000777' }} | ${'200000000777'} | ${undefined}
+  ${{ kind: 'unreadable' }}                        | ${undefined}      | ${NO_CODE_IN_PICTURE}
+  ${{ kind: 'none' }}                              | ${undefined}      | ${undefined}
 `('a chosen picture that comes to $picked.kind goes on as a scan would', async ({ picked, handedBack, told }) => {
   jest.mocked(popWithResult).mockClear();
   jest.mocked(showSnackBar).mockClear();

@@ -43,10 +43,10 @@ function renderReceipt(params: ReceiptParams, width = 390) {
 }
 
 it.each`
-  case                   | params                                                                   | colour                  | from          | to            | id
-  ${'a paid transfer'}   | ${paid}                                                                  | ${ReceiptColors.paid}   | ${'••••6789'} | ${'••••0777'} | ${'99120'}
-  ${'a failed recharge'} | ${{ ...paid, failed: true, transactionId: '', payeeAccount: '', message: 'failed : Operator down' }} | ${ReceiptColors.failed} | ${'••••6789'} | ${''} | ${''}
-  ${'short accounts'}    | ${{ ...paid, payingAccount: '123', payeeAccount: '12' }}                 | ${ReceiptColors.paid}   | ${'••••123'}  | ${'••••12'}   | ${'99120'}
+  case                   | params                                                                                               | colour                  | from          | to            | id
+  ${'a paid transfer'}   | ${paid}                                                                                              | ${ReceiptColors.paid}   | ${'••••6789'} | ${'••••0777'} | ${'99120'}
+  ${'a failed recharge'} | ${{ ...paid, failed: true, transactionId: '', payeeAccount: '', message: 'failed : Operator down' }} | ${ReceiptColors.failed} | ${'••••6789'} | ${''}         | ${''}
+  ${'short accounts'}    | ${{ ...paid, payingAccount: '123', payeeAccount: '12' }}                                             | ${ReceiptColors.paid}   | ${'••••123'}  | ${'••••12'}   | ${'99120'}
 `('$case: colour, masks and transaction ID', ({ params, colour, from, to, id }) => {
   renderReceipt(params);
   expect(titleBarColour()).toBe(colour);

@@ -35,7 +35,12 @@ function bankReplies(): Record<string, Reply> {
   return {
     get_CustomerSB: { json: table([{ BalAmt: 5000.0, AccNo: '100000000123' }]) },
     Mobile_Checkfund_limits: { json: '{"Table":[{"Min_rcghbal":10.0,"Max_rcghbal":1000.0}]}' },
-    Mobile_Getoperaters: { json: table([{ Operater_Id: 'M1', Operater_Name: 'Airtel' }, { Operater_Id: 'M2', Operater_Name: 'Jio' }]) },
+    Mobile_Getoperaters: {
+      json: table([
+        { Operater_Id: 'M1', Operater_Name: 'Airtel' },
+        { Operater_Id: 'M2', Operater_Name: 'Jio' },
+      ]),
+    },
     DishTv_Getoperater: {
       json: table([
         { Operater_Id: 'D1', Operater_Name: 'Dish TV' },
@@ -90,23 +95,23 @@ async function fill(operator: string | undefined, number: string, amount: string
 describe('PROCEED', () => {
   // The amount and number fields take digits only: "12.5" and ",1234567890" never go in, and PROCEED says so.
   it.each`
-    title                | operator     | number            | amount    | outcome
-    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'5001'} | ${'Insufficient Balance'}
-    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'12.5'} | ${'Enter an amount'}
-    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${''}     | ${'Enter an amount'}
-    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'9'}    | ${'Minimum amount is ₹10.0 and Maximum amount is 1000.0'}
-    ${'Mobile Recharge'} | ${'Airtel'}  | ${'9876500001'}   | ${'1001'} | ${'Minimum amount is ₹10.0 and Maximum amount is 1000.0'}
-    ${'Mobile Recharge'} | ${'Airtel'}  | ${''}             | ${'100'}  | ${'Enter mobile no'}
-    ${'Mobile Recharge'} | ${undefined} | ${'9876500001'}   | ${'100'}  | ${'Select an Operator'}
-    ${'Mobile Recharge'} | ${'Airtel'}  | ${'12'}           | ${'10'}   | ${'request'}
-    ${'Mobile Recharge'} | ${'Jio'}     | ${'9876500001'}   | ${'1000'} | ${'request'}
-    ${'DTH Recharge'}    | ${'Dish TV'} | ${''}             | ${'100'}  | ${'Enter Card Number'}
-    ${'DTH Recharge'}    | ${'Dish TV'} | ${'0123456789'}   | ${'100'}  | ${'Invalid card Number'}
-    ${'DTH Recharge'}    | ${'Dish TV'} | ${'01234567890'}  | ${'100'}  | ${'request'}
-    ${'DTH Recharge'}    | ${' TataSky '} | ${'1234567890'} | ${'100'}  | ${'request'}
-    ${'DTH Recharge'}    | ${' TataSky '} | ${'2234567890'} | ${'100'}  | ${'Invalid subscriber id'}
-    ${'DTH Recharge'}    | ${'Sun'}     | ${',1234567890'}  | ${'100'}  | ${'Enter Card Number'}
-    ${'DTH Recharge'}    | ${'Sun'}     | ${'51234567890'}  | ${'100'}  | ${'Invalid card number'}
+    title                | operator       | number           | amount    | outcome
+    ${'Mobile Recharge'} | ${'Airtel'}    | ${'9876500001'}  | ${'5001'} | ${'Insufficient Balance'}
+    ${'Mobile Recharge'} | ${'Airtel'}    | ${'9876500001'}  | ${'12.5'} | ${'Enter an amount'}
+    ${'Mobile Recharge'} | ${'Airtel'}    | ${'9876500001'}  | ${''}     | ${'Enter an amount'}
+    ${'Mobile Recharge'} | ${'Airtel'}    | ${'9876500001'}  | ${'9'}    | ${'Minimum amount is ₹10.0 and Maximum amount is 1000.0'}
+    ${'Mobile Recharge'} | ${'Airtel'}    | ${'9876500001'}  | ${'1001'} | ${'Minimum amount is ₹10.0 and Maximum amount is 1000.0'}
+    ${'Mobile Recharge'} | ${'Airtel'}    | ${''}            | ${'100'}  | ${'Enter mobile no'}
+    ${'Mobile Recharge'} | ${undefined}   | ${'9876500001'}  | ${'100'}  | ${'Select an Operator'}
+    ${'Mobile Recharge'} | ${'Airtel'}    | ${'12'}          | ${'10'}   | ${'request'}
+    ${'Mobile Recharge'} | ${'Jio'}       | ${'9876500001'}  | ${'1000'} | ${'request'}
+    ${'DTH Recharge'}    | ${'Dish TV'}   | ${''}            | ${'100'}  | ${'Enter Card Number'}
+    ${'DTH Recharge'}    | ${'Dish TV'}   | ${'0123456789'}  | ${'100'}  | ${'Invalid card Number'}
+    ${'DTH Recharge'}    | ${'Dish TV'}   | ${'01234567890'} | ${'100'}  | ${'request'}
+    ${'DTH Recharge'}    | ${' TataSky '} | ${'1234567890'}  | ${'100'}  | ${'request'}
+    ${'DTH Recharge'}    | ${' TataSky '} | ${'2234567890'}  | ${'100'}  | ${'Invalid subscriber id'}
+    ${'DTH Recharge'}    | ${'Sun'}       | ${',1234567890'} | ${'100'}  | ${'Enter Card Number'}
+    ${'DTH Recharge'}    | ${'Sun'}       | ${'51234567890'} | ${'100'}  | ${'Invalid card number'}
   `('$title, $operator, "$number", $amount → $outcome', async ({ title, operator, number, amount, outcome }) => {
     await open(title);
     await fill(operator, number, amount);
@@ -129,7 +134,10 @@ describe('PROCEED', () => {
   });
 
   it('an OTP the bank will not send yet is told with its message, and PROCEED asks again', async () => {
-    bank.replies.GenerateOTP = { status: 429, json: JSON.stringify({ message: 'Too many OTPs. Try again in 7 minutes.' }) };
+    bank.replies.GenerateOTP = {
+      status: 429,
+      json: JSON.stringify({ message: 'Too many OTPs. Try again in 7 minutes.' }),
+    };
     await open('Mobile Recharge');
     await fill('Airtel', '9876500001', '100');
     expect(showSnackBar).toHaveBeenCalledWith('Too many OTPs. Try again in 7 minutes.');
@@ -152,7 +160,9 @@ describe('PROCEED', () => {
     await open('Mobile Recharge');
     const root = screen.UNSAFE_root.findAll((n) => typeof n.props?.onLayout === 'function')[0];
     act(() => root.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 844 } } }));
-    const header = screen.UNSAFE_root.findAll((n) => n.props?.style && StyleSheet.flatten(n.props.style).minHeight !== undefined)[0];
+    const header = screen.UNSAFE_root.findAll(
+      (n) => n.props?.style && StyleSheet.flatten(n.props.style).minHeight !== undefined,
+    )[0];
     expect(StyleSheet.flatten(header.props.style).minHeight).toBe(300);
   });
 
@@ -170,33 +180,36 @@ describe('a start-up request of the recharge failing', () => {
   const cases = ['get_CustomerSB', 'Mobile_Checkfund_limits', 'Mobile_Getoperaters'].flatMap((endpoint) =>
     requestFailures.map((failure) => ({ endpoint, ...failure })),
   );
-  it.each(cases)('$endpoint by $kind: told, the spinner stays, and "Try again" asks once more', async ({ endpoint, error, told }) => {
-    const real = RestAPI.prototype.get;
-    let failOnce = true;
-    const get = jest.spyOn(RestAPI.prototype, 'get').mockImplementation(function (this: RestAPI, url: string) {
-      if (failOnce && url.includes(endpoint)) {
-        failOnce = false;
-        return Promise.reject(error());
+  it.each(cases)(
+    '$endpoint by $kind: told, the spinner stays, and "Try again" asks once more',
+    async ({ endpoint, error, told }) => {
+      const real = RestAPI.prototype.get;
+      let failOnce = true;
+      const get = jest.spyOn(RestAPI.prototype, 'get').mockImplementation(function (this: RestAPI, url: string) {
+        if (failOnce && url.includes(endpoint)) {
+          failOnce = false;
+          return Promise.reject(error());
+        }
+        return real.call(this, url);
+      });
+      try {
+        clearSnackBars();
+        mockTitle.current = 'Mobile Recharge';
+        render(
+          <>
+            <Recharge />
+            <SnackBarHost />
+          </>,
+        );
+        await screen.findByText(told);
+        expect(screen.getByLabelText('Loading')).toBeTruthy();
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+        await screen.findByText('Select Operator');
+      } finally {
+        get.mockRestore();
       }
-      return real.call(this, url);
-    });
-    try {
-      clearSnackBars();
-      mockTitle.current = 'Mobile Recharge';
-      render(
-        <>
-          <Recharge />
-          <SnackBarHost />
-        </>,
-      );
-      await screen.findByText(told);
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
-      await screen.findByText('Select Operator');
-    } finally {
-      get.mockRestore();
-    }
-  });
+    },
+  );
 });
 
 describe('PAY', () => {
@@ -287,12 +300,17 @@ describe('PAY', () => {
   });
 
   it('a failed status in any letter case leads to the failure receipt without a transaction ID', async () => {
-    bank.replies.MobileRecharge = { json: JSON.stringify([{ orderId: 'ORD-2', message: 'Operator down', status: 'FaILeD' }]) };
+    bank.replies.MobileRecharge = {
+      json: JSON.stringify([{ orderId: 'ORD-2', message: 'Operator down', status: 'FaILeD' }]),
+    };
     await toSheet();
     await type(PASSWORD, OTP);
     await pay();
     await waitFor(() => expect(replaceTop).toHaveBeenCalled());
-    expect(replaceTop).toHaveBeenCalledWith('Receipt', expect.objectContaining({ failed: true, transactionId: '', message: 'FaILeD : Operator down' }));
+    expect(replaceTop).toHaveBeenCalledWith(
+      'Receipt',
+      expect.objectContaining({ failed: true, transactionId: '', message: 'FaILeD : Operator down' }),
+    );
   });
 
   it('after a recharge whose reply was lost, no other confirmation of the screen posts again', async () => {

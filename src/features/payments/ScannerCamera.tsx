@@ -5,7 +5,19 @@ import { TextView } from '../../ui/TextView';
 import type { ScannerCameraProps } from './ScannerCamera.types';
 
 const ALL_FORMATS: BarcodeType[] = [
-  'qr', 'aztec', 'ean13', 'ean8', 'pdf417', 'upc_e', 'datamatrix', 'code39', 'code93', 'itf14', 'codabar', 'code128', 'upc_a',
+  'qr',
+  'aztec',
+  'ean13',
+  'ean8',
+  'pdf417',
+  'upc_e',
+  'datamatrix',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'code128',
+  'upc_a',
 ];
 
 /** The phone's back camera reading codes of any format; the camera is released when this unmounts. */

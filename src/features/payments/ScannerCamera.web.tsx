@@ -61,7 +61,10 @@ export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
 
     (async () => {
       try {
-        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+        stream = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: { ideal: 'environment' } },
+          audio: false,
+        });
         if (gone) {
           // The screen went while the camera was starting: release what arrived too late to be shown.
           stream.getTracks().forEach((t) => t.stop());

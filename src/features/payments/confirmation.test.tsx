@@ -7,7 +7,15 @@ import { replaceTop, resetTo } from '../../ui/navigation';
 import { PaymentSheetHost } from '../../ui/PaymentSheetHost';
 import { clearSheets } from '../../ui/PaymentSheets';
 import { otherTransferPayment, ownTransferPayment } from '../transfer/transferPayments';
-import { CHECK_AGAIN, NOT_CONFIRMED, OnePosting, PaymentConfirmation, outcomeUnknownText, type PaymentKind, type Reference } from './confirmation';
+import {
+  CHECK_AGAIN,
+  NOT_CONFIRMED,
+  OnePosting,
+  PaymentConfirmation,
+  outcomeUnknownText,
+  type PaymentKind,
+  type Reference,
+} from './confirmation';
 import { HeldOtp } from './heldOtp';
 import type { ReceiptParams } from './Receipt';
 import { rechargePayment } from './rechargePayment';
@@ -25,7 +33,9 @@ const PASSWORD = 'demo1234';
 const OTP = '482913';
 const PAYER = '100000000123';
 const table = (rows: object[]) => JSON.stringify({ Table: rows });
-const PAID_TRANSFER = { json: table([{ Status: 'Y', TranNO: 'TR9001', message: 'Rs 250.00 transferred successfully' }]) };
+const PAID_TRANSFER = {
+  json: table([{ Status: 'Y', TranNO: 'TR9001', message: 'Rs 250.00 transferred successfully' }]),
+};
 
 /** What differs between the four payments, as the confirmation meets them. */
 interface Kind {
@@ -67,7 +77,14 @@ const KINDS: Kind[] = [
     name: 'other bank transfer',
     make: () =>
       otherTransferPayment(
-        { payingAcc: PAYER, recieverId: 15, payeeName: 'Farhan Ali', payeeAcc: '50100001', mode: 'IMPS', amount: '250' },
+        {
+          payingAcc: PAYER,
+          recieverId: 15,
+          payeeName: 'Farhan Ali',
+          payeeAcc: '50100001',
+          mode: 'IMPS',
+          amount: '250',
+        },
         () => true,
       ),
     reference: 'REF-OTHER-1',
@@ -79,7 +96,8 @@ const KINDS: Kind[] = [
   },
   {
     name: 'shop payment',
-    make: () => shopPayment({ payingAccount: PAYER, shopName: 'Green Grocer', shopAccNo: '200000000777', amount: '250' }),
+    make: () =>
+      shopPayment({ payingAccount: PAYER, shopName: 'Green Grocer', shopAccNo: '200000000777', amount: '250' }),
     reference: 'REF-SHOP-1',
     endpoint: 'Mobile_Saveonlinepayment',
     paid: PAID_TRANSFER,
@@ -91,7 +109,13 @@ const KINDS: Kind[] = [
     name: 'recharge',
     make: (held) =>
       rechargePayment(
-        { amount: '250', number: '9876500001', hint: 'Enter mobile no', operator: { name: 'Airtel', id: 'M1' }, accNo: PAYER },
+        {
+          amount: '250',
+          number: '9876500001',
+          hint: 'Enter mobile no',
+          operator: { name: 'Airtel', id: 'M1' },
+          accNo: PAYER,
+        },
         held,
         new OnePosting(),
         () => true,
@@ -151,17 +175,20 @@ async function notConfirmed(k: Kind, fault: Reply) {
   expect(k.navigate).not.toHaveBeenCalled();
 }
 
-it.each(KINDS)('$name: a double tap on PAY, before the password check ends, posts once under its reference and ends on its receipt', async (k) => {
-  await confirm(k, k.paid);
-  const pay = screen.getByText('PAY');
-  fireEvent.press(pay);
-  fireEvent.press(pay);
-  await waitFor(() => expect(k.navigate).toHaveBeenCalled());
-  expect(postings(k)).toHaveLength(1);
-  expect(k.sentReference(postings(k)[0])).toEqual(k.reference);
-  expect(k.navigate).toHaveBeenCalledWith('Receipt', k.receipt);
-  expect(showToast).not.toHaveBeenCalled();
-});
+it.each(KINDS)(
+  '$name: a double tap on PAY, before the password check ends, posts once under its reference and ends on its receipt',
+  async (k) => {
+    await confirm(k, k.paid);
+    const pay = screen.getByText('PAY');
+    fireEvent.press(pay);
+    fireEvent.press(pay);
+    await waitFor(() => expect(k.navigate).toHaveBeenCalled());
+    expect(postings(k)).toHaveLength(1);
+    expect(k.sentReference(postings(k)[0])).toEqual(k.reference);
+    expect(k.navigate).toHaveBeenCalledWith('Receipt', k.receipt);
+    expect(showToast).not.toHaveBeenCalled();
+  },
+);
 
 // Each way a reply to a posting can be lost after the bank got the request.
 const FAULTS: Array<[string, Reply]> = [
@@ -174,16 +201,19 @@ const FAULTS: Array<[string, Reply]> = [
 ];
 const KIND_FAULTS = KINDS.flatMap((k) => FAULTS.map(([fault, reply]) => [k.name, fault, k, reply] as const));
 
-it.each(KIND_FAULTS)('%s after %s: the payment is not confirmed; checking again sends the very same posting and ends on the receipt', async (_n, _f, k, fault) => {
-  await notConfirmed(k, fault);
-  bank.replies[k.endpoint] = k.paid;
-  press(CHECK_AGAIN);
-  await waitFor(() => expect(k.navigate).toHaveBeenCalledTimes(1));
-  expect(k.navigate).toHaveBeenCalledWith('Receipt', k.receipt);
-  const [first, again] = postings(k);
-  expect(asSent(again)).toEqual(asSent(first));
-  expect(postings(k)).toHaveLength(2);
-});
+it.each(KIND_FAULTS)(
+  '%s after %s: the payment is not confirmed; checking again sends the very same posting and ends on the receipt',
+  async (_n, _f, k, fault) => {
+    await notConfirmed(k, fault);
+    bank.replies[k.endpoint] = k.paid;
+    press(CHECK_AGAIN);
+    await waitFor(() => expect(k.navigate).toHaveBeenCalledTimes(1));
+    expect(k.navigate).toHaveBeenCalledWith('Receipt', k.receipt);
+    const [first, again] = postings(k);
+    expect(asSent(again)).toEqual(asSent(first));
+    expect(postings(k)).toHaveLength(2);
+  },
+);
 
 it.each(KINDS.map((k) => [k.name, k === RECHARGE ? 'holds PAY busy' : 'closes the sheet', k] as const))(
   "%s: a refusal on checking again shows the bank's message and %s",
@@ -219,7 +249,12 @@ describe('a payment the bank declines', () => {
     await confirm(k, declined);
     press('PAY');
     await waitFor(() => expect(k.navigate).toHaveBeenCalled());
-    expect(k.navigate).toHaveBeenCalledWith('Receipt', { ...k.receipt, transactionId: '', message: 'Insufficient balance', failed: true });
+    expect(k.navigate).toHaveBeenCalledWith('Receipt', {
+      ...k.receipt,
+      transactionId: '',
+      message: 'Insufficient balance',
+      failed: true,
+    });
   });
 
   it('a shop payment says "Invalid OTP", and its next PAY posts under a new reference number', async () => {
@@ -252,7 +287,12 @@ describe('before anything is posted', () => {
 
   it.each<[string, Reply, string, boolean]>([
     ['an OTP the bank says is wrong ends the confirmation', { json: table([{ status: 'n' }]) }, 'Invalid OTP', true],
-    ['an OTP check that failed leaves the sheet open', { status: 500, json: '' }, 'Error occured while Communication with Server with StatusCode : 500', false],
+    [
+      'an OTP check that failed leaves the sheet open',
+      { status: 500, json: '' },
+      'Error occured while Communication with Server with StatusCode : 500',
+      false,
+    ],
   ])('a transfer: %s', async (_case, validation, toast, closes) => {
     bank.replies.FundTransferIMPSOTPValidation = validation;
     await confirm(OWN, OWN.paid);

@@ -216,7 +216,9 @@ export class PaymentConfirmation {
     if (this.otp !== undefined) await this.ctx?.settled();
     const { password, otp } = this;
     if (password !== undefined && otp !== undefined) return otp;
-    showToast(password === undefined && otp !== undefined ? 'Incorrect password' : 'Password & OTP should not be empty');
+    showToast(
+      password === undefined && otp !== undefined ? 'Incorrect password' : 'Password & OTP should not be empty',
+    );
     return undefined;
   }
 
@@ -330,7 +332,11 @@ export class PaymentConfirmation {
     const { state, kind } = this;
     if (state === 'unknown' || state === 'checking') {
       return (
-        <NotConfirmed account={kind.payingAccount} checking={state === 'checking'} onCheckAgain={() => void this.checkAgain()} />
+        <NotConfirmed
+          account={kind.payingAccount}
+          checking={state === 'checking'}
+          onCheckAgain={() => void this.checkAgain()}
+        />
       );
     }
     const busy = state === 'held' || (kind.showsBusy && state === 'paying');
@@ -338,7 +344,15 @@ export class PaymentConfirmation {
   }
 }
 
-function NotConfirmed({ account, checking, onCheckAgain }: { account: string; checking: boolean; onCheckAgain(): void }) {
+function NotConfirmed({
+  account,
+  checking,
+  onCheckAgain,
+}: {
+  account: string;
+  checking: boolean;
+  onCheckAgain(): void;
+}) {
   return (
     <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <TextView size={16} fontWeight="700" color={NOTICE_RED}>

@@ -20,7 +20,10 @@ export interface RechargeOrder {
   accNo: string;
 }
 
-export function receiptOf(order: Pick<RechargeOrder, 'amount' | 'operator' | 'accNo'>, reply: RechargeReply): ReceiptParams {
+export function receiptOf(
+  order: Pick<RechargeOrder, 'amount' | 'operator' | 'accNo'>,
+  reply: RechargeReply,
+): ReceiptParams {
   return {
     amount: order.amount,
     payeeName: order.operator.name,
@@ -34,7 +37,12 @@ export function receiptOf(order: Pick<RechargeOrder, 'amount' | 'operator' | 'ac
 }
 
 /** `gate` is the screen's: one screen posts one recharge at most, whichever of its sheets asks. */
-export function rechargePayment(order: RechargeOrder, held: HeldOtp, gate: OnePosting, alive: () => boolean): PaymentKind {
+export function rechargePayment(
+  order: RechargeOrder,
+  held: HeldOtp,
+  gate: OnePosting,
+  alive: () => boolean,
+): PaymentKind {
   return {
     otp: { by: 'held', held, body: <ConfirmationBody order={order} /> },
     showsBusy: true,

@@ -18,8 +18,7 @@ export interface ProceedInput {
 
 export type ProceedVerdict =
   /** A refusal: show `message`; `toAmount` scrolls back up and puts the focus in the amount field. */
-  | { kind: 'refuse'; message: string; toAmount: boolean; hint: string }
-  | { kind: 'go'; hint: string };
+  { kind: 'refuse'; message: string; toAmount: boolean; hint: string } | { kind: 'go'; hint: string };
 
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;

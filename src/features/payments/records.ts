@@ -3,7 +3,6 @@
 import type { Json, JsonObject } from '../../core/json';
 import { ParseError, asList, asObject, orNull, readNumber, readRows, readText, textForm } from '../../core/records';
 
-
 // ---- Shop payment ----
 
 /** A shop found by the account number its QR code carries; `name` "N" means no such shop. */

@@ -126,7 +126,7 @@ it.each(['Y', 'N'])(
 
 it.each([
   ['without a reason', { Column1: 'N' }, 'Something went wrong please try again'],
-  ['with the bank\'s reason', { Column1: 'N', message: 'Insufficient balance' }, 'Insufficient balance'],
+  ["with the bank's reason", { Column1: 'N', message: 'Insufficient balance' }, 'Insufficient balance'],
 ])('an OTP refusal %s closes the amount sheet with a message', async (_name, row, told) => {
   bank.replies.Mobile_Checkonlinepayment = { json: table([row]) };
   await proceedWith('250');
@@ -135,7 +135,10 @@ it.each([
 });
 
 it('an OTP the bank will not send yet is told with its message, and PROCEED asks again', async () => {
-  bank.replies.Mobile_Checkonlinepayment = { status: 429, json: JSON.stringify({ message: 'Too many OTPs. Try again in 7 minutes.' }) };
+  bank.replies.Mobile_Checkonlinepayment = {
+    status: 429,
+    json: JSON.stringify({ message: 'Too many OTPs. Try again in 7 minutes.' }),
+  };
   await proceedWith('250');
   expect(showToast).toHaveBeenCalledWith('Too many OTPs. Try again in 7 minutes.');
   bank.replies.Mobile_Checkonlinepayment = { json: table([{ Column1: 'Y' }]) };
@@ -152,10 +155,10 @@ describe('PAY', () => {
   }
 
   it.each`
-    password           | otp         | toast
-    ${PASSWORD}        | ${''}       | ${'Password & OTP should not be empty'}
-    ${''}              | ${'123456'} | ${'Incorrect password'}
-    ${`${PASSWORD} `}  | ${'123456'} | ${'Incorrect password'}
+    password          | otp         | toast
+    ${PASSWORD}       | ${''}       | ${'Password & OTP should not be empty'}
+    ${''}             | ${'123456'} | ${'Incorrect password'}
+    ${`${PASSWORD} `} | ${'123456'} | ${'Incorrect password'}
   `('password "$password" and OTP "$otp" → $toast', async ({ password, otp, toast }) => {
     await type(password, otp);
     fireEvent.press(screen.getByText('PAY'));

@@ -5,7 +5,15 @@ import { isoDate } from '../../core/format';
 import { prefs } from '../../core/store';
 import { SnackBarHost, clearSnackBars, showSnackBar } from '../../ui/GlobalWidgets';
 import { type FakeBank, fakeBank, requestFailures } from '../../testing';
-import { AccountSearch, CHOOSE_ACCOUNT, DATES_REVERSED, FIRST_DAY, clampDate, kindCodeOf, offeredRange } from './AccountSearch';
+import {
+  AccountSearch,
+  CHOOSE_ACCOUNT,
+  DATES_REVERSED,
+  FIRST_DAY,
+  clampDate,
+  kindCodeOf,
+  offeredRange,
+} from './AccountSearch';
 
 let mockParams: object = { title: 'Account' };
 jest.mock('../../ui/navigation', () => ({
@@ -22,7 +30,10 @@ jest.mock('react-native-paper-dates', () => ({
     return null;
   },
 }));
-jest.mock('../../ui/GlobalWidgets', () => ({ ...jest.requireActual('../../ui/GlobalWidgets'), showSnackBar: jest.fn() }));
+jest.mock('../../ui/GlobalWidgets', () => ({
+  ...jest.requireActual('../../ui/GlobalWidgets'),
+  showSnackBar: jest.fn(),
+}));
 
 let bank: FakeBank;
 beforeEach(async () => {
@@ -61,7 +72,7 @@ async function chooseAccount(accNo: string) {
   await act(async () => fireEvent.press(item));
 }
 
-describe('the picker\'s days', () => {
+describe("the picker's days", () => {
   const today = new Date(2026, 4, 20, 15, 30);
   const range = offeredRange(today);
   it.each([
@@ -116,10 +127,10 @@ describe('the deposit search', () => {
     expect(searches()).toEqual([]);
   });
 
-  it('opens the picker on the field\'s date within the offered days, up to today', async () => {
+  it("opens the picker on the field's date within the offered days, up to today", async () => {
     await open();
     fireEvent.press(screen.getByLabelText('From Date'));
-      const { validRange, date } = mockPicker.props!;
+    const { validRange, date } = mockPicker.props!;
     const today = new Date();
     expect(validRange.endDate.toDateString()).toBe(today.toDateString());
     expect(date.toDateString()).toBe(today.toDateString());
@@ -141,7 +152,10 @@ describe('the deposit search', () => {
     await pick('To Date', new Date(2021, 2, 31));
     screen.getByText('2021-03-04');
     await chooseAccount('101002000117');
-    bank.answer(/get_DepositSearch/, `{"Table":[${result('"Tran_Type":"C"')},${result('"Tran_Type":"Z","Narration":"Odd"')}]}`);
+    bank.answer(
+      /get_DepositSearch/,
+      `{"Table":[${result('"Tran_Type":"C"')},${result('"Tran_Type":"Z","Narration":"Odd"')}]}`,
+    );
     await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
     expect(searches()[0]).toMatch(
       /\/get_DepositSearch\?Cust_id=1001&Acc_no=101002000117&Sch_code=&Br_code=&Frm_Date=2021-03-04&Todate=2021-03-31$/,

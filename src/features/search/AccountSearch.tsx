@@ -75,7 +75,14 @@ function useAccounts(kind: string | undefined, load: () => Promise<{ custId: str
 
 const NO_ACCOUNTS: AccTable[] = [];
 
-function AccountDropDown({ accounts, loading, failed, onRetry, selected, onSelect }: {
+function AccountDropDown({
+  accounts,
+  loading,
+  failed,
+  onRetry,
+  selected,
+  onSelect,
+}: {
   accounts: AccTable[];
   loading: boolean;
   failed: boolean;
@@ -101,7 +108,11 @@ function AccountDropDown({ accounts, loading, failed, onRetry, selected, onSelec
       onDismiss={() => setOpen(false)}
       label="Account No"
       anchor={
-        <Pressable style={[styles.box, styles.dropDown]} onPress={() => setOpen(true)} {...menuButtonProps(open, selected ?? '', 'Account No')}>
+        <Pressable
+          style={[styles.box, styles.dropDown]}
+          onPress={() => setOpen(true)}
+          {...menuButtonProps(open, selected ?? '', 'Account No')}
+        >
           <AppText style={selected ? styles.value : styles.hint}>{selected ?? 'Account No'}</AppText>
           <MaterialIcons name="arrow-drop-down" size={24} color="#000000" />
         </Pressable>
@@ -118,7 +129,17 @@ function AccountDropDown({ accounts, loading, failed, onRetry, selected, onSelec
   );
 }
 
-function DateField({ label, field, error, onPress }: { label: string; field: DateFieldState; error: boolean; onPress: () => void }) {
+function DateField({
+  label,
+  field,
+  error,
+  onPress,
+}: {
+  label: string;
+  field: DateFieldState;
+  error: boolean;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.dateColumn}>
       <Pressable
@@ -244,7 +265,14 @@ export function AccountSearch() {
         Statements
       </AppText>
       <View style={styles.form}>
-        <AccountDropDown accounts={accounts} loading={loading} failed={failed} onRetry={retry} selected={selected} onSelect={setSelected} />
+        <AccountDropDown
+          accounts={accounts}
+          loading={loading}
+          failed={failed}
+          onRetry={retry}
+          selected={selected}
+          onSelect={setSelected}
+        />
         <View style={styles.dates}>
           <DateField label="From Date" field={fields.from} error={errors.from} onPress={() => setPicking('from')} />
           <DateField label="To Date" field={fields.to} error={errors.to} onPress={() => setPicking('to')} />

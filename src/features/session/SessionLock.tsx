@@ -144,7 +144,13 @@ export function SessionLock({ lockAfterSeconds }: { lockAfterSeconds: number }) 
 }
 
 const styles = StyleSheet.create({
-  endedBar: { backgroundColor: '#FFF4E5', paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#F0C36D' },
+  endedBar: {
+    backgroundColor: '#FFF4E5',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F0C36D',
+  },
   endedText: { color: '#5F3B00', fontSize: 14, fontFamily, textAlign: 'center' },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 12 },
   noticeText: { fontSize: 16, color: AppTheme.text, fontFamily },

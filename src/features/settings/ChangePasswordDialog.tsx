@@ -67,13 +67,22 @@ export function ChangePasswordDialog({ state, visible, ctx }: Props) {
     ctx.closeDialog();
   };
   return (
-    <DialogTemplate visible={visible} actions={<Actions state={state} onCancel={cancel} onChange={() => void submitChange(ctx)} />}>
+    <DialogTemplate
+      visible={visible}
+      actions={<Actions state={state} onCancel={cancel} onChange={() => void submitChange(ctx)} />}
+    >
       <Fields state={state} change={change} />
     </DialogTemplate>
   );
 }
 
-function Fields({ state, change }: { state: ChangePasswordState; change: (f: ChangePasswordField) => (t: string) => void }) {
+function Fields({
+  state,
+  change,
+}: {
+  state: ChangePasswordState;
+  change: (f: ChangePasswordField) => (t: string) => void;
+}) {
   return (
     <View style={styles.fields}>
       <EditTextBordered
@@ -115,7 +124,13 @@ function Actions(props: { state: ChangePasswordState; onCancel: () => void; onCh
         </AppText>
       ) : null}
       <View style={styles.buttons}>
-        <Button mode="text" onPress={props.onCancel} style={styles.rounded} textColor={AppTheme.primary} maxFontSizeMultiplier={fixedScale.maxFontSizeMultiplier}>
+        <Button
+          mode="text"
+          onPress={props.onCancel}
+          style={styles.rounded}
+          textColor={AppTheme.primary}
+          maxFontSizeMultiplier={fixedScale.maxFontSizeMultiplier}
+        >
           Cancel
         </Button>
         <Button

@@ -9,7 +9,10 @@ import { resetTo } from '../../ui/navigation';
 import { Setting } from './Setting';
 
 jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), resetTo: jest.fn() }));
-jest.mock('../../ui/GlobalWidgets', () => ({ ...jest.requireActual('../../ui/GlobalWidgets'), showSnackBar: jest.fn() }));
+jest.mock('../../ui/GlobalWidgets', () => ({
+  ...jest.requireActual('../../ui/GlobalWidgets'),
+  showSnackBar: jest.fn(),
+}));
 
 const getSpy = jest.spyOn(RestAPI.prototype, 'get');
 const snack = jest.mocked(showSnackBar);
@@ -120,17 +123,20 @@ describe('Change-password dialog', () => {
   it.each([
     ['Pin changed successfully', 'newpass1'],
     ['New password must be 4 to 64 characters without spaces', 'wrong1'],
-  ])('tells the outcome %j on the settings screen, empties the fields and closes; payments then take %j', async (status, pays) => {
-    await prefs.setString(StaticValues.userPass, await makeVerifier('wrong1', 1000));
-    await renderSettings();
-    await fillAndChange(async () => ({ Table: [{ Status: status }] }));
-    expect(snack).toHaveBeenCalledWith(status);
-    // (The dialog's closing animation does not run under Jest, so its fields are still in the tree.)
-    for (const hint of ['Enter username', 'Enter current password', 'Enter new password']) {
-      expect(screen.getByLabelText(hint).props.value).toBe('');
-    }
-    await waitFor(async () => expect(await checkPassword(pays)).toBe(true));
-  });
+  ])(
+    'tells the outcome %j on the settings screen, empties the fields and closes; payments then take %j',
+    async (status, pays) => {
+      await prefs.setString(StaticValues.userPass, await makeVerifier('wrong1', 1000));
+      await renderSettings();
+      await fillAndChange(async () => ({ Table: [{ Status: status }] }));
+      expect(snack).toHaveBeenCalledWith(status);
+      // (The dialog's closing animation does not run under Jest, so its fields are still in the tree.)
+      for (const hint of ['Enter username', 'Enter current password', 'Enter new password']) {
+        expect(screen.getByLabelText(hint).props.value).toBe('');
+      }
+      await waitFor(async () => expect(await checkPassword(pays)).toBe(true));
+    },
+  );
 
   it('reports a failed request and keeps the dialog with its fields', async () => {
     await renderSettings();

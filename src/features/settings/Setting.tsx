@@ -70,7 +70,13 @@ export function Setting() {
         <Divider />
         <Entry title="QR Code" subtitle="Get Your QR Code" icon="qr-code" onPress={openQrCode} />
         <Divider />
-        <Entry title="Logout" leading={<Image source={require('../../../assets/logout.png')} style={styles.logout} tintColor={AppTheme.accent} />} onPress={logout} />
+        <Entry
+          title="Logout"
+          leading={
+            <Image source={require('../../../assets/logout.png')} style={styles.logout} tintColor={AppTheme.accent} />
+          }
+          onPress={logout}
+        />
         <Divider />
       </SafeAreaView>
       <ChangePasswordDialog {...dialog} />
@@ -82,7 +88,12 @@ function ProfileTile({ profile: p }: { profile: Profile }) {
   return (
     <View style={styles.tile}>
       <View style={styles.avatar}>
-        <Image source={require('../../../assets/people.png')} style={styles.avatarImage} tintColor={AppTheme.primary} accessibilityLabel="Profile picture" />
+        <Image
+          source={require('../../../assets/people.png')}
+          style={styles.avatarImage}
+          tintColor={AppTheme.primary}
+          accessibilityLabel="Profile picture"
+        />
       </View>
       <View style={styles.tileText}>
         <AppText style={styles.name}>{p.name}</AppText>
@@ -122,14 +133,29 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 16 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 16 },
-  avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   avatarImage: { width: 48, height: 48 },
   tileText: { flex: 1 },
   name: { fontWeight: '700', fontSize: 16, fontFamily, color: '#000000' },
   accNumber: { fontSize: 14, fontFamily, color: '#000000' },
   address: { fontSize: 12, fontFamily, color: '#616161', marginTop: 2 },
   divider: { height: 1, backgroundColor: '#BDBDBD', marginHorizontal: 15 },
-  heading: { color: '#9E9E9E', fontWeight: '700', fontSize: 24, fontFamily, paddingHorizontal: 16, paddingVertical: 12 },
+  heading: {
+    color: '#9E9E9E',
+    fontWeight: '700',
+    fontSize: 24,
+    fontFamily,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 16 },
   leading: { width: 32, alignItems: 'center' },
   entryText: { flex: 1 },

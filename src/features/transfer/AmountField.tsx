@@ -9,7 +9,15 @@ import { amountFieldWidth, resizesAmountField } from './amount';
  * The large amount field of the transfer headers. It starts 70 wide and grows by 25 a character, but
  * only while the text is empty or a whole number, so a stray character does not make it jump.
  */
-export function AmountField({ value, onChange, prefix }: { value: string; onChange(text: string): void; prefix: string }) {
+export function AmountField({
+  value,
+  onChange,
+  prefix,
+}: {
+  value: string;
+  onChange(text: string): void;
+  prefix: string;
+}) {
   const { width } = useWindowDimensions();
   const [fieldWidth, setFieldWidth] = useState(70);
   // The growth is the digits' room; the currency sign comes on top, or a wide one ("INR") would push the

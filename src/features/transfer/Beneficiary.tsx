@@ -29,12 +29,50 @@ interface FieldDef {
 }
 
 const FIELDS: FieldDef[] = [
-  { key: 'name', hint: 'Enter Receiver Name', error: 'Name is invalid', invalid: (t) => t.length < 3, capitalize: 'words' },
-  { key: 'mobile', hint: 'Enter Receiver Mobile no.', error: 'Number is invalid', invalid: (t) => t.length !== 10, numeric: true, capitalize: 'none' },
-  { key: 'bankCode', hint: 'Enter SWIFT CODE', error: 'SWIFT is invalid', invalid: (t) => t.length !== 11, capitalize: 'characters' },
-  { key: 'accountNo', hint: 'Enter Account no.', error: 'Account number is invalid', invalid: (t) => t.length < 8, numeric: true, capitalize: 'none' },
-  { key: 'bankName', hint: 'Enter Bank Name', error: 'Bank Name is invalid', invalid: (t) => t.length === 0, capitalize: 'words' },
-  { key: 'bankAddress', hint: 'Enter Bank Address', error: 'Bank Address is invalid', invalid: (t) => t.length === 0, capitalize: 'words' },
+  {
+    key: 'name',
+    hint: 'Enter Receiver Name',
+    error: 'Name is invalid',
+    invalid: (t) => t.length < 3,
+    capitalize: 'words',
+  },
+  {
+    key: 'mobile',
+    hint: 'Enter Receiver Mobile no.',
+    error: 'Number is invalid',
+    invalid: (t) => t.length !== 10,
+    numeric: true,
+    capitalize: 'none',
+  },
+  {
+    key: 'bankCode',
+    hint: 'Enter SWIFT CODE',
+    error: 'SWIFT is invalid',
+    invalid: (t) => t.length !== 11,
+    capitalize: 'characters',
+  },
+  {
+    key: 'accountNo',
+    hint: 'Enter Account no.',
+    error: 'Account number is invalid',
+    invalid: (t) => t.length < 8,
+    numeric: true,
+    capitalize: 'none',
+  },
+  {
+    key: 'bankName',
+    hint: 'Enter Bank Name',
+    error: 'Bank Name is invalid',
+    invalid: (t) => t.length === 0,
+    capitalize: 'words',
+  },
+  {
+    key: 'bankAddress',
+    hint: 'Enter Bank Address',
+    error: 'Bank Address is invalid',
+    invalid: (t) => t.length === 0,
+    capitalize: 'words',
+  },
 ];
 
 const EMPTY: NewBeneficiary = { name: '', mobile: '', bankCode: '', accountNo: '', bankName: '', bankAddress: '' };
@@ -88,37 +126,34 @@ export function Beneficiary() {
 
   const allFilled = (f: NewBeneficiary) => Object.values(f).every((v) => v !== '');
 
-  const add = useCallback(
-    async (ctx: SheetContext) => {
-      const f = formRef.current;
-      if (!allFilled(f)) {
-        showSnackBar('All fields are mandatory');
-        return;
+  const add = useCallback(async (ctx: SheetContext) => {
+    const f = formRef.current;
+    if (!allFilled(f)) {
+      showSnackBar('All fields are mandatory');
+      return;
+    }
+    if (adding.current) return;
+    adding.current = true;
+    setBusy(true);
+    try {
+      const reply = await addBeneficiary(await prefs.getOrEmpty(StaticValues.custID), f);
+      if (!mounted.current) return;
+      setBusy(false);
+      const status = readText(firstRow(reply), 'status');
+      showSnackBar(status ?? 'null');
+      if (status === 'Success') {
+        ctx.close();
+        push('FundTransfer');
       }
-      if (adding.current) return;
-      adding.current = true;
-      setBusy(true);
-      try {
-        const reply = await addBeneficiary(await prefs.getOrEmpty(StaticValues.custID), f);
-        if (!mounted.current) return;
-        setBusy(false);
-        const status = readText(firstRow(reply), 'status');
-        showSnackBar(status ?? 'null');
-        if (status === 'Success') {
-          ctx.close();
-          push('FundTransfer');
-        }
-      } catch (error) {
-        if (!mounted.current) return;
-        setBusy(false);
-        // The bank's refusal in the form's own words; a reply that could not be read is said to be so.
-        showSnackBar(error instanceof RestException ? 'Something went wrong' : failureMessage(error));
-      } finally {
-        adding.current = false;
-      }
-    },
-    [],
-  );
+    } catch (error) {
+      if (!mounted.current) return;
+      setBusy(false);
+      // The bank's refusal in the form's own words; a reply that could not be read is said to be so.
+      showSnackBar(error instanceof RestException ? 'Something went wrong' : failureMessage(error));
+    } finally {
+      adding.current = false;
+    }
+  }, []);
 
   const confirm = useCallback(() => {
     typedOtp.current = undefined;
@@ -174,7 +209,11 @@ export function Beneficiary() {
                 onChange={(text) => change(def.key, text)}
                 errorText={invalid[def.key] ? def.error : undefined}
                 keyboardType={
-                  def.key === 'bankCode' ? changeKeyboardAppearence(form.bankCode) : def.numeric ? 'number-pad' : 'default'
+                  def.key === 'bankCode'
+                    ? changeKeyboardAppearence(form.bankCode)
+                    : def.numeric
+                      ? 'number-pad'
+                      : 'default'
                 }
                 digitsOnly={def.numeric}
                 textCapitalization={def.capitalize}

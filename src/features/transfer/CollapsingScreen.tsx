@@ -65,7 +65,12 @@ export function CollapsingScreen({ title, expandedHeight, expanded, children, fo
 }
 
 const styles = StyleSheet.create({
-  expanded: { paddingTop: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(53, 121, 64, 0.85)' },
+  expanded: {
+    paddingTop: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(53, 121, 64, 0.85)',
+  },
   bar: {
     position: 'absolute',
     top: 0,

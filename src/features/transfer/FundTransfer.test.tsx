@@ -18,7 +18,10 @@ jest.mock('@react-navigation/native', () => {
     },
   };
 });
-jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), useBackHandler: () => undefined }));
+jest.mock('../../ui/navigation', () => ({
+  ...jest.requireActual('../../ui/navigation'),
+  useBackHandler: () => undefined,
+}));
 const mockGetQrList = jest.fn();
 jest.mock('./requests', () => ({ ...jest.requireActual('./requests'), getQrList: () => mockGetQrList() }));
 

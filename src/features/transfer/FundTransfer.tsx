@@ -1,14 +1,7 @@
 // The fund-transfer hub: the customer's account QR code, the three transfer actions and the grid of
 // saved beneficiaries (tap to pay one, long press to delete).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '../../ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
@@ -148,9 +141,7 @@ export function FundTransfer() {
   const expanded = (
     <View style={styles.expandedArea}>
       <View style={styles.qrBox}>
-        {qrUri ? (
-          <Image source={{ uri: qrUri }} style={styles.qr} accessibilityLabel="Account QR code" />
-        ) : null}
+        {qrUri ? <Image source={{ uri: qrUri }} style={styles.qr} accessibilityLabel="Account QR code" /> : null}
       </View>
       <AppText style={[styles.white, styles.size18]}>{account.accName}</AppText>
       <AppText style={[styles.white, styles.size16]}>{account.accNumber}</AppText>
@@ -172,9 +163,19 @@ export function FundTransfer() {
         <View style={styles.handle} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.actions}>
           {[
-            btnWithText(<Image source={otherBankIcon} style={styles.icon30} tintColor={AppTheme.primary} />, 'Other Bank Transfer', showBeneficiaries),
-            btnWithText(<MaterialIcons name="add" size={30} color={AppTheme.primary} />, 'Add Beneficiary', () => push('Beneficiary')),
-            btnWithText(<Image source={ownBankIcon} style={styles.icon30} tintColor={AppTheme.primary} />, 'Own Bank Transfer', () => push('OwnBankTransfer')),
+            btnWithText(
+              <Image source={otherBankIcon} style={styles.icon30} tintColor={AppTheme.primary} />,
+              'Other Bank Transfer',
+              showBeneficiaries,
+            ),
+            btnWithText(<MaterialIcons name="add" size={30} color={AppTheme.primary} />, 'Add Beneficiary', () =>
+              push('Beneficiary'),
+            ),
+            btnWithText(
+              <Image source={ownBankIcon} style={styles.icon30} tintColor={AppTheme.primary} />,
+              'Own Bank Transfer',
+              () => push('OwnBankTransfer'),
+            ),
           ].map((button) => (
             <View key={button.key} style={styles.actionItem}>
               {button}

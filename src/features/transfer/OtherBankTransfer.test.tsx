@@ -8,10 +8,15 @@ import { OtherBankTransfer } from './OtherBankTransfer';
 
 jest.mock('../../ui/navigation', () => ({
   ...jest.requireActual('../../ui/navigation'),
-  useScreenParams: () => ({ beneficiary: '{"Reciever_Name":"Farhan Ali","Reciever_Accno":"50100001","Reciever_Id":1.0}' }),
+  useScreenParams: () => ({
+    beneficiary: '{"Reciever_Name":"Farhan Ali","Reciever_Accno":"50100001","Reciever_Id":1.0}',
+  }),
 }));
 
-jest.mock('../../ui/GlobalWidgets', () => ({ ...jest.requireActual('../../ui/GlobalWidgets'), showSnackBar: jest.fn() }));
+jest.mock('../../ui/GlobalWidgets', () => ({
+  ...jest.requireActual('../../ui/GlobalWidgets'),
+  showSnackBar: jest.fn(),
+}));
 
 let bank: FakeBank;
 beforeEach(async () => {
@@ -24,7 +29,9 @@ describe('Other Bank Transfer', () => {
   it('asks for the payment modes again on the next change after a failed request', async () => {
     let asked = 0;
     bank.answer(/TransferTypeDetails/, () =>
-      asked++ === 0 ? new FetchDataException('Either network issue nor server error') : '{"Table":[{"TYPE_NAME":"NEFT"}]}',
+      asked++ === 0
+        ? new FetchDataException('Either network issue nor server error')
+        : '{"Table":[{"TYPE_NAME":"NEFT"}]}',
     );
     render(<OtherBankTransfer />);
     await act(async () => undefined);

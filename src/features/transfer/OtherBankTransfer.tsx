@@ -38,7 +38,7 @@ export function modeLimits(reply: Json): Limits | undefined {
 }
 
 export function paymentModeNames(reply: Json): string[] {
-  return (readRows(reply, 'Table', (row) => readText(row, 'TYPE_NAME') ?? 'null') ?? []);
+  return readRows(reply, 'Table', (row) => readText(row, 'TYPE_NAME') ?? 'null') ?? [];
 }
 
 export function OtherBankTransfer() {
@@ -51,7 +51,9 @@ export function OtherBankTransfer() {
   const [modeIndex, setModeIndex] = useState(0);
   const [amount, setAmount] = useState('');
   // What the PROCEED whose daily-limit check is out fixed, with the reference number fetched for it.
-  const proceeding = useRef<{ payingAcc: string; amount: string; mode: string; reference: Reference } | undefined>(undefined);
+  const proceeding = useRef<{ payingAcc: string; amount: string; mode: string; reference: Reference } | undefined>(
+    undefined,
+  );
   const proceedRunning = useRef(false);
 
   const onState = (state: TransferState) => {

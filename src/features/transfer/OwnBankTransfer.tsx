@@ -128,7 +128,11 @@ export function OwnBankTransfer() {
     // The sheet opens with this payment's own reference number, or not at all (its failure was told).
     p.reference.then(
       (reference) => {
-        if (mounted.current) new PaymentConfirmation(ownTransferPayment(p.values, () => mounted.current), reference).open();
+        if (mounted.current)
+          new PaymentConfirmation(
+            ownTransferPayment(p.values, () => mounted.current),
+            reference,
+          ).open();
       },
       () => undefined,
     );
@@ -159,7 +163,10 @@ export function OwnBankTransfer() {
     const payeeRow = payeeRows[payeeIndex];
     const ownRow = own[ownIndex];
     if (payee === '' || invalid || payeeRows.length === 0 || !payeeRow || !ownRow) {
-      showSnackBar('Enter Payer Mobile number and select an account to transfer', { label: 'Okay', onPress: () => undefined });
+      showSnackBar('Enter Payer Mobile number and select an account to transfer', {
+        label: 'Okay',
+        onPress: () => undefined,
+      });
       return;
     }
     const payeeAcc = textForm(payeeRow.ACCNO);
@@ -213,7 +220,12 @@ export function OwnBankTransfer() {
               onFocus={showToRow}
             />
           </View>
-          <Pressable onPress={lookUpPayee} accessibilityRole="button" accessibilityLabel="Find payee" style={styles.chevron}>
+          <Pressable
+            onPress={lookUpPayee}
+            accessibilityRole="button"
+            accessibilityLabel="Find payee"
+            style={styles.chevron}
+          >
             <MaterialIcons name="chevron-right" size={28} color="#FFFFFF" />
           </Pressable>
         </View>

@@ -95,7 +95,11 @@ export function QRCodeHome() {
               <MaterialIcons name="arrow-drop-down" size={24} color={AppTheme.text} />
             </Pressable>
           }
-          items={accounts.map((account, i) => ({ key: String(i), title: account.accNo ?? '', onPress: () => choose(account) }))}
+          items={accounts.map((account, i) => ({
+            key: String(i),
+            title: account.accNo ?? '',
+            onPress: () => choose(account),
+          }))}
         />
         {listFailed ? (
           <Pressable accessibilityRole="button" onPress={() => setListRound((n) => n + 1)} style={styles.retry}>
@@ -125,7 +129,15 @@ const styles = StyleSheet.create({
   value: { fontSize: 16 },
   hint: { fontSize: 16, color: '#757575' },
   spacer: { flex: 1 },
-  retry: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: AppTheme.button },
+  retry: {
+    alignSelf: 'center',
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppTheme.button,
+  },
   retryText: { color: AppTheme.button, fontSize: 14, fontWeight: '600' },
   qrBox: { width: 200, height: 200, alignSelf: 'center', marginTop: 24 },
   qr: { width: 200, height: 200 },

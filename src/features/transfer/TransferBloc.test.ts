@@ -52,7 +52,10 @@ describe('TransferBloc', () => {
     ['payment check', [[check, 'ok']], ['LoadingTransferState', 'DetailsResponse'], 0],
     [
       'lookup then check, one at a time',
-      [[lookup, 'ok'], [check, 'ok']],
+      [
+        [lookup, 'ok'],
+        [check, 'ok'],
+      ],
       ['LoadingTransferState', 'CustAccNoResponse', 'LoadingTransferState', 'DetailsResponse'],
       0,
     ],
@@ -60,7 +63,10 @@ describe('TransferBloc', () => {
     ['failed check: no state after loading', [[check, 'fail']], ['LoadingTransferState'], 1],
     [
       'a failure does not stop the next event',
-      [[lookup, 'fail'], [check, 'ok']],
+      [
+        [lookup, 'fail'],
+        [check, 'ok'],
+      ],
       ['LoadingTransferState', 'LoadingTransferState', 'DetailsResponse'],
       1,
     ],
@@ -75,7 +81,10 @@ describe('TransferBloc', () => {
   });
 
   it('looks the payee up by the text typed and hands both replies on whole', async () => {
-    const { bloc, urls } = run([[lookup, 'ok'], [check, 'ok']]);
+    const { bloc, urls } = run([
+      [lookup, 'ok'],
+      [check, 'ok'],
+    ]);
     const replies: Json[] = [];
     bloc.subscribe((s) => {
       if (s instanceof CustAccNoResponse || s instanceof DetailsResponse) replies.push(s.reply);
@@ -94,7 +103,9 @@ describe('the PROCEED button of a transfer screen', () => {
     ['payment check', (m) => m.sendDetails(check.url)],
   ])('is busy while its %s runs, usable again after it failed, and says why', async (_name, start) => {
     let fail: (e: Error) => void = () => undefined;
-    const spy = jest.spyOn(RestAPI.prototype, 'get').mockImplementation(() => new Promise((_r, reject) => (fail = reject)));
+    const spy = jest
+      .spyOn(RestAPI.prototype, 'get')
+      .mockImplementation(() => new Promise((_r, reject) => (fail = reject)));
     const snack = jest.spyOn(GlobalWidgets, 'showSnackBar').mockImplementation(() => undefined);
     const { result } = renderHook(() => useTransferMachine(() => undefined));
     await act(async () => start(result.current));

@@ -1,6 +1,15 @@
 import { decodeJson, encodeJson } from '../../core/json';
 import { ParseError } from '../../core/records';
-import { CustAccModel, People, PeopleTable, deleteIdText, qrCodeModelFromJson, qrImagePiece, qrImageUri, accNoModelFromJson } from './records';
+import {
+  CustAccModel,
+  People,
+  PeopleTable,
+  deleteIdText,
+  qrCodeModelFromJson,
+  qrImagePiece,
+  qrImageUri,
+  accNoModelFromJson,
+} from './records';
 
 // A 1×1 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

@@ -25,7 +25,11 @@ const posting = { payingAcc: '100200300', amount: '250', otp: '123456', refNo: '
 
 describe('requests of the transfer screens', () => {
   it.each<[string, () => Promise<unknown>, Sent]>([
-    ['beneficiaries', () => requests.fetchBeneficiary('C1'), { method: 'GET', url: `${G}/Api/Values/Mobile_GetFuntran_recieverdtls?Cust_Id=C1` }],
+    [
+      'beneficiaries',
+      () => requests.fetchBeneficiary('C1'),
+      { method: 'GET', url: `${G}/Api/Values/Mobile_GetFuntran_recieverdtls?Cust_Id=C1` },
+    ],
     [
       'delete of id 15.0 sends 15',
       () => requests.deleteBeneficiary(15.0),
@@ -34,7 +38,11 @@ describe('requests of the transfer screens', () => {
         url: `${G}/Api/Values/Mobile_ICICIFuntran_recieverdtls?CustId=15&reciever_name=DELETE&reciever_mob=&reciever_ifsc=&reciever_Accno=&BankName=&Receiver_Address=`,
       },
     ],
-    ['bank lookup', () => requests.bankLookup('ABCD0123456'), { method: 'POST', url: `${S}/Fill_BeniBankDetails`, body: '{"IfscCode":"ABCD0123456"}' }],
+    [
+      'bank lookup',
+      () => requests.bankLookup('ABCD0123456'),
+      { method: 'POST', url: `${S}/Fill_BeniBankDetails`, body: '{"IfscCode":"ABCD0123456"}' },
+    ],
     [
       'OTP for a new beneficiary',
       () => requests.generateOtp(''),
@@ -67,8 +75,16 @@ describe('requests of the transfer screens', () => {
       () => requests.validateOtp('100200300', '123456'),
       { method: 'GET', url: `${G}/Api/Values/FundTransferIMPSOTPValidation?Acc_No=100200300&OTP=123456` },
     ],
-    ['payment modes', () => requests.fetchPaymentModes(), { method: 'GET', url: `${G}/Api/Values/TransferTypeDetails` }],
-    ['mode limits', () => requests.fetchModeLimits('IMPS'), { method: 'POST', url: `${S}/FillAmountLimit_T_Select`, body: '{"TranType":"IMPS"}' }],
+    [
+      'payment modes',
+      () => requests.fetchPaymentModes(),
+      { method: 'GET', url: `${G}/Api/Values/TransferTypeDetails` },
+    ],
+    [
+      'mode limits',
+      () => requests.fetchModeLimits('IMPS'),
+      { method: 'POST', url: `${S}/FillAmountLimit_T_Select`, body: '{"TranType":"IMPS"}' },
+    ],
     [
       'own transfer',
       () => requests.ownTransfer({ ...posting, payeeAcc: '200300400' }),
@@ -92,7 +108,12 @@ describe('requests of the transfer screens', () => {
   });
 
   it.each([
-    ['account QR image', () => requests.getQrList('100200300'), `${S}/AccNoQRCodeShow_T_Select`, '{"Acc_No":"100200300"}'],
+    [
+      'account QR image',
+      () => requests.getQrList('100200300'),
+      `${S}/AccNoQRCodeShow_T_Select`,
+      '{"Acc_No":"100200300"}',
+    ],
     ['accounts with a QR code', () => requests.getAccNo('C1'), `${S}/Fill_QRCodeAccNo_T_Select`, '{"Cust_Id":"C1"}'],
   ])('%s', async (_name, send, url, body) => {
     reply = '[]';
@@ -114,6 +135,8 @@ describe('requests of the transfer screens', () => {
     const bloc = new TransferBloc();
     bloc.add(new FetchCustomerAccNo('9876500002'));
     await new Promise((r) => setTimeout(r, 20));
-    expect(sent).toEqual([expect.objectContaining({ method: 'GET', url: `${G}/Api/Values/Mobile_Get_Accno?MobileNo=9876500002` })]);
+    expect(sent).toEqual([
+      expect.objectContaining({ method: 'GET', url: `${G}/Api/Values/Mobile_Get_Accno?MobileNo=9876500002` }),
+    ]);
   });
 });

@@ -75,7 +75,14 @@ export function otherTransferPayment(v: OtherTransferValues, alive: () => boolea
     showsBusy: true,
     referenceKind: 'OtherBankTransfer',
     posting: (otp, reference) => () =>
-      otherTransfer({ payingAcc: v.payingAcc, recieverId: v.recieverId, mode: v.mode, amount: v.amount, otp, refNo: textForm(reference) }),
+      otherTransfer({
+        payingAcc: v.payingAcc,
+        recieverId: v.recieverId,
+        mode: v.mode,
+        amount: v.amount,
+        otp,
+        refNo: textForm(reference),
+      }),
     outcome: (reply) =>
       transferOutcome(reply, {
         amount: v.amount,

@@ -37,13 +37,27 @@ describe('"Share" on a phone', () => {
     ['T/12 3', 'receipt-T_12_3'],
   ])('hands the picture of the card (transaction %j) to the share sheet as %s.png', async (id, fileName) => {
     const card = await tapShare(id);
-    expect(captureRef).toHaveBeenCalledWith(card, expect.objectContaining({ format: 'png', result: 'tmpfile', fileName }));
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/receipt.png', expect.objectContaining({ mimeType: 'image/png' }));
+    expect(captureRef).toHaveBeenCalledWith(
+      card,
+      expect.objectContaining({ format: 'png', result: 'tmpfile', fileName }),
+    );
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      'file:///cache/receipt.png',
+      expect.objectContaining({ mimeType: 'image/png' }),
+    );
   });
 
   it.each([
-    ['the phone has no share sheet', () => jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(false), SHARING_UNAVAILABLE],
-    ['the picture cannot be taken', () => jest.mocked(captureRef).mockRejectedValue(new Error('no view')), RECEIPT_SHARE_FAILED],
+    [
+      'the phone has no share sheet',
+      () => jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(false),
+      SHARING_UNAVAILABLE,
+    ],
+    [
+      'the picture cannot be taken',
+      () => jest.mocked(captureRef).mockRejectedValue(new Error('no view')),
+      RECEIPT_SHARE_FAILED,
+    ],
   ])('says so when %s', async (_case, arrange, message) => {
     arrange();
     await tapShare('99120');

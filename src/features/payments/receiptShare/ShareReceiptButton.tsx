@@ -25,7 +25,9 @@ export function ShareReceiptButton({ card, transactionId }: { card: RefObject<Vi
       await shareReceipt(card, receiptFileName(transactionId));
     } catch (error) {
       // A phone without a share sheet says so in its own words; anything else is a failure to try again.
-      showSnackBar(error instanceof Error && error.name === 'SharingUnavailable' ? error.message : RECEIPT_SHARE_FAILED);
+      showSnackBar(
+        error instanceof Error && error.name === 'SharingUnavailable' ? error.message : RECEIPT_SHARE_FAILED,
+      );
     } finally {
       setBusy(false);
     }
@@ -39,7 +41,11 @@ export function ShareReceiptButton({ card, transactionId }: { card: RefObject<Vi
       style={styles.share}
       hitSlop={8}
     >
-      {busy ? <ActivityIndicator color="#FFFFFF" size={20} /> : <MaterialIcons name="share" size={20} color="#FFFFFF" />}
+      {busy ? (
+        <ActivityIndicator color="#FFFFFF" size={20} />
+      ) : (
+        <MaterialIcons name="share" size={20} color="#FFFFFF" />
+      )}
       <AppText style={styles.label}>Share</AppText>
     </Pressable>
   );

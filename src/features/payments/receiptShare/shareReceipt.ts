@@ -7,6 +7,11 @@ import { SharingUnavailable } from '../../../ui/shareErrors';
 
 export async function shareReceipt(card: RefObject<View | null>, fileName: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new SharingUnavailable();
-  const uri = await captureRef(card, { format: 'png', quality: 1, result: 'tmpfile', fileName: fileName.replace(/\.png$/, '') });
+  const uri = await captureRef(card, {
+    format: 'png',
+    quality: 1,
+    result: 'tmpfile',
+    fileName: fileName.replace(/\.png$/, ''),
+  });
   await Sharing.shareAsync(uri, { mimeType: 'image/png', UTI: 'public.png', dialogTitle: 'Share receipt' });
 }

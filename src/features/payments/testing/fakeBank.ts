@@ -24,7 +24,10 @@ export function installFakeBank(replies: Record<string, Reply>) {
     if (reply === undefined) throw new TypeError('connection refused');
     const { status = 200, json } = typeof reply === 'function' ? await reply() : reply;
     // A 204 carries no body at all.
-    return new Response(status === 204 ? null : json, { status, headers: { 'content-type': 'application/json; charset=utf-8' } });
+    return new Response(status === 204 ? null : json, {
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return {

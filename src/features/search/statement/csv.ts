@@ -18,6 +18,7 @@ function textField(text: string): string {
 
 export function statementCsv(statement: Statement): string {
   const lines = [CSV_HEADER.join(',')];
-  for (const l of statement.lines) lines.push([l.date, l.type, quoted(l.amount), quoted(l.balance), textField(l.narration)].join(','));
+  for (const l of statement.lines)
+    lines.push([l.date, l.type, quoted(l.amount), quoted(l.balance), textField(l.narration)].join(','));
   return '\uFEFF' + lines.join('\r\n') + '\r\n';
 }

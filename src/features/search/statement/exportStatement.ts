@@ -17,7 +17,11 @@ export async function exportStatement(statement: Statement, format: StatementFor
   if (format === 'csv') {
     named.create();
     named.write(statementCsv(statement));
-    await Sharing.shareAsync(named.uri, { mimeType: 'text/csv', UTI: 'public.comma-separated-values-text', dialogTitle: 'Statement' });
+    await Sharing.shareAsync(named.uri, {
+      mimeType: 'text/csv',
+      UTI: 'public.comma-separated-values-text',
+      dialogTitle: 'Statement',
+    });
     return;
   }
   const { uri } = await Print.printToFileAsync({ html: statementHtml(statement) });

@@ -22,7 +22,12 @@ export function statementPdf(statement: Statement): Uint8Array {
       { x: LEFT, y: PAGE_HEIGHT - 60, text: 'Statement of account', size: 12 },
       { x: LEFT, y: PAGE_HEIGHT - 80, text: `Account: ${statement.account}`, size: 10 },
       { x: LEFT, y: PAGE_HEIGHT - 94, text: `Period: ${statement.from} to ${statement.to}`, size: 10 },
-      { x: LEFT, y: PAGE_HEIGHT - 108, text: `Total credits: ${statement.credits}    Total debits: ${statement.debits}`, size: 10 },
+      {
+        x: LEFT,
+        y: PAGE_HEIGHT - 108,
+        text: `Total credits: ${statement.credits}    Total debits: ${statement.debits}`,
+        size: 10,
+      },
     ];
     const head = PAGE_HEIGHT - 134;
     texts.push(
@@ -32,7 +37,8 @@ export function statementPdf(statement: Statement): Uint8Array {
       { x: COLUMNS.balance, y: head, text: 'Balance', size: ROW_SIZE, bold: true, align: 'right' },
       { x: COLUMNS.narration, y: head, text: 'Narration', size: ROW_SIZE, bold: true },
     );
-    if (lines.length === 0) texts.push({ x: LEFT, y: FIRST_ROW, text: 'No transactions in this period.', size: ROW_SIZE });
+    if (lines.length === 0)
+      texts.push({ x: LEFT, y: FIRST_ROW, text: 'No transactions in this period.', size: ROW_SIZE });
     lines.forEach((line, i) => {
       const y = FIRST_ROW - i * ROW_GAP;
       texts.push(

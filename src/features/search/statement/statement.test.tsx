@@ -41,7 +41,13 @@ jest.mock('expo-file-system', () => {
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
-function row(trDate: Date, tranType: TranType | undefined, amount: number | undefined, tranBalance: number, narration?: string) {
+function row(
+  trDate: Date,
+  tranType: TranType | undefined,
+  amount: number | undefined,
+  tranBalance: number,
+  narration?: string,
+) {
   return new DepositTable({ trDate, tranType, amount, tranBalance, narration, balance: 0, dailyBalance: 0 });
 }
 
@@ -134,7 +140,7 @@ describe('"Download" on a phone', () => {
   it.each([
     ['CSV', 'file:///cache/statement-1001-2024-03-01-2024-03-31.csv', 'text/csv'],
     ['PDF', 'file:///cache/statement-1001-2024-03-01-2024-03-31.pdf', 'application/pdf'],
-  ] as const)('hands the %s file, under the statement\'s name, to the share sheet', async (title, uri, mimeType) => {
+  ] as const)("hands the %s file, under the statement's name, to the share sheet", async (title, uri, mimeType) => {
     await download(title);
     expect(Sharing.shareAsync).toHaveBeenLastCalledWith(uri, expect.objectContaining({ mimeType }));
     expect(mockWritten.has(uri)).toBe(true);

@@ -56,7 +56,14 @@ export function makeStatement(shown: SearchShown): Statement {
       narration: row.narration ?? '',
     };
   });
-  return { account: shown.account, from: shown.from, to: shown.to, lines, credits: fromCents(credits), debits: fromCents(debits) };
+  return {
+    account: shown.account,
+    from: shown.from,
+    to: shown.to,
+    lines,
+    credits: fromCents(credits),
+    debits: fromCents(debits),
+  };
 }
 
 /** "statement-1001-2024-01-01-2024-03-31.csv": letters, digits and dashes only, whatever the account holds. */
