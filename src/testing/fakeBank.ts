@@ -1,29 +1,173 @@
-// Test support: answers RestAPI GETs from a table of URL patterns, and records what was asked.
-import { decodeJson, type Json } from '../core/json';
-import { RestAPI } from '../core/rest';
+// Test support: the bank as the app's fetch sees it. Every request goes through the real RestAPI (its
+// headers, its status and failure mapping, the decoding that keeps number kinds); the fake answers with
+// the JSON text the bank would send, and records what was asked.
+import { DEFAULT_TIMEOUT_MS } from '../core/rest';
 
-export type Answer = string | Error | (() => string | Error | Promise<string | Error>);
+/** One request as it reached the fake. */
+export interface Call {
+  method: string;
+  url: string;
+  /** The last segment of the path: "get_AccountInfo1", "GenerateOTP". */
+  endpoint: string;
+  query: URLSearchParams;
+  headers: Record<string, string>;
+  /** The body as sent, and as plain JSON (numbers lose their kind there; read `text` to see it). */
+  text?: string;
+  body?: unknown;
+}
+
+/** A reply: a status (200 unless told), its body text and headers, after a pause of `delayMs`. */
+export interface Reply {
+  status?: number;
+  body?: string;
+  headers?: Record<string, string>;
+  delayMs?: number;
+}
+
+const NEVER = Symbol('never answers');
+const TIMES_OUT = Symbol('times out');
+const CONNECTION_FAILS = Symbol('connection fails');
+
+/** The request stays open for good (a spinner that waits). */
+export const neverAnswers = NEVER;
+/** The request stalls until the client's own timer gives up: its time-out, without its 30 s wait. */
+export const timesOut = TIMES_OUT;
+/** The connection fails before a reply: what fetch rejects with when the bank cannot be reached. */
+export const connectionFails = CONNECTION_FAILS;
+
+type Stall = typeof NEVER | typeof TIMES_OUT | typeof CONNECTION_FAILS;
+
+/** JSON text (a 200), a reply, one of the stalls, or a function of the request giving one. */
+export type Answer = string | Reply | Stall | ((call: Call) => Answer | Promise<Answer>);
 
 export interface FakeBank {
-  urls: string[];
-  answer(pattern: RegExp, answer: Answer): void;
+  /** Every request so far, in order. */
+  calls: Call[];
+  /** Their URLs. */
+  readonly urls: string[];
+  /** The requests to one endpoint. */
+  called(endpoint: string): Call[];
+  /**
+   * Answers the requests whose URL matches `route` (a RegExp), or whose endpoint is `route` (a text).
+   * The last route added that matches answers; a request no route matches never answers.
+   */
+  answer(route: RegExp | string, answer: Answer): void;
+  /** Puts the fetch and timers back as they were. */
   restore(): void;
 }
 
-export function fakeBank(): FakeBank {
-  const answers: [RegExp, Answer][] = [];
-  const urls: string[] = [];
-  const spy = jest.spyOn(RestAPI.prototype, 'get').mockImplementation(async (url: string): Promise<Json> => {
-    urls.push(url);
-    const found = [...answers].reverse().find(([p]) => p.test(url));
-    if (!found) return new Promise<Json>(() => undefined); // never answers
-    const a = typeof found[1] === 'function' ? await found[1]() : found[1];
-    if (a instanceof Error) throw a;
-    return decodeJson(a);
+interface ClientTimer {
+  run(): void;
+}
+
+function abortError(): Error {
+  const error = new Error('The operation was aborted.');
+  error.name = 'AbortError';
+  return error;
+}
+
+function headerRecord(headers: RequestInit['headers']): Record<string, string> {
+  return Object.fromEntries(new Headers(headers ?? {}).entries());
+}
+
+function parsed(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
+  }
+}
+
+/** Waits `ms`, or rejects as fetch does once the request is aborted. */
+function pause(ms: number, signal: AbortSignal | null | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(abortError());
+    const timer = setTimeout(resolve, ms);
+    signal?.addEventListener('abort', () => {
+      clearTimeout(timer);
+      reject(abortError());
+    });
   });
+}
+
+/** Puts the fake in place of fetch until `restore()`. */
+export function fakeBank(): FakeBank {
+  const routes: [RegExp | string, Answer][] = [];
+  const calls: Call[] = [];
+  const realFetch = globalThis.fetch;
+  const realSetTimeout = globalThis.setTimeout;
+
+  // RestAPI starts its timer right before it calls fetch; keeping it lets a time-out happen at once.
+  let lastClientTimer: ClientTimer | undefined;
+  const clientTimers = ((handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id = realSetTimeout(handler, ms, ...args);
+    if (ms === DEFAULT_TIMEOUT_MS && typeof handler === 'function') {
+      lastClientTimer = {
+        run: () => {
+          clearTimeout(id);
+          handler(...args);
+        },
+      };
+    }
+    return id;
+  }) as typeof setTimeout;
+  globalThis.setTimeout = clientTimers;
+
+  async function reply(call: Call, answer: Answer, signal: AbortSignal | null | undefined, timer?: ClientTimer) {
+    if (typeof answer === 'function') return reply(call, await answer(call), signal, timer);
+    if (answer === CONNECTION_FAILS) throw new TypeError('Network request failed');
+    if (answer === NEVER || answer === TIMES_OUT) {
+      const stalled = new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(abortError())));
+      if (answer === TIMES_OUT) {
+        if (!timer) throw new Error('the fake bank saw no timer of RestAPI to run out');
+        timer.run();
+      }
+      return stalled;
+    }
+    const { status = 200, body = '', headers, delayMs } = typeof answer === 'string' ? { body: answer } : answer;
+    if (delayMs) await pause(delayMs, signal);
+    if (signal?.aborted) throw abortError();
+    return new Response(status === 204 ? null : body, {
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+    });
+  }
+
+  const fake = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
+    const timer = lastClientTimer;
+    lastClientTimer = undefined;
+    const url = new URL(String(input));
+    const text = typeof init?.body === 'string' ? init.body : undefined;
+    const call: Call = {
+      method: init?.method ?? 'GET',
+      url: String(input),
+      endpoint: url.pathname.split('/').pop() ?? '',
+      query: url.searchParams,
+      headers: headerRecord(init?.headers),
+      text,
+      body: parsed(text),
+    };
+    calls.push(call);
+    const found = [...routes]
+      .reverse()
+      .find(([route]) => (typeof route === 'string' ? route === call.endpoint : route.test(call.url)));
+    return reply(call, found ? found[1] : NEVER, init?.signal, timer);
+  };
+  globalThis.fetch = fake as typeof fetch;
+
   return {
-    urls,
-    answer: (pattern, answer) => answers.push([pattern, answer]),
-    restore: () => spy.mockRestore(),
+    calls,
+    get urls() {
+      return calls.map((c) => c.url);
+    },
+    called: (endpoint) => calls.filter((c) => c.endpoint === endpoint),
+    answer: (route, answer) => void routes.push([route, answer]),
+    restore: () => {
+      // Only what is still ours: a test may have put fake timers in place since.
+      if (globalThis.fetch === fake) globalThis.fetch = realFetch;
+      if (globalThis.setTimeout === clientTimers) globalThis.setTimeout = realSetTimeout;
+    },
   };
 }

@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { UnauthorisedException } from '../../core/rest';
 import { prefs } from '../../core/store';
 import { push } from '../../ui/navigation';
 import { type FakeBank, fakeBank, requestFailures } from '../../testing';
@@ -57,7 +56,7 @@ describe('the account overview', () => {
 
   it('keeps the deposit cards when the loan call is refused', async () => {
     bank.answer(/get_deposit_details/, '{"Table":[{"Acc_No":"D1","Balance":2500}]}');
-    bank.answer(/get_loan_details/, new UnauthorisedException({ Message: 'no' }));
+    bank.answer(/get_loan_details/, { status: 401, body: '{"Message":"no"}' });
     render(<AccountMenus />);
     await settle();
     screen.getByText('2500.00');
@@ -76,10 +75,10 @@ describe('the account overview', () => {
   });
 });
 
-describe.each(requestFailures)('the overview, when the deposit list fails by $kind', ({ error, told }) => {
+describe.each(requestFailures)('the overview, when the deposit list fails by $kind', ({ answer, told }) => {
   it('tells it once, keeps the other kinds, and asks for all four again on "Try again"', async () => {
     clearSnackBars();
-    bank.answer(/get_deposit_details/, error());
+    bank.answer(/get_deposit_details/, answer);
     bank.answer(/get_loan_details/, '{"Table":[{"Loan_no":"LN9","Balance":1500}]}');
     bank.answer(/Acc_Type=(MMBS|SH)/, '{"Table":[]}');
     render(

@@ -1,9 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FetchDataException } from '../../core/rest';
 import { prefs } from '../../core/store';
 import { push } from '../../ui/navigation';
-import { type FakeBank, fakeBank } from '../../testing';
+import { type FakeBank, connectionFails, fakeBank } from '../../testing';
 import { ChittyLoanList, accountKindOf } from './ChittyLoanList';
 import { PassbookMenu } from './PassbookMenu';
 
@@ -77,7 +76,7 @@ describe('the chitty and loan list', () => {
   });
 
   it.each([
-    ['a failed request', new FetchDataException('x')],
+    ['a failed request', connectionFails],
     ['a reply without "Table"', '{}'],
   ])('keeps the spinner for %s', async (_, answer) => {
     mockParams = {};

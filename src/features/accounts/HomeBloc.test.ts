@@ -67,8 +67,7 @@ describe('HomeBloc', () => {
   it('turns a server-access error into ErrorException and a reply that does not parse into no state', async () => {
     lists();
     bank.answer(/get_deposit_details/, '{"Table":[{"Acc_No":1001}]}');
-    const refusal = new UnauthorisedException({ Message: 'Authorization has been denied' });
-    bank.answer(/get_loan_details/, refusal);
+    bank.answer(/get_loan_details/, { status: 401, body: '{"Message":"Authorization has been denied"}' });
     const { kinds, states } = run();
     await settle();
     expect(kinds()).toEqual([
@@ -80,7 +79,9 @@ describe('HomeBloc', () => {
       'ShareLoading',
       'ShareResponse',
     ]);
-    expect((states[2] as ErrorException).error).toBe(refusal);
+    const { error } = states[2] as ErrorException;
+    expect(error).toBeInstanceOf(UnauthorisedException);
+    expect((error as UnauthorisedException).detail).toEqual({ Message: 'Authorization has been denied' });
   });
 
   it('publishes nothing more once closed', async () => {

@@ -5,8 +5,7 @@ import { CoreApp } from '../../app/main';
 import { prefs, StaticValues } from '../../core/store';
 import { TitleDecoration } from '../../ui/configuration';
 import { navigationRef, resetTo } from '../../ui/navigation';
-import { FetchDataException } from '../../core/rest';
-import { fakeBank } from '../../testing';
+import { fakeBank, timesOut } from '../../testing';
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -72,7 +71,7 @@ describe('NewHome after a payment', () => {
     ],
     [
       "says the balance shown is the sign-in's when the bank cannot be asked",
-      new FetchDataException('Time out try again'),
+      timesOut,
       '25.5 INR',
       'Total Balance at sign-in',
     ],

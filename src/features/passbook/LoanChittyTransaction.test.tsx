@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { UnauthorisedException } from '../../core/rest';
 import { ChittyTransaction } from './ChittyTransaction';
 import { type FakeBank, fakeBank } from '../../testing';
 import { LoanTransaction } from './LoanTransaction';
@@ -69,7 +68,7 @@ describe('the loan passbook', () => {
   });
 
   it.each([
-    ['a failed request', new UnauthorisedException({ message: 'no' })],
+    ['a failed request', { status: 401, body: '{"message":"no"}' }],
     ['an amount written whole', `{"Table":[${loanRow('DR', '1500')}]}`],
     ['a reply without "Table"', '{}'],
   ])('keeps the spinner for %s', async (_, answer) => {

@@ -1,10 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FetchDataException } from '../../core/rest';
 import { prefs } from '../../core/store';
 import { pop } from '../../ui/navigation';
 import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
-import { type FakeBank, fakeBank, requestFailures } from '../../testing';
+import { type FakeBank, connectionFails, fakeBank, requestFailures } from '../../testing';
 import { PassbookList } from './PassbookList';
 
 let mockParams: object = {};
@@ -43,7 +42,7 @@ describe('the passbook account list', () => {
   it.each([
     ['a reply whose "Table" is null', '{"Table":null}'],
     ['a reply that does not parse', '{"Table":[{"Balance":"x"}]}'],
-    ['a failed request', new FetchDataException('Either network issue nor server error')],
+    ['a failed request', connectionFails],
   ])('keeps the spinner, and the way back, for %s', async (_, answer) => {
     mockParams = { type: 'DP' };
     bank.answer(/get_Other_AccountInfo/, answer);
@@ -84,7 +83,7 @@ describe('the passbook account list', () => {
     bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')},${account('A2')}]}`);
     render(<PassbookList />);
     await screen.findByText('A1');
-    bank.answer(/get_Other_AccountInfo/, new FetchDataException('Either network issue nor server error'));
+    bank.answer(/get_Other_AccountInfo/, connectionFails);
     await act(async () => {
       fireEvent.scroll(screen.getByLabelText('Accounts'), { nativeEvent: { contentOffset: { x: 700, y: 0 } } });
     });
@@ -116,10 +115,10 @@ describe('the passbook account list', () => {
 
   it.each(requestFailures)(
     'tells $kind of the account list, keeps the spinner and asks again on "Try again"',
-    async ({ error, told }) => {
+    async ({ answer, told }) => {
       clearSnackBars();
       mockParams = { type: 'DP' };
-      bank.answer(/get_Other_AccountInfo/, error());
+      bank.answer(/get_Other_AccountInfo/, answer);
       render(
         <>
           <PassbookList />

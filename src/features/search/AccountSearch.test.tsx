@@ -199,10 +199,10 @@ describe('the deposit search', () => {
   });
 });
 
-describe.each(requestFailures)('a request failing by $kind', ({ error, told }) => {
+describe.each(requestFailures)('a request failing by $kind', ({ answer, told }) => {
   beforeEach(() => clearSnackBars());
   it('of the account list is told; the box keeps its spinner and "Try again" asks once more', async () => {
-    bank.answer(/get_Other_AccountInfo/, error());
+    bank.answer(/get_Other_AccountInfo/, answer);
     render(
       <PaperProvider>
         <AccountSearch />
@@ -223,7 +223,7 @@ describe.each(requestFailures)('a request failing by $kind', ({ error, told }) =
     await chooseAccount('101001000101');
     bank.answer(/get_DepositSearch/, `{"Table":[${result('"Narration":"Before"')}]}`);
     await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
-    bank.answer(/get_DepositSearch/, error());
+    bank.answer(/get_DepositSearch/, answer);
     await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
     await screen.findByText(told);
     screen.getByText('Before');
