@@ -43,8 +43,8 @@ export type Answer = string | Reply | Stall | ((call: Call) => Answer | Promise<
 export interface FakeBank {
   /** Every request so far, in order. */
   calls: Call[];
-  /** Their URLs. */
-  readonly urls: string[];
+  /** Their URLs, in order. */
+  urls: string[];
   /** The requests to one endpoint. */
   called(endpoint: string): Call[];
   /**
@@ -96,6 +96,7 @@ function pause(ms: number, signal: AbortSignal | null | undefined): Promise<void
 export function fakeBank(): FakeBank {
   const routes: [RegExp | string, Answer][] = [];
   const calls: Call[] = [];
+  const urls: string[] = [];
   const realFetch = globalThis.fetch;
   const realSetTimeout = globalThis.setTimeout;
 
@@ -150,6 +151,7 @@ export function fakeBank(): FakeBank {
       body: parsed(text),
     };
     calls.push(call);
+    urls.push(call.url);
     const found = [...routes]
       .reverse()
       .find(([route]) => (typeof route === 'string' ? route === call.endpoint : route.test(call.url)));
@@ -159,9 +161,7 @@ export function fakeBank(): FakeBank {
 
   return {
     calls,
-    get urls() {
-      return calls.map((c) => c.url);
-    },
+    urls,
     called: (endpoint) => calls.filter((c) => c.endpoint === endpoint),
     answer: (route, answer) => void routes.push([route, answer]),
     restore: () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { prefs } from '../../core/store';
-import { fakeBank, type FakeBank, requestFailures } from '../../testing';
+import { connectionFails, fakeBank, type FakeBank, requestFailures } from '../../testing';
 import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
 import { FundTransfer } from './FundTransfer';
 
@@ -22,12 +22,9 @@ jest.mock('../../ui/navigation', () => ({
   ...jest.requireActual('../../ui/navigation'),
   useBackHandler: () => undefined,
 }));
-const mockGetQrList = jest.fn();
-jest.mock('./requests', () => ({ ...jest.requireActual('./requests'), getQrList: () => mockGetQrList() }));
 
 let bank: FakeBank;
 beforeEach(async () => {
-  mockGetQrList.mockReset().mockReturnValue(new Promise(() => undefined));
   bank = fakeBank();
   await prefs.setString('cust_id', '1001');
 });
@@ -80,22 +77,23 @@ describe('the hub', () => {
 
   it('asks for its QR code again on a return after a failed request, and no more once it has it', async () => {
     bank.answer(/Mobile_GetFuntran_recieverdtls/, list());
-    mockGetQrList.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    let qrAsked = 0;
+    bank.answer('AccNoQRCodeShow_T_Select', () => (qrAsked++ === 0 ? connectionFails : '[]'));
     render(
       <PaperProvider>
         <FundTransfer />
       </PaperProvider>,
     );
     await act(async () => undefined);
-    expect(mockGetQrList).toHaveBeenCalledTimes(1);
+    expect(bank.called('AccNoQRCodeShow_T_Select')).toHaveLength(1);
     await act(async () => mockFocus.at(-1)?.());
-    expect(mockGetQrList).toHaveBeenCalledTimes(2);
+    expect(bank.called('AccNoQRCodeShow_T_Select')).toHaveLength(2);
     await act(async () => mockFocus.at(-1)?.());
-    expect(mockGetQrList).toHaveBeenCalledTimes(2);
+    expect(bank.called('AccNoQRCodeShow_T_Select')).toHaveLength(2);
   });
 });
 
-describe.each(requestFailures)('the hub, when a request fails by $kind', ({ error, told }) => {
+describe.each(requestFailures)('the hub, when a request fails by $kind', ({ answer, told }) => {
   beforeEach(() => clearSnackBars());
   const show = () =>
     render(
@@ -106,7 +104,7 @@ describe.each(requestFailures)('the hub, when a request fails by $kind', ({ erro
     );
 
   it('tells the failed beneficiary list and offers "Try again" under the spinner', async () => {
-    bank.answer(/Mobile_GetFuntran_recieverdtls/, error());
+    bank.answer(/Mobile_GetFuntran_recieverdtls/, answer);
     show();
     await screen.findByText(told);
     screen.getByLabelText('Loading');
@@ -117,7 +115,7 @@ describe.each(requestFailures)('the hub, when a request fails by $kind', ({ erro
 
   it('tells a failed QR image, and keeps its space empty', async () => {
     bank.answer(/Mobile_GetFuntran_recieverdtls/, list('Kiran Joseph'));
-    mockGetQrList.mockRejectedValue(error());
+    bank.answer('AccNoQRCodeShow_T_Select', answer);
     show();
     await screen.findByText(told);
     expect(screen.queryByLabelText('Account QR code')).toBeNull();

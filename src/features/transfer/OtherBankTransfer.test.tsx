@@ -1,9 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FetchDataException, RestAPI } from '../../core/rest';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { prefs } from '../../core/store';
-import { fakeBank, type FakeBank } from '../../testing';
+import { connectionFails, fakeBank, type FakeBank, timesOut } from '../../testing';
 import { OtherBankTransfer } from './OtherBankTransfer';
 
 jest.mock('../../ui/navigation', () => ({
@@ -28,11 +27,7 @@ afterEach(() => bank.restore());
 describe('Other Bank Transfer', () => {
   it('asks for the payment modes again on the next change after a failed request', async () => {
     let asked = 0;
-    bank.answer(/TransferTypeDetails/, () =>
-      asked++ === 0
-        ? new FetchDataException('Either network issue nor server error')
-        : '{"Table":[{"TYPE_NAME":"NEFT"}]}',
-    );
+    bank.answer(/TransferTypeDetails/, () => (asked++ === 0 ? connectionFails : '{"Table":[{"TYPE_NAME":"NEFT"}]}'));
     render(<OtherBankTransfer />);
     await act(async () => undefined);
     expect(screen.queryByText('NEFT')).toBeNull();
@@ -46,15 +41,11 @@ describe('Other Bank Transfer', () => {
 
   it('tells why PROCEED did nothing when the limits of the payment mode could not be had', async () => {
     bank.answer(/TransferTypeDetails/, '{"Table":[{"TYPE_NAME":"NEFT"}]}');
-    const post = jest.spyOn(RestAPI.prototype, 'post').mockRejectedValue(new FetchDataException('Time out try again'));
-    try {
-      render(<OtherBankTransfer />);
-      await screen.findByText('NEFT');
-      fireEvent.changeText(screen.getByPlaceholderText('0'), '500');
-      await act(async () => fireEvent.press(screen.getByText('PROCEED')));
-      expect(showSnackBar).toHaveBeenCalledWith('Time out try again');
-    } finally {
-      post.mockRestore();
-    }
+    bank.answer('FillAmountLimit_T_Select', timesOut);
+    render(<OtherBankTransfer />);
+    await screen.findByText('NEFT');
+    fireEvent.changeText(screen.getByPlaceholderText('0'), '500');
+    await act(async () => fireEvent.press(screen.getByText('PROCEED')));
+    expect(showSnackBar).toHaveBeenCalledWith('Time out try again');
   });
 });

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { decodeJson, type Json } from '../../core/json';
-import { FetchDataException, RestAPI } from '../../core/rest';
+import { type Answer, connectionFails, type FakeBank, fakeBank } from '../../testing';
 import * as GlobalWidgets from '../../ui/GlobalWidgets';
 import { useTransferMachine } from './useTransferMachine';
 import {
@@ -14,28 +14,30 @@ import {
   type TransferState,
 } from './TransferBloc';
 
-const FOUND = decodeJson('{"Table":[{"ACCNO":"2001","Cust_Name":"Ravi"}]}');
-const CHECKED = decodeJson('{"Table":[{"Column1":"y"}]}');
+const FOUND_TEXT = '{"Table":[{"ACCNO":"2001","Cust_Name":"Ravi"}]}';
+const CHECKED_TEXT = '{"Table":[{"Column1":"y"}]}';
+const FOUND = decodeJson(FOUND_TEXT);
+const CHECKED = decodeJson(CHECKED_TEXT);
+
+let bank: FakeBank;
+beforeEach(() => (bank = fakeBank()));
+afterEach(() => bank.restore());
 
 type Step = 'ok' | 'fail';
 
 function run(events: [TransferEvent, Step][]) {
-  const urls: string[] = [];
   const failures: unknown[] = [];
   const steps = events.map(([, step]) => step);
-  const bloc = new TransferBloc(
-    (error) => failures.push(error),
-    async (url) => {
-      urls.push(url);
-      await new Promise((r) => setTimeout(r, 1));
-      if (steps[urls.length - 1] === 'fail') throw new FetchDataException('Either network issue nor server error');
-      return (url.includes('Mobile_Get_Accno') ? FOUND : CHECKED) as Json;
-    },
+  bank.answer(/./, (call) =>
+    steps[bank.calls.length - 1] === 'fail'
+      ? connectionFails
+      : { body: call.endpoint === 'Mobile_Get_Accno' ? FOUND_TEXT : CHECKED_TEXT, delayMs: 1 },
   );
+  const bloc = new TransferBloc((error) => failures.push(error));
   const seen: string[] = [];
   bloc.subscribe((s: TransferState) => seen.push(s.constructor.name));
   events.forEach(([event]) => bloc.add(event));
-  return { bloc, seen, urls, failures };
+  return { bloc, seen, urls: bank.urls, failures };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
@@ -102,19 +104,16 @@ describe('the PROCEED button of a transfer screen', () => {
     ['lookup', (m) => m.bloc.add(new FetchCustomerAccNo('9876500002'))],
     ['payment check', (m) => m.sendDetails(check.url)],
   ])('is busy while its %s runs, usable again after it failed, and says why', async (_name, start) => {
-    let fail: (e: Error) => void = () => undefined;
-    const spy = jest
-      .spyOn(RestAPI.prototype, 'get')
-      .mockImplementation(() => new Promise((_r, reject) => (fail = reject)));
+    let fail: (answer: Answer) => void = () => undefined;
+    bank.answer(/./, () => new Promise<Answer>((r) => (fail = r)));
     const snack = jest.spyOn(GlobalWidgets, 'showSnackBar').mockImplementation(() => undefined);
     const { result } = renderHook(() => useTransferMachine(() => undefined));
     await act(async () => start(result.current));
     expect(result.current.busy).toBe(true);
-    await act(async () => fail(new FetchDataException('Either network issue nor server error')));
+    await act(async () => fail(connectionFails));
     expect(result.current.bloc.state).toBeInstanceOf(LoadingTransferState);
     expect(result.current.busy).toBe(false);
     expect(snack).toHaveBeenCalledWith('Either network issue nor server error');
-    spy.mockRestore();
     snack.mockRestore();
   });
 });

@@ -1,3 +1,4 @@
+import { type FakeBank, fakeBank } from '../../testing';
 import * as requests from './requests';
 import { TransferBloc, FetchCustomerAccNo } from './TransferBloc';
 
@@ -10,16 +11,15 @@ interface Sent {
   body?: string;
 }
 
-let sent: Sent[] = [];
+let bank: FakeBank;
 let reply = '{"Table":[]}';
+const sent = (): Sent[] => bank.calls.map(({ method, url, text }) => ({ method, url, body: text }));
 
 beforeEach(() => {
-  sent = [];
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    sent.push({ method: init?.method ?? 'GET', url: String(url), body: init?.body as string | undefined });
-    return new Response(reply, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
-  }) as typeof fetch;
+  bank = fakeBank();
+  bank.answer(/./, () => reply);
 });
+afterEach(() => bank.restore());
 
 const posting = { payingAcc: '100200300', amount: '250', otp: '123456', refNo: 'REF 1' };
 
@@ -103,8 +103,8 @@ describe('requests of the transfer screens', () => {
     ],
   ])('%s', async (_name, send, expected) => {
     await send().catch(() => undefined);
-    expect(sent).toEqual([expect.objectContaining(expected)]);
-    if (expected.method === 'GET') expect(sent[0].body).toBeUndefined();
+    expect(sent()).toEqual([expect.objectContaining(expected)]);
+    if (expected.method === 'GET') expect(sent()[0].body).toBeUndefined();
   });
 
   it.each([
@@ -118,7 +118,7 @@ describe('requests of the transfer screens', () => {
   ])('%s', async (_name, send, url, body) => {
     reply = '[]';
     await send();
-    expect(sent).toEqual([{ method: 'POST', url, body }]);
+    expect(sent()).toEqual([{ method: 'POST', url, body }]);
     reply = '{"Table":[]}';
   });
 
@@ -135,7 +135,7 @@ describe('requests of the transfer screens', () => {
     const bloc = new TransferBloc();
     bloc.add(new FetchCustomerAccNo('9876500002'));
     await new Promise((r) => setTimeout(r, 20));
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       expect.objectContaining({ method: 'GET', url: `${G}/Api/Values/Mobile_Get_Accno?MobileNo=9876500002` }),
     ]);
   });
