@@ -52,6 +52,11 @@ export interface FakeBank {
    * The last route added that matches answers; a request no route matches never answers.
    */
   answer(route: RegExp | string, answer: Answer): void;
+  /**
+   * Answers the next matching request only, before any standing answer; answers given once are used in
+   * the order given.
+   */
+  answerOnce(route: RegExp | string, answer: Answer): void;
   /** Puts the fetch and timers back as they were. */
   restore(): void;
 }
@@ -95,6 +100,7 @@ function pause(ms: number, signal: AbortSignal | null | undefined): Promise<void
 /** Puts the fake in place of fetch until `restore()`. */
 export function fakeBank(): FakeBank {
   const routes: [RegExp | string, Answer][] = [];
+  const onceRoutes: [RegExp | string, Answer][] = [];
   const calls: Call[] = [];
   const urls: string[] = [];
   const realFetch = globalThis.fetch;
@@ -152,9 +158,10 @@ export function fakeBank(): FakeBank {
     };
     calls.push(call);
     urls.push(call.url);
-    const found = [...routes]
-      .reverse()
-      .find(([route]) => (typeof route === 'string' ? route === call.endpoint : route.test(call.url)));
+    const matches = ([route]: [RegExp | string, Answer]) =>
+      typeof route === 'string' ? route === call.endpoint : route.test(call.url);
+    const once = onceRoutes.findIndex(matches);
+    const found = once >= 0 ? onceRoutes.splice(once, 1)[0] : [...routes].reverse().find(matches);
     return reply(call, found ? found[1] : NEVER, init?.signal, timer);
   };
   globalThis.fetch = fake as typeof fetch;
@@ -164,6 +171,7 @@ export function fakeBank(): FakeBank {
     urls,
     called: (endpoint) => calls.filter((c) => c.endpoint === endpoint),
     answer: (route, answer) => void routes.push([route, answer]),
+    answerOnce: (route, answer) => void onceRoutes.push([route, answer]),
     restore: () => {
       // Only what is still ours: a test may have put fake timers in place since.
       if (globalThis.fetch === fake) globalThis.fetch = realFetch;

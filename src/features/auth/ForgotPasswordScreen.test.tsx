@@ -1,8 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { requestFailures } from '../../testing';
-import type { Json } from '../../core/json';
-import { APis, BadRequestException, FetchDataException, RestAPI } from '../../core/rest';
+import { type Answer, connectionFails, type FakeBank, fakeBank, requestFailures } from '../../testing';
+import { APis } from '../../core/rest';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { pop } from '../../ui/navigation';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -13,18 +12,22 @@ jest.mock('../../ui/GlobalWidgets', () => ({
   showSnackBar: jest.fn(),
 }));
 
-const getSpy = jest.spyOn(RestAPI.prototype, 'get');
-const postSpy = jest.spyOn(RestAPI.prototype, 'post');
+let bank: FakeBank;
+const gets = () => bank.calls.filter((c) => c.method === 'GET');
+const posts = () => bank.calls.filter((c) => c.method === 'POST');
+const OTP_REQUEST = 'GetPasswordChangeOTP';
+const RESET = 'ChangePassword';
 const snack = jest.mocked(showSnackBar);
 const lastSnack = () => snack.mock.calls.at(-1)?.[0];
 const OTP = '482913';
+const OTP_SENT = `{"Table":[{"statuscode":1,"OTP":"${OTP}","Mobile":"••••0001"}]}`;
 
 beforeEach(() => {
-  getSpy.mockReset();
-  postSpy.mockReset();
+  bank = fakeBank();
   snack.mockClear();
   jest.mocked(pop).mockClear();
 });
+afterEach(() => bank.restore());
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByLabelText(hint), text);
 
@@ -36,7 +39,7 @@ async function tap(label: string) {
 
 async function afterOtp(userId = 'demo') {
   render(<ForgotPasswordScreen />);
-  getSpy.mockResolvedValueOnce({ Table: [{ statuscode: 1, OTP }] });
+  bank.answerOnce(OTP_REQUEST, OTP_SENT);
   type('Enter User ID', userId);
   await tap('Get OTP');
   expect(screen.getByRole('button', { name: 'Update Password' })).toBeTruthy();
@@ -47,35 +50,35 @@ describe('ForgotPasswordScreen: asking for the OTP', () => {
     render(<ForgotPasswordScreen />);
     await tap('Get OTP');
     expect(lastSnack()).toBe('Invalid User ID');
-    expect(getSpy).not.toHaveBeenCalled();
+    expect(gets()).toHaveLength(0);
 
-    getSpy.mockResolvedValueOnce({ Table: [{ statuscode: 1, OTP }] });
+    bank.answerOnce(OTP_REQUEST, OTP_SENT);
     type('Enter User ID', ' ');
     await tap('Get OTP');
-    expect(getSpy).toHaveBeenCalledWith(APis.passChangeOtp(' '));
+    expect(gets().map((c) => c.url)).toContain(APis.passChangeOtp(' '));
     expect(lastSnack()).toBe('OTP sent');
   });
 
-  it.each<[string, Json]>([
-    ['another status code', { Table: [{ statuscode: 0 }] }],
-    ['a status code written as text', { Table: [{ statuscode: '1', OTP }] }],
+  it.each<[string, string]>([
+    ['another status code', '{"Table":[{"statuscode":0}]}'],
+    ['a status code written as text', `{"Table":[{"statuscode":"1","OTP":"${OTP}"}]}`],
   ])('answers "Invalid User ID" for %s and keeps the spinner until the next tap', async (_, reply) => {
     render(<ForgotPasswordScreen />);
-    getSpy.mockResolvedValueOnce(reply);
+    bank.answerOnce(OTP_REQUEST, reply);
     type('Enter User ID', 'nobody');
     await tap('Get OTP');
     expect(lastSnack()).toBe('Invalid User ID');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
 
-    getSpy.mockResolvedValueOnce({ Table: [{ statuscode: 1, OTP }] });
+    bank.answerOnce(OTP_REQUEST, OTP_SENT);
     await tap('Get OTP');
-    expect(getSpy).toHaveBeenCalledTimes(2);
+    expect(gets()).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Update Password' })).toBeTruthy();
   });
 
   it('reports a failed request and leaves the button usable', async () => {
     render(<ForgotPasswordScreen />);
-    getSpy.mockRejectedValueOnce(new FetchDataException('Either network issue nor server error'));
+    bank.answerOnce(OTP_REQUEST, connectionFails);
     type('Enter User ID', 'demo');
     await tap('Get OTP');
     expect(lastSnack()).toBe('Either network issue nor server error');
@@ -99,28 +102,31 @@ describe('ForgotPasswordScreen: setting the new password', () => {
     type('Re Enter New Password', repeated);
     await tap('Update Password');
     expect(lastSnack()).toBe(message);
-    expect(postSpy).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(0);
   });
 
-  async function update(reply: () => Promise<unknown>) {
+  async function update(reply: Answer) {
     await afterOtp();
     type('Enter User ID', 'demo2'); // edited after the OTP: the change sends the text of this moment
     type('Enter OTP', OTP);
     type('Enter New Password', 'newpass1');
     type('Re Enter New Password', 'newpass1');
-    postSpy.mockImplementationOnce(reply as never);
+    bank.answerOnce(RESET, reply);
     await tap('Update Password');
-    expect(postSpy).toHaveBeenCalledWith(APis.changeForgotPassword('demo2', 'newpass1'));
+    expect(posts().map((c) => [c.url, c.text])).toContainEqual([
+      APis.changeForgotPassword('demo2', 'newpass1'),
+      'null',
+    ]);
   }
 
   it('tells the success and closes the screen', async () => {
-    await update(async () => ({ Table: [{ Column1: 'Password Updated Successfully' }] }));
+    await update('{"Table":[{"Column1":"Password Updated Successfully"}]}');
     expect(lastSnack()).toBe('Password changed successfully');
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('keeps every field after a refused change', async () => {
-    await update(async () => ({ Table: [{ Column1: 'No such user' }] }));
+    await update('{"Table":[{"Column1":"No such user"}]}');
     expect(lastSnack()).toBe('Something went wrong');
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Enter OTP').props.value).toBe(OTP);
@@ -128,20 +134,20 @@ describe('ForgotPasswordScreen: setting the new password', () => {
   });
 
   it('reports a failed request and lets the customer try again', async () => {
-    await update(() => Promise.reject(new BadRequestException({ message: 'OTP expired' })));
+    await update({ status: 400, body: '{"message":"OTP expired"}' });
     expect(lastSnack()).toBe('OTP expired');
     expect(screen.getByText('Update Password')).toBeTruthy();
   });
 });
 
-describe.each(requestFailures)('ForgotPasswordScreen: a request failing by $kind', ({ error, told }) => {
+describe.each(requestFailures)('ForgotPasswordScreen: a request failing by $kind', ({ answer, told }) => {
   it('of the OTP is told, and the button asks again', async () => {
     render(<ForgotPasswordScreen />);
-    getSpy.mockRejectedValueOnce(error());
+    bank.answerOnce(OTP_REQUEST, answer);
     type('Enter User ID', 'demo');
     await tap('Get OTP');
     expect(lastSnack()).toBe(told);
-    getSpy.mockResolvedValueOnce({ Table: [{ statuscode: 1, OTP }] });
+    bank.answerOnce(OTP_REQUEST, OTP_SENT);
     await tap('Get OTP');
     expect(screen.getByRole('button', { name: 'Update Password' })).toBeTruthy();
   });
@@ -151,7 +157,7 @@ describe.each(requestFailures)('ForgotPasswordScreen: a request failing by $kind
     type('Enter OTP', OTP);
     type('Enter New Password', 'fresh123');
     type('Re Enter New Password', 'fresh123');
-    postSpy.mockRejectedValueOnce(error());
+    bank.answerOnce(RESET, answer);
     await tap('Update Password');
     expect(lastSnack()).toBe(told);
     expect(pop).not.toHaveBeenCalled();

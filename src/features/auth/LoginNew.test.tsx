@@ -1,9 +1,9 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { real, type Json } from '../../core/json';
-import { APis, FetchDataException, RestAPI, UNREADABLE } from '../../core/rest';
+import { APis, UNREADABLE } from '../../core/rest';
 import { StaticValues, checkPassword, makeVerifier, prefs } from '../../core/store';
+import { type Answer, connectionFails, type FakeBank, fakeBank, neverAnswers } from '../../testing';
 import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
 import { resetTo } from '../../ui/navigation';
 import { LoginNew } from './LoginNew';
@@ -15,7 +15,8 @@ jest.mock('../../core/store', () => {
   return { ...actual, makeVerifier: jest.fn((p: string) => actual.makeVerifier(p, 1000)) };
 });
 
-const getSpy = jest.spyOn(RestAPI.prototype, 'get');
+let bank: FakeBank;
+const LOGIN = 'get_AccountInfo1';
 
 const ALL_KEYS = [
   'cust_id',
@@ -58,35 +59,24 @@ async function signIn(user: string, password: string) {
 beforeEach(async () => {
   await AsyncStorage.clear();
   clearSnackBars();
-  getSpy.mockReset();
+  bank = fakeBank();
   jest.mocked(resetTo).mockClear();
 });
+afterEach(() => bank.restore());
 
 describe('LoginNew', () => {
   it('stores the customer, a verifier instead of the password and the extra keys, then shows the home shell', async () => {
-    getSpy.mockResolvedValue({
-      Table: [
-        {
-          Cust_id: 'C1001',
-          Cust_name: 'Asha Verma',
-          adds: 'House 4,,Lake Road,',
-          Acc_No: '000123',
-          Acc_Currency: 'INR',
-          balance: real(2500.5),
-          Balance1: 2500,
-          Mobile: '9876500001',
-          Br_Code: '01',
-          Sch_Code: 'SB',
-          AccountNumber: '000123',
-          AccessToken: 'token-1',
-        },
-      ],
-    } as Json);
+    bank.answer(
+      LOGIN,
+      '{"Table":[{"Cust_id":"C1001","Cust_name":"Asha Verma","adds":"House 4,,Lake Road,","Acc_No":"000123",' +
+        '"Acc_Currency":"INR","balance":2500.5,"Balance1":2500,"Mobile":"9876500001","Br_Code":"01",' +
+        '"Sch_Code":"SB","AccountNumber":"000123","AccessToken":"token-1"}]}',
+    );
     renderLogin();
     await signIn('demo user', 'p&ss word');
 
     await waitFor(() => expect(resetTo).toHaveBeenCalledWith('NewHome'));
-    expect(getSpy).toHaveBeenCalledWith(APis.login('demo user', 'p&ss word', StaticValues.deviceId));
+    expect(bank.urls).toContain(APis.login('demo user', 'p&ss word', StaticValues.deviceId));
     const values = await stored();
     expect(values).toMatchObject({
       cust_id: 'C1001',
@@ -109,7 +99,7 @@ describe('LoginNew', () => {
   it('shows the home shell on the reply without waiting for the verifier, and ends the session should it fail', async () => {
     let fail: (error: Error) => void = () => undefined;
     jest.mocked(makeVerifier).mockReturnValueOnce(new Promise<string>((_, reject) => (fail = reject)));
-    getSpy.mockResolvedValue({ Table: [{ Cust_id: 'C1', AccessToken: 'token-1' }] });
+    bank.answer(LOGIN, '{"Table":[{"Cust_id":"C1","AccessToken":"token-1"}]}');
     renderLogin();
     await signIn('demo', 'secret');
 
@@ -124,12 +114,12 @@ describe('LoginNew', () => {
 
   it("stores the text form of absent values and forgets the previous customer's extra keys the reply lacks", async () => {
     for (const key of ALL_KEYS.slice(7)) await prefs.setString(key, 'previous');
-    getSpy.mockResolvedValue({ Table: [{ Cust_id: 'invalid', Br_Code: '02' }] });
+    bank.answer(LOGIN, '{"Table":[{"Cust_id":"invalid","Br_Code":"02"}]}');
     renderLogin();
     await signIn('', '');
 
     await waitFor(() => expect(resetTo).toHaveBeenCalledWith('NewHome'));
-    expect(getSpy).toHaveBeenCalledWith(APis.login('', '', StaticValues.deviceId));
+    expect(bank.urls).toContain(APis.login('', '', StaticValues.deviceId));
     expect(await stored()).toMatchObject({
       cust_id: 'invalid',
       acc_balance: 'null',
@@ -144,7 +134,7 @@ describe('LoginNew', () => {
   });
 
   it('makes the verifier while the request is still in flight', async () => {
-    getSpy.mockReturnValue(new Promise(() => undefined));
+    bank.answer(LOGIN, neverAnswers);
     renderLogin();
     await signIn('demo', 'secret');
     expect(makeVerifier).toHaveBeenCalledWith('secret');
@@ -152,7 +142,7 @@ describe('LoginNew', () => {
 
   it('reports a verifier the device could not make, stores nothing and lets the customer try again', async () => {
     jest.mocked(makeVerifier).mockRejectedValueOnce(new Error('no random source'));
-    getSpy.mockResolvedValue({ Table: [{ Cust_id: 'C1' }] });
+    bank.answer(LOGIN, '{"Table":[{"Cust_id":"C1"}]}');
     renderLogin();
     await signIn('demo', 'secret');
 
@@ -163,7 +153,7 @@ describe('LoginNew', () => {
   });
 
   it('refuses "Invalid" credentials with a snack bar and stores nothing', async () => {
-    getSpy.mockResolvedValue({ Table: [{ Cust_id: 'Invalid' }] });
+    bank.answer(LOGIN, '{"Table":[{"Cust_id":"Invalid"}]}');
     renderLogin();
     await signIn('demo', 'wrong');
 
@@ -173,14 +163,14 @@ describe('LoginNew', () => {
     expect(Object.values(await stored()).every((v) => v === null)).toBe(true);
   });
 
-  it.each<[string, unknown]>([
-    ['no Table', {}],
-    ['an empty Table', { Table: [] }],
-    ['a text key holding a number', { Table: [{ Cust_id: 'C1', Cust_name: 42 }] }],
-    ['a whole balance where a real is required', { Table: [{ Cust_id: 'C1', balance: 10 }] }],
-    ['a bare list', [{ Cust_id: 'C1' }]],
+  it.each<[string, string]>([
+    ['no Table', '{}'],
+    ['an empty Table', '{"Table":[]}'],
+    ['a text key holding a number', '{"Table":[{"Cust_id":"C1","Cust_name":42}]}'],
+    ['a whole balance where a real is required', '{"Table":[{"Cust_id":"C1","balance":10}]}'],
+    ['a bare list', '[{"Cust_id":"C1"}]'],
   ])('stops on a malformed reply (%s), storing nothing, and says the reply could not be read', async (_, reply) => {
-    getSpy.mockResolvedValue(reply as Json);
+    bank.answer(LOGIN, reply);
     renderLogin();
     await signIn('demo', 'secret');
 
@@ -191,35 +181,35 @@ describe('LoginNew', () => {
   });
 
   it('lets only the latest tap decide: an earlier refusal neither ends the spinner nor speaks', async () => {
-    let refuse: (reply: Json) => void = () => undefined;
-    getSpy.mockReturnValueOnce(new Promise<Json>((resolve) => (refuse = resolve)));
-    let accept: (reply: Json) => void = () => undefined;
-    getSpy.mockReturnValueOnce(new Promise<Json>((resolve) => (accept = resolve)));
+    let refuse: (reply: Answer) => void = () => undefined;
+    bank.answerOnce(LOGIN, () => new Promise<Answer>((resolve) => (refuse = resolve)));
+    let accept: (reply: Answer) => void = () => undefined;
+    bank.answerOnce(LOGIN, () => new Promise<Answer>((resolve) => (accept = resolve)));
     renderLogin();
     await signIn('demo', 'wrong');
     await signIn('demo', 'demo1234');
 
-    await act(async () => refuse({ Table: [{ Cust_id: 'Invalid' }] }));
+    await act(async () => refuse('{"Table":[{"Cust_id":"Invalid"}]}'));
     expect(screen.queryByText('Invalid Credentials')).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
 
-    await act(async () => accept({ Table: [{ Cust_id: 'C1001' }] }));
+    await act(async () => accept('{"Table":[{"Cust_id":"C1001"}]}'));
     await waitFor(() => expect(resetTo).toHaveBeenCalledTimes(1));
     expect(await prefs.getString('cust_id')).toBe('C1001');
   });
 
   it('reports a failed request and lets the customer try again', async () => {
-    getSpy.mockRejectedValueOnce(new FetchDataException('Either network issue nor server error'));
+    bank.answerOnce(LOGIN, connectionFails);
     renderLogin();
     await signIn('demo', 'secret');
 
     expect(await screen.findByText('Either network issue nor server error')).toBeTruthy();
     expect(screen.getByText('Login')).toBeTruthy();
 
-    getSpy.mockResolvedValueOnce({ Table: [{ Cust_id: 'Invalid' }] });
+    bank.answerOnce(LOGIN, '{"Table":[{"Cust_id":"Invalid"}]}');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     });
-    expect(getSpy).toHaveBeenCalledTimes(2);
+    expect(bank.calls).toHaveLength(2);
   });
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { Json } from '../../core/json';
-import { APis, FetchDataException, RestAPI } from '../../core/rest';
+import { APis } from '../../core/rest';
+import { type Answer, connectionFails, type FakeBank, fakeBank, timesOut } from '../../testing';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { pop } from '../../ui/navigation';
 import { RegisterScreen } from './RegisterScreen';
@@ -13,19 +13,23 @@ jest.mock('../../ui/GlobalWidgets', () => ({
   showSnackBar: jest.fn(),
 }));
 
-const getSpy = jest.spyOn(RestAPI.prototype, 'get');
-const postSpy = jest.spyOn(RestAPI.prototype, 'post');
+let bank: FakeBank;
+const gets = () => bank.calls.filter((c) => c.method === 'GET');
+const posts = () => bank.calls.filter((c) => c.method === 'POST');
+const OTP_REQUEST = 'Mobile_Get_OTP';
+const OTP_CHECK = 'Mobile_Get_SbNo';
+const REGISTRATION = 'registercustomer';
 const snack = jest.mocked(showSnackBar);
 const lastSnack = () => snack.mock.calls.at(-1)?.[0];
 
 const PHONE = '9876500003';
 
 beforeEach(() => {
-  getSpy.mockReset();
-  postSpy.mockReset();
+  bank = fakeBank();
   snack.mockClear();
   jest.mocked(pop).mockClear();
 });
+afterEach(() => bank.restore());
 
 function renderScreen() {
   render(
@@ -46,10 +50,10 @@ async function tap(label: string) {
 /** Walks the screen to its "Register" step with the accounts given. */
 async function reachRegisterStep(accounts: string[] = ['000123', '000456']) {
   renderScreen();
-  postSpy.mockResolvedValueOnce({ Table: [{ Result: 'Y' }] });
+  bank.answerOnce(OTP_REQUEST, '{"Table":[{"Result":"Y"}]}');
   type('Enter Phone No', PHONE);
   await tap('Send OTP');
-  getSpy.mockResolvedValueOnce({ Table: accounts.map((ACCNO) => ({ ACCNO })) });
+  bank.answerOnce(OTP_CHECK, JSON.stringify({ Table: accounts.map((ACCNO) => ({ ACCNO })) }));
   type('Enter OTP', '123456');
   await tap('Validate OTP');
   expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
@@ -65,26 +69,26 @@ async function chooseAccount(acc: string) {
 }
 
 describe('RegisterScreen: asking for the OTP', () => {
-  it.each<[string, Json | undefined, string, string]>([
+  it.each<[string, string | undefined, string, string]>([
     ['12345', undefined, 'Invalid mobile number', 'Send OTP'],
-    [PHONE, { Table: [{ Result: 'y' }] }, 'OTP sent', 'Validate OTP'],
-    [PHONE, { Table: [{ Result: 'N' }] }, 'Invalid mobile number', 'Send OTP'],
+    [PHONE, '{"Table":[{"Result":"y"}]}', 'OTP sent', 'Validate OTP'],
+    [PHONE, '{"Table":[{"Result":"N"}]}', 'Invalid mobile number', 'Send OTP'],
     // Only digits go into the field: a number with letters or blanks is never typed in, so never sent.
     ['98765abc03', undefined, 'Invalid mobile number', 'Send OTP'],
   ])('phone %j, reply %j → %j, then the button reads %j', async (phone, reply, message, next) => {
     renderScreen();
-    if (reply) postSpy.mockResolvedValueOnce(reply);
+    if (reply) bank.answerOnce(OTP_REQUEST, reply);
     type('Enter Phone No', phone);
     await tap('Send OTP');
 
     expect(lastSnack()).toBe(message);
-    expect(postSpy.mock.calls).toEqual(reply ? [[APis.registerOtp(phone)]] : []);
+    expect(posts().map((c) => [c.url, c.text])).toEqual(reply ? [[APis.registerOtp(phone), 'null']] : []);
     expect(screen.getByRole('button', { name: next })).toBeTruthy();
   });
 
   it('reports a failed request and leaves the button usable', async () => {
     renderScreen();
-    postSpy.mockRejectedValueOnce(new FetchDataException('Either network issue nor server error'));
+    bank.answerOnce(OTP_REQUEST, connectionFails);
     type('Enter Phone No', PHONE);
     await tap('Send OTP');
 
@@ -96,7 +100,7 @@ describe('RegisterScreen: asking for the OTP', () => {
 describe('RegisterScreen: checking the OTP', () => {
   async function atValidateStep() {
     renderScreen();
-    postSpy.mockResolvedValueOnce({ Table: [{ Result: 'Y' }] });
+    bank.answerOnce(OTP_REQUEST, '{"Table":[{"Result":"Y"}]}');
     type('Enter Phone No', PHONE);
     await tap('Send OTP');
   }
@@ -106,19 +110,19 @@ describe('RegisterScreen: checking the OTP', () => {
     type('Enter OTP', '123');
     await tap('Validate OTP');
     expect(lastSnack()).toBe('Invalid OTP or Mobile number');
-    expect(getSpy).not.toHaveBeenCalled();
+    expect(gets()).toHaveLength(0);
   });
 
   it('stays at "Validate OTP" after a refusal, and offers the accounts after a match', async () => {
     await atValidateStep();
     type('Enter OTP', '111111');
-    getSpy.mockResolvedValueOnce({ Table: [{ ACCNO: 'n' }] });
+    bank.answerOnce(OTP_CHECK, '{"Table":[{"ACCNO":"n"}]}');
     await tap('Validate OTP');
     expect(lastSnack()).toBe('Invalid OTP or Mobile number');
-    expect(getSpy).toHaveBeenLastCalledWith(APis.validateOtp(PHONE, '111111'));
+    expect(gets().at(-1)?.url).toBe(APis.validateOtp(PHONE, '111111'));
 
     type('Enter OTP', '123456');
-    getSpy.mockResolvedValueOnce({ Table: [{ ACCNO: '000123' }, { ACCNO: '000456' }] });
+    bank.answerOnce(OTP_CHECK, '{"Table":[{"ACCNO":"000123"},{"ACCNO":"000456"}]}');
     await tap('Validate OTP');
     await chooseAccount('000456');
     expect(screen.getByRole('button', { name: '000456, Account No' })).toBeTruthy();
@@ -127,13 +131,13 @@ describe('RegisterScreen: checking the OTP', () => {
   it('keeps the accounts of the first accepted check when the button was tapped twice', async () => {
     await atValidateStep();
     type('Enter OTP', '123456');
-    const answers: ((reply: Json) => void)[] = [];
-    getSpy.mockImplementation(() => new Promise<Json>((resolve) => answers.push(resolve)) as never);
+    const answers: ((reply: Answer) => void)[] = [];
+    bank.answer(OTP_CHECK, () => new Promise<Answer>((resolve) => answers.push(resolve)));
     await tap('Validate OTP');
     await tap('Validate OTP');
-    await act(async () => answers[0]({ Table: [{ ACCNO: '000123' }] }));
+    await act(async () => answers[0]('{"Table":[{"ACCNO":"000123"}]}'));
     const told = snack.mock.calls.length;
-    await act(async () => answers[1]({ Table: [{ ACCNO: 'n' }] }));
+    await act(async () => answers[1]('{"Table":[{"ACCNO":"n"}]}'));
     expect(snack.mock.calls.length).toBe(told);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Select Acc No' }));
@@ -177,10 +181,10 @@ describe('RegisterScreen: registering', () => {
     await reachRegisterStep();
     if (choose) await chooseAccount('000123');
     for (const [hint, text] of Object.entries({ ...valid, ...change })) type(hint, text);
-    const sentBefore = postSpy.mock.calls.length;
+    const sentBefore = posts().length;
     await tap('Register');
     expect(lastSnack()).toBe(message);
-    expect(postSpy.mock.calls.length).toBe(sentBefore);
+    expect(posts().length).toBe(sentBefore);
   });
 
   it('refuses an offered account that is not a number above zero', async () => {
@@ -193,17 +197,21 @@ describe('RegisterScreen: registering', () => {
     }
   });
 
-  async function register(reply: () => Promise<unknown>) {
+  async function register(reply: Answer) {
     await reachRegisterStep();
     await chooseAccount('000456');
     for (const [hint, text] of Object.entries(valid)) type(hint, text);
-    postSpy.mockImplementationOnce(reply as never);
+    bank.answerOnce(REGISTRATION, reply);
     await tap('Register');
-    expect(postSpy).toHaveBeenLastCalledWith(APis.registerAccount('asha01', 'pass1234', PHONE, '000456'));
+    expect(
+      posts()
+        .map((c) => [c.url, c.text])
+        .at(-1),
+    ).toEqual([APis.registerAccount('asha01', 'pass1234', PHONE, '000456'), 'null']);
   }
 
   it('tells the outcome and closes the screen', async () => {
-    await register(async () => ({ Table: [{ Status: 'Registered Successfully' }] }));
+    await register('{"Table":[{"Status":"Registered Successfully"}]}');
     expect(lastSnack()).toBe('Registered Successfully');
     expect(pop).toHaveBeenCalledTimes(1);
   });
@@ -212,39 +220,39 @@ describe('RegisterScreen: registering', () => {
     await reachRegisterStep();
     await chooseAccount('000456');
     for (const [hint, text] of Object.entries(valid)) type(hint, text);
-    const answers: ((reply: Json) => void)[] = [];
-    postSpy.mockImplementation(() => new Promise<Json>((resolve) => answers.push(resolve)) as never);
+    const answers: ((reply: Answer) => void)[] = [];
+    bank.answer(REGISTRATION, () => new Promise<Answer>((resolve) => answers.push(resolve)));
     await tap('Register');
     await tap('Register');
-    await act(async () => answers[0]({ Table: [{ Status: 'Registration successful' }] }));
-    await act(async () => answers[1]({ Table: [{ Status: 'Usercode Already Exists' }] }));
+    await act(async () => answers[0]('{"Table":[{"Status":"Registration successful"}]}'));
+    await act(async () => answers[1]('{"Table":[{"Status":"Usercode Already Exists"}]}'));
     expect(lastSnack()).toBe('Registration successful');
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('stays when the user ID is taken', async () => {
-    await register(async () => ({ Table: [{ Status: 'Usercode Already Exists' }] }));
+    await register('{"Table":[{"Status":"Usercode Already Exists"}]}');
     expect(lastSnack()).toBe('Usercode Already Exists');
     expect(pop).not.toHaveBeenCalled();
   });
 
   it('reports a failed registration and lets the customer send it again', async () => {
-    await register(() => Promise.reject(new FetchDataException('Time out try again')));
+    await register(timesOut);
     expect(lastSnack()).toBe('Time out try again');
     expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
     expect(pop).not.toHaveBeenCalled();
   });
 
   it('ignores a reply that comes after the screen has gone', async () => {
-    let answer: (v: unknown) => void = () => undefined;
+    let answer: (reply: Answer) => void = () => undefined;
     await reachRegisterStep();
     await chooseAccount('000123');
     for (const [hint, text] of Object.entries(valid)) type(hint, text);
-    postSpy.mockReturnValueOnce(new Promise((r) => (answer = r)) as never);
+    bank.answerOnce(REGISTRATION, () => new Promise<Answer>((r) => (answer = r)));
     await tap('Register');
     const before = snack.mock.calls.length;
     screen.unmount();
-    await act(async () => answer({ Table: [{ Status: 'Registered Successfully' }] }));
+    await act(async () => answer('{"Table":[{"Status":"Registered Successfully"}]}'));
     expect(snack.mock.calls.length).toBe(before);
     expect(pop).not.toHaveBeenCalled();
   });

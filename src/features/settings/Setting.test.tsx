@@ -2,7 +2,8 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { APis, FetchDataException, RestAPI } from '../../core/rest';
+import { APis } from '../../core/rest';
+import { type Answer, connectionFails, type FakeBank, fakeBank } from '../../testing';
 import { StaticValues, checkPassword, makeVerifier, prefs } from '../../core/store';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { resetTo } from '../../ui/navigation';
@@ -14,15 +15,16 @@ jest.mock('../../ui/GlobalWidgets', () => ({
   showSnackBar: jest.fn(),
 }));
 
-const getSpy = jest.spyOn(RestAPI.prototype, 'get');
+let bank: FakeBank;
 const snack = jest.mocked(showSnackBar);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  getSpy.mockReset();
+  bank = fakeBank();
   snack.mockClear();
   jest.mocked(resetTo).mockClear();
 });
+afterEach(() => bank.restore());
 
 async function renderSettings() {
   render(
@@ -97,22 +99,22 @@ describe('Change-password dialog', () => {
     await openDialog();
     await press(changeButton());
     expect(screen.getByText('Please fill up the fields')).toBeTruthy();
-    expect(getSpy).not.toHaveBeenCalled();
+    expect(bank.calls).toHaveLength(0);
   });
 
-  async function fillAndChange(reply: () => Promise<unknown>) {
+  async function fillAndChange(reply: Answer) {
     await openDialog();
     type('Enter username', 'demo');
     type('Enter current password', 'wrong1');
     type('Enter new password', 'newpass1');
-    getSpy.mockImplementationOnce(reply as never);
+    bank.answerOnce('change_pin', reply);
     await press(changeButton());
-    expect(getSpy).toHaveBeenLastCalledWith(APis.changePin('demo', 'wrong1', 'newpass1'));
+    expect(bank.calls.at(-1)).toMatchObject({ method: 'GET', url: APis.changePin('demo', 'wrong1', 'newpass1') });
   }
 
   it('keeps the dialog open on "Invalid Credentials" until the customer types again', async () => {
     await renderSettings();
-    await fillAndChange(async () => ({ Table: [{ Status: 'INVALID USER' }] }));
+    await fillAndChange('{"Table":[{"Status":"INVALID USER"}]}');
     expect(screen.getByText('Invalid Credentials')).toBeTruthy();
     expect(snack).not.toHaveBeenCalled();
 
@@ -128,7 +130,7 @@ describe('Change-password dialog', () => {
     async (status, pays) => {
       await prefs.setString(StaticValues.userPass, await makeVerifier('wrong1', 1000));
       await renderSettings();
-      await fillAndChange(async () => ({ Table: [{ Status: status }] }));
+      await fillAndChange(`{"Table":[{"Status":"${status}"}]}`);
       expect(snack).toHaveBeenCalledWith(status);
       // (The dialog's closing animation does not run under Jest, so its fields are still in the tree.)
       for (const hint of ['Enter username', 'Enter current password', 'Enter new password']) {
@@ -140,7 +142,7 @@ describe('Change-password dialog', () => {
 
   it('reports a failed request and keeps the dialog with its fields', async () => {
     await renderSettings();
-    await fillAndChange(() => Promise.reject(new FetchDataException('Either network issue nor server error')));
+    await fillAndChange(connectionFails);
     expect(snack).toHaveBeenCalledWith('Either network issue nor server error');
     expect(screen.getByLabelText('Enter new password').props.value).toBe('newpass1');
   });
@@ -157,7 +159,7 @@ describe('Change-password dialog', () => {
 
   it('opens again without the message of an earlier opening', async () => {
     await renderSettings();
-    await fillAndChange(async () => ({ Table: [{ Status: 'invalid user' }] }));
+    await fillAndChange('{"Table":[{"Status":"invalid user"}]}');
     expect(screen.getByText('Invalid Credentials')).toBeTruthy();
     await press(screen.getByRole('button', { name: 'Cancel' }));
     await openDialog();
