@@ -76,10 +76,6 @@ module.exports = tseslint.config(
             { from: 'src/features/home/hideBalances.test.tsx', to: 'src/features/accounts/records.ts' },
             { from: 'src/features/home/hideBalances.test.tsx', to: 'src/features/passbook/PassbookList.tsx' },
             { from: 'src/features/home/hideBalances.test.tsx', to: 'src/features/passbook/records.ts' },
-            // The payment tests' fetch-level fake, until the tests share one fake in src/testing.
-            { from: 'src/features/payments/Recharge.test.tsx', to: 'src/features/payments/testing/fakeBank.ts' },
-            { from: 'src/features/payments/shoppingPay.test.tsx', to: 'src/features/payments/testing/fakeBank.ts' },
-            { from: 'src/features/payments/confirmation.test.tsx', to: 'src/features/payments/testing/fakeBank.ts' },
           ],
         },
       ],

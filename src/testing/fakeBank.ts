@@ -24,18 +24,14 @@ export interface Reply {
   delayMs?: number;
 }
 
-const NEVER = Symbol('never answers');
-const TIMES_OUT = Symbol('times out');
-const CONNECTION_FAILS = Symbol('connection fails');
-
 /** The request stays open for good (a spinner that waits). */
-export const neverAnswers = NEVER;
+export const neverAnswers: unique symbol = Symbol('never answers');
 /** The request stalls until the client's own timer gives up: its time-out, without its 30 s wait. */
-export const timesOut = TIMES_OUT;
+export const timesOut: unique symbol = Symbol('times out');
 /** The connection fails before a reply: what fetch rejects with when the bank cannot be reached. */
-export const connectionFails = CONNECTION_FAILS;
+export const connectionFails: unique symbol = Symbol('connection fails');
 
-type Stall = typeof NEVER | typeof TIMES_OUT | typeof CONNECTION_FAILS;
+type Stall = typeof neverAnswers | typeof timesOut | typeof connectionFails;
 
 /** JSON text (a 200), a reply, one of the stalls, or a function of the request giving one. */
 export type Answer = string | Reply | Stall | ((call: Call) => Answer | Promise<Answer>);
@@ -97,10 +93,11 @@ function pause(ms: number, signal: AbortSignal | null | undefined): Promise<void
   });
 }
 
-/** Puts the fake in place of fetch until `restore()`. */
-export function fakeBank(): FakeBank {
+/** Puts the fake in place of fetch until `restore()`, answering each endpoint of `table` as given. */
+export function fakeBank(table: Record<string, Answer> = {}): FakeBank {
   const routes: [RegExp | string, Answer][] = [];
   const onceRoutes: [RegExp | string, Answer][] = [];
+  for (const [endpoint, answer] of Object.entries(table)) routes.push([endpoint, answer]);
   const calls: Call[] = [];
   const urls: string[] = [];
   const realFetch = globalThis.fetch;
@@ -124,10 +121,10 @@ export function fakeBank(): FakeBank {
 
   async function reply(call: Call, answer: Answer, signal: AbortSignal | null | undefined, timer?: ClientTimer) {
     if (typeof answer === 'function') return reply(call, await answer(call), signal, timer);
-    if (answer === CONNECTION_FAILS) throw new TypeError('Network request failed');
-    if (answer === NEVER || answer === TIMES_OUT) {
+    if (answer === connectionFails) throw new TypeError('Network request failed');
+    if (answer === neverAnswers || answer === timesOut) {
       const stalled = new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(abortError())));
-      if (answer === TIMES_OUT) {
+      if (answer === timesOut) {
         if (!timer) throw new Error('the fake bank saw no timer of RestAPI to run out');
         timer.run();
       }
@@ -162,7 +159,7 @@ export function fakeBank(): FakeBank {
       typeof route === 'string' ? route === call.endpoint : route.test(call.url);
     const once = onceRoutes.findIndex(matches);
     const found = once >= 0 ? onceRoutes.splice(once, 1)[0] : [...routes].reverse().find(matches);
-    return reply(call, found ? found[1] : NEVER, init?.signal, timer);
+    return reply(call, found ? found[1] : neverAnswers, init?.signal, timer);
   };
   globalThis.fetch = fake as typeof fetch;
 

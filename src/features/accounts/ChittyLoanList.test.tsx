@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { prefs } from '../../core/store';
 import { push } from '../../ui/navigation';
-import { type FakeBank, connectionFails, fakeBank } from '../../testing';
+import { type Answer, type FakeBank, connectionFails, fakeBank } from '../../testing';
 import { ChittyLoanList, accountKindOf } from './ChittyLoanList';
 import { PassbookMenu } from './PassbookMenu';
 
@@ -75,7 +75,7 @@ describe('the chitty and loan list', () => {
     expect(push).toHaveBeenCalledWith('ChittyTransaction', { accNo: 'C1' });
   });
 
-  it.each([
+  it.each<[string, Answer]>([
     ['a failed request', connectionFails],
     ['a reply without "Table"', '{}'],
   ])('keeps the spinner for %s', async (_, answer) => {

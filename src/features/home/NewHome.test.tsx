@@ -5,7 +5,7 @@ import { CoreApp } from '../../app/main';
 import { prefs, StaticValues } from '../../core/store';
 import { TitleDecoration } from '../../ui/configuration';
 import { navigationRef, resetTo } from '../../ui/navigation';
-import { fakeBank, timesOut } from '../../testing';
+import { type Answer, fakeBank, timesOut } from '../../testing';
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -62,7 +62,7 @@ describe('NewHome', () => {
 });
 
 describe('NewHome after a payment', () => {
-  it.each([
+  it.each<[string, Answer, string, string]>([
     [
       'asks the bank for the total anew, shows and stores it',
       '{"Table":[{"Acc_No":"A","Balance":100.5},{"Acc_No":"B","Balance":20}]}',

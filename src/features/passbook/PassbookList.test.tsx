@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { prefs } from '../../core/store';
 import { pop } from '../../ui/navigation';
 import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
-import { type FakeBank, connectionFails, fakeBank, requestFailures } from '../../testing';
+import { type Answer, type FakeBank, connectionFails, fakeBank, requestFailures } from '../../testing';
 import { PassbookList } from './PassbookList';
 
 let mockParams: object = {};
@@ -39,7 +39,7 @@ describe('the passbook account list', () => {
     expect(listCalls()[0]).toMatch(new RegExp(`Cust_id=1001&Acc_Type=${type}$`));
   });
 
-  it.each([
+  it.each<[string, Answer]>([
     ['a reply whose "Table" is null', '{"Table":null}'],
     ['a reply that does not parse', '{"Table":[{"Balance":"x"}]}'],
     ['a failed request', connectionFails],

@@ -10,9 +10,7 @@ import { replaceTop } from '../../ui/navigation';
 import { Recharge } from './Recharge';
 import { NOT_CONFIRMED } from './confirmation';
 import { OTP_LIFETIME_MS } from './heldOtp';
-import { installFakeBank, type Reply } from './testing/fakeBank';
-import { requestFailures } from '../../testing';
-import { RestAPI } from '../../core/rest';
+import { type Answer, type FakeBank, fakeBank, requestFailures } from '../../testing';
 
 jest.mock('../../ui/navigation', () => ({
   ...jest.requireActual('../../ui/navigation'),
@@ -31,30 +29,30 @@ const PASSWORD = 'demo1234';
 const OTP = '482913';
 
 const table = (rows: object[]) => JSON.stringify({ Table: rows });
-function bankReplies(): Record<string, Reply> {
+function bankReplies(): Record<string, Answer> {
   return {
-    get_CustomerSB: { json: table([{ BalAmt: 5000.0, AccNo: '100000000123' }]) },
-    Mobile_Checkfund_limits: { json: '{"Table":[{"Min_rcghbal":10.0,"Max_rcghbal":1000.0}]}' },
+    get_CustomerSB: { body: table([{ BalAmt: 5000.0, AccNo: '100000000123' }]) },
+    Mobile_Checkfund_limits: { body: '{"Table":[{"Min_rcghbal":10.0,"Max_rcghbal":1000.0}]}' },
     Mobile_Getoperaters: {
-      json: table([
+      body: table([
         { Operater_Id: 'M1', Operater_Name: 'Airtel' },
         { Operater_Id: 'M2', Operater_Name: 'Jio' },
       ]),
     },
     DishTv_Getoperater: {
-      json: table([
+      body: table([
         { Operater_Id: 'D1', Operater_Name: 'Dish TV' },
         { Operater_Id: 'D2', Operater_Name: ' TataSky ' },
         { Operater_Id: 'D3', Operater_Name: 'Sun' },
       ]),
     },
-    GetReferanceNo: { json: table([{ Tran_No: 77001 }]) },
-    GenerateOTP: { json: JSON.stringify([{ OTP }]) },
-    MobileRecharge: { json: JSON.stringify([{ orderId: 'ORD-1', message: 'Recharge done', status: 'Success' }]) },
+    GetReferanceNo: { body: table([{ Tran_No: 77001 }]) },
+    GenerateOTP: { body: JSON.stringify([{ OTP }]) },
+    MobileRecharge: { body: JSON.stringify([{ orderId: 'ORD-1', message: 'Recharge done', status: 'Success' }]) },
   };
 }
 
-let bank: ReturnType<typeof installFakeBank>;
+let bank: FakeBank;
 
 beforeAll(async () => {
   StaticValues.sharedPreferences = prefs;
@@ -67,7 +65,7 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   clearSheets();
-  bank = installFakeBank(bankReplies());
+  bank = fakeBank(bankReplies());
 });
 
 const settle = () => act(async () => new Promise((r) => setImmediate(r)));
@@ -134,15 +132,15 @@ describe('PROCEED', () => {
   });
 
   it('an OTP the bank will not send yet is told with its message, and PROCEED asks again', async () => {
-    bank.replies.GenerateOTP = {
+    bank.answer('GenerateOTP', {
       status: 429,
-      json: JSON.stringify({ message: 'Too many OTPs. Try again in 7 minutes.' }),
-    };
+      body: JSON.stringify({ message: 'Too many OTPs. Try again in 7 minutes.' }),
+    });
     await open('Mobile Recharge');
     await fill('Airtel', '9876500001', '100');
     expect(showSnackBar).toHaveBeenCalledWith('Too many OTPs. Try again in 7 minutes.');
     expect(screen.queryByLabelText('Enter OTP')).toBeNull();
-    bank.replies.GenerateOTP = { json: JSON.stringify([{ OTP }]) };
+    bank.answer('GenerateOTP', { body: JSON.stringify([{ OTP }]) });
     fireEvent.press(screen.getByText('PROCEED'));
     await settle();
     expect(screen.getAllByLabelText('Enter OTP')).toHaveLength(1);
@@ -167,7 +165,7 @@ describe('PROCEED', () => {
   });
 
   it('makes no request after a failed balance request, and shows the progress indicator', async () => {
-    bank.replies.get_CustomerSB = { status: 500, json: '' };
+    bank.answer('get_CustomerSB', { status: 500, body: '' });
     mockTitle.current = 'Mobile Recharge';
     render(<Recharge />);
     await settle();
@@ -182,32 +180,20 @@ describe('a start-up request of the recharge failing', () => {
   );
   it.each(cases)(
     '$endpoint by $kind: told, the spinner stays, and "Try again" asks once more',
-    async ({ endpoint, error, told }) => {
-      const real = RestAPI.prototype.get;
-      let failOnce = true;
-      const get = jest.spyOn(RestAPI.prototype, 'get').mockImplementation(function (this: RestAPI, url: string) {
-        if (failOnce && url.includes(endpoint)) {
-          failOnce = false;
-          return Promise.reject(error());
-        }
-        return real.call(this, url);
-      });
-      try {
-        clearSnackBars();
-        mockTitle.current = 'Mobile Recharge';
-        render(
-          <>
-            <Recharge />
-            <SnackBarHost />
-          </>,
-        );
-        await screen.findByText(told);
-        expect(screen.getByLabelText('Loading')).toBeTruthy();
-        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
-        await screen.findByText('Select Operator');
-      } finally {
-        get.mockRestore();
-      }
+    async ({ endpoint, answer, told }) => {
+      bank.answerOnce(endpoint, answer);
+      clearSnackBars();
+      mockTitle.current = 'Mobile Recharge';
+      render(
+        <>
+          <Recharge />
+          <SnackBarHost />
+        </>,
+      );
+      await screen.findByText(told);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      await screen.findByText('Select Operator');
     },
   );
 });
@@ -282,8 +268,10 @@ describe('PAY', () => {
 
   it('a second PROCEED while the OTP is on its way sends no second OTP and opens one sheet', async () => {
     let release: () => void = () => undefined;
-    bank.replies.GenerateOTP = () =>
-      new Promise((r) => (release = () => r({ json: JSON.stringify([{ OTP: '111111' }]) })));
+    bank.answer(
+      'GenerateOTP',
+      () => new Promise<Answer>((r) => (release = () => r({ body: JSON.stringify([{ OTP: '111111' }]) }))),
+    );
     await open('Mobile Recharge');
     await fill('Airtel', '9876500001', '100'); // the first PROCEED
     fireEvent.press(screen.getByText('PROCEED'));
@@ -300,9 +288,9 @@ describe('PAY', () => {
   });
 
   it('a failed status in any letter case leads to the failure receipt without a transaction ID', async () => {
-    bank.replies.MobileRecharge = {
-      json: JSON.stringify([{ orderId: 'ORD-2', message: 'Operator down', status: 'FaILeD' }]),
-    };
+    bank.answer('MobileRecharge', {
+      body: JSON.stringify([{ orderId: 'ORD-2', message: 'Operator down', status: 'FaILeD' }]),
+    });
     await toSheet();
     await type(PASSWORD, OTP);
     await pay();
@@ -314,7 +302,7 @@ describe('PAY', () => {
   });
 
   it('after a recharge whose reply was lost, no other confirmation of the screen posts again', async () => {
-    bank.replies.MobileRecharge = { status: 500, json: '' };
+    bank.answer('MobileRecharge', { status: 500, body: '' });
     await open('Mobile Recharge');
     await fill('Airtel', '9876500001', '100');
     fireEvent.press(screen.getByText('PROCEED')); // a second sheet of the same screen

@@ -20,7 +20,7 @@ import { HeldOtp } from './heldOtp';
 import type { ReceiptParams } from './Receipt';
 import { rechargePayment } from './rechargePayment';
 import { shopPayment } from './shopPayment';
-import { installFakeBank, type Call, type Reply } from './testing/fakeBank';
+import { type Answer, type Call, connectionFails, type FakeBank, fakeBank } from '../../testing';
 
 jest.mock('../../ui/navigation', () => ({ resetTo: jest.fn(), replaceTop: jest.fn() }));
 jest.mock('../../ui/GlobalWidgets', () => ({
@@ -34,7 +34,7 @@ const OTP = '482913';
 const PAYER = '100000000123';
 const table = (rows: object[]) => JSON.stringify({ Table: rows });
 const PAID_TRANSFER = {
-  json: table([{ Status: 'Y', TranNO: 'TR9001', message: 'Rs 250.00 transferred successfully' }]),
+  body: table([{ Status: 'Y', TranNO: 'TR9001', message: 'Rs 250.00 transferred successfully' }]),
 };
 
 /** What differs between the four payments, as the confirmation meets them. */
@@ -43,7 +43,7 @@ interface Kind {
   make(held: HeldOtp): PaymentKind;
   reference: Reference;
   endpoint: string;
-  paid: Reply;
+  paid: Answer;
   receipt: ReceiptParams;
   navigate: jest.Mock;
   /** The reference number a posting carried. */
@@ -122,7 +122,7 @@ const KINDS: Kind[] = [
       ),
     reference: 77001,
     endpoint: 'MobileRecharge',
-    paid: { json: JSON.stringify([{ orderId: 'ORD-1', message: 'Recharge done', status: 'Success' }]) },
+    paid: { body: JSON.stringify([{ orderId: 'ORD-1', message: 'Recharge done', status: 'Success' }]) },
     receipt: receipt({ payeeName: 'Airtel', transactionId: 'ORD-1', message: 'Success : Recharge done' }),
     navigate: jest.mocked(replaceTop),
     sentReference: (c) => (c.body as { client_id: unknown }).client_id,
@@ -130,7 +130,7 @@ const KINDS: Kind[] = [
 ];
 const [OWN, OTHER, SHOP, RECHARGE] = KINDS;
 
-let bank: ReturnType<typeof installFakeBank>;
+let bank: FakeBank;
 let held: HeldOtp;
 
 beforeAll(async () => {
@@ -143,9 +143,9 @@ beforeEach(() => {
   clearSheets();
   held = new HeldOtp();
   held.hold(OTP);
-  bank = installFakeBank({
-    FundTransferIMPSOTPValidation: { json: table([{ status: 'Y' }]) },
-    GetReferanceNo: { json: table([{ Tran_No: 'REF-NEXT' }]) },
+  bank = fakeBank({
+    FundTransferIMPSOTPValidation: { body: table([{ status: 'Y' }]) },
+    GetReferanceNo: { body: table([{ Tran_No: 'REF-NEXT' }]) },
   });
   render(<PaymentSheetHost />);
 });
@@ -157,8 +157,8 @@ const postings = (k: Kind) => bank.called(k.endpoint);
 /** A posting as it went out: its query and its body. */
 const asSent = (c: Call) => ({ query: c.query.toString(), body: c.body });
 
-async function confirm(k: Kind, first: Reply, typed: { password?: string; otp?: string } = {}) {
-  bank.replies[k.endpoint] = first;
+async function confirm(k: Kind, first: Answer, typed: { password?: string; otp?: string } = {}) {
+  bank.answer(k.endpoint, first);
   act(() => {
     new PaymentConfirmation(k.make(held), k.reference).open();
   });
@@ -168,7 +168,7 @@ async function confirm(k: Kind, first: Reply, typed: { password?: string; otp?: 
 
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 
-async function notConfirmed(k: Kind, fault: Reply) {
+async function notConfirmed(k: Kind, fault: Answer) {
   await confirm(k, fault);
   press('PAY');
   await screen.findByText(NOT_CONFIRMED);
@@ -191,13 +191,13 @@ it.each(KINDS)(
 );
 
 // Each way a reply to a posting can be lost after the bank got the request.
-const FAULTS: Array<[string, Reply]> = [
-  ['a 500', { status: 500, json: '' }],
-  ['a 204', { status: 204, json: '' }],
-  ['an HTML page', { json: '<html><body>Bad gateway</body></html>' }],
-  ['a truncated reply', { json: '{"Table":[{"Status":"Y","Tran' }],
-  ['a cut connection', () => Promise.reject(new TypeError('network connection was lost'))],
-  ['a reply without its answer', { json: '{"Table":[]}' }],
+const FAULTS: Array<[string, Answer]> = [
+  ['a 500', { status: 500, body: '' }],
+  ['a 204', { status: 204, body: '' }],
+  ['an HTML page', { body: '<html><body>Bad gateway</body></html>' }],
+  ['a truncated reply', { body: '{"Table":[{"Status":"Y","Tran' }],
+  ['a cut connection', connectionFails],
+  ['a reply without its answer', { body: '{"Table":[]}' }],
 ];
 const KIND_FAULTS = KINDS.flatMap((k) => FAULTS.map(([fault, reply]) => [k.name, fault, k, reply] as const));
 
@@ -205,7 +205,7 @@ it.each(KIND_FAULTS)(
   '%s after %s: the payment is not confirmed; checking again sends the very same posting and ends on the receipt',
   async (_n, _f, k, fault) => {
     await notConfirmed(k, fault);
-    bank.replies[k.endpoint] = k.paid;
+    bank.answer(k.endpoint, k.paid);
     press(CHECK_AGAIN);
     await waitFor(() => expect(k.navigate).toHaveBeenCalledTimes(1));
     expect(k.navigate).toHaveBeenCalledWith('Receipt', k.receipt);
@@ -218,8 +218,8 @@ it.each(KIND_FAULTS)(
 it.each(KINDS.map((k) => [k.name, k === RECHARGE ? 'holds PAY busy' : 'closes the sheet', k] as const))(
   "%s: a refusal on checking again shows the bank's message and %s",
   async (_n, ending, k) => {
-    await notConfirmed(k, { status: 500, json: '' });
-    bank.replies[k.endpoint] = { status: 409, json: '{"message":"This reference number belongs to another payment"}' };
+    await notConfirmed(k, { status: 500, body: '' });
+    bank.answer(k.endpoint, { status: 409, body: '{"message":"This reference number belongs to another payment"}' });
     press(CHECK_AGAIN);
     await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('This reference number belongs to another payment'));
     await act(() => new Promise((r) => setTimeout(r, 600))); // a closing sheet's animation
@@ -235,7 +235,7 @@ it.each(KINDS.map((k) => [k.name, k === RECHARGE ? 'holds PAY busy' : 'closes th
 );
 
 it.each(KINDS)('$name: leaving a payment whose outcome is not known says so, and where to look', async (k) => {
-  await notConfirmed(k, { status: 503, json: '' });
+  await notConfirmed(k, { status: 503, body: '' });
   act(() => screen.UNSAFE_getAllByType(BottomSheetModal).at(-1)?.props.onDismiss());
   expect(showSnackBar).toHaveBeenCalledWith(outcomeUnknownText(PAYER));
   expect(outcomeUnknownText(PAYER)).toContain('passbook of account ••••0123');
@@ -243,7 +243,7 @@ it.each(KINDS)('$name: leaving a payment whose outcome is not known says so, and
 });
 
 describe('a payment the bank declines', () => {
-  const declined = { json: table([{ Status: 'N', TranNO: null, message: 'Insufficient balance' }]) };
+  const declined = { body: table([{ Status: 'N', TranNO: null, message: 'Insufficient balance' }]) };
 
   it.each([OWN, OTHER])('$name ends on the red receipt without a transaction ID', async (k) => {
     await confirm(k, declined);
@@ -261,7 +261,7 @@ describe('a payment the bank declines', () => {
     await confirm(SHOP, declined);
     press('PAY');
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('Invalid OTP'));
-    bank.replies[SHOP.endpoint] = SHOP.paid;
+    bank.answer(SHOP.endpoint, SHOP.paid);
     press('PAY');
     await waitFor(() => expect(SHOP.navigate).toHaveBeenCalled());
     expect(bank.called('GetReferanceNo')[0].query.get('UserId')).toBe('ownBankTransfer');
@@ -285,16 +285,16 @@ describe('before anything is posted', () => {
     expect(screen.getByText('PAY')).toBeTruthy();
   });
 
-  it.each<[string, Reply, string, boolean]>([
-    ['an OTP the bank says is wrong ends the confirmation', { json: table([{ status: 'n' }]) }, 'Invalid OTP', true],
+  it.each<[string, Answer, string, boolean]>([
+    ['an OTP the bank says is wrong ends the confirmation', { body: table([{ status: 'n' }]) }, 'Invalid OTP', true],
     [
       'an OTP check that failed leaves the sheet open',
-      { status: 500, json: '' },
+      { status: 500, body: '' },
       'Error occured while Communication with Server with StatusCode : 500',
       false,
     ],
   ])('a transfer: %s', async (_case, validation, toast, closes) => {
-    bank.replies.FundTransferIMPSOTPValidation = validation;
+    bank.answer('FundTransferIMPSOTPValidation', validation);
     await confirm(OWN, OWN.paid);
     press('PAY');
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));

@@ -7,7 +7,7 @@ import { PaymentSheetHost } from '../../ui/PaymentSheetHost';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { pushForResult, resetTo } from '../../ui/navigation';
 import { shoppingPay } from './shoppingPay';
-import { installFakeBank, type Reply } from './testing/fakeBank';
+import { type Answer, type FakeBank, fakeBank } from '../../testing';
 
 jest.mock('../../ui/navigation', () => ({ pushForResult: jest.fn(), resetTo: jest.fn() }));
 jest.mock('../../ui/GlobalWidgets', () => ({
@@ -20,7 +20,7 @@ const PASSWORD = 'demo1234';
 const SHOP = '200000000777';
 const table = (rows: object[]) => JSON.stringify({ Table: rows });
 
-let bank: ReturnType<typeof installFakeBank>;
+let bank: FakeBank;
 
 beforeAll(async () => {
   StaticValues.sharedPreferences = prefs;
@@ -31,12 +31,12 @@ beforeEach(() => {
   jest.clearAllMocks();
   clearSheets();
   jest.mocked(pushForResult).mockResolvedValue(SHOP);
-  bank = installFakeBank({
-    Mobile_Getdetails_onlinepayment: { json: table([{ Name: 'Green Grocer', AccNo: SHOP }]) },
-    GetReferanceNo: { json: table([{ Tran_No: 'REF-1' }]) },
-    Mobile_Checkonlinepayment: { json: table([{ Column1: 'Y' }]) },
-    Mobile_Saveonlinepayment: { json: table([{ Status: 'Y', TranNO: 99120 }]) },
-  } as Record<string, Reply>);
+  bank = fakeBank({
+    Mobile_Getdetails_onlinepayment: { body: table([{ Name: 'Green Grocer', AccNo: SHOP }]) },
+    GetReferanceNo: { body: table([{ Tran_No: 'REF-1' }]) },
+    Mobile_Checkonlinepayment: { body: table([{ Column1: 'Y' }]) },
+    Mobile_Saveonlinepayment: { body: table([{ Status: 'Y', TranNO: 99120 }]) },
+  } as Record<string, Answer>);
   render(<PaymentSheetHost />);
 });
 
@@ -56,7 +56,7 @@ async function proceedWith(amount: string) {
 }
 
 it('looks the scanned shop up and stops with a message when the bank knows no such shop', async () => {
-  bank.replies.Mobile_Getdetails_onlinepayment = { json: table([{ Name: 'N', AccNo: 'N' }]) };
+  bank.answer('Mobile_Getdetails_onlinepayment', { body: table([{ Name: 'N', AccNo: 'N' }]) });
   jest.mocked(pushForResult).mockResolvedValue('20000 0777&x=1');
   await start();
   expect(pushForResult).toHaveBeenCalledWith('QRScanView');
@@ -94,15 +94,15 @@ it('asks for the OTP with the paying account, the shop and the amount, in order'
 });
 
 it('a double tap on PROCEED asks for one OTP', async () => {
-  let answer: (r: { json: string }) => void = () => undefined;
-  bank.replies.Mobile_Checkonlinepayment = () => new Promise((r) => (answer = r));
+  let answer: (r: { body: string }) => void = () => undefined;
+  bank.answer('Mobile_Checkonlinepayment', () => new Promise((r) => (answer = r)));
   await start();
   fireEvent.changeText(screen.getByLabelText('Enter Amount'), '250');
   fireEvent.press(screen.getByText('PROCEED'));
   await settle();
   fireEvent.press(screen.getByText('PROCEED'));
   await settle();
-  answer({ json: table([{ Column1: 'y' }]) });
+  answer({ body: table([{ Column1: 'y' }]) });
   await settle();
   expect(bank.called('Mobile_Checkonlinepayment')).toHaveLength(1);
 });
@@ -110,14 +110,14 @@ it('a double tap on PROCEED asks for one OTP', async () => {
 it.each(['Y', 'N'])(
   'an amount sheet sent away while the OTP is asked for ends the payment, whatever the answer ("%s")',
   async (column1) => {
-    let answer: (r: { json: string }) => void = () => undefined;
-    bank.replies.Mobile_Checkonlinepayment = () => new Promise((r) => (answer = r));
+    let answer: (r: { body: string }) => void = () => undefined;
+    bank.answer('Mobile_Checkonlinepayment', () => new Promise((r) => (answer = r)));
     await start();
     fireEvent.changeText(screen.getByLabelText('Enter Amount'), '250');
     fireEvent.press(screen.getByText('PROCEED'));
     await settle();
     dismissTopSheet();
-    answer({ json: table([{ Column1: column1 }]) });
+    answer({ body: table([{ Column1: column1 }]) });
     await settle();
     expect(screen.queryByText('OTP has sent to your registered number')).toBeNull();
     expect(showSnackBar).not.toHaveBeenCalled();
@@ -128,20 +128,20 @@ it.each([
   ['without a reason', { Column1: 'N' }, 'Something went wrong please try again'],
   ["with the bank's reason", { Column1: 'N', message: 'Insufficient balance' }, 'Insufficient balance'],
 ])('an OTP refusal %s closes the amount sheet with a message', async (_name, row, told) => {
-  bank.replies.Mobile_Checkonlinepayment = { json: table([row]) };
+  bank.answer('Mobile_Checkonlinepayment', { body: table([row]) });
   await proceedWith('250');
   expect(showSnackBar).toHaveBeenCalledWith(told);
   expect(screen.queryByText('OTP has sent to your registered number')).toBeNull();
 });
 
 it('an OTP the bank will not send yet is told with its message, and PROCEED asks again', async () => {
-  bank.replies.Mobile_Checkonlinepayment = {
+  bank.answer('Mobile_Checkonlinepayment', {
     status: 429,
-    json: JSON.stringify({ message: 'Too many OTPs. Try again in 7 minutes.' }),
-  };
+    body: JSON.stringify({ message: 'Too many OTPs. Try again in 7 minutes.' }),
+  });
   await proceedWith('250');
   expect(showToast).toHaveBeenCalledWith('Too many OTPs. Try again in 7 minutes.');
-  bank.replies.Mobile_Checkonlinepayment = { json: table([{ Column1: 'Y' }]) };
+  bank.answer('Mobile_Checkonlinepayment', { body: table([{ Column1: 'Y' }]) });
   fireEvent.press(screen.getByText('PROCEED'));
   await settle();
   expect(screen.getByText('OTP has sent to your registered number')).toBeTruthy();
@@ -204,7 +204,7 @@ describe('PAY', () => {
   });
 
   it('a refused payment says "Invalid OTP" and PAY can be pressed again', async () => {
-    bank.replies.Mobile_Saveonlinepayment = { json: table([{ Status: 'N', TranNO: null }]) };
+    bank.answer('Mobile_Saveonlinepayment', { body: table([{ Status: 'N', TranNO: null }]) });
     await type(PASSWORD, '111111');
     fireEvent.press(screen.getByText('PAY'));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('Invalid OTP'));
@@ -213,7 +213,7 @@ describe('PAY', () => {
   });
 
   it("a server error closes the sheet and shows the error's message", async () => {
-    bank.replies.Mobile_Saveonlinepayment = { status: 400, json: '{"Message":"Daily limit reached"}' };
+    bank.answer('Mobile_Saveonlinepayment', { status: 400, body: '{"Message":"Daily limit reached"}' });
     await type(PASSWORD, '123456');
     fireEvent.press(screen.getByText('PAY'));
     await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Daily limit reached'));
