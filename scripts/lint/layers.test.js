@@ -1,4 +1,5 @@
 // The import direction on real files of the tree: each case names the importing file and what it imports.
+const fs = require('node:fs');
 const path = require('node:path');
 const { test } = require('node:test');
 const { RuleTester } = require('eslint');
@@ -11,6 +12,17 @@ RuleTester.itOnly = (name, fn) => test(name, { only: true }, fn);
 
 const tester = new RuleTester({ languageOptions: { parser: tseslint.parser } });
 const ROOT = path.resolve(__dirname, '..', '..');
+
+// No area keeps a testing folder of its own any more, so the case that refuses one makes it for its run.
+const STRAY_DIR = path.join(ROOT, 'src/features/payments/testing');
+const STRAY = path.join(STRAY_DIR, 'strayFake.ts');
+const madeDir = !fs.existsSync(STRAY_DIR);
+fs.mkdirSync(STRAY_DIR, { recursive: true });
+fs.writeFileSync(STRAY, 'export {};\n');
+process.on('exit', () => {
+  fs.rmSync(STRAY, { force: true });
+  if (madeDir) fs.rmSync(STRAY_DIR, { recursive: true, force: true });
+});
 const at = (filename, code, options) => ({
   filename: path.join(ROOT, filename),
   code,
@@ -64,7 +76,7 @@ tester.run('layers', layers, {
     ),
     refused(
       'src/features/payments/Recharge.test.tsx',
-      "import { installFakeBank } from './testing/fakeBank';",
+      "import { strayFake } from './testing/strayFake';",
       'lives in src/testing',
     ),
   ],
