@@ -67,6 +67,7 @@ beforeEach(() => {
   clearSheets();
   bank = fakeBank(bankReplies());
 });
+afterEach(() => bank.restore());
 
 const settle = () => act(async () => new Promise((r) => setImmediate(r)));
 

@@ -150,7 +150,10 @@ beforeEach(() => {
   render(<PaymentSheetHost />);
 });
 
-afterEach(() => held.dispose());
+afterEach(() => {
+  held.dispose();
+  bank.restore();
+});
 
 const settle = () => act(async () => new Promise((r) => setImmediate(r)));
 const postings = (k: Kind) => bank.called(k.endpoint);

@@ -39,6 +39,7 @@ beforeEach(() => {
   } as Record<string, Answer>);
   render(<PaymentSheetHost />);
 });
+afterEach(() => bank.restore());
 
 const settle = () => act(async () => new Promise((r) => setImmediate(r)));
 /** The customer swipes the top sheet away (or taps beside it). */
