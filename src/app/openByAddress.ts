@@ -1,15 +1,15 @@
 import { Platform } from 'react-native';
 import type { NavigationState } from '@react-navigation/native';
-import { push } from '../ui/navigation';
+import { push, type PlainRoute } from '../ui/navigation';
 
 /*
  * The second dashboard is registered under "/SubPage" but no screen of the app opens it. In a browser it
  * can be asked for by address: start the app at "#/SubPage", sign in, and it opens over the home shell
  * (the back arrow leads to the shell). Nothing is opened before sign-in, and only this one route.
  */
-const BY_ADDRESS = ['/SubPage'];
+const BY_ADDRESS: readonly PlainRoute[] = ['/SubPage'];
 
-function requested(): string | undefined {
+function requested(): PlainRoute | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
   let hash = '';
   try {
@@ -17,7 +17,7 @@ function requested(): string | undefined {
   } catch {
     return undefined;
   }
-  return BY_ADDRESS.includes(hash) ? hash : undefined;
+  return BY_ADDRESS.find((route) => route === hash);
 }
 
 let pending = requested();

@@ -8,6 +8,8 @@ import {
   navigationRef,
   onNavigationStateChange,
   stackReady,
+  type RouteName,
+  type RouteParamList,
   takeStartingState,
 } from '../ui/navigation';
 import { openRequestedRoute } from './openByAddress';
@@ -16,7 +18,8 @@ import { INITIAL_ROUTE, allScreens } from './screens';
 
 export { INITIAL_ROUTE, allScreens };
 
-const Stack = createStackNavigator();
+// The stack's own types from the one param list (mapped, as the library wants a type with string keys).
+const Stack = createStackNavigator<{ [N in RouteName]: RouteParamList[N] }>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

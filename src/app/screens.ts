@@ -1,4 +1,4 @@
-import type { ScreenDef } from '../ui/navigation';
+import type { RouteName, ScreenDef } from '../ui/navigation';
 import { screens as accountsScreens } from '../features/accounts';
 import { screens as authScreens } from '../features/auth';
 import { screens as homeScreens } from '../features/home';
@@ -11,34 +11,41 @@ import { screens as transferScreens } from '../features/transfer';
 // Every area's screens, for the one stack. They come with the layer behind the login (app/AppLayer), never in
 // the first download: the login screen is drawn before the stack exists.
 
-export const INITIAL_ROUTE = 'LoginNew';
+export const INITIAL_ROUTE: RouteName = 'LoginNew';
 
-function registered(area: ScreenDef[], name: string): ScreenDef['component'] {
+function registered(area: readonly ScreenDef[], name: RouteName): ScreenDef['component'] {
   const found = area.find((s) => s.name === name);
   if (!found) throw new Error(`no screen named ${name}`);
   return found.component;
 }
 
 /** The three routes other screens open by these fixed names (the same components as their own routes). */
-const namedRoutes: ScreenDef[] = [
+const namedRoutes = [
   { name: '/LoginPage', component: registered(authScreens, 'LoginNew') },
   { name: '/HomePage', component: registered(homeScreens, 'Home1') },
   { name: '/SubPage', component: registered(homeScreens, 'SubPage') },
+] satisfies ScreenDef[];
+
+const all = [
+  ...namedRoutes,
+  ...authScreens,
+  ...homeScreens,
+  ...settingsScreens,
+  ...accountsScreens,
+  ...passbookScreens,
+  ...transferScreens,
+  ...paymentsScreens,
+  ...searchScreens,
 ];
+
+// Every route of the param list (app/routeParams) has a screen here: a route listed but not registered
+// fails the type check with its name, as a screen under a name not in the list already does.
+type Unregistered = Exclude<RouteName, (typeof all)[number]['name']>;
+const everyRouteRegistered: [Unregistered] extends [never] ? true : `no screen for the route ${Unregistered}` = true;
+void everyRouteRegistered;
 
 /** Every screen of the app, once each (the first registration of a name wins). */
 export function allScreens(): ScreenDef[] {
-  const all = [
-    ...namedRoutes,
-    ...authScreens,
-    ...homeScreens,
-    ...settingsScreens,
-    ...accountsScreens,
-    ...passbookScreens,
-    ...transferScreens,
-    ...paymentsScreens,
-    ...searchScreens,
-  ];
   const seen = new Set<string>();
   return all.filter((s) => !seen.has(s.name) && seen.add(s.name) !== undefined);
 }

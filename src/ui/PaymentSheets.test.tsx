@@ -263,24 +263,24 @@ describe('the Android back key', () => {
       <>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="A" component={Page} />
-            <Stack.Screen name="B" component={Page} />
+            <Stack.Screen name="FundTransfer" component={Page} />
+            <Stack.Screen name="Beneficiary" component={Page} />
           </Stack.Navigator>
         </NavigationContainer>
         <PaymentSheetHost />
       </>,
     );
-    await act(async () => push('B'));
+    await act(async () => push('Beneficiary'));
     act(() => {
       keep(validateOTP({ body: <Text>sheet</Text>, onOtp: () => undefined, action: () => null }));
     });
     const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
     pressBack(); // the sheet is sent away (its slide-out is the sheet library's)
-    expect(routes()).toEqual(['A', 'B']);
+    expect(routes()).toEqual(['FundTransfer', 'Beneficiary']);
     act(() => clearSheets());
     pressBack();
-    expect(routes()).toEqual(['A']);
+    expect(routes()).toEqual(['FundTransfer']);
     // The popped page leaves on the stack's own timer; let it go inside act().
     await waitFor(() => expect(screen.getAllByText('page')).toHaveLength(1));
     spy.mockRestore();

@@ -38,14 +38,35 @@ function lib(): NavigationLibrary {
   return library;
 }
 
-/** One screen of an area, registered on the stack by src/app/routes.tsx. */
-export type ScreenDef = {
-  name: string;
-  // Screens take their own parameter types; the stack only needs something it can render.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: React.ComponentType<any>;
-  options?: StackNavigationOptions;
-};
+/**
+ * Every route of the stack and what a screen is opened with (`undefined` where it takes nothing): the one
+ * param list, written in src/app/routeParams.ts. It is declared here empty and filled in there, because the
+ * records screens hand each other belong to the areas, which this layer may not import; moves, parameters
+ * and the route table are all checked against it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParamList {}
+
+export type RouteName = keyof RouteParamList & string;
+
+/** The parameters of a move to `N`: left out where the route takes none, required where it needs some. */
+export type RouteArgs<N extends RouteName> = undefined extends RouteParamList[N]
+  ? [params?: RouteParamList[N]]
+  : [params: RouteParamList[N]];
+
+/** The routes a screen can be sent to without parameters (a receipt's way back, an address). */
+export type PlainRoute = { [N in RouteName]: undefined extends RouteParamList[N] ? N : never }[RouteName];
+
+/** One screen of an area, registered on the stack by src/app/routes.tsx under a route of the param list. */
+export type ScreenDef<N extends RouteName = RouteName> = {
+  [K in N]: {
+    name: K;
+    // Screens read their parameters with useScreenParams; the stack only needs something it can render.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    component: React.ComponentType<any>;
+    options?: StackNavigationOptions;
+  };
+}[N];
 
 type Params = object | undefined;
 
@@ -129,12 +150,12 @@ function move(step: Step): void {
  * True when `name` is a route of the stack (screens of areas not built yet are simply absent). Before the
  * stack is up any name may be one: the stack drops what it does not hold.
  */
-export function isRegistered(name: string): boolean {
+export function isRegistered(name: RouteName): boolean {
   if (!navigationRef.isReady()) return coming !== undefined;
   return navigationRef.getRootState()?.routeNames.includes(name) ?? false;
 }
 
-export function push(name: string, params?: Params): void {
+export function push<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): void {
   move({ kind: 'push', name, params });
 }
 
@@ -144,12 +165,12 @@ export function pop(): void {
 }
 
 /** Replaces the top screen by `name`. */
-export function replaceTop(name: string, params?: Params): void {
+export function replaceTop<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): void {
   move({ kind: 'replace', name, params });
 }
 
 /** Shows `name` as the only screen: nothing below it stays reachable, by back or otherwise. */
-export function resetTo(name: string, params?: Params): void {
+export function resetTo<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): void {
   move({ kind: 'reset', name, params });
 }
 
@@ -157,11 +178,11 @@ export function resetTo(name: string, params?: Params): void {
  * Pushes `name` and resolves with what that screen hands `popWithResult`, or with `undefined` when
  * the screen is left any other way (back, reset, replace).
  */
-export function pushForResult(name: string, params?: Params): Promise<unknown> {
+export function pushForResult<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): Promise<unknown> {
   const id = `r${++resultSeq}`;
   return new Promise((resolve) => {
     pendingResults.set(id, resolve);
-    push(name, { ...(params ?? {}), [RESULT_KEY]: id });
+    move({ kind: 'push', name, params: { ...(params ?? {}), [RESULT_KEY]: id } });
   });
 }
 
@@ -211,9 +232,13 @@ export function useScreenFocused(): boolean {
   return focused;
 }
 
-/** The parameters the current screen was opened with. */
-export function useScreenParams<T extends object>(): T {
-  return (lib().useRoute().params ?? {}) as T;
+/**
+ * The parameters the current screen was opened with, as the param list has them for `route` (the screen's
+ * route; only its type is read). A screen whose parameters are all optional, opened with none, reads `{}`.
+ */
+export function useScreenParams<N extends RouteName>(_route: N): NonNullable<RouteParamList[N]> {
+  // The one place parameters meet their type: every move to `route` was checked against the param list.
+  return (lib().useRoute().params ?? {}) as NonNullable<RouteParamList[N]>;
 }
 
 // ---- System back: the Android back key and the browser's back button ----

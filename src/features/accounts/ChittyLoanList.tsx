@@ -106,7 +106,7 @@ function CustomerHeader({ first }: { first: PassbookTable }) {
 }
 
 export function ChittyLoanList() {
-  const { accType } = useScreenParams<{ accType?: string }>();
+  const { accType } = useScreenParams('ChittyLoanList');
   const kind = accountKindOf(accType);
   const { value: rows, failed, retry } = useAccounts(kind.code);
 

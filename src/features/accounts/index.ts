@@ -4,11 +4,11 @@ import { PassbookMenu } from './PassbookMenu';
 import { ChittyLoanList } from './ChittyLoanList';
 
 // The screens of this area, registered on the one navigation stack by src/app/routes.tsx.
-export const screens: ScreenDef[] = [
+export const screens = [
   { name: 'AccountMenus', component: AccountMenus },
   { name: 'PassbookMenu', component: PassbookMenu },
   { name: 'ChittyLoanList', component: ChittyLoanList },
-];
+] satisfies ScreenDef[];
 
 // The deposit accounts' reply, which the dashboard reads to refresh its total.
 export { AccountsDepositModel } from './records';

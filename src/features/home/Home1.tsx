@@ -10,15 +10,15 @@ import { Balance, HideBalancesButton } from '../../ui/balances';
 import { heading } from '../../ui/a11y';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { WidgetsClass } from '../../ui/WidgetsClass';
-import { isRegistered, push } from '../../ui/navigation';
+import { isRegistered, push, type RouteArgs, type RouteName } from '../../ui/navigation';
 import { AppTheme, SignInColors, fontFamily } from '../../ui/theme';
 
 /** The app is drawn at most this wide in a browser (see the root), so tiles size to it. */
 const MAX_APP_WIDTH = 480;
 
 /** Screens of areas not present in this build are left closed rather than failing. */
-function open(name: string, params?: object): void {
-  if (isRegistered(name)) push(name, params);
+function open<N extends RouteName>(name: N, ...params: RouteArgs<N>): void {
+  if (isRegistered(name)) push(name, ...params);
 }
 
 export const passbookCardPressed = () => open('PassbookList', { type: 'DP' });

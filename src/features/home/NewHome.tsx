@@ -24,7 +24,7 @@ const ENTRIES: Entry[] = [
 /** The home shell: settings, the dashboard and logout on a bottom bar. */
 export function NewHome() {
   // Opened after a payment's receipt: the stored total balance is known to be out of date.
-  const { balanceChanged = false } = useScreenParams<{ balanceChanged?: boolean }>();
+  const { balanceChanged = false } = useScreenParams('NewHome');
   const [current, setCurrent] = useState(HOME_INDEX);
   const [askLogout, setAskLogout] = useState(false);
   // Only the chosen page is mounted: the dashboards read the store when they appear, and a hidden copy

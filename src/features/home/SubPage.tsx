@@ -7,7 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { heading } from '../../ui/a11y';
 import { btnWithText } from '../../ui/GlobalWidgets';
 import { getHomePageConfiguration } from '../../ui/configuration';
-import { isRegistered, push } from '../../ui/navigation';
+import { isRegistered, push, type PlainRoute } from '../../ui/navigation';
 import { AppTheme, fontFamily } from '../../ui/theme';
 
 type Profile = { custId: string; accountNo: string; currency: string; name: string; address: string };
@@ -23,7 +23,7 @@ async function loadData(): Promise<Profile> {
   };
 }
 
-function open(name: string): void {
+function open(name: PlainRoute): void {
   if (isRegistered(name)) push(name);
 }
 

@@ -36,7 +36,7 @@ export function useLandscapeWhileFocused(): void {
 }
 
 export function ChittyTransaction() {
-  const { accNo } = useScreenParams<{ accNo?: string }>();
+  const { accNo } = useScreenParams('ChittyTransaction');
   useLandscapeWhileFocused();
   const {
     value: model,

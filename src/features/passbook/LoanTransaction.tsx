@@ -20,7 +20,7 @@ export function loanCells(t: LoanTransTable): Cell[] {
 }
 
 export function LoanTransaction() {
-  const { accNo } = useScreenParams<{ accNo?: string }>();
+  const { accNo } = useScreenParams('LoanTransaction');
   const {
     value: model,
     failed,

@@ -150,7 +150,7 @@ function Pages({ accounts, onPage }: { accounts: PassbookTable[]; onPage: (index
 }
 
 export function PassbookList() {
-  const { type } = useScreenParams<{ type?: string }>();
+  const { type } = useScreenParams('PassbookList');
   const accType = type ?? 'DP';
   const { accounts, failed, request } = useAccountList(accType);
   const [position, setPosition] = useState(0);

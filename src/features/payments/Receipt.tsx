@@ -6,7 +6,7 @@ import { StaticValues } from '../../core/store';
 import { maskAccount } from '../../core/format';
 import { TextView } from '../../ui/TextView';
 import { heading } from '../../ui/a11y';
-import { replaceTop, resetTo, useBackHandler, useScreenParams } from '../../ui/navigation';
+import { replaceTop, resetTo, useBackHandler, useScreenParams, type PlainRoute } from '../../ui/navigation';
 import { useScreenWidth } from './useScreenWidth';
 import { ShareReceiptButton } from './receiptShare/ShareReceiptButton';
 
@@ -18,7 +18,7 @@ export interface ReceiptParams {
   payingAccount: string;
   payeeAccount: string;
   message: string;
-  returnRoute: string;
+  returnRoute: PlainRoute;
   failed: boolean;
 }
 
@@ -37,7 +37,7 @@ export function relativeTime(moment: Date, now: Date = new Date()): string {
 }
 
 export function Receipt() {
-  const params = useScreenParams<ReceiptParams>();
+  const params = useScreenParams('Receipt');
   const { width, laidOut, onLayout } = useScreenWidth();
   const colour = params.failed ? ReceiptColors.failed : ReceiptColors.paid;
   const cardHeight = width * 0.9;

@@ -60,7 +60,7 @@ interface Selected {
 }
 
 export function Recharge() {
-  const { title } = useScreenParams<{ title: string }>();
+  const { title } = useScreenParams('Recharge');
   const kind = useMemo(() => kindOf(title ?? ''), [title]);
   const { width, onLayout } = useScreenWidth();
 

@@ -180,7 +180,7 @@ export function ResultCard({ row }: { row: DepositTable }) {
 type Which = 'from' | 'to';
 
 export function AccountSearch() {
-  const { title } = useScreenParams<{ title?: string }>();
+  const { title } = useScreenParams('AccountSearch');
   const [kind] = useState(() => kindCodeOf(title));
   const customer = useCustomer();
   const { accounts, loading, failed, retry } = useAccounts(kind, customer.load);

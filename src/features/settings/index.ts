@@ -1,7 +1,7 @@
 import type { ScreenDef } from '../../ui/navigation';
 
 // The screens of this area, registered on the one navigation stack by src/app/routes.tsx.
-export const screens: ScreenDef[] = [];
+export const screens = [] satisfies ScreenDef[];
 
 // The settings page is a page of the home shell, and the shell's logout is this area's.
 export { Setting, logout } from './Setting';

@@ -5,7 +5,6 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '../../ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
-import { encodeJson } from '../../core/json';
 import { capitalizeFirst } from '../../core/format';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
@@ -208,7 +207,7 @@ function BeneficiaryGrid({ people, onLongPress }: { people: People; onLongPress(
         <Pressable
           key={i}
           accessibilityRole="button"
-          onPress={() => push('OtherBankTransfer', { beneficiary: encodeJson(row.toJson()) })}
+          onPress={() => push('OtherBankTransfer', { beneficiary: row })}
           onLongPress={() => onLongPress(row)}
           style={styles.cell}
         >

@@ -4,12 +4,18 @@ import { showSnackBar } from '../../ui/GlobalWidgets';
 import { prefs } from '../../core/store';
 import { connectionFails, fakeBank, type FakeBank, timesOut } from '../../testing';
 import { OtherBankTransfer } from './OtherBankTransfer';
+import { PeopleTable } from './records';
+import { decodeJson } from '../../core/json';
+import { asObject } from '../../core/records';
+
+// The beneficiary the hub hands over: a row of its list reply.
+const mockBeneficiary = PeopleTable.fromJson(
+  asObject(decodeJson('{"Reciever_Name":"Farhan Ali","Reciever_Accno":"50100001","Reciever_Id":1.0}')),
+);
 
 jest.mock('../../ui/navigation', () => ({
   ...jest.requireActual('../../ui/navigation'),
-  useScreenParams: () => ({
-    beneficiary: '{"Reciever_Name":"Farhan Ali","Reciever_Accno":"50100001","Reciever_Id":1.0}',
-  }),
+  useScreenParams: () => ({ beneficiary: mockBeneficiary }),
 }));
 
 jest.mock('../../ui/GlobalWidgets', () => ({

@@ -2,7 +2,7 @@
 // the server offers.
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { decodeJson, type Json } from '../../core/json';
+import type { Json } from '../../core/json';
 import { asList, asObject, firstRow, isYes, readRows, readText, textForm } from '../../core/records';
 import { capitalizeFirst } from '../../core/format';
 import { RestException } from '../../core/rest';
@@ -19,7 +19,6 @@ import { AmountField } from './AmountField';
 import { RadioGroup, RadioRow } from './RadioRow';
 import { checkAmount, readRealAmount, type Limits } from './amount';
 import { PaymentConfirmation, failureMessage, freshReference, type Reference } from '../payments/confirmation';
-import { PeopleTable } from './records';
 import { dailyLimitCheckUrl, fetchBalance, fetchLimits, fetchModeLimits, fetchPaymentModes } from './requests';
 import { otherTransferPayment } from './transferPayments';
 import { DetailsResponse, type TransferState } from './TransferBloc';
@@ -43,8 +42,7 @@ export function paymentModeNames(reply: Json): string[] {
 
 export function OtherBankTransfer() {
   const { width } = useWindowDimensions();
-  const params = useScreenParams<{ beneficiary: string }>();
-  const [beneficiary] = useState(() => PeopleTable.fromJson(asObject(decodeJson(params.beneficiary))));
+  const { beneficiary } = useScreenParams('OtherBankTransfer');
   const [payingAcc, setPayingAcc] = useState('');
   const [balanceText, setBalanceText] = useState('');
   const [modes, setModes] = useState<string[] | undefined>();

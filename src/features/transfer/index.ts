@@ -7,7 +7,7 @@ import { QRCodeHome } from './QRCodeHome';
 import { sizeRouteOptions } from '../../ui/SizeRoute';
 
 // The screens of this area, registered on the one navigation stack by src/app/routes.tsx.
-export const screens: ScreenDef[] = [
+export const screens = [
   // Its system back leads to the dashboard, not to the screen below; a swipe could only pop, so it has none.
   { name: 'FundTransfer', component: FundTransfer, options: { gestureEnabled: false } },
   { name: 'Beneficiary', component: Beneficiary },
@@ -15,7 +15,10 @@ export const screens: ScreenDef[] = [
   // Opened from a beneficiary of the hub, growing out of it.
   { name: 'OtherBankTransfer', component: OtherBankTransfer, options: sizeRouteOptions },
   { name: 'QRCodeHome', component: QRCodeHome },
-];
+] satisfies ScreenDef[];
 
 // The refusals of an amount are the same words wherever an amount is typed.
 export { AmountRefusals } from './amount';
+
+// The beneficiary a tap on the hub hands the other-bank transfer, for the stack's param list.
+export type { PeopleTable } from './records';
