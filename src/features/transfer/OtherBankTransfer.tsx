@@ -22,7 +22,7 @@ import { PaymentConfirmation, failureMessage, freshReference, type Reference } f
 import { PeopleTable } from './records';
 import { dailyLimitCheckUrl, fetchBalance, fetchLimits, fetchModeLimits, fetchPaymentModes } from './requests';
 import { otherTransferPayment } from './transferPayments';
-import { DetailsResponse, type TransferState } from './TransferBloc';
+import type { TransferState } from './TransferBloc';
 import { useTransferMachine } from './useTransferMachine';
 
 const GREY = '#757575';
@@ -57,7 +57,7 @@ export function OtherBankTransfer() {
   const proceedRunning = useRef(false);
 
   const onState = (state: TransferState) => {
-    if (state instanceof DetailsResponse) takeDailyLimitCheck(state.reply);
+    if (state.kind === 'details') takeDailyLimitCheck(state.reply);
   };
   const { busy, mounted, sendDetails } = useTransferMachine(onState);
 
