@@ -67,7 +67,7 @@ describe('where a record stands in its reply', () => {
 });
 
 describe('tables of rows', () => {
-  const Row = record({ n: col.number('N') }, { name: 'Row' });
+  class Row extends record({ n: col.number('N') }, { name: 'Row' }) {}
 
   it.each<[string, Parameters<typeof tableOf>[1], string, unknown, string?]>([
     ['absent "Table" is no list', undefined, '{}', undefined, '{"Table":null}'],
@@ -82,6 +82,13 @@ describe('tables of rows', () => {
     if (expected === R) return expect(read).toThrow(ParseError);
     expect(read().table).toEqual(expected);
     if (written !== undefined) expect(encodeJson(read().toJson())).toBe(written);
+  });
+
+  it('makes rows and tables of the class that declares them, even through a bare fromJson', () => {
+    class Rows extends tableOf(Row) {}
+    const rows = [decodeJson('{"Table":[{"N":1}]}')].map(Rows.fromJson)[0];
+    expect(rows).toBeInstanceOf(Rows);
+    expect(rows.table?.[0]).toBeInstanceOf(Row);
   });
 
   it('names a named record and table in their text, each value as it would be written', () => {

@@ -147,7 +147,7 @@ export interface RecordClass<C extends Columns, M = unknown> {
   new (...init: InitArgs<C>): RecordOf<C, M>;
   readonly columns: C;
   /** Reads one reply row; a value of the wrong kind, or a required one missing, throws `ParseError`. */
-  fromJson(json: Json): RecordOf<C, M>;
+  readonly fromJson: (json: Json) => RecordOf<C, M>;
 }
 
 /** Methods and getters a record adds to its members; `this` is the record. */
@@ -182,9 +182,8 @@ function rowOf(json: Json, firstRow: 'Table' | 'list' | undefined): Json {
 }
 
 /**
- * A record class from its column table, with its type beside it:
- *   export const PassbookTable = record({ accNo: col.text('Acc_No'), balance: col.number('Balance') });
- *   export type PassbookTable = InstanceType<typeof PassbookTable>;
+ * The base of a record class, from its column table; the class is then both the reader and the type:
+ *   export class PassbookTable extends record({ accNo: col.text('Acc_No'), balance: col.number('Balance') }) {}
  * `fromJson` reads every column (it may be handed on as a bare function); `toJson` writes every one, an
  * absent member as null, in the table's order.
  */
@@ -201,11 +200,15 @@ export function record<C extends Columns, M = unknown>(
       Object.assign(this, init);
     }
 
-    static fromJson(json: Json): ReplyRecord {
-      const row = asObject(rowOf(json, firstRow));
-      const init: { [name: string]: unknown } = {};
-      for (const [member, c] of entries) init[member] = c.read(row);
-      return new ReplyRecord(init);
+    // A getter, so that `fromJson` handed on bare still makes records of the class it was read from.
+    static get fromJson(): (json: Json) => ReplyRecord {
+      const Made = this;
+      return (json) => {
+        const row = asObject(rowOf(json, firstRow));
+        const init: { [name: string]: unknown } = {};
+        for (const [member, c] of entries) init[member] = c.read(row);
+        return new Made(init);
+      };
     }
 
     private written(): [string, string, Json][] {
@@ -238,7 +241,7 @@ export type TableOf<R, T extends R[] | undefined, M = unknown> = {
 /** What `tableOf(row)` makes. */
 export interface TableClass<R, T extends R[] | undefined, M = unknown> {
   new (table: T): TableOf<R, T, M>;
-  fromJson(json: Json): TableOf<R, T, M>;
+  readonly fromJson: (json: Json) => TableOf<R, T, M>;
 }
 
 type RowReader<R> = { fromJson(json: Json): R };
@@ -258,9 +261,8 @@ export interface TableOptions<R, M> {
 type Listed<O> = O extends { orEmpty: true } | { required: true } | { nonEmpty: true } ? true : false;
 
 /**
- * The reply of a list of `row` records under "Table", with its type beside it:
- *   export const PassbookListModel = tableOf(PassbookTable);
- *   export type PassbookListModel = InstanceType<typeof PassbookListModel>;
+ * The base of the reply of a list of `row` records under "Table":
+ *   export class PassbookListModel extends tableOf(PassbookTable) {}
  * Without "Table" the list is undefined (written back as null), unless an option says otherwise.
  */
 export function tableOf<R extends { toJson(): JsonObject }, M = unknown, O extends TableOptions<R, M> = object>(
@@ -271,12 +273,16 @@ export function tableOf<R extends { toJson(): JsonObject }, M = unknown, O exten
   class ReplyTable {
     constructor(public table: R[] | undefined) {}
 
-    static fromJson(json: Json): ReplyTable {
-      const rows = readRows(asObject(json), 'Table', (item) => row.fromJson(item));
-      if (nonEmpty && (rows === undefined || rows.length === 0))
-        throw new ParseError('"Table" must be a non-empty list');
-      if (rows === undefined && required) missing('Table');
-      return new ReplyTable(rows ?? (orEmpty ? [] : undefined));
+    static get fromJson(): (json: Json) => ReplyTable {
+      const Made = this;
+      return (json) => {
+        const rows = readRows(asObject(json), 'Table', (item) => row.fromJson(item));
+        if (nonEmpty && (rows === undefined || rows.length === 0)) {
+          throw new ParseError('"Table" must be a non-empty list');
+        }
+        if (rows === undefined && required) missing('Table');
+        return new Made(rows ?? (orEmpty ? [] : undefined));
+      };
     }
 
     toJson(): JsonObject {

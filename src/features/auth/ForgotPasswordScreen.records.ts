@@ -4,7 +4,7 @@ import { col, record } from '../../core/records';
  * Reply to the request for a reset OTP: "statuscode" 1 when the SMS went out, with the OTP it carried.
  * A code that is not a number reads as none (not sent) rather than refusing the reply.
  */
-export const PassChangeOtpModel = record(
+export class PassChangeOtpModel extends record(
   { statuscode: col.number('statuscode').lenient(), otp: col.textForm('OTP') },
   {
     firstRow: 'Table',
@@ -14,11 +14,10 @@ export const PassChangeOtpModel = record(
       },
     },
   },
-);
-export type PassChangeOtpModel = InstanceType<typeof PassChangeOtpModel>;
+) {}
 
 /** Reply to the password reset: "Column1" holds the outcome text. */
-export const PassChangeModel = record(
+export class PassChangeModel extends record(
   { column1: col.textForm('Column1').or('null') },
   {
     firstRow: 'Table',
@@ -28,5 +27,4 @@ export const PassChangeModel = record(
       },
     },
   },
-);
-export type PassChangeModel = InstanceType<typeof PassChangeModel>;
+) {}

@@ -1,7 +1,7 @@
 import { col, record, tableOf } from '../../core/records';
 
 /** One row of the login reply; every member is optional and keeps the reply's spelling. */
-export const Table = record({
+export class Table extends record({
   Cust_id: col.text('Cust_id'),
   Cust_name: col.text('Cust_name'),
   adds: col.text('adds'),
@@ -21,9 +21,7 @@ export const Table = record({
   Balance1: col.number('Balance1'),
   /** The bearer token of the session, when the server hands one out. */
   AccessToken: col.text('AccessToken'),
-});
-export type Table = InstanceType<typeof Table>;
+}) {}
 
 /** The decoded login reply: its "Table" rows in reply order; a reply without rows is refused. */
-export const LoginModel = tableOf(Table, { nonEmpty: true });
-export type LoginModel = InstanceType<typeof LoginModel>;
+export class LoginModel extends tableOf(Table, { nonEmpty: true }) {}

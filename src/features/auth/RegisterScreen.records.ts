@@ -5,7 +5,7 @@
 import { col, record, tableOf } from '../../core/records';
 
 /** Reply to the request for a sign-up OTP: "Result" is "y" (any case) when the SMS went out. */
-export const RegisterOtpModel = record(
+export class RegisterOtpModel extends record(
   { result: col.textForm('Result').or('null') },
   {
     firstRow: 'Table',
@@ -15,13 +15,12 @@ export const RegisterOtpModel = record(
       },
     },
   },
-);
-export type RegisterOtpModel = InstanceType<typeof RegisterOtpModel>;
+) {}
 
-const AccountRow = record({ accNo: col.textForm('ACCNO').or('null') });
+class AccountRow extends record({ accNo: col.textForm('ACCNO').or('null') }) {}
 
 /** Reply to the OTP check: "n" in the first row refuses it; otherwise each row names one account. */
-export const AccountListModel = tableOf(AccountRow, {
+export class AccountListModel extends tableOf(AccountRow, {
   nonEmpty: true,
   methods: {
     get accounts(): string[] {
@@ -31,9 +30,7 @@ export const AccountListModel = tableOf(AccountRow, {
       return this.table[0].accNo.toLowerCase() === 'n';
     },
   },
-});
-export type AccountListModel = InstanceType<typeof AccountListModel>;
+}) {}
 
 /** Reply carrying one outcome text in "Status" (registration, change of password). */
-export const StatusModel = record({ status: col.textForm('Status').or('null') }, { firstRow: 'Table' });
-export type StatusModel = InstanceType<typeof StatusModel>;
+export class StatusModel extends record({ status: col.textForm('Status').or('null') }, { firstRow: 'Table' }) {}

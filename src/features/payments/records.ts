@@ -6,11 +6,9 @@ import { asObject, col, readRows, record, tableOf, textForm } from '../../core/r
 // ---- Shop payment ----
 
 /** A shop found by the account number its QR code carries; `name` "N" means no such shop. */
-export const ShopInfoTable = record({ name: col.text('Name'), accNo: col.text('AccNo') });
-export type ShopInfoTable = InstanceType<typeof ShopInfoTable>;
+export class ShopInfoTable extends record({ name: col.text('Name'), accNo: col.text('AccNo') }) {}
 
-export const ShopInfoModel = tableOf(ShopInfoTable, { orEmpty: true });
-export type ShopInfoModel = InstanceType<typeof ShopInfoModel>;
+export class ShopInfoModel extends tableOf(ShopInfoTable, { orEmpty: true }) {}
 
 /**
  * The first row of a reply whose answer fields differ from one request to the next, each read by its
@@ -32,33 +30,32 @@ export function firstAnswer(json: Json): AnswerRow | undefined {
 // ---- Recharge ----
 
 /** The paying account and its balance, both held as text ("null" when the row lacks them). */
-export const RechargeBalance = record(
+export class RechargeBalance extends record(
   { balance: col.textOrNumber('BalAmt').or('null'), accNo: col.textForm('AccNo').or('null') },
   { firstRow: 'Table' },
-);
-export type RechargeBalance = InstanceType<typeof RechargeBalance>;
+) {}
 
-export const RechargeLimits = record(
+export class RechargeLimits extends record(
   { min: col.number('Min_rcghbal').or(0), max: col.number('Max_rcghbal').or(0) },
   { firstRow: 'Table' },
-);
-export type RechargeLimits = InstanceType<typeof RechargeLimits>;
+) {}
 
-export const OperatorTable = record({ operaterId: col.text('Operater_Id'), operaterName: col.text('Operater_Name') });
-export type OperatorTable = InstanceType<typeof OperatorTable>;
+export class OperatorTable extends record({
+  operaterId: col.text('Operater_Id'),
+  operaterName: col.text('Operater_Name'),
+}) {}
 
-export const OperatorModel = tableOf(OperatorTable, { orEmpty: true });
-export type OperatorModel = InstanceType<typeof OperatorModel>;
+export class OperatorModel extends tableOf(OperatorTable, { orEmpty: true }) {}
 
 // The OTP the server sends back along with the SMS, in the first item of a bare list.
-const OtpReply = record({ otp: col.text('OTP').or('') }, { firstRow: 'list' });
+class OtpReply extends record({ otp: col.text('OTP').or('') }, { firstRow: 'list' }) {}
 
 /** The OTP the server sends back along with the SMS; empty when it sent none. */
 export function otpOf(json: Json): string {
   return OtpReply.fromJson(json).otp;
 }
 
-export const RechargeReply = record(
+export class RechargeReply extends record(
   { orderId: col.text('orderId'), message: col.text('message'), status: col.text('status') },
   {
     firstRow: 'list',
@@ -68,5 +65,4 @@ export const RechargeReply = record(
       },
     },
   },
-);
-export type RechargeReply = InstanceType<typeof RechargeReply>;
+) {}

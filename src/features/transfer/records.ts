@@ -6,7 +6,7 @@ import { asList, col, record, tableOf } from '../../core/records';
 import { realText } from '../../core/format';
 
 /** One saved beneficiary in another bank. The keys keep the server's spelling ("Reciever"). */
-export const PeopleTable = record(
+export class PeopleTable extends record(
   {
     recieverName: col.text('Reciever_Name'),
     recieverMob: col.text('Reciever_Mob'),
@@ -16,12 +16,10 @@ export const PeopleTable = record(
     recieverId: col.number('Reciever_Id'),
   },
   { name: 'PeopleTable' },
-);
-export type PeopleTable = InstanceType<typeof PeopleTable>;
+) {}
 
 /** The beneficiary list reply; without "Table" it lists none. */
-export const People = tableOf(PeopleTable, { orEmpty: true, name: 'People' });
-export type People = InstanceType<typeof People>;
+export class People extends tableOf(PeopleTable, { orEmpty: true, name: 'People' }) {}
 
 /**
  * The id the delete request carries: the beneficiary id rounded to the nearest whole number, halves
@@ -34,8 +32,10 @@ export function deleteIdText(id: number | undefined): string {
 }
 
 /** One account QR image: `qrCode` is a data URI of a PNG picture. */
-export const QrCodeModel = record({ accNo: col.text('Acc_No'), qrCode: col.text('QRCode') }, { name: 'QrCodeModel' });
-export type QrCodeModel = InstanceType<typeof QrCodeModel>;
+export class QrCodeModel extends record(
+  { accNo: col.text('Acc_No'), qrCode: col.text('QRCode') },
+  { name: 'QrCodeModel' },
+) {}
 
 /** The QR reply text (a JSON list of objects) as records, in order. */
 export function qrCodeModelFromJson(json: string): QrCodeModel[] {
@@ -65,8 +65,7 @@ export function qrImageUri(qrCode: string | undefined): string | undefined {
 }
 
 /** One account that has a QR code. */
-export const AccNoModel = record({ accNo: col.text('Acc_No') }, { name: 'AccNoModel' });
-export type AccNoModel = InstanceType<typeof AccNoModel>;
+export class AccNoModel extends record({ accNo: col.text('Acc_No') }, { name: 'AccNoModel' }) {}
 
 /** The account list reply text (a JSON list of objects) as records, in order. */
 export function accNoModelFromJson(json: string): AccNoModel[] {
@@ -74,7 +73,7 @@ export function accNoModelFromJson(json: string): AccNoModel[] {
 }
 
 /** One of the customer's own accounts, as the balance reply lists it. */
-export const CustAccTable = record(
+export class CustAccTable extends record(
   {
     accNo: col.text('AccNo'),
     /** Held as a real number whether the server wrote it whole or not. */
@@ -89,9 +88,7 @@ export const CustAccTable = record(
       },
     },
   },
-);
-export type CustAccTable = InstanceType<typeof CustAccTable>;
+) {}
 
 /** The own account list: the reply of the balance request; without "Table" it lists none. */
-export const CustAccModel = tableOf(CustAccTable, { orEmpty: true });
-export type CustAccModel = InstanceType<typeof CustAccModel>;
+export class CustAccModel extends tableOf(CustAccTable, { orEmpty: true }) {}
