@@ -202,12 +202,11 @@ export function record<C extends Columns, M = unknown>(
 
     // A getter, so that `fromJson` handed on bare still makes records of the class it was read from.
     static get fromJson(): (json: Json) => ReplyRecord {
-      const Made = this;
       return (json) => {
         const row = asObject(rowOf(json, firstRow));
         const init: { [name: string]: unknown } = {};
         for (const [member, c] of entries) init[member] = c.read(row);
-        return new Made(init);
+        return new this(init);
       };
     }
 
@@ -274,14 +273,13 @@ export function tableOf<R extends { toJson(): JsonObject }, M = unknown, O exten
     constructor(public table: R[] | undefined) {}
 
     static get fromJson(): (json: Json) => ReplyTable {
-      const Made = this;
       return (json) => {
         const rows = readRows(asObject(json), 'Table', (item) => row.fromJson(item));
         if (nonEmpty && (rows === undefined || rows.length === 0)) {
           throw new ParseError('"Table" must be a non-empty list');
         }
         if (rows === undefined && required) missing('Table');
-        return new Made(rows ?? (orEmpty ? [] : undefined));
+        return new this(rows ?? (orEmpty ? [] : undefined));
       };
     }
 
