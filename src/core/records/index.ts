@@ -20,4 +20,14 @@ export {
 } from './records';
 export type { Json, JsonObject } from '../json/json';
 export { col, record, tableOf } from './columns';
-export type { Column, OptionalColumn, RecordClass, RecordOf, Row, TableClass, TableOf } from './columns';
+export type {
+  Column,
+  OptionalColumn,
+  RecordClass,
+  RecordOf,
+  RecordOptions,
+  Row,
+  TableClass,
+  TableOf,
+  TableOptions,
+} from './columns';

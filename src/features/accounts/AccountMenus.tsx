@@ -20,23 +20,7 @@ import { AppTheme } from '../../ui/theme';
 import type { PassbookTable } from '../passbook';
 import { TitleBar } from '../../ui/TitleBar';
 import { ChittyCardModel, DepositCardModel, LoanCardModel, ShareCardModel, _height } from './cards';
-import {
-  AccDepositEvent,
-  AccDepositLoading,
-  AccDepositResponse,
-  AccLoanEvent,
-  AccLoanLoading,
-  AccLoanResponse,
-  ChittyEvent,
-  ChittyLoading,
-  ErrorException,
-  ChittyResponse,
-  HomeBloc,
-  ShareEvent,
-  ShareLoading,
-  ShareResponse,
-  type HomeState,
-} from './HomeBloc';
+import { ACCOUNT_LISTS, HomeBloc, type AccountList, type HomeState } from './HomeBloc';
 import type { AccountsDepositTable, AccountsLoanTable } from './records';
 
 interface SectionProps<T> {
@@ -87,10 +71,11 @@ function useAccountLists(bloc: HomeBloc) {
   const [shares, setShares] = useState<PassbookTable[]>([]);
   useBlocListener(bloc, (s: HomeState) => {
     // A reply without "Table" counts as no accounts of that kind.
-    if (s instanceof AccDepositResponse) setDeposits(s.model.table ?? []);
-    else if (s instanceof AccLoanResponse) setLoans(s.model.table ?? []);
-    else if (s instanceof ChittyResponse) setChitties(s.model.table ?? []);
-    else if (s instanceof ShareResponse) setShares(s.model.table ?? []);
+    if (s.kind !== 'loaded') return;
+    if (s.list === 'deposit') setDeposits(s.model.table ?? []);
+    else if (s.list === 'loan') setLoans(s.model.table ?? []);
+    else if (s.list === 'chitty') setChitties(s.model.table ?? []);
+    else setShares(s.model.table ?? []);
   });
   return { deposits, loans, chitties, shares };
 }
@@ -100,10 +85,7 @@ function useLoadData(bloc: HomeBloc, round: number) {
     let live = true;
     void prefs.getOrEmpty(StaticValues.custID).then((custId) => {
       if (!live) return;
-      bloc.add(new AccDepositEvent(custId));
-      bloc.add(new AccLoanEvent(custId));
-      bloc.add(new ChittyEvent(custId));
-      bloc.add(new ShareEvent(custId));
+      for (const list of ACCOUNT_LISTS) bloc.add({ list, custId });
     });
     return () => {
       live = false;
@@ -138,9 +120,10 @@ export function AccountMenus() {
   const failures = useFailures();
   const bloc = useBloc(() => new HomeBloc(failures.fail));
   const state = useBlocState(bloc);
+  const loading = (list: AccountList) => state?.kind === 'loading' && state.list === list;
   const { deposits, loans, chitties, shares } = useAccountLists(bloc);
   useBlocListener(bloc, (s: HomeState) => {
-    if (s instanceof ErrorException) failures.fail(s.error);
+    if (s.kind === 'failed') failures.fail(s.error);
   });
   useLoadData(bloc, failures.round);
 
@@ -155,14 +138,14 @@ export function AccountMenus() {
         ) : null}
         <Heading text="Deposit" />
         <AccountSection
-          loading={state instanceof AccDepositLoading}
+          loading={loading('deposit')}
           accounts={deposits}
           emptyText="You don't have a deposit in this bank"
           renderCard={(a) => <DepositCardModel account={a} onTap={() => push('PassbookList', { type: 'DP' })} />}
         />
         <Heading text="Loan" />
         <AccountSection
-          loading={state instanceof AccLoanLoading}
+          loading={loading('loan')}
           accounts={loans}
           emptyText="You don't have a loan in this bank"
           renderCard={(a) => <LoanCardModel account={a} onTap={() => push('LoanTransaction', { accNo: a.loanNo })} />}
@@ -170,7 +153,7 @@ export function AccountMenus() {
         <Heading text="Chitty" hidden />
         <AccountSection
           hidden
-          loading={state instanceof ChittyLoading}
+          loading={loading('chitty')}
           accounts={chitties}
           emptyText="You don't have a chitty in this bank"
           renderCard={(a) => (
@@ -180,7 +163,7 @@ export function AccountMenus() {
         <Heading text="Share" hidden />
         <AccountSection
           hidden
-          loading={state instanceof ShareLoading}
+          loading={loading('share')}
           accounts={shares}
           emptyText="You don't have a share in this bank"
           renderCard={(a) => <ShareCardModel account={a} onTap={() => push('PassbookList', { type: 'SH' })} />}

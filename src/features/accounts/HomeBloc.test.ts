@@ -1,14 +1,6 @@
 import { UnauthorisedException } from '../../core/rest';
 import { type FakeBank, fakeBank } from '../../testing';
-import {
-  AccDepositEvent,
-  AccLoanEvent,
-  ChittyEvent,
-  ErrorException,
-  HomeBloc,
-  type HomeState,
-  ShareEvent,
-} from './HomeBloc';
+import { ACCOUNT_LISTS, HomeBloc, type HomeState } from './HomeBloc';
 
 let bank: FakeBank;
 beforeEach(() => {
@@ -21,8 +13,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function run(bloc = new HomeBloc()) {
   const states: HomeState[] = [];
   bloc.subscribe((s) => states.push(s));
-  for (const E of [AccDepositEvent, AccLoanEvent, ChittyEvent, ShareEvent]) bloc.add(new E('1001'));
-  return { bloc, states, kinds: () => states.map((s) => s.kind) };
+  for (const list of ACCOUNT_LISTS) bloc.add({ list, custId: '1001' });
+  return { bloc, states, kinds: () => states.map((s) => (s.kind === 'failed' ? s.kind : `${s.list} ${s.kind}`)) };
 }
 
 const lists = () => {
@@ -38,14 +30,14 @@ describe('HomeBloc', () => {
     const { kinds, states } = run();
     await settle();
     expect(kinds()).toEqual([
-      'AccDepositLoading',
-      'AccDepositResponse',
-      'AccLoanLoading',
-      'AccLoanResponse',
-      'ChittyLoading',
-      'ChittyResponse',
-      'ShareLoading',
-      'ShareResponse',
+      'deposit loading',
+      'deposit loaded',
+      'loan loading',
+      'loan loaded',
+      'chitty loading',
+      'chitty loaded',
+      'share loading',
+      'share loaded',
     ]);
     expect(bank.urls.map((u) => u.replace(/^.*\/Api\/Values\//, ''))).toEqual([
       'get_deposit_details?Cust_id=1001',
@@ -60,26 +52,27 @@ describe('HomeBloc', () => {
     const { kinds } = run();
     await settle();
     // The deposit call never answers, so the loan call is never made.
-    expect(kinds()).toEqual(['AccDepositLoading']);
+    expect(kinds()).toEqual(['deposit loading']);
     expect(bank.urls).toHaveLength(1);
   });
 
-  it('turns a server-access error into ErrorException and a reply that does not parse into no state', async () => {
+  it('turns a server-access error into a failed state and a reply that does not parse into no state', async () => {
     lists();
     bank.answer(/get_deposit_details/, '{"Table":[{"Acc_No":1001}]}');
     bank.answer(/get_loan_details/, { status: 401, body: '{"Message":"Authorization has been denied"}' });
     const { kinds, states } = run();
     await settle();
     expect(kinds()).toEqual([
-      'AccDepositLoading',
-      'AccLoanLoading',
-      'ErrorException',
-      'ChittyLoading',
-      'ChittyResponse',
-      'ShareLoading',
-      'ShareResponse',
+      'deposit loading',
+      'loan loading',
+      'failed',
+      'chitty loading',
+      'chitty loaded',
+      'share loading',
+      'share loaded',
     ]);
-    const { error } = states[2] as ErrorException;
+    const { kind, error } = states[2] as { kind: string; error: unknown };
+    expect(kind).toBe('failed');
     expect(error).toBeInstanceOf(UnauthorisedException);
     expect((error as UnauthorisedException).detail).toEqual({ Message: 'Authorization has been denied' });
   });
@@ -92,13 +85,7 @@ describe('HomeBloc', () => {
     bloc.close();
     answer('{"Table":[]}');
     await settle();
-    expect(kinds()).toEqual(['AccDepositLoading']);
+    expect(kinds()).toEqual(['deposit loading']);
     expect(bank.urls).toHaveLength(1);
-  });
-
-  it('tells events apart by kind and customer', () => {
-    expect(new AccLoanEvent('1').equals(new AccLoanEvent('1'))).toBe(true);
-    expect(new AccLoanEvent('1').equals(new ChittyEvent('1'))).toBe(false);
-    expect(new AccLoanEvent('1').equals(new AccLoanEvent('2'))).toBe(false);
   });
 });

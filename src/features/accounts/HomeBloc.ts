@@ -6,108 +6,36 @@ import { APis, RestAPI, RestException } from '../../core/rest';
 import { PassbookListModel } from '../passbook';
 import { AccountsDepositModel, AccountsLoanModel } from './records';
 
-abstract class HomeEvent {
-  constructor(readonly custId: string) {}
-  equals(other: HomeEvent): boolean {
-    return other.constructor === this.constructor && other.custId === this.custId;
-  }
+/** The records the four account lists of the overview are read into. */
+interface ListModels {
+  deposit: AccountsDepositModel;
+  loan: AccountsLoanModel;
+  chitty: PassbookListModel;
+  share: PassbookListModel;
 }
-export class AccDepositEvent extends HomeEvent {}
-export class AccLoanEvent extends HomeEvent {}
-export class ChittyEvent extends HomeEvent {}
-export class ShareEvent extends HomeEvent {}
-export type { HomeEvent };
+export type AccountList = keyof ListModels;
 
-export class AccDepositLoading {
-  readonly kind = 'AccDepositLoading';
-}
-export class AccDepositResponse {
-  readonly kind = 'AccDepositResponse';
-  constructor(readonly model: AccountsDepositModel) {}
-}
-export class AccLoanLoading {
-  readonly kind = 'AccLoanLoading';
-}
-export class AccLoanResponse {
-  readonly kind = 'AccLoanResponse';
-  constructor(readonly model: AccountsLoanModel) {}
-}
-export class ChittyLoading {
-  readonly kind = 'ChittyLoading';
-}
-export class ChittyResponse {
-  readonly kind = 'ChittyResponse';
-  constructor(readonly model: PassbookListModel) {}
-}
-export class ShareLoading {
-  readonly kind = 'ShareLoading';
-}
-export class ShareResponse {
-  readonly kind = 'ShareResponse';
-  constructor(readonly model: PassbookListModel) {}
-}
-export class ErrorException {
-  readonly kind = 'ErrorException';
-  constructor(readonly error: RestException) {}
+/** Asks for one account list of a customer. */
+export interface HomeEvent {
+  readonly list: AccountList;
+  readonly custId: string;
 }
 
+/** A list is asked for, has come with its records, or could not be had from the server. */
 export type HomeState =
-  | AccDepositLoading
-  | AccDepositResponse
-  | AccLoanLoading
-  | AccLoanResponse
-  | ChittyLoading
-  | ChittyResponse
-  | ShareLoading
-  | ShareResponse
-  | ErrorException;
+  | { readonly kind: 'loading'; readonly list: AccountList }
+  | { [L in AccountList]: { readonly kind: 'loaded'; readonly list: L; readonly model: ListModels[L] } }[AccountList]
+  | { readonly kind: 'failed'; readonly error: RestException };
 
-interface Step {
-  loading: () => HomeState;
-  url: (custId: string) => string;
-  response: (reply: Json) => HomeState;
-}
+const lists: { [L in AccountList]: { url: (custId: string) => string; read: (reply: Json) => ListModels[L] } } = {
+  deposit: { url: (id) => APis.getDepositDetailsList(id), read: AccountsDepositModel.fromJson },
+  loan: { url: (id) => APis.accountLoanListUrl(id), read: AccountsLoanModel.fromJson },
+  chitty: { url: (id) => APis.otherAccList(id, 'MMBS'), read: PassbookListModel.fromJson },
+  share: { url: (id) => APis.otherAccList(id, 'SH'), read: PassbookListModel.fromJson },
+};
 
-const steps: [new (custId: string) => HomeEvent, Step][] = [
-  [
-    AccDepositEvent,
-    {
-      loading: () => new AccDepositLoading(),
-      url: (id) => APis.getDepositDetailsList(id),
-      response: (r) => new AccDepositResponse(AccountsDepositModel.fromJson(r)),
-    },
-  ],
-  [
-    AccLoanEvent,
-    {
-      loading: () => new AccLoanLoading(),
-      url: (id) => APis.accountLoanListUrl(id),
-      response: (r) => new AccLoanResponse(AccountsLoanModel.fromJson(r)),
-    },
-  ],
-  [
-    ChittyEvent,
-    {
-      loading: () => new ChittyLoading(),
-      url: (id) => APis.otherAccList(id, 'MMBS'),
-      response: (r) => new ChittyResponse(PassbookListModel.fromJson(r)),
-    },
-  ],
-  [
-    ShareEvent,
-    {
-      loading: () => new ShareLoading(),
-      url: (id) => APis.otherAccList(id, 'SH'),
-      response: (r) => new ShareResponse(PassbookListModel.fromJson(r)),
-    },
-  ],
-];
-
-function stepOf(event: HomeEvent): Step {
-  const found = steps.find(([kind]) => event instanceof kind);
-  if (!found) throw new Error(`no handling for ${event.constructor.name}`);
-  return found[1];
-}
+/** The lists in the order the overview asks for them. */
+export const ACCOUNT_LISTS = Object.keys(lists) as AccountList[];
 
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   /** `unreadable` hears a reply that could not be read into its records, which yields no state. */
@@ -120,19 +48,19 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   protected async *mapEventToState(event: HomeEvent): AsyncGenerator<HomeState> {
-    const step = stepOf(event);
-    yield step.loading();
+    const { list, custId } = event;
+    yield { kind: 'loading', list };
     let reply: Json;
     try {
-      reply = await new RestAPI().get(step.url(event.custId));
+      reply = await new RestAPI().get(lists[list].url(custId));
     } catch (error) {
       // Only server-access errors are states; anything else goes to the error hook.
       if (error instanceof RestException) {
-        yield new ErrorException(error);
+        yield { kind: 'failed', error };
         return;
       }
       throw error;
     }
-    yield step.response(reply);
+    yield { kind: 'loaded', list, model: lists[list].read(reply) } as HomeState;
   }
 }

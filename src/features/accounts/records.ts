@@ -1,7 +1,7 @@
 // Reply records of the account overview: deposit accounts and loan accounts of the customer.
 import { col, record, tableOf } from '../../core/records';
 
-export const AccountsDepositTable = record({
+export class AccountsDepositTable extends record({
   custId: col.text('Cust_Id'),
   custName: col.text('Cust_Name'),
   adds: col.text('Adds'),
@@ -14,13 +14,11 @@ export const AccountsDepositTable = record({
   module: col.text('module'),
   dueDate: col.text('Due_Date'),
   accCurrency: col.text('Acc_Currency'),
-});
-export type AccountsDepositTable = InstanceType<typeof AccountsDepositTable>;
+}) {}
 
-export const AccountsDepositModel = tableOf(AccountsDepositTable);
-export type AccountsDepositModel = InstanceType<typeof AccountsDepositModel>;
+export class AccountsDepositModel extends tableOf(AccountsDepositTable) {}
 
-export const AccountsLoanTable = record({
+export class AccountsLoanTable extends record({
   accId: col.number('Acc_ID'),
   custId: col.text('Cust_id'),
   name: col.text('Name'),
@@ -40,8 +38,6 @@ export const AccountsLoanTable = record({
   intRate: col.number('Int_Rate'),
   loanDate: col.text('Loan_date'),
   dueDate: col.text('Due_date'),
-});
-export type AccountsLoanTable = InstanceType<typeof AccountsLoanTable>;
+}) {}
 
-export const AccountsLoanModel = tableOf(AccountsLoanTable);
-export type AccountsLoanModel = InstanceType<typeof AccountsLoanModel>;
+export class AccountsLoanModel extends tableOf(AccountsLoanTable) {}

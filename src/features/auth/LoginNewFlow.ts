@@ -81,7 +81,7 @@ export function cleanAddress(adds: string | undefined): string {
  * is made. Should the device fail to make it, the session ends there: payments could not be confirmed.
  */
 export async function saveData(model: LoginModel, verifier: Promise<string>): Promise<void> {
-  const row: Table = model.Table[0];
+  const row: Table = model.table[0];
   const writes: [string, string][] = [
     [StaticValues.custID, textForm(row.Cust_id)],
     [StaticValues.accNumber, textForm(row.Acc_No)],

@@ -4,7 +4,7 @@ import { col, record, tableOf } from '../../core/records';
 
 // ---------------------------------------------------------------- account list
 
-export const PassbookTable = record({
+export class PassbookTable extends record({
   custId: col.text('Cust_Id'),
   custName: col.text('Cust_Name'),
   adds: col.text('Adds'),
@@ -17,15 +17,13 @@ export const PassbookTable = record({
   balance: col.number('Balance'),
   module: col.text('Module'),
   accCurrency: col.text('Acc_Currency'),
-});
-export type PassbookTable = InstanceType<typeof PassbookTable>;
+}) {}
 
-export const PassbookListModel = tableOf(PassbookTable);
-export type PassbookListModel = InstanceType<typeof PassbookListModel>;
+export class PassbookListModel extends tableOf(PassbookTable) {}
 
 // ---------------------------------------------------------------- deposit and share transactions
 
-export const TransactionTable = record({
+export class TransactionTable extends record({
   id: col.real('ID'),
   accNo: col.text('Acc_No'),
   schCode: col.text('Sch_Code'),
@@ -41,16 +39,14 @@ export const TransactionTable = record({
   show: col.text('Show'),
   dailyBalance: col.number('DailyBalance'),
   tranBalance: col.number('TranBalance'),
-});
-export type TransactionTable = InstanceType<typeof TransactionTable>;
+}) {}
 
-export const TransactionModel = tableOf(TransactionTable);
-export type TransactionModel = InstanceType<typeof TransactionModel>;
+export class TransactionModel extends tableOf(TransactionTable) {}
 
 // ---------------------------------------------------------------- loan and chitty passbooks
 // The passbook replies must carry their "Table"; without it the reply does not parse.
 
-export const LoanTransTable = record({
+export class LoanTransTable extends record({
   trDate: col.text('TRDATE'),
   amount: col.real('AMOUNT'),
   drcr: col.text('DRCR'),
@@ -59,13 +55,11 @@ export const LoanTransTable = record({
   total: col.real('TOTAL'),
   balance: col.real('BALANCE'),
   narration: col.text('NARRATION'),
-});
-export type LoanTransTable = InstanceType<typeof LoanTransTable>;
+}) {}
 
-export const LoanTransModel = tableOf(LoanTransTable, { required: true });
-export type LoanTransModel = InstanceType<typeof LoanTransModel>;
+export class LoanTransModel extends tableOf(LoanTransTable, { required: true }) {}
 
-export const ChittyTransTable = record({
+export class ChittyTransTable extends record({
   trDate: col.text('TRDATE'),
   instNo: col.whole('INST_NO'),
   amount: col.real('AMOUNT'),
@@ -78,8 +72,6 @@ export const ChittyTransTable = record({
   chrgDr: col.real('CHRG_DR'),
   balance: col.real('BALANCE'),
   narration: col.text('NARRATION'),
-});
-export type ChittyTransTable = InstanceType<typeof ChittyTransTable>;
+}) {}
 
-export const ChittyTransModel = tableOf(ChittyTransTable, { required: true });
-export type ChittyTransModel = InstanceType<typeof ChittyTransModel>;
+export class ChittyTransModel extends tableOf(ChittyTransTable, { required: true }) {}

@@ -65,8 +65,8 @@ export function Recharge() {
   const { width, onLayout } = useScreenWidth();
 
   const [hint, setHint] = useState(kind.firstHint);
-  const [account, setAccount] = useState<RechargeBalance>(new RechargeBalance('', ''));
-  const [limits, setLimits] = useState(new RechargeLimits(0, 0));
+  const [account, setAccount] = useState<RechargeBalance>(new RechargeBalance({ balance: '', accNo: '' }));
+  const [limits, setLimits] = useState(new RechargeLimits({ min: 0, max: 0 }));
   const [operators, setOperators] = useState<OperatorTable[] | undefined>();
   const [selected, setSelected] = useState<Selected>({ name: '', id: '' });
   const [numberText, setNumberText] = useState('');

@@ -24,7 +24,7 @@ export const addsValues = new EnumValues<Adds>({
   '12 Lake View Road,Kadavanthra,Kochi': Adds.THE_12_LAKE_VIEW_ROAD_KADAVANTHRA_KOCHI,
 });
 
-export const AccTable = record({
+export class AccTable extends record({
   custId: col.text('Cust_Id'),
   adds: col.member('Adds', addsValues),
   brName: col.member('Br_Name', brNameValues),
@@ -35,11 +35,9 @@ export const AccTable = record({
   depBranch: col.member('Dep_Branch', brNameValues),
   balance: col.number('Balance').required(),
   module: col.member('Module', moduleValues),
-});
-export type AccTable = InstanceType<typeof AccTable>;
+}) {}
 
-export const GetAccNo = tableOf(AccTable, { required: true });
-export type GetAccNo = InstanceType<typeof GetAccNo>;
+export class GetAccNo extends tableOf(AccTable, { required: true }) {}
 
 // ---------------------------------------------------------------- search results
 
@@ -59,7 +57,7 @@ export const showValues = new EnumValues<Show>({ Deposit: Show.DEPOSIT, Withdraw
 export const displayValues = new EnumValues<Display>({ AMOUNT: Display.AMOUNT });
 export const tranTypeValues = new EnumValues<TranType>({ C: TranType.C, D: TranType.D });
 
-export const DepositTable = record({
+export class DepositTable extends record({
   id: col.real('ID'),
   accNo: col.text('Acc_No'),
   schCode: col.text('Sch_Code'),
@@ -74,8 +72,6 @@ export const DepositTable = record({
   show: col.member('Show', showValues),
   dailyBalance: col.number('DailyBalance').required(),
   tranBalance: col.number('TranBalance').required(),
-});
-export type DepositTable = InstanceType<typeof DepositTable>;
+}) {}
 
-export const DepositSearchModel = tableOf(DepositTable, { required: true });
-export type DepositSearchModel = InstanceType<typeof DepositSearchModel>;
+export class DepositSearchModel extends tableOf(DepositTable, { required: true }) {}

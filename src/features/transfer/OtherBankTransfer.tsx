@@ -21,7 +21,7 @@ import { checkAmount, readRealAmount, type Limits } from './amount';
 import { PaymentConfirmation, failureMessage, freshReference, type Reference } from '../payments/confirmation';
 import { dailyLimitCheckUrl, fetchBalance, fetchLimits, fetchModeLimits, fetchPaymentModes } from './requests';
 import { otherTransferPayment } from './transferPayments';
-import { DetailsResponse, type TransferState } from './TransferBloc';
+import type { TransferState } from './TransferBloc';
 import { useTransferMachine } from './useTransferMachine';
 
 const GREY = '#757575';
@@ -55,7 +55,7 @@ export function OtherBankTransfer() {
   const proceedRunning = useRef(false);
 
   const onState = (state: TransferState) => {
-    if (state instanceof DetailsResponse) takeDailyLimitCheck(state.reply);
+    if (state.kind === 'details') takeDailyLimitCheck(state.reply);
   };
   const { busy, mounted, sendDetails } = useTransferMachine(onState);
 

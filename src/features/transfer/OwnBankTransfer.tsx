@@ -22,7 +22,7 @@ import { PaymentConfirmation, failureMessage, freshReference, type Reference } f
 import { CustAccModel, type CustAccTable } from './records';
 import { fetchBalance, fetchLimits, ownPaymentCheckUrl } from './requests';
 import { ownTransferPayment, type OwnTransferValues } from './transferPayments';
-import { CustAccNoResponse, DetailsResponse, FetchCustomerAccNo, type TransferState } from './TransferBloc';
+import type { TransferState } from './TransferBloc';
 import { useTransferMachine } from './useTransferMachine';
 
 const GREY = '#757575';
@@ -69,8 +69,8 @@ export function OwnBankTransfer() {
   const toRowY = useRef(0);
 
   const onState = (state: TransferState) => {
-    if (state instanceof CustAccNoResponse) takePayeeAccounts(state.reply);
-    else if (state instanceof DetailsResponse) takePaymentCheck(state.reply);
+    if (state.kind === 'payeeAccounts') takePayeeAccounts(state.reply);
+    else if (state.kind === 'details') takePaymentCheck(state.reply);
   };
   const { bloc, busy, mounted, sendDetails } = useTransferMachine(onState);
 
@@ -139,7 +139,7 @@ export function OwnBankTransfer() {
   }
 
   const lookUpPayee = () => {
-    if (payee !== '' && !invalid) bloc.add(new FetchCustomerAccNo(payee));
+    if (payee !== '' && !invalid) bloc.add({ kind: 'lookup', mobileNo: payee });
     else showSnackBar('Mobile no / Client id is invalid');
   };
 

@@ -3,16 +3,7 @@ import { decodeJson, type Json } from '../../core/json';
 import { type Answer, connectionFails, type FakeBank, fakeBank } from '../../testing';
 import * as GlobalWidgets from '../../ui/GlobalWidgets';
 import { useTransferMachine } from './useTransferMachine';
-import {
-  CustAccNoResponse,
-  DetailsResponse,
-  FetchCustomerAccNo,
-  LoadingTransferState,
-  SendDetails,
-  TransferBloc,
-  type TransferEvent,
-  type TransferState,
-} from './TransferBloc';
+import { TransferBloc, type TransferEvent, type TransferState } from './TransferBloc';
 
 const FOUND_TEXT = '{"Table":[{"ACCNO":"2001","Cust_Name":"Ravi"}]}';
 const CHECKED_TEXT = '{"Table":[{"Column1":"y"}]}';
@@ -35,14 +26,14 @@ function run(events: [TransferEvent, Step][]) {
   );
   const bloc = new TransferBloc((error) => failures.push(error));
   const seen: string[] = [];
-  bloc.subscribe((s: TransferState) => seen.push(s.constructor.name));
+  bloc.subscribe((s: TransferState) => seen.push(s.kind));
   events.forEach(([event]) => bloc.add(event));
   return { bloc, seen, urls: bank.urls, failures };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
-const lookup = new FetchCustomerAccNo('9876500002');
-const check = new SendDetails('http://bank/Api/Values/Mobile_Checkonlinepayment?Customer_AccNo=1');
+const lookup: TransferEvent = { kind: 'lookup', mobileNo: '9876500002' };
+const check = { kind: 'check', url: 'http://bank/Api/Values/Mobile_Checkonlinepayment?Customer_AccNo=1' } as const;
 
 describe('TransferBloc', () => {
   it('starts with no state, which is not a loading one', () => {
@@ -50,26 +41,26 @@ describe('TransferBloc', () => {
   });
 
   it.each<[string, [TransferEvent, Step][], string[], number]>([
-    ['lookup', [[lookup, 'ok']], ['LoadingTransferState', 'CustAccNoResponse'], 0],
-    ['payment check', [[check, 'ok']], ['LoadingTransferState', 'DetailsResponse'], 0],
+    ['lookup', [[lookup, 'ok']], ['loading', 'payeeAccounts'], 0],
+    ['payment check', [[check, 'ok']], ['loading', 'details'], 0],
     [
       'lookup then check, one at a time',
       [
         [lookup, 'ok'],
         [check, 'ok'],
       ],
-      ['LoadingTransferState', 'CustAccNoResponse', 'LoadingTransferState', 'DetailsResponse'],
+      ['loading', 'payeeAccounts', 'loading', 'details'],
       0,
     ],
-    ['failed lookup: no state after loading', [[lookup, 'fail']], ['LoadingTransferState'], 1],
-    ['failed check: no state after loading', [[check, 'fail']], ['LoadingTransferState'], 1],
+    ['failed lookup: no state after loading', [[lookup, 'fail']], ['loading'], 1],
+    ['failed check: no state after loading', [[check, 'fail']], ['loading'], 1],
     [
       'a failure does not stop the next event',
       [
         [lookup, 'fail'],
         [check, 'ok'],
       ],
-      ['LoadingTransferState', 'LoadingTransferState', 'DetailsResponse'],
+      ['loading', 'loading', 'details'],
       1,
     ],
   ])('%s', async (_name, events, states, failureCount) => {
@@ -77,8 +68,8 @@ describe('TransferBloc', () => {
     await settle();
     expect(seen).toEqual(states);
     expect(failures).toHaveLength(failureCount);
-    if (failureCount > 0 && states.at(-1) === 'LoadingTransferState') {
-      expect(bloc.state).toBeInstanceOf(LoadingTransferState);
+    if (failureCount > 0 && states.at(-1) === 'loading') {
+      expect(bloc.state).toEqual({ kind: 'loading' });
     }
   });
 
@@ -89,7 +80,7 @@ describe('TransferBloc', () => {
     ]);
     const replies: Json[] = [];
     bloc.subscribe((s) => {
-      if (s instanceof CustAccNoResponse || s instanceof DetailsResponse) replies.push(s.reply);
+      if (s.kind !== 'loading') replies.push(s.reply);
     });
     await settle();
     expect(urls[0]).toMatch(/\/Api\/Values\/Mobile_Get_Accno\?MobileNo=9876500002$/);
@@ -101,7 +92,7 @@ describe('TransferBloc', () => {
 describe('the PROCEED button of a transfer screen', () => {
   type Machine = ReturnType<typeof useTransferMachine>;
   it.each<[string, (m: Machine) => void]>([
-    ['lookup', (m) => m.bloc.add(new FetchCustomerAccNo('9876500002'))],
+    ['lookup', (m) => m.bloc.add(lookup)],
     ['payment check', (m) => m.sendDetails(check.url)],
   ])('is busy while its %s runs, usable again after it failed, and says why', async (_name, start) => {
     let fail: (answer: Answer) => void = () => undefined;
@@ -111,7 +102,7 @@ describe('the PROCEED button of a transfer screen', () => {
     await act(async () => start(result.current));
     expect(result.current.busy).toBe(true);
     await act(async () => fail(connectionFails));
-    expect(result.current.bloc.state).toBeInstanceOf(LoadingTransferState);
+    expect(result.current.bloc.state).toEqual({ kind: 'loading' });
     expect(result.current.busy).toBe(false);
     expect(snack).toHaveBeenCalledWith('Either network issue nor server error');
     snack.mockRestore();

@@ -5,45 +5,22 @@ import { Bloc } from '../../core/bloc';
 import type { Json } from '../../core/json';
 import { APis, RestAPI } from '../../core/rest';
 
-export abstract class TransferEvent {}
+/** Looks up the accounts of a payee by his mobile number or client ID, or sends a payment-check URL made by `APis`. */
+export type TransferEvent =
+  { readonly kind: 'lookup'; readonly mobileNo: string } | { readonly kind: 'check'; readonly url: string };
 
-/** Looks up the accounts of a payee by his mobile number or client ID. */
-export class FetchCustomerAccNo extends TransferEvent {
-  constructor(readonly mobileNo: string) {
-    super();
-  }
-}
-
-/** Sends a complete payment-check URL made by `APis`. */
-export class SendDetails extends TransferEvent {
-  constructor(readonly url: string) {
-    super();
-  }
-}
-
-export abstract class TransferState {}
-
-/** A request is running. */
-export class LoadingTransferState extends TransferState {}
-
-export class CustAccNoResponse extends TransferState {
-  constructor(readonly reply: Json) {
-    super();
-  }
-}
-
-export class DetailsResponse extends TransferState {
-  constructor(readonly reply: Json) {
-    super();
-  }
-}
+/** A request is running, or has brought the payee's accounts or the payment check's reply. */
+export type TransferState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'payeeAccounts'; readonly reply: Json }
+  | { readonly kind: 'details'; readonly reply: Json };
 
 type Get = (url: string) => Promise<Json>;
 
 export class TransferBloc extends Bloc<TransferEvent, TransferState> {
   /**
    * `onFailure` hears the errors of failed requests, which end their event without a state (the last
-   * state stays `LoadingTransferState`), so that a screen can let its customer try again.
+   * state stays the loading one), so that a screen can let its customer try again.
    */
   constructor(
     private readonly onFailure: (error: unknown) => void = () => undefined,
@@ -53,13 +30,10 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
   }
 
   protected async *mapEventToState(event: TransferEvent): AsyncIterable<TransferState> {
-    if (event instanceof FetchCustomerAccNo) {
-      yield new LoadingTransferState();
-      yield new CustAccNoResponse(await this.get(APis.fetchAccNo(event.mobileNo)));
-    } else if (event instanceof SendDetails) {
-      yield new LoadingTransferState();
-      yield new DetailsResponse(await this.get(event.url));
-    }
+    yield { kind: 'loading' };
+    if (event.kind === 'lookup')
+      yield { kind: 'payeeAccounts', reply: await this.get(APis.fetchAccNo(event.mobileNo)) };
+    else yield { kind: 'details', reply: await this.get(event.url) };
   }
 
   protected onError(error: unknown): void {

@@ -48,7 +48,13 @@ describe('beneficiary records', () => {
   });
 
   it('round-trips a beneficiary through its JSON as a route parameter would', () => {
-    const row = new PeopleTable('Ravi', '9876500010', 'ABCD0123456', '600100', 15);
+    const row = new PeopleTable({
+      recieverName: 'Ravi',
+      recieverMob: '9876500010',
+      recieverIfsc: 'ABCD0123456',
+      recieverAccno: '600100',
+      recieverId: 15,
+    });
     expect(PeopleTable.fromJson(decodeJson(encodeJson(row.toJson())) as never)).toEqual(row);
   });
 });

@@ -1,6 +1,6 @@
 import { type FakeBank, fakeBank } from '../../testing';
 import * as requests from './requests';
-import { TransferBloc, FetchCustomerAccNo } from './TransferBloc';
+import { TransferBloc } from './TransferBloc';
 
 const G = 'http://127.0.0.1:8080';
 const S = 'http://127.0.0.1:8081';
@@ -133,7 +133,7 @@ describe('requests of the transfer screens', () => {
 
   it('looks a payee up through RestAPI by default', async () => {
     const bloc = new TransferBloc();
-    bloc.add(new FetchCustomerAccNo('9876500002'));
+    bloc.add({ kind: 'lookup', mobileNo: '9876500002' });
     await new Promise((r) => setTimeout(r, 20));
     expect(sent()).toEqual([
       expect.objectContaining({ method: 'GET', url: `${G}/Api/Values/Mobile_Get_Accno?MobileNo=9876500002` }),

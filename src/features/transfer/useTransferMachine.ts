@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import { showSnackBar } from '../../ui/GlobalWidgets';
-import { DetailsResponse, LoadingTransferState, SendDetails, TransferBloc, type TransferState } from './TransferBloc';
+import { TransferBloc, type TransferState } from './TransferBloc';
 
 /** The text a failed request tells the customer. */
 export function failureText(error: unknown): string {
@@ -35,16 +35,16 @@ export function useTransferMachine(onState: (state: TransferState) => void) {
   );
   const state = useBlocState(bloc);
   useBlocListener(bloc, (s) => {
-    if (s instanceof DetailsResponse) checking.current = false;
+    if (s.kind === 'details') checking.current = false;
     setFailedRun(false);
     onState(s);
   });
-  const busy = state instanceof LoadingTransferState && !failedRun;
+  const busy = state?.kind === 'loading' && !failedRun;
   /** False when a payment check is still waiting for its answer: this one is not sent. */
   const sendDetails = (url: string): boolean => {
     if (checking.current) return false;
     checking.current = true;
-    bloc.add(new SendDetails(url));
+    bloc.add({ kind: 'check', url });
     return true;
   };
   return { bloc, busy, mounted, sendDetails };
