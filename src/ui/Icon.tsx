@@ -48,7 +48,7 @@ const draw: Draw =
           glyph.over ? React.createElement('path', { d: glyph.over, fill: color }) : null,
         );
       }
-    : (require('./IconNative') as typeof import('./IconNative')).drawWithSvg;
+    : (require('./iconSvg') as typeof import('./iconSvg')).drawWithSvg;
 
 // Identical cut-outs share one id: any copy in the page serves every icon that names it.
 const ids = new Map<string, number>();

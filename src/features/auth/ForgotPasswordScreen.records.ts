@@ -1,6 +1,6 @@
 import { JsonReal } from '../../core/json';
 import { textForm, type Json, type JsonObject } from '../../core/records';
-import { tableRows } from './RegisterScreen.records';
+import { tableRows } from './signUpRecords';
 
 /** Reply to the request for a reset OTP: "statuscode" 1 when the SMS went out, with the OTP it carried. */
 export class PassChangeOtpModel {

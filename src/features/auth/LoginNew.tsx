@@ -9,7 +9,7 @@ import { showSnackBar } from '../../ui/GlobalWidgets';
 import { UNREADABLE } from '../../core/rest';
 import { isRegistered, push, resetTo } from '../../ui/navigation';
 import { SignInColors, fontFamily } from '../../ui/theme';
-import { requestLogin, saveData, useDraftField, type LoginOutcome } from './LoginNewFlow';
+import { requestLogin, saveData, useDraftField, type LoginOutcome } from './LoginNew.flow';
 
 const TEXT = 0xff0d5640;
 const WHITE = 0xffffffff;

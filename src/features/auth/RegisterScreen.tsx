@@ -5,8 +5,8 @@ import { AppText } from '../../ui/AppText';
 import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { fontFamily } from '../../ui/theme';
-import { onRegister, registerStart, registerStepLabel, type RegisterState } from './RegisterScreen.flow';
-import { Label, SIGN_IN_TEXT, SignUpButton, SignUpField, SignUpFrame, useScreenContext } from './RegisterScreen.parts';
+import { onRegister, registerStart, registerStepLabel, type RegisterState } from './signUpFlow';
+import { Label, SIGN_IN_TEXT, SignUpButton, SignUpField, SignUpFrame, useScreenContext } from './signUpParts';
 
 /** A new login for a customer who proves his mobile number with an OTP. */
 export function RegisterScreen() {

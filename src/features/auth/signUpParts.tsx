@@ -9,7 +9,7 @@ import { pop } from '../../ui/navigation';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { SignInColors, fontFamily } from '../../ui/theme';
 import { WidgetsClass, type TextFieldWidgetArgs } from '../../ui/WidgetsClass';
-import type { ScreenContext } from './RegisterScreen.flow';
+import type { ScreenContext } from './signUpFlow';
 
 /** Texts and field boxes of the sign-up screens. */
 export const SIGN_IN_TEXT = 0xff0d5640;

@@ -6,7 +6,7 @@ import { APis, RestAPI, RestException } from '../../core/rest';
 import { StaticValues, forgetSession, makeVerifier, prefs, storeVerifier } from '../../core/store';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { resetTo } from '../../ui/navigation';
-import { LoginModel, type Table } from './LoginNewModel';
+import { LoginModel, type Table } from './LoginNew.records';
 
 // What the customer has typed into the login form. The first login screen is drawn before the stack and
 // a second one in it once a link is followed; the second starts from what was typed into the first.
