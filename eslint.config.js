@@ -37,20 +37,8 @@ module.exports = tseslint.config(
     },
   },
   {
+    // A catch sees what it caught, handles what it expects and rethrows the rest (scripts/lint).
     plugins: { local },
-    rules: { 'local/no-swallowed-catch': 'warn' },
-  },
-  {
-    // A warning while the catches that swallow are replaced area by area; an error where none is left.
-    files: [
-      'src/app/ErrorBoundary.tsx',
-      'src/app/ProblemScreen.tsx',
-      'src/core/records/columns.ts',
-      'src/core/settings/**',
-      'src/testing/**',
-      'scripts/lint/**',
-      'scripts/check-architecture*.mjs',
-    ],
     rules: { 'local/no-swallowed-catch': 'error' },
   },
   {

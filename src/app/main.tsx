@@ -23,6 +23,9 @@ import { installWebShims } from './webShims';
 /** The build's settings, read and checked by main() (a test that mounts CoreApp alone has the defaults). */
 let settings: Settings = DEFAULT_SETTINGS;
 
+/** Shown when the device's storage does not answer: nothing can be signed in or kept without it. */
+export const STORE_FAILED = "This device's storage could not be opened. Close the app and open it again.";
+
 /** The widest the app is drawn in a browser window: a phone's width, centred. */
 const MAX_APP_WIDTH = 480;
 
@@ -224,15 +227,22 @@ export function main(): React.ComponentType {
   const opening = openPreferenceStore().then((s) => (opened = s));
   return function Root() {
     const [store, setStore] = useState<typeof prefs | null>(opened);
+    const [storeFailed, setStoreFailed] = useState(false);
     useEffect(() => {
       if (store) return;
       let live = true;
       // A store that cannot be opened leaves the app without a screen: nothing can work without it.
-      opening.then((s) => live && setStore(s)).catch(() => undefined);
+      opening
+        .then((s) => live && setStore(s))
+        .catch((error: unknown) => {
+          console.error('The preference store could not be opened:', error);
+          if (live) setStoreFailed(true);
+        });
       return () => {
         live = false;
       };
     }, [store]);
+    if (storeFailed) return <ProblemScreen title="Ostrel Bank cannot start" message={STORE_FAILED} />;
     if (!store) return null;
     return <CoreApp apiGateway={settings.apiGateway} store={store} titleDecoration={titleDecoration} />;
   };

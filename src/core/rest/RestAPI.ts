@@ -52,7 +52,8 @@ function latin1Text(bytes: Uint8Array): string {
 function decoderFor(charset: string | undefined): TextDecoder {
   try {
     return new TextDecoder(charset ?? 'utf-8');
-  } catch {
+  } catch (error) {
+    if (!(error instanceof RangeError)) throw error;
     return new TextDecoder('utf-8'); // a character set we do not know: the protocol's own
   }
 }
@@ -75,7 +76,8 @@ async function jsonBody(response: Response): Promise<Json> {
   const text = await bodyText(response); // a body cut off in transit is a transport failure, below
   try {
     return decodeJson(text);
-  } catch {
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
     throw new FetchDataException(UNREADABLE);
   }
 }
@@ -89,7 +91,8 @@ async function tooOftenText(response: Response): Promise<string> {
   let detail: Json;
   try {
     detail = decodeJson(text);
-  } catch {
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
     return statusText(response.status);
   }
   const message =
@@ -114,6 +117,7 @@ async function returnResponse(response: Response): Promise<Json> {
     case 429:
       throw new FetchDataException(await tooOftenText(response));
     default:
+      // Best effort: the body is of no use, and one that cannot be cancelled is dropped with the response.
       await response.body?.cancel().catch(() => undefined);
       throw new FetchDataException(statusText(response.status));
   }

@@ -26,6 +26,7 @@ export async function send(ctx: ScreenContext<unknown>, request: () => Promise<u
   try {
     outcome = { reply: (await request()) as Json };
   } catch (e) {
+    if (!(e instanceof RestException || e instanceof ParseError)) throw e;
     outcome = e instanceof RestException ? { error: e } : { malformed: true };
   }
   return ctx.gone() ? undefined : outcome;

@@ -27,9 +27,10 @@ export function chittyCells(t: ChittyTransTable): Cell[] {
 export function useLandscapeWhileFocused(): void {
   useFocusEffect(
     useCallback(() => {
+      // Best effort: a browser outside full screen refuses the lock; the table then fits the width it has.
       ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => undefined);
       return () => {
-        ScreenOrientation.unlockAsync().catch(() => undefined);
+        ScreenOrientation.unlockAsync().catch(() => undefined); // best effort: nothing was locked
       };
     }, []),
   );

@@ -74,10 +74,12 @@ export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
         const el = video.current;
         if (el) {
           el.srcObject = stream;
-          await el.play().catch(() => undefined);
+          await el.play().catch(() => undefined); // best effort: a paused picture is still scanned
         }
         await scan(await loadDetector());
-      } catch {
+      } catch (error) {
+        // Refused, absent or busy, or its decoder could not be fetched: the customer is told either way.
+        if (__DEV__) console.warn('The camera could not be started:', error);
         if (!gone) setProblem('Camera not available');
       }
     })();
@@ -93,6 +95,7 @@ export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
   useEffect(() => {
     const t = track.current;
     const canTorch = t && (t.getCapabilities?.() as { torch?: boolean } | undefined)?.torch;
+    // Best effort: a torch that does not answer leaves the picture as it is.
     if (canTorch) void t.applyConstraints({ advanced: [{ torch } as MediaTrackConstraintSet] }).catch(() => undefined);
   }, [torch]);
 

@@ -9,7 +9,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { JsonReal, type Json } from '../../core/json';
-import { firstRow, isYes } from '../../core/records';
+import { ParseError, firstRow, isYes } from '../../core/records';
 import { maskAccount } from '../../core/format';
 import { APis, FetchDataException, RestAPI, RestException, UNREADABLE, failureMessage } from '../../core/rest';
 import { checkPassword } from '../../core/store';
@@ -268,7 +268,8 @@ export class PaymentConfirmation {
     let outcome: Outcome;
     try {
       outcome = this.kind.outcome(reply);
-    } catch {
+    } catch (error) {
+      if (!(error instanceof RestException || error instanceof ParseError)) throw error;
       this.notKnown(); // a reply without the answer it should carry says nothing of the money
       return;
     }

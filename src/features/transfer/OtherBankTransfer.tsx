@@ -73,7 +73,10 @@ export function OtherBankTransfer() {
         if (mounted.current) showFailure(error); // the balance stays empty
       }
       // Asked for as the server expects, although this screen uses the limits of the payment mode.
-      fetchLimits().catch(() => undefined);
+      // Nothing reads its reply, so a failed request tells nobody; a fault reaches the error boundary.
+      fetchLimits().catch((error: unknown) => {
+        if (!(error instanceof RestException)) throw error;
+      });
     })();
   }, [mounted]);
 
