@@ -158,6 +158,7 @@ function publishStaticValues({ apiGateway, store, titleDecoration }: CoreAppProp
   StaticValues.apiGateway = apiGateway;
   StaticValues.secondBaseUrl = settings.secondBaseUrl;
   StaticValues.deviceId = settings.deviceId;
+  StaticValues.restTimeoutMs = Number(settings.restTimeoutMs);
   StaticValues.titleDecoration = titleDecoration;
   StaticValues.sharedPreferences = store;
 }

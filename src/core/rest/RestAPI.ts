@@ -17,19 +17,11 @@ import {
   statusText,
 } from './RestException';
 
-/**
- * How long one exchange may take: 30 s, or what the build says in EXPO_PUBLIC_REST_TIMEOUT_MS (the
- * journeys shorten it to make a stalled reply time out quickly). A literal access, so the bundler inlines it.
- */
-export const DEFAULT_TIMEOUT_MS = timeoutSetting(process.env.EXPO_PUBLIC_REST_TIMEOUT_MS);
-
-function timeoutSetting(text: string | undefined): number {
-  const ms = Number(text);
-  return text !== undefined && text.trim() !== '' && Number.isInteger(ms) && ms > 0 ? ms : 30_000;
-}
-
 export interface RestOptions {
-  /** How long a whole exchange may take before it fails as a time-out. */
+  /**
+   * How long a whole exchange may take before it fails as a time-out; by default the build's setting
+   * (`StaticValues.restTimeoutMs`, from EXPO_PUBLIC_REST_TIMEOUT_MS: the journeys shorten it).
+   */
   timeoutMs?: number;
 }
 
@@ -141,7 +133,7 @@ export class RestAPI {
   private readonly timeoutMs: number;
 
   constructor(options: RestOptions = {}) {
-    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.timeoutMs = options.timeoutMs ?? StaticValues.restTimeoutMs;
   }
 
   /** GET of a complete URL; the decoded reply. */
