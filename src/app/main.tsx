@@ -15,7 +15,7 @@ import { SnackBarHost, clearSnackBars, showSnackBar } from '../ui/GlobalWidgets'
 import { stackComing, stackFailed } from '../ui/navigation';
 import { OfflineBar } from '../ui/OfflineBar';
 import { clearSheets } from '../ui/sheetStore';
-import { AppTheme } from '../ui/theme';
+import { AppTheme, Palette } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ProblemScreen } from './ProblemScreen';
 import { installWebShims } from './webShims';
@@ -32,7 +32,7 @@ const MAX_APP_WIDTH = 480;
 function buildTitleDecoration(): TitleDecoration {
   const title = new TitleDecoration();
   title.label = 'Ostrel Bank';
-  title.labelColor = '#000000';
+  title.labelColor = AppTheme.text;
   title.logoPath = 'assets/mini-logo.png';
   return title;
 }
@@ -251,6 +251,10 @@ export function main(): React.ComponentType {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E6EEE8' : AppTheme.background, alignItems: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: Platform.OS === 'web' ? Palette.pageMargin : AppTheme.background,
+    alignItems: 'center',
+  },
   phone: { flex: 1, width: '100%', maxWidth: MAX_APP_WIDTH, backgroundColor: AppTheme.background, overflow: 'hidden' },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextView } from '../../ui/TextView';
 import type { ScannerCameraProps } from './ScannerCamera.types';
+import { AppTheme } from '../../ui/theme';
 
 // The decoder's WebAssembly is served by the app itself (public/zxing_reader.wasm): the decoder would
 // otherwise fetch it from a CDN, which an offline or locked-down network refuses.
@@ -111,7 +112,7 @@ export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
       })}
       {problem ? (
         <View style={styles.overlay}>
-          <TextView color="#FFFFFF" textAlign="center">
+          <TextView color={AppTheme.onDark} textAlign="center">
             {problem}
           </TextView>
         </View>

@@ -27,6 +27,7 @@ import {
 import { TextView } from '../../ui/TextView';
 import type { HeldOtp } from './heldOtp';
 import type { ReceiptParams } from './Receipt';
+import { NoticeColors } from '../../ui/theme';
 
 // ---- Reference numbers ---------------------------------------------------------------------------------
 
@@ -367,7 +368,7 @@ function NotConfirmed({
   );
 }
 
-const NOTICE_RED = '#C62828';
+const NOTICE_RED = NoticeColors.notConfirmed;
 
 const styles = StyleSheet.create({
   notice: { gap: 8 },
