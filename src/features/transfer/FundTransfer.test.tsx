@@ -80,7 +80,7 @@ describe('the hub', () => {
 
   it('asks for its QR code again on a return after a failed request, and no more once it has it', async () => {
     bank.answer(/Mobile_GetFuntran_recieverdtls/, list());
-    mockGetQrList.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    mockGetQrList.mockRejectedValueOnce(requestFailures[1].error()).mockResolvedValue(undefined);
     render(
       <PaperProvider>
         <FundTransfer />
