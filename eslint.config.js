@@ -5,9 +5,10 @@ const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 const layers = require('./scripts/lint/layers');
 const noSwallowedCatch = require('./scripts/lint/no-swallowed-catch');
+const noColourLiteral = require('./scripts/lint/no-colour-literal');
 
 // The project's own rules (scripts/lint).
-const local = { rules: { layers, 'no-swallowed-catch': noSwallowedCatch } };
+const local = { rules: { layers, 'no-swallowed-catch': noSwallowedCatch, 'no-colour-literal': noColourLiteral } };
 
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e*/', '.expo/', 'coverage/', 'public/', 'bench/out/', 'e2e/out/'] },
@@ -37,21 +38,15 @@ module.exports = tseslint.config(
     },
   },
   {
+    // A catch sees what it caught, handles what it expects and rethrows the rest (scripts/lint).
     plugins: { local },
-    rules: { 'local/no-swallowed-catch': 'warn' },
+    rules: { 'local/no-swallowed-catch': 'error' },
   },
   {
-    // A warning while the catches that swallow are replaced area by area; an error where none is left.
-    files: [
-      'src/app/ErrorBoundary.tsx',
-      'src/app/ProblemScreen.tsx',
-      'src/core/records/columns.ts',
-      'src/core/settings/**',
-      'src/testing/**',
-      'scripts/lint/**',
-      'scripts/check-architecture*.mjs',
-    ],
-    rules: { 'local/no-swallowed-catch': 'error' },
+    // The app's colours are named in its theme; tests may assert the pixels they expect.
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['src/ui/theme.ts', 'src/ui/paperTheme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'local/no-colour-literal': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx,js}'],

@@ -124,7 +124,8 @@ export class FaultProxy {
       }
       this.inflict(fault.kind, req, res, upstream);
     } catch {
-      res.socket?.destroy(); // the bank itself is away: the app sees a failed connection, as it would
+      // Best effort: the bank itself is away (or went mid-reply); the app sees a failed connection, as it would.
+      res.socket?.destroy();
     }
   }
 

@@ -206,8 +206,9 @@ function chromiumPath(): string {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
       if (found && existsSync(found)) return found;
-    } catch {
-      /* try the next name */
+    } catch (error) {
+      // `which` exits non-zero for a name it does not find: try the next; anything else is a fault of its own.
+      if (typeof (error as { status?: unknown }).status !== 'number') throw error;
     }
   }
   throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH');
@@ -280,7 +281,7 @@ export async function startJourney(options: { fakeCamera?: string; faults?: bool
     browser,
     page,
     async close() {
-      await browser.close().catch(() => undefined);
+      await browser.close().catch(() => undefined); // best effort: a browser that crashed is closed already
       await bank.stop();
     },
   };

@@ -52,7 +52,7 @@ describe('signing in and out', () => {
     await page.getByText('Sign In', { exact: true }).waitFor();
     assert.equal(await page.getByPlaceholder('Username').inputValue(), '');
     assert.equal(await page.getByPlaceholder('Password').inputValue(), '');
-    await page.goBack().catch(() => undefined);
+    await page.goBack().catch(() => undefined); // best effort: with nothing to go back to, the page stays
     await page.waitForTimeout(500);
     assert.equal(
       await page.getByText('Total Balance').filter({ visible: true }).count(),

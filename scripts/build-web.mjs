@@ -26,7 +26,10 @@ const STAMP = '.build-stamp';
 
 async function* filesUnder(path) {
   if (!existsSync(path)) return;
-  const entries = await readdir(path, { withFileTypes: true }).catch(() => null);
+  const entries = await readdir(path, { withFileTypes: true }).catch((error) => {
+    if (error.code === 'ENOTDIR') return null; // a file
+    throw error;
+  });
   if (entries === null) {
     yield path;
     return;

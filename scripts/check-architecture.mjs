@@ -1,5 +1,6 @@
 // Keeps ARCHITECTURE.md true to the tree: every module under src/ is named there (in backticks, as
-// `core/json`, `ui/theme`, `features/auth/LoginNew`), and every module it names is still there.
+// `core/json`, `ui/theme`, `features/auth/LoginNew`), and every module it names is still there; and the
+// source files follow its naming rule ("File names" there, `namingFaults` below).
 // A module is a folder of core/ (with its index.ts), the src/testing folder, or any other source file;
 // a folder's index.ts is named by its folder, platform variants (.web, .native) go with their file, and
 // tests are not modules.
@@ -57,8 +58,83 @@ export function check(srcDir, mapText) {
   return { missing, gone };
 }
 
+const PLATFORM_OR_TEST = new Set(['web', 'native', 'ios', 'android', 'test']);
+const PASCAL = /^[A-Z][A-Za-z0-9]*$/;
+
+/** The owner and role of `Owner.role.ts` (platform and test suffixes are not roles). */
+function partsOf(base) {
+  const [name, ...rest] = base.replace(/\.(ts|tsx)$/, '').split('.');
+  return { name, roles: rest.filter((r) => !PLATFORM_OR_TEST.has(r)), test: rest.includes('test') };
+}
+
+/** The files of src/ a source text imports by a relative path (import, export from, import(), require()). */
+function importsOf(fromRel, text, known) {
+  const found = [];
+  for (const [, spec] of text.matchAll(/(?:from\s+|import\s*\(\s*|require\s*\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g)) {
+    const base = slash(join(dirname(fromRel), spec));
+    const hit = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].map((e) => base + e).find((f) => known.has(f));
+    if (hit) found.push(hit);
+  }
+  return found;
+}
+
+/**
+ * Where the source files break the naming rule: a file is named `camelCase` or `PascalCase` after what it
+ * holds, with lower-case role suffixes only as `Owner.role.ts` (a helper of the file `Owner` beside it, which
+ * only that file's own files import: `Owner.tsx`, `Owner.web.tsx`, `Owner.test.tsx`, `Owner.other.ts`), and a
+ * `PascalCase.ts` (not a component file) exports the name it bears, so that a helper is never named
+ * `ScreenFlow.ts` beside `Screen.tsx`. Each fault is [file, reason].
+ */
+export function namingFaults(srcDir) {
+  const all = files(srcDir)
+    .map((f) => slash(relative(srcDir, f)))
+    .filter((f) => /\.(ts|tsx)$/.test(f) && !f.endsWith('.d.ts'));
+  const known = new Set(all);
+  const importers = new Map();
+  for (const rel of all) {
+    for (const target of importsOf(rel, readFileSync(join(srcDir, rel), 'utf8'), known)) {
+      importers.set(target, [...(importers.get(target) ?? []), rel]);
+    }
+  }
+  const faults = [];
+  for (const rel of all) {
+    const dir = dirname(rel);
+    const base = rel.slice(dir.length + 1);
+    if (!/^[A-Za-z][A-Za-z0-9]*(\.[a-z]+)*\.(ts|tsx)$/.test(base)) {
+      faults.push([rel, 'not camelCase or PascalCase with lower-case suffixes']);
+      continue;
+    }
+    const { name, roles, test } = partsOf(base);
+    if (roles.length > 0) {
+      const owner = ['.ts', '.tsx'].map((e) => slash(join(dir, name + e))).find((f) => known.has(f));
+      if (!owner) {
+        faults.push([rel, `a role of ${name}, but there is no ${name}.ts(x) beside it`]);
+        continue;
+      }
+      const strangers = (importers.get(rel) ?? []).filter(
+        (f) => dirname(f) !== dir || partsOf(f.slice(dir.length + 1)).name !== name,
+      );
+      for (const stranger of strangers)
+        faults.push([rel, `${name}'s own helper, imported by ${stranger}: name a shared module in camelCase`]);
+    } else if (!test && rel.endsWith('.ts') && PASCAL.test(name) && name !== 'index') {
+      const text = readFileSync(join(srcDir, rel), 'utf8');
+      const exportsName = new RegExp(
+        `export\\s+(?:default\\s+)?(?:declare\\s+)?(?:abstract\\s+)?(?:async\\s+)?(?:function|const|let|class|type|interface|enum)\\s+${name}\\b|export\\s*\\{[^}]*\\b${name}\\b`,
+      ).test(text);
+      if (!exportsName)
+        faults.push([
+          rel,
+          `PascalCase, but exports no ${name}: name it after what it holds (camelCase for functions and values)`,
+        ]);
+    }
+  }
+  return faults;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { missing, gone } = check(src, readFileSync(join(root, MAP), 'utf8'));
+  const naming = namingFaults(src);
+  for (const [file, reason] of naming) console.error(`src/${file}: ${reason} (${MAP}, "File names").`);
   for (const [name, file] of missing) {
     console.error(
       `${MAP} does not name the module \`${name}\` (src/${file}): add it, with what it exports, where its layer's modules are listed.`,
@@ -69,6 +145,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       `${MAP} names \`${name}\`, which is not a module under src/ any more: mend or drop what it says of it.`,
     );
   }
-  if (missing.length > 0 || gone.length > 0) process.exit(1);
-  console.log(`${MAP} names every module under src/.`);
+  if (missing.length > 0 || gone.length > 0 || naming.length > 0) process.exit(1);
+  console.log(`${MAP} names every module under src/, and every file follows the naming rule.`);
 }

@@ -21,12 +21,19 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+/** A path that names nothing (or runs through a file) is not there; any other failure is a fault. */
+function absent(error) {
+  if (error.code === 'ENOENT' || error.code === 'ENOTDIR') return null;
+  throw error;
+}
+
 async function fileFor(root, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    return null;
+  } catch (error) {
+    if (!(error instanceof URIError)) throw error;
+    return null; // a malformed escape names no file
   }
   // Resolve inside the build folder only: "..", encoded or not, never leaves it.
   const target = resolve(root, '.' + normalize('/' + decoded));
@@ -36,10 +43,10 @@ async function fileFor(root, urlPath) {
     if (info.isFile()) return target;
     if (info.isDirectory()) {
       const index = join(target, 'index.html');
-      if ((await stat(index).catch(() => null))?.isFile()) return index;
+      if ((await stat(index).catch(absent))?.isFile()) return index;
     }
-  } catch {
-    /* not there: the app's own route */
+  } catch (error) {
+    absent(error); // not there: the app's own route
   }
   return null;
 }
@@ -52,15 +59,16 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
       res.writeHead(405).end();
       return;
     }
-    const path = (await fileFor(root, req.url ?? '/')) ?? join(root, 'index.html');
     try {
+      const path = (await fileFor(root, req.url ?? '/')) ?? join(root, 'index.html');
       const body = await readFile(path);
       const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
       const cache = path.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
       res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': cache });
       res.end(req.method === 'HEAD' ? undefined : body);
-    } catch {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    } catch (error) {
+      const missing = error.code === 'ENOENT' || error.code === 'ENOTDIR';
+      res.writeHead(missing ? 404 : 500, { 'Content-Type': 'text/plain' }).end(missing ? 'Not found' : 'Server error');
     }
   });
   return new Promise((resolveListen, reject) => {

@@ -13,11 +13,17 @@ new RuleTester().run('no-swallowed-catch', rule, {
     'p.catch(function (e) { return fallback(e); });',
     'p.catch(report);',
     'p.then(() => undefined);',
+    'try { f(); } catch {\n  /* Best effort: the file may be gone already */\n}',
+    'p.catch(() => undefined); // best effort: a nicety the platform may refuse',
+    '// Best effort: a nicety the platform may refuse\np.catch(() => undefined);',
   ],
   invalid: [
     { code: 'try { f(); } catch { g(); }', errors: [{ messageId: 'bare' }] },
     { code: 'try { f(); } catch (e) { /* nothing to do */ }', errors: [{ messageId: 'empty' }] },
     { code: 'p.catch(() => undefined);', errors: [{ messageId: 'blind' }] },
     { code: 'p.catch(function () {});', errors: [{ messageId: 'blind' }] },
+    // A comment that does not say why, or says it two lines away, excuses nothing.
+    { code: 'try { f(); } catch { /* nothing to do */ }', errors: [{ messageId: 'bare' }] },
+    { code: '// Best effort: far above\n\np.catch(() => undefined);', errors: [{ messageId: 'blind' }] },
   ],
 });

@@ -39,8 +39,9 @@ function toReply(res: { statusCode: number; body: string; headers: Record<string
   let body: Json = null;
   try {
     body = decodeJson(res.body);
-  } catch {
-    body = null;
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    body = null; // a reply that is not JSON; its text is kept
   }
   return { status: res.statusCode, body, text: res.body, headers: res.headers };
 }

@@ -9,9 +9,17 @@ type Props = {
 
 type State = { failed: boolean };
 
+/** The page's own event target, where a browser tells of a promise rejected with nobody to handle it. */
+function pageEvents(): Window | undefined {
+  return typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : undefined;
+}
+
 /**
  * Where a fault that no screen expected ends: instead of a blank page, a plain page that says so and leads
  * back to the start, which draws the app below anew. Development builds report the fault on the console.
+ * A screen's catch handles the failures it expects and rethrows the rest; rethrown from a tap's or a
+ * request's handler, it is a promise rejected with nobody to handle it, which ends here too, so that a
+ * coding fault never looks like a spinner that never stops.
  */
 export class ErrorBoundary extends React.Component<Props, State> {
   state: State = { failed: false };
@@ -22,6 +30,20 @@ export class ErrorBoundary extends React.Component<Props, State> {
 
   componentDidCatch(error: unknown, info: React.ErrorInfo): void {
     if (__DEV__) console.error('Something went wrong:', error, info.componentStack);
+  }
+
+  private unhandled = (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    if (__DEV__) console.error('Something went wrong:', event.reason);
+    this.setState({ failed: true });
+  };
+
+  componentDidMount(): void {
+    pageEvents()?.addEventListener('unhandledrejection', this.unhandled);
+  }
+
+  componentWillUnmount(): void {
+    pageEvents()?.removeEventListener('unhandledrejection', this.unhandled);
   }
 
   private startOver = () => {

@@ -15,7 +15,7 @@ import { SnackBarHost, clearSnackBars, showSnackBar } from '../ui/GlobalWidgets'
 import { stackComing, stackFailed } from '../ui/navigation';
 import { OfflineBar } from '../ui/OfflineBar';
 import { clearSheets } from '../ui/sheetStore';
-import { AppTheme } from '../ui/theme';
+import { AppTheme, Palette } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ProblemScreen } from './ProblemScreen';
 import { installWebShims } from './webShims';
@@ -23,13 +23,16 @@ import { installWebShims } from './webShims';
 /** The build's settings, read and checked by main() (a test that mounts CoreApp alone has the defaults). */
 let settings: Settings = DEFAULT_SETTINGS;
 
+/** Shown when the device's storage does not answer: nothing can be signed in or kept without it. */
+export const STORE_FAILED = "This device's storage could not be opened. Close the app and open it again.";
+
 /** The widest the app is drawn in a browser window: a phone's width, centred. */
 const MAX_APP_WIDTH = 480;
 
 function buildTitleDecoration(): TitleDecoration {
   const title = new TitleDecoration();
   title.label = 'Ostrel Bank';
-  title.labelColor = '#000000';
+  title.labelColor = AppTheme.text;
   title.logoPath = 'assets/mini-logo.png';
   return title;
 }
@@ -155,6 +158,7 @@ function publishStaticValues({ apiGateway, store, titleDecoration }: CoreAppProp
   StaticValues.apiGateway = apiGateway;
   StaticValues.secondBaseUrl = settings.secondBaseUrl;
   StaticValues.deviceId = settings.deviceId;
+  StaticValues.restTimeoutMs = Number(settings.restTimeoutMs);
   StaticValues.titleDecoration = titleDecoration;
   StaticValues.sharedPreferences = store;
 }
@@ -224,15 +228,22 @@ export function main(): React.ComponentType {
   const opening = openPreferenceStore().then((s) => (opened = s));
   return function Root() {
     const [store, setStore] = useState<typeof prefs | null>(opened);
+    const [storeFailed, setStoreFailed] = useState(false);
     useEffect(() => {
       if (store) return;
       let live = true;
       // A store that cannot be opened leaves the app without a screen: nothing can work without it.
-      opening.then((s) => live && setStore(s)).catch(() => undefined);
+      opening
+        .then((s) => live && setStore(s))
+        .catch((error: unknown) => {
+          console.error('The preference store could not be opened:', error);
+          if (live) setStoreFailed(true);
+        });
       return () => {
         live = false;
       };
     }, [store]);
+    if (storeFailed) return <ProblemScreen title="Ostrel Bank cannot start" message={STORE_FAILED} />;
     if (!store) return null;
     return <CoreApp apiGateway={settings.apiGateway} store={store} titleDecoration={titleDecoration} />;
   };
@@ -240,6 +251,10 @@ export function main(): React.ComponentType {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E6EEE8' : AppTheme.background, alignItems: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: Platform.OS === 'web' ? Palette.pageMargin : AppTheme.background,
+    alignItems: 'center',
+  },
   phone: { flex: 1, width: '100%', maxWidth: MAX_APP_WIDTH, backgroundColor: AppTheme.background, overflow: 'hidden' },
 });

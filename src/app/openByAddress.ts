@@ -14,8 +14,9 @@ function requested(): PlainRoute | undefined {
   let hash = '';
   try {
     hash = decodeURIComponent(window.location.hash.slice(1));
-  } catch {
-    return undefined;
+  } catch (error) {
+    if (!(error instanceof URIError)) throw error;
+    return undefined; // a malformed escape names no screen
   }
   return BY_ADDRESS.find((route) => route === hash);
 }

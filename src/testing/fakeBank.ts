@@ -1,7 +1,7 @@
 // Test support: the bank as the app's fetch sees it. Every request goes through the real RestAPI (its
 // headers, its status and failure mapping, the decoding that keeps number kinds); the fake answers with
 // the JSON text the bank would send, and records what was asked.
-import { DEFAULT_TIMEOUT_MS } from '../core/rest';
+import { StaticValues } from '../core/store';
 
 /** One request as it reached the fake. */
 export interface Call {
@@ -107,7 +107,7 @@ export function fakeBank(table: Record<string, Answer> = {}): FakeBank {
   let lastClientTimer: ClientTimer | undefined;
   const clientTimers = ((handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
     const id = realSetTimeout(handler, ms, ...args);
-    if (ms === DEFAULT_TIMEOUT_MS && typeof handler === 'function') {
+    if (ms === StaticValues.restTimeoutMs && typeof handler === 'function') {
       lastClientTimer = {
         run: () => {
           clearTimeout(id);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { TextView } from './TextView';
-import { AppTheme } from './theme';
+import { AppTheme, Shadows } from './theme';
 
 export type CustomRaisedButtonProps = {
   loading: boolean;
@@ -21,9 +21,9 @@ export function CustomRaisedButton({ loading, onPressed, text }: CustomRaisedBut
       style={styles.button}
     >
       {loading ? (
-        <ActivityIndicator color="#FFFFFF" size={20} style={styles.spinner} />
+        <ActivityIndicator color={AppTheme.onDark} size={20} style={styles.spinner} />
       ) : (
-        <TextView color="#FFFFFF" size={18} fontWeight="700">
+        <TextView color={AppTheme.onDark} size={18} fontWeight="700">
           {text}
         </TextView>
       )}
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: Shadows.button,
   },
   spinner: { width: 20, height: 20 },
 });

@@ -72,8 +72,8 @@ export function DialogTemplate({ visible, children, actions }: DialogTemplatePro
 }
 
 const styles = StyleSheet.create({
-  dialogFrame: { backgroundColor: '#FFFFFF' },
+  dialogFrame: { backgroundColor: AppTheme.background },
   dialogHeading: { marginHorizontal: 24, marginBottom: 16, fontSize: 20, color: AppTheme.text, fontFamily },
-  dialog: { marginHorizontal: 0, backgroundColor: '#FFFFFF', borderRadius: 12 },
+  dialog: { marginHorizontal: 0, backgroundColor: AppTheme.background, borderRadius: 12 },
   dialogTitle: { color: AppTheme.primary, fontSize: 18, fontFamily },
 });

@@ -148,7 +148,7 @@ function BorderedField({
       outlineStyle={styles.outline}
       style={[styles.bordered, textStyle]}
       contentStyle={textStyle}
-      theme={{ colors: { error: ErrorColors.border, background: '#FFFFFF' }, roundness: 10 }}
+      theme={{ colors: { error: ErrorColors.border, background: AppTheme.background }, roundness: 10 }}
     />
   );
 }
@@ -186,7 +186,7 @@ function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void
 
 const styles = StyleSheet.create({
   stack: { justifyContent: 'center' },
-  bordered: { backgroundColor: '#FFFFFF' },
+  bordered: { backgroundColor: AppTheme.background },
   outline: { borderWidth: 1, borderRadius: 10 },
   plainRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0: a browser input otherwise keeps its own default width and overflows a narrow field.

@@ -13,7 +13,7 @@ import { failureMessage } from '../core/rest';
 import { AppText } from './AppText';
 import { useScreenFocused } from './navigation';
 import { TextView } from './TextView';
-import { AppTheme, fontFamily, raisedSurface } from './theme';
+import { AppTheme, fontFamily, raisedSurface, MessageColors } from './theme';
 
 // ---- Circular button with a caption ----
 
@@ -37,7 +37,7 @@ function BtnWithText(props: { icon: React.ReactNode; text: string; onTap: () => 
         accessibilityRole="button"
         accessibilityLabel={props.text}
         onPress={props.onTap}
-        android_ripple={{ color: '#FFFFFF', borderless: true }}
+        android_ripple={{ color: AppTheme.onDark, borderless: true }}
         style={[raisedSurface, styles.roundButton]}
       >
         {props.icon}
@@ -259,13 +259,13 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#323232',
+    backgroundColor: MessageColors.snackBar,
     flexDirection: 'row',
     alignItems: 'center',
     zIndex: 1000,
   },
-  snackText: { flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily },
-  snackAction: { color: '#A5D6A7', fontSize: 14, fontWeight: '700', marginLeft: 16, fontFamily },
+  snackText: { flex: 1, color: AppTheme.onDark, fontSize: 14, fontFamily },
+  snackAction: { color: MessageColors.snackAction, fontSize: 14, fontWeight: '700', marginLeft: 16, fontFamily },
   pending: { alignItems: 'center', justifyContent: 'center', gap: 8 },
   tryAgain: {
     paddingHorizontal: 16,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { glyphOf, type Glyph, type IconName } from './iconGlyphs';
+import { AppTheme } from './theme';
 
 export type { IconName } from './iconGlyphs';
 
@@ -48,7 +49,7 @@ const draw: Draw =
           glyph.over ? React.createElement('path', { d: glyph.over, fill: color }) : null,
         );
       }
-    : (require('./IconNative') as typeof import('./IconNative')).drawWithSvg;
+    : (require('./iconSvg') as typeof import('./iconSvg')).drawWithSvg;
 
 // Identical cut-outs share one id: any copy in the page serves every icon that names it.
 const ids = new Map<string, number>();
@@ -60,7 +61,7 @@ function clipIds(glyph: Glyph): number {
 }
 
 /** One of the app's icons, `size` points square. */
-export function Icon({ name, size = 24, color = '#000000', accessibilityLabel, style }: IconProps) {
+export function Icon({ name, size = 24, color = AppTheme.text, accessibilityLabel, style }: IconProps) {
   return (
     <GlyphIcon
       glyph={name === undefined ? undefined : glyphOf(name)}
@@ -77,7 +78,7 @@ export function Icon({ name, size = 24, color = '#000000', accessibilityLabel, s
  * own icon font is never drawn; a name the app has no glyph for draws an empty square.
  */
 export function PaperIcon({ name, size, color }: { name: string; size: number; color?: string }) {
-  return <GlyphIcon glyph={glyphOf(name)} size={size} color={color ?? '#000000'} />;
+  return <GlyphIcon glyph={glyphOf(name)} size={size} color={color ?? AppTheme.text} />;
 }
 
 function GlyphIcon({

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
-import { fontFamily } from './theme';
+import { fontFamily, AppTheme, MessageColors } from './theme';
 import { watchOnline } from './online';
 
 export const OFFLINE = 'You are offline';
@@ -19,6 +19,6 @@ export function OfflineBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#424242', paddingVertical: 4, paddingHorizontal: 16 },
-  text: { color: '#FFFFFF', fontSize: 13, textAlign: 'center', fontFamily },
+  bar: { backgroundColor: MessageColors.offlineBar, paddingVertical: 4, paddingHorizontal: 16 },
+  text: { color: AppTheme.onDark, fontSize: 13, textAlign: 'center', fontFamily },
 });

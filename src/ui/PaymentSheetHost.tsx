@@ -11,6 +11,7 @@ import {
 import { useFocusTrap } from './focusTrap';
 import { SheetInputContext } from './sheetInput';
 import { closeSheet, currentSheets, dismissTopSheet, sheetGone, subscribe, type OpenSheet } from './sheetStore';
+import { AppTheme } from './theme';
 
 // The sheet rises above the keyboard only for its own input; a browser has no on-screen keyboard to rise above.
 const sheetInput = Platform.OS === 'web' ? undefined : (BottomSheetTextInput as React.ComponentType<TextInputProps>);
@@ -89,6 +90,6 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }) {
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  background: { backgroundColor: AppTheme.background, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20 },
 });

@@ -64,7 +64,11 @@ export function makePasswordJudge(
 
   const judge = async (text: string, mine: number): Promise<boolean> => {
     if (mine !== seq) return false; // overtaken before its turn: nobody waits for this verdict
-    const ok = await check(text).catch(() => false);
+    // A device that cannot check it (no verifier stored, no crypto) takes it as wrong: the customer may retry.
+    const ok = await check(text).catch((error: unknown) => {
+      if (__DEV__) console.warn('The password could not be checked:', error);
+      return false;
+    });
     if (mine === seq) deliver(text, ok);
     return ok;
   };

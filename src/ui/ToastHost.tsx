@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { AppText } from './AppText';
 import { toastHostReady } from './GlobalWidgets';
-import { fontFamily } from './theme';
+import { fontFamily, AppTheme, MessageColors } from './theme';
 
 // Apart from ui/GlobalWidgets, whose snack bars the login screen shows: the toast library comes after it.
 
@@ -32,11 +32,11 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   toast: {
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: MessageColors.toast,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
     maxWidth: '90%',
   },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', fontFamily },
+  toastText: { color: AppTheme.onDark, fontSize: 14, textAlign: 'center', fontFamily },
 });

@@ -12,7 +12,7 @@ import {
 import { MaterialIcons } from './Icon';
 import { AppText, fixedScale } from './AppText';
 import { heading } from './a11y';
-import { SignInColors, argbToCss, fontFamily, noFocusRing } from './theme';
+import { SignInColors, argbToCss, fontFamily, noFocusRing, AppTheme } from './theme';
 
 /** Builders of the sign-in page pieces and the dashboard pieces. */
 
@@ -131,7 +131,7 @@ function cardWidget({ color, icon, iconWidth, label, onTap }: CardWidgetArgs) {
       <View style={styles.cardRing}>
         <Image
           source={icon}
-          tintColor="#FFFFFF"
+          tintColor={AppTheme.onDark}
           resizeMode="contain"
           style={{ width: Math.min(iconWidth, RING - 16), height: 35 }}
         />
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     borderRadius: 60,
     borderWidth: 5,
     borderColor: SignInColors.logoRing,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppTheme.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -205,12 +205,12 @@ const styles = StyleSheet.create({
     width: RING,
     height: RING,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: AppTheme.onDark,
     borderRadius: RING / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardLabel: { color: '#FFFFFF', fontSize: 12, fontWeight: '500', marginTop: 8, textAlign: 'center', fontFamily },
+  cardLabel: { color: AppTheme.onDark, fontSize: 12, fontWeight: '500', marginTop: 8, textAlign: 'center', fontFamily },
   appBar: {
     height: 56,
     flexDirection: 'row',

@@ -27,7 +27,10 @@ export async function readBalancesChoice(): Promise<void> {
   const mine = ++choiceSeq;
   hidden = undefined;
   // A store that cannot be read holds no choice: the balances show, and the eye still hides them.
-  const stored = await prefs.getString(HIDE_BALANCES_KEY).catch(() => null);
+  const stored = await prefs.getString(HIDE_BALANCES_KEY).catch((error: unknown) => {
+    if (__DEV__) console.warn('The hidden balances choice could not be read:', error);
+    return null;
+  });
   // A tap on the eye while the store was being read is the customer's newer word.
   if (mine === choiceSeq) publish(stored === 'y');
 }

@@ -1,8 +1,9 @@
 // The raised, colour-graded panel that account cards share.
 import { Platform, type ViewStyle } from 'react-native';
+import { Shadows } from './theme';
 
 export const cardShadow: ViewStyle = {
-  boxShadow: '1.5px 1.5px 5px 2px rgba(0, 0, 0, 0.45)',
+  boxShadow: Shadows.accountCard,
 };
 
 /** A linear gradient background; `direction` is a CSS gradient direction ("to left", "to bottom left"). */

@@ -8,6 +8,105 @@ export const AppTheme = {
   background: '#FFFFFF',
   /** Body text and hints are black throughout. */
   text: '#000000',
+  /** Text, icons and spinners on the greens, on dark bars and on pictures. */
+  onDark: '#FFFFFF',
+} as const;
+
+/** The sign-in screens' colours as the 32-bit ARGB numbers their controls take. */
+export const SignInArgb = {
+  text: 0xff0d5640,
+  onButton: 0xffffffff,
+} as const;
+
+/** The shared colours of the screens, each named by its role. */
+export const Palette = {
+  /** Black outlines of fields and pickers. */
+  outline: '#000000',
+  /** The camera's backdrop. */
+  camera: '#000000',
+  /** Second-rank text: hints, unselected tabs, radio rings. */
+  muted: '#757575',
+  /** The label of a value on a card or a receipt. */
+  label: '#666666',
+  /** A line of detail under a name (an address). */
+  detail: '#616161',
+  /** The label of a loan's or chitty's figure. */
+  figureLabel: '#555555',
+  /** A transaction's narration. */
+  narration: '#444444',
+  /** The frame of a date field. */
+  dateFrame: '#777777',
+  /** Grey headings of the menus and the branch of an account. */
+  heading: 'grey',
+  /** Quiet headings and frames (the settings list, the QR code's box). */
+  quiet: '#9E9E9E',
+  /** Dividers between rows. */
+  divider: '#BDBDBD',
+  /** Light dividers and the drag handle of a sheet. */
+  lightDivider: '#E0E0E0',
+  /** The line above the tab bar. */
+  tabBarLine: '#D0D0D0',
+  /** The page around the app in a wide browser window. */
+  pageMargin: '#E6EEE8',
+  /** The chosen entry of a picker. */
+  chosen: '#2196F3',
+  /** A chosen operator or plan. */
+  selected: '#2E7D32',
+  /** The pale green behind the recharge's header. */
+  paleGreen: '#F1F8F2',
+  /** A band tinted with the primary green. */
+  primaryTint: 'rgba(53, 121, 64, 0.15)',
+  /** The pinned title bar over a scrolled page. */
+  primaryVeil: 'rgba(53, 121, 64, 0.85)',
+  /** Every other row of a table. */
+  rowStripe: 'rgba(0, 0, 0, 0.12)',
+  /** A field laid over the sign-up picture. */
+  frostedField: 'rgba(255, 255, 255, 0.6)',
+  /** A subtitle on a coloured page. */
+  onDarkSubtitle: 'rgba(255, 255, 255, 0.85)',
+  /** The account number on an account card. */
+  onDarkFigure: 'rgba(255,255,255,0.9)',
+  /** The hint of a field on a coloured header. */
+  onDarkHint: 'rgba(255,255,255,0.7)',
+} as const;
+
+/** The message hosts: the snack bar, the toast and the offline bar. */
+export const MessageColors = {
+  snackBar: '#323232',
+  snackAction: '#A5D6A7',
+  toast: 'rgba(0, 0, 0, 0.7)',
+  offlineBar: '#424242',
+} as const;
+
+/** The notice of the inactivity lock and the not-confirmed payment's red. */
+export const NoticeColors = {
+  background: '#FFF4E5',
+  border: '#F0C36D',
+  text: '#5F3B00',
+  notConfirmed: '#C62828',
+} as const;
+
+/** The colour of a receipt's card: red when the payment failed, green when it went through. */
+export const ReceiptColors = {
+  failed: '#EF5350', // red 400
+  paid: '#388E3C', // green 700
+} as const;
+
+/** The printed statement: black text and grey rules under its headings. */
+export const PrintColors = {
+  text: '#000',
+  rule: '#808080',
+} as const;
+
+/** The shadows of raised controls (web box shadows). */
+export const Shadows = {
+  button: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+  titleBar: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+  accountCard: '1.5px 1.5px 5px 2px rgba(0, 0, 0, 0.45)',
+  row: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+  tile: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+  panel: '0px 3px 6px rgba(0, 0, 0, 0.25)',
+  receipt: '0px 6px 16px rgba(0, 0, 0, 0.3)',
 } as const;
 
 /** Fixed colours of the sign-in screens (login, registration, forgotten password). */

@@ -14,8 +14,11 @@ import {
   FetchDataException,
   RestAPI,
   RestException,
+  UNREADABLE,
   UnauthorisedException,
+  failureMessage,
 } from './index';
+import { ParseError } from '../records';
 import { withNodeFetch } from '../../testing';
 
 withNodeFetch();
@@ -225,5 +228,17 @@ describe('transport failures', () => {
     const error = (await failure(new RestAPI({ timeoutMs: 150 }).get(`${base}/slow`))) as RestException;
     expect(error).toBeInstanceOf(FetchDataException);
     expect(error.message).toBe('Time out try again');
+  });
+});
+
+describe('failureMessage', () => {
+  it.each<[string, unknown, string]>([
+    ['a refusal tells its own message', new BadRequestException({ message: 'Invalid account' }), 'Invalid account'],
+    ['a reply not of its records is unreadable', new ParseError('no balance row'), UNREADABLE],
+  ])('%s', (_name, error, told) => expect(failureMessage(error)).toBe(told));
+
+  it('rethrows a fault of the code, which is no failure of the request', () => {
+    const fault = new TypeError("Cannot read properties of undefined (reading 'Table')");
+    expect(() => failureMessage(fault)).toThrow(fault);
   });
 });

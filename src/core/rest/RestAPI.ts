@@ -17,19 +17,11 @@ import {
   statusText,
 } from './RestException';
 
-/**
- * How long one exchange may take: 30 s, or what the build says in EXPO_PUBLIC_REST_TIMEOUT_MS (the
- * journeys shorten it to make a stalled reply time out quickly). A literal access, so the bundler inlines it.
- */
-export const DEFAULT_TIMEOUT_MS = timeoutSetting(process.env.EXPO_PUBLIC_REST_TIMEOUT_MS);
-
-function timeoutSetting(text: string | undefined): number {
-  const ms = Number(text);
-  return text !== undefined && text.trim() !== '' && Number.isInteger(ms) && ms > 0 ? ms : 30_000;
-}
-
 export interface RestOptions {
-  /** How long a whole exchange may take before it fails as a time-out. */
+  /**
+   * How long a whole exchange may take before it fails as a time-out; by default the build's setting
+   * (`StaticValues.restTimeoutMs`, from EXPO_PUBLIC_REST_TIMEOUT_MS: the journeys shorten it).
+   */
   timeoutMs?: number;
 }
 
@@ -52,7 +44,8 @@ function latin1Text(bytes: Uint8Array): string {
 function decoderFor(charset: string | undefined): TextDecoder {
   try {
     return new TextDecoder(charset ?? 'utf-8');
-  } catch {
+  } catch (error) {
+    if (!(error instanceof RangeError)) throw error;
     return new TextDecoder('utf-8'); // a character set we do not know: the protocol's own
   }
 }
@@ -75,7 +68,8 @@ async function jsonBody(response: Response): Promise<Json> {
   const text = await bodyText(response); // a body cut off in transit is a transport failure, below
   try {
     return decodeJson(text);
-  } catch {
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
     throw new FetchDataException(UNREADABLE);
   }
 }
@@ -89,7 +83,8 @@ async function tooOftenText(response: Response): Promise<string> {
   let detail: Json;
   try {
     detail = decodeJson(text);
-  } catch {
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
     return statusText(response.status);
   }
   const message =
@@ -114,6 +109,7 @@ async function returnResponse(response: Response): Promise<Json> {
     case 429:
       throw new FetchDataException(await tooOftenText(response));
     default:
+      // Best effort: the body is of no use, and one that cannot be cancelled is dropped with the response.
       await response.body?.cancel().catch(() => undefined);
       throw new FetchDataException(statusText(response.status));
   }
@@ -137,7 +133,7 @@ export class RestAPI {
   private readonly timeoutMs: number;
 
   constructor(options: RestOptions = {}) {
-    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.timeoutMs = options.timeoutMs ?? StaticValues.restTimeoutMs;
   }
 
   /** GET of a complete URL; the decoded reply. */

@@ -1,5 +1,5 @@
 import { type Json } from '../json/json';
-import { textForm } from '../records/records';
+import { ParseError, textForm } from '../records/records';
 
 function customerText(detail: Json): string {
   if (typeof detail === 'object' && detail !== null && !Array.isArray(detail)) {
@@ -70,10 +70,14 @@ export const UNREADABLE = "The bank's reply could not be read, please try again"
 
 /**
  * What the customer is told of a request that failed: the exception's own message, or, for a reply
- * that could not be decoded or read into its records, that it could not be read.
+ * that could not be read into its records (`ParseError`), that it could not be read. Anything else is a
+ * fault of the code, not a failure of the request: it is rethrown, so that it reaches the error boundary
+ * instead of being told as an unreadable reply.
  */
 export function failureMessage(error: unknown): string {
-  return error instanceof RestException ? error.message : UNREADABLE;
+  if (error instanceof RestException) return error.message;
+  if (error instanceof ParseError) return UNREADABLE;
+  throw error;
 }
 export const statusText = (status: number): string =>
   'Error occured while Communication with Server with StatusCode : ' + status;

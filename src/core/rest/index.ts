@@ -1,4 +1,4 @@
-export { RestAPI, DEFAULT_TIMEOUT_MS } from './RestAPI';
+export { RestAPI } from './RestAPI';
 export type { RestOptions } from './RestAPI';
 export {
   RestException,

@@ -7,6 +7,7 @@ describe('readSettings', () => {
       secondBaseUrl: 'http://127.0.0.1:8081',
       deviceId: '356938035643809',
       lockAfterSeconds: '300',
+      restTimeoutMs: '30000',
     });
     expect(readSettings({ apiGateway: '  ', secondBaseUrl: '', deviceId: undefined })).toEqual(DEFAULT_SETTINGS);
     expect(
@@ -15,12 +16,14 @@ describe('readSettings', () => {
         secondBaseUrl: 'https://[::1]:8443',
         deviceId: '123456789012345',
         lockAfterSeconds: ' 60 ',
+        restTimeoutMs: '8000',
       }),
     ).toEqual({
       apiGateway: 'bank.example:80',
       secondBaseUrl: 'https://[::1]:8443',
       deviceId: '123456789012345',
       lockAfterSeconds: '60',
+      restTimeoutMs: '8000',
     });
   });
 
@@ -40,6 +43,8 @@ describe('readSettings', () => {
     ['deviceId', '35693803564380x', 'EXPO_PUBLIC_DEVICE_ID="35693803564380x"'],
     ['lockAfterSeconds', '5', 'EXPO_PUBLIC_LOCK_AFTER_SECONDS="5"; it must be a whole number of seconds, at least 10'],
     ['lockAfterSeconds', '2.5m', 'EXPO_PUBLIC_LOCK_AFTER_SECONDS="2.5m"'],
+    ['restTimeoutMs', '0', 'EXPO_PUBLIC_REST_TIMEOUT_MS="0"; it must be a whole number of milliseconds, more than 0'],
+    ['restTimeoutMs', '30s', 'EXPO_PUBLIC_REST_TIMEOUT_MS="30s"'],
   ] as const)('refuses %s %j, naming the variable, the value and its form', (name, value, message) => {
     const read = () => readSettings({ [name]: value });
     expect(read).toThrow(SettingsError);

@@ -13,6 +13,8 @@ export type Settings = {
   deviceId: string;
   /** Idle seconds after which a signed-in session ends (the inactivity lock), as a whole number. */
   lockAfterSeconds: string;
+  /** How long one request to the bank may take before it fails as a time-out, in whole milliseconds. */
+  restTimeoutMs: string;
 };
 
 type Setting = { variable: string; fallback: string; form: string; fits: (value: string) => boolean };
@@ -48,6 +50,12 @@ export const SETTINGS: Record<keyof Settings, Setting> = {
     fallback: '300',
     form: 'a whole number of seconds, at least 10',
     fits: (v) => /^[0-9]+$/.test(v) && Number(v) >= 10,
+  },
+  restTimeoutMs: {
+    variable: 'EXPO_PUBLIC_REST_TIMEOUT_MS',
+    fallback: '30000',
+    form: 'a whole number of milliseconds, more than 0',
+    fits: (v) => /^[0-9]+$/.test(v) && Number(v) > 0 && Number.isSafeInteger(Number(v)),
   },
 };
 
@@ -93,5 +101,6 @@ export function buildSettings(): Settings {
     secondBaseUrl: process.env.EXPO_PUBLIC_SECOND_BASE_URL,
     deviceId: process.env.EXPO_PUBLIC_DEVICE_ID,
     lockAfterSeconds: process.env.EXPO_PUBLIC_LOCK_AFTER_SECONDS,
+    restTimeoutMs: process.env.EXPO_PUBLIC_REST_TIMEOUT_MS,
   });
 }

@@ -12,6 +12,8 @@ export const StaticValues = {
   secondBaseUrl: DEFAULT_SETTINGS.secondBaseUrl,
   /** The 15-digit device identifier sent with every login. */
   deviceId: DEFAULT_SETTINGS.deviceId,
+  /** How long one request to the bank may take, in milliseconds. */
+  restTimeoutMs: Number(DEFAULT_SETTINGS.restTimeoutMs),
   sharedPreferences: prefs as PrefStore,
   /** The bank's label, colour and logo; its type belongs to the UI. */
   titleDecoration: undefined as unknown,

@@ -16,7 +16,7 @@ import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { showFailure } from '../../ui/GlobalWidgets';
 import { push } from '../../ui/navigation';
-import { AppTheme } from '../../ui/theme';
+import { AppTheme, Palette } from '../../ui/theme';
 import type { PassbookTable } from '../passbook';
 import { TitleBar } from '../../ui/TitleBar';
 import { ChittyCardModel, DepositCardModel, LoanCardModel, ShareCardModel, _height } from './cards';
@@ -175,8 +175,8 @@ export function AccountMenus() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  heading: { fontSize: 24, fontWeight: '700', color: 'grey', marginHorizontal: 12, marginVertical: 8 },
+  screen: { flex: 1, backgroundColor: AppTheme.background },
+  heading: { fontSize: 24, fontWeight: '700', color: Palette.heading, marginHorizontal: 12, marginVertical: 8 },
   section: { height: _height, justifyContent: 'center' },
   empty: { textAlign: 'center', fontSize: 14 },
   hidden: { display: 'none' },

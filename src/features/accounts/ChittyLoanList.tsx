@@ -10,7 +10,7 @@ import { AppText } from '../../ui/AppText';
 import { Pending } from '../../ui/GlobalWidgets';
 import { useRequest } from '../../ui/useRequest';
 import { push, useScreenParams } from '../../ui/navigation';
-import { AppTheme } from '../../ui/theme';
+import { AppTheme, Palette, Shadows } from '../../ui/theme';
 import { PassbookListModel, type PassbookTable } from '../passbook';
 import { TitleBar } from '../../ui/TitleBar';
 
@@ -132,21 +132,21 @@ export function ChittyLoanList() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppTheme.background },
   center: { flex: 1, alignSelf: 'center', textAlignVertical: 'center' },
   empty: { marginTop: 'auto', marginBottom: 'auto', textAlign: 'center', fontSize: 14 },
   header: { marginBottom: 12 },
   name: { fontSize: 18, fontWeight: '700' },
-  branch: { fontSize: 11, color: 'grey', marginTop: 2 },
+  branch: { fontSize: 11, color: Palette.heading, marginTop: 2 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppTheme.background,
     borderRadius: 6,
     padding: 12,
     marginVertical: 6,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: Shadows.tile,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
-  label: { fontSize: 13, color: '#555555' },
+  label: { fontSize: 13, color: Palette.figureLabel },
   value: { fontSize: 13 },
   balance: { fontSize: 17, fontWeight: '700' },
   pill: {
@@ -157,5 +157,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginTop: 8,
   },
-  pillText: { color: '#FFFFFF', fontSize: 13 },
+  pillText: { color: AppTheme.onDark, fontSize: 13 },
 });

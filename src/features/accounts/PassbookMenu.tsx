@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { gridWidget } from '../../ui/GlobalWidgets';
 import { push } from '../../ui/navigation';
 import { TitleBar } from '../../ui/TitleBar';
+import { AppTheme } from '../../ui/theme';
 
 const tiles = [
   {
@@ -45,7 +46,7 @@ export function PassbookMenu() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppTheme.background },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 8, marginTop: 16 },
   // Two columns of tiles 0.8 times as wide as they are high.
   cell: { width: '50%', aspectRatio: 0.8 },

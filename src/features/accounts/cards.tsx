@@ -5,7 +5,7 @@ import { realText, twoDecimals } from '../../core/format';
 import { StaticValues } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { Balance } from '../../ui/balances';
-import { AppTheme } from '../../ui/theme';
+import { AppTheme, Palette } from '../../ui/theme';
 import { cardShadow, gradient } from '../../ui/cardStyle';
 import type { PassbookTable } from '../passbook';
 import type { AccountsDepositTable, AccountsLoanTable } from './records';
@@ -177,10 +177,10 @@ export function LoanCardModel({ account, onTap }: CardProps<AccountsLoanTable>) 
 
 const styles = StyleSheet.create({
   box: { height: _height, padding: 14, overflow: 'hidden' },
-  white: { color: '#FFFFFF', fontSize: 13 },
+  white: { color: AppTheme.onDark, fontSize: 13 },
   bold: { fontWeight: '700', fontSize: 14 },
   // Lighter than the figures around it, yet readable on the card's green at 4.5:1.
-  accNo: { fontSize: 22, color: 'rgba(255,255,255,0.9)', textAlign: 'right', marginTop: 18 },
+  accNo: { fontSize: 22, color: Palette.onDarkFigure, textAlign: 'right', marginTop: 18 },
   bottomRow: {
     marginTop: 'auto',
     flexDirection: 'row',
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   badgeWrap: { marginTop: 10, width: '100%', alignItems: 'center' },
   badge: {
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: AppTheme.onDark,
     borderRadius: 10,
     paddingTop: 14,
     paddingBottom: 6,

@@ -1,6 +1,6 @@
 import { APis, UNREADABLE } from '../../core/rest';
 import { PassChangeModel, PassChangeOtpModel } from './ForgotPasswordScreen.records';
-import { readReply, send, type ScreenContext } from './RegisterScreen.flow';
+import { readReply, send, type ScreenContext } from './signUpFlow';
 
 export interface ForgotFields {
   userId: string;

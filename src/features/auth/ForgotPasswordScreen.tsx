@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { forgotStart, forgotStepLabel, onForgotPassword, type ForgotState } from './ForgotPasswordScreen.flow';
-import { SIGN_IN_TEXT, SignUpButton, SignUpField, SignUpFrame, useScreenContext } from './RegisterScreen.parts';
+import { SIGN_IN_TEXT, SignUpButton, SignUpField, SignUpFrame, useScreenContext } from './signUpParts';
 
 /** A new password for a customer who forgot his, proven by an OTP sent to his mobile on file. */
 export function ForgotPasswordScreen() {

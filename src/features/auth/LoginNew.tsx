@@ -8,11 +8,11 @@ import { WidgetsClass } from '../../ui/WidgetsClass';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { UNREADABLE } from '../../core/rest';
 import { isRegistered, push, resetTo } from '../../ui/navigation';
-import { SignInColors, fontFamily } from '../../ui/theme';
-import { requestLogin, saveData, useDraftField, type LoginOutcome } from './LoginNewFlow';
+import { SignInColors, fontFamily, AppTheme, SignInArgb } from '../../ui/theme';
+import { requestLogin, saveData, useDraftField, type LoginOutcome } from './LoginNew.flow';
 
-const TEXT = 0xff0d5640;
-const WHITE = 0xffffffff;
+const TEXT = SignInArgb.text;
+const WHITE = SignInArgb.onButton;
 
 export function navigateToForgotPasswordScreen(): void {
   if (isRegistered('ForgotPasswordScreen')) push('ForgotPasswordScreen');
@@ -125,7 +125,7 @@ function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => void }) 
       style={styles.button}
     >
       {busy ? (
-        <ActivityIndicator color="#FFFFFF" size={28} accessibilityLabel="Loading" />
+        <ActivityIndicator color={AppTheme.onDark} size={28} accessibilityLabel="Loading" />
       ) : (
         <AppText style={styles.buttonText}>Login</AppText>
       )}
@@ -150,5 +150,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 12,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', letterSpacing: 0.5, fontFamily },
+  buttonText: { color: AppTheme.onDark, fontSize: 22, fontWeight: '700', letterSpacing: 0.5, fontFamily },
 });

@@ -4,9 +4,9 @@ import { MaterialIcons } from '../../ui/Icon';
 import { AppText } from '../../ui/AppText';
 import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
 import { WidgetsClass } from '../../ui/WidgetsClass';
-import { fontFamily } from '../../ui/theme';
-import { onRegister, registerStart, registerStepLabel, type RegisterState } from './RegisterScreen.flow';
-import { Label, SIGN_IN_TEXT, SignUpButton, SignUpField, SignUpFrame, useScreenContext } from './RegisterScreen.parts';
+import { fontFamily, AppTheme, Palette } from '../../ui/theme';
+import { onRegister, registerStart, registerStepLabel, type RegisterState } from './signUpFlow';
+import { Label, SIGN_IN_TEXT, SignUpButton, SignUpField, SignUpFrame, useScreenContext } from './signUpParts';
 
 /** A new login for a customer who proves his mobile number with an OTP. */
 export function RegisterScreen() {
@@ -91,7 +91,7 @@ function AccountDropdown(props: { accounts: string[]; chosen: string | undefined
       <AppText style={[styles.dropdownText, props.chosen ? styles.chosen : undefined]}>
         {props.chosen ?? 'Select Acc No'}
       </AppText>
-      <MaterialIcons name="arrow-drop-down" size={24} color="#000000" />
+      <MaterialIcons name="arrow-drop-down" size={24} color={AppTheme.text} />
     </Pressable>
   );
   return (
@@ -118,12 +118,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: Palette.outline,
     borderRadius: 8,
     paddingHorizontal: 12,
     minHeight: 48,
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: Palette.frostedField,
   },
-  dropdownText: { fontSize: 16, color: '#000000', fontFamily },
-  chosen: { color: '#2196F3' },
+  dropdownText: { fontSize: 16, color: AppTheme.text, fontFamily },
+  chosen: { color: Palette.chosen },
 });

@@ -11,4 +11,4 @@ export const screens = [
 ] satisfies ScreenDef[];
 
 // The status reply of a change of password has the register flow's shape.
-export { StatusModel } from './RegisterScreen.records';
+export { StatusModel } from './signUpRecords';

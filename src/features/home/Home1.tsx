@@ -11,7 +11,7 @@ import { heading } from '../../ui/a11y';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { isRegistered, push, type RouteArgs, type RouteName } from '../../ui/navigation';
-import { AppTheme, SignInColors, fontFamily } from '../../ui/theme';
+import { AppTheme, SignInColors, fontFamily, Palette } from '../../ui/theme';
 
 /** The app is drawn at most this wide in a browser (see the root), so tiles size to it. */
 const MAX_APP_WIDTH = 480;
@@ -158,10 +158,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  detailsText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', fontFamily },
+  detailsText: { color: AppTheme.onDark, fontSize: 14, fontWeight: '600', fontFamily },
   allDetails: {
     alignSelf: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppTheme.background,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', paddingHorizontal: 10 },
   column: { flex: 1 },
-  band: { marginTop: 16, paddingVertical: 12, backgroundColor: 'rgba(53, 121, 64, 0.15)' },
+  band: { marginTop: 16, paddingVertical: 12, backgroundColor: Palette.primaryTint },
   bandTitle: {
     fontSize: 18,
     fontWeight: '700',

@@ -7,7 +7,7 @@ import { AppText, fixedScale } from '../../ui/AppText';
 import { AppDialog } from '../../ui/DialogTemplate';
 import { FixedBottom } from '../../ui/GlobalWidgets';
 import { useScreenParams } from '../../ui/navigation';
-import { AppTheme, fontFamily } from '../../ui/theme';
+import { AppTheme, fontFamily, Palette } from '../../ui/theme';
 import { Setting, logout } from '../settings';
 import { Home1 } from './Home1';
 
@@ -67,7 +67,7 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
       <View style={styles.bar} accessibilityRole="tablist">
         {ENTRIES.map((entry, i) => {
           const selected = i === current;
-          const color = selected ? AppTheme.primary : '#757575';
+          const color = selected ? AppTheme.primary : Palette.muted;
           return (
             <Pressable
               key={entry.label}
@@ -120,14 +120,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppTheme.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D0D0D0',
+    borderTopColor: Palette.tabBarLine,
     elevation: 8,
   },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   entryLabel: { fontSize: 12, marginTop: 2, fontFamily },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12 },
+  dialog: { backgroundColor: AppTheme.background, borderRadius: 12 },
   dialogTitle: { fontSize: 20, color: AppTheme.text, fontFamily },
   dialogText: { fontSize: 16, color: AppTheme.text, fontFamily },
   action: { fontSize: 14, fontFamily },

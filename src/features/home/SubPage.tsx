@@ -8,7 +8,7 @@ import { heading } from '../../ui/a11y';
 import { btnWithText } from '../../ui/GlobalWidgets';
 import { getHomePageConfiguration } from '../../ui/configuration';
 import { isRegistered, push, type PlainRoute } from '../../ui/navigation';
-import { AppTheme, fontFamily } from '../../ui/theme';
+import { AppTheme, fontFamily, Palette } from '../../ui/theme';
 
 type Profile = { custId: string; accountNo: string; currency: string; name: string; address: string };
 const EMPTY: Profile = { custId: '', accountNo: '', currency: '', name: '', address: '' };
@@ -85,12 +85,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { backgroundColor: AppTheme.primary, padding: 20, paddingTop: 32, overflow: 'hidden', minHeight: 220 },
   watermark: { position: 'absolute', width: 150, height: 150, right: -40, bottom: -40, opacity: 0.15 },
-  hello: { color: '#FFFFFF', fontSize: 32, fontWeight: '700', fontFamily },
+  hello: { color: AppTheme.onDark, fontSize: 32, fontWeight: '700', fontFamily },
   entryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 12 },
-  headerText: { color: '#FFFFFF', fontSize: 15, fontFamily },
+  headerText: { color: AppTheme.onDark, fontSize: 15, fontFamily },
   bold: { fontWeight: '700' },
-  subtitle: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13, marginTop: 4, fontFamily },
-  bankName: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, marginTop: 24, fontFamily },
+  subtitle: { color: Palette.onDarkSubtitle, fontSize: 13, marginTop: 4, fontFamily },
+  bankName: { color: AppTheme.onDark, fontWeight: '700', fontSize: 16, marginTop: 24, fontFamily },
   banking: { fontSize: 18, fontWeight: '700', margin: 16, fontFamily },
   entries: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 12 },
   entryIcon: { width: 25, height: 25 },

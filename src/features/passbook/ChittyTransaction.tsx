@@ -8,6 +8,7 @@ import { useScreenParams } from '../../ui/navigation';
 import { ChittyTransModel, type ChittyTransTable } from './records';
 import { type Cell, TransactionGrid, dashedDate, debitRed, figure, isDebit } from './TransactionGrid';
 import { useReply } from './useReply';
+import { AppTheme } from '../../ui/theme';
 
 export const chittyHeadings = ['Date', 'Inst No', 'Amount', 'Discount', 'Int Amount', 'Forfeit', 'Balance'];
 
@@ -15,7 +16,7 @@ export function chittyCells(t: ChittyTransTable): Cell[] {
   return [
     { text: dashedDate(t.trDate) },
     { text: t.instNo === undefined ? '' : String(t.instNo) },
-    { text: figure(t.amount), color: isDebit(t.drcr) ? debitRed : '#000000' },
+    { text: figure(t.amount), color: isDebit(t.drcr) ? debitRed : AppTheme.text },
     { text: figure(t.disc) },
     { text: figure(t.intAmt) },
     { text: figure(t.forfeit) },
@@ -27,9 +28,10 @@ export function chittyCells(t: ChittyTransTable): Cell[] {
 export function useLandscapeWhileFocused(): void {
   useFocusEffect(
     useCallback(() => {
+      // Best effort: a browser outside full screen refuses the lock; the table then fits the width it has.
       ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => undefined);
       return () => {
-        ScreenOrientation.unlockAsync().catch(() => undefined);
+        ScreenOrientation.unlockAsync().catch(() => undefined); // best effort: nothing was locked
       };
     }, []),
   );

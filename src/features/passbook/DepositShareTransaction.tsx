@@ -9,7 +9,7 @@ import { AppText } from '../../ui/AppText';
 import { Pending } from '../../ui/GlobalWidgets';
 import { useRequest } from '../../ui/useRequest';
 import { scrollRegion } from '../../ui/a11y';
-import { AmountColors, AppTheme } from '../../ui/theme';
+import { AmountColors, AppTheme, Palette, Shadows } from '../../ui/theme';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { TransactionModel, type PassbookTable, type TransactionTable } from './records';
 
@@ -153,22 +153,22 @@ const styles = StyleSheet.create({
   wrap: { alignItems: 'center', paddingTop: 12 },
   spinner: { marginTop: 24 },
   headerRow: { height: 20, flexDirection: 'row', alignItems: 'center' },
-  headText: { fontWeight: '700', fontSize: 13, color: '#000000' },
+  headText: { fontWeight: '700', fontSize: 13, color: AppTheme.text },
   card: {
     height: ROW_HEIGHT - 8,
     marginVertical: 4,
     marginHorizontal: 2,
     paddingHorizontal: 8,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+    backgroundColor: AppTheme.background,
+    boxShadow: Shadows.row,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   date: { fontWeight: '700', fontSize: 12 },
-  narration: { fontSize: 10, color: '#444444' },
-  figure: { fontWeight: '700', fontSize: 12, textAlign: 'right', color: '#000000' },
+  narration: { fontSize: 10, color: Palette.narration },
+  figure: { fontWeight: '700', fontSize: 12, textAlign: 'right', color: AppTheme.text },
   offers: { fontWeight: '700', fontSize: 15, alignSelf: 'flex-start', marginTop: 16, marginLeft: 8 },
   tiles: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginVertical: 12 },
   tile: { width: '42%' },

@@ -166,8 +166,8 @@ export function PassbookList() {
   // spinner with nothing to tap.
   const topRow = (
     <View style={styles.topRow}>
-      <BackArrow color="#000000" />
-      <MaterialIcons name="mail-outline" size={26} color="#000000" accessibilityLabel="Mail" />
+      <BackArrow color={AppTheme.text} />
+      <MaterialIcons name="mail-outline" size={26} color={AppTheme.text} accessibilityLabel="Mail" />
       {/* The design shows no title; a screen reader still names the screen. */}
       <AppText style={visuallyHidden} {...heading(1)}>
         Passbook
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     ...gradient('to right', `${AppTheme.accent}, ${AppTheme.primary}`),
     ...cardShadow,
   },
-  white: { color: '#FFFFFF' },
+  white: { color: AppTheme.onDark },
   bold: { fontWeight: '700', fontSize: 15 },
   small: { fontSize: 11 },
   balance: { fontSize: 26, fontWeight: '700' },

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { twoDecimals } from '../../core/format';
 import { AppText } from '../../ui/AppText';
 import { Pending } from '../../ui/GlobalWidgets';
-import { AmountColors } from '../../ui/theme';
+import { AmountColors, AppTheme, Palette } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 
 export interface Cell {
@@ -15,7 +15,7 @@ export interface Cell {
 
 export const ROW_HEIGHT = 40;
 /** Even rows (from the first) light grey, odd rows white. */
-export const rowBackground = (index: number) => (index % 2 === 0 ? 'rgba(0, 0, 0, 0.12)' : '#FFFFFF');
+export const rowBackground = (index: number) => (index % 2 === 0 ? Palette.rowStripe : AppTheme.background);
 
 /** A figure rounded to two decimals; an absent one is blank. */
 export const figure = (n: number | undefined): string => (n === undefined ? '' : twoDecimals(n));
@@ -32,7 +32,7 @@ function CellText({ cell, first, heading }: { cell: Cell; first: boolean; headin
       style={[
         styles.cell,
         { textAlign: first ? 'left' : 'right' },
-        heading ? styles.heading : { color: cell.color ?? '#000000' },
+        heading ? styles.heading : { color: cell.color ?? AppTheme.text },
       ]}
     >
       {cell.text}
@@ -100,9 +100,9 @@ export function TransactionGrid({ title, headings, rows, failed = false, onRetry
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppTheme.background },
   headings: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  heading: { color: '#FFFFFF', fontWeight: '700' },
+  heading: { color: AppTheme.onDark, fontWeight: '700' },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   // Equal columns on a narrow phone leave a date two lines rather than cut it.
   cell: { flex: 1, flexBasis: 0, fontSize: 11, paddingHorizontal: 2 },

@@ -7,7 +7,7 @@ import { showSnackBar } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { BackArrow } from '../../ui/TitleBar';
 import { popWithResult } from '../../ui/navigation';
-import { AppTheme } from '../../ui/theme';
+import { AppTheme, Palette } from '../../ui/theme';
 import { pickQrPicture } from './qrPicture';
 import { ScannerCamera } from './ScannerCamera';
 import { scannedText } from './scanText';
@@ -46,8 +46,8 @@ export function QRScanView() {
           <ScannerCamera torch={torch} onCode={onCode} />
         </View>
         <Pressable accessibilityRole="button" onPress={() => void choosePicture()} style={styles.picture}>
-          <MaterialIcons name="photo-library" size={22} color="#FFFFFF" />
-          <TextView color="#FFFFFF" size={16}>
+          <MaterialIcons name="photo-library" size={22} color={AppTheme.onDark} />
+          <TextView color={AppTheme.onDark} size={16}>
             Choose a picture
           </TextView>
         </Pressable>
@@ -59,8 +59,8 @@ export function QRScanView() {
         onPress={() => setTorch((on) => !on)}
         style={styles.flash}
       >
-        <MaterialIcons name={torch ? 'flash-on' : 'flash-off'} size={22} color="#FFFFFF" />
-        <TextView color="#FFFFFF" size={16}>
+        <MaterialIcons name={torch ? 'flash-on' : 'flash-off'} size={22} color={AppTheme.onDark} />
+        <TextView color={AppTheme.onDark} size={16}>
           Flash
         </TextView>
       </Pressable>
@@ -69,7 +69,7 @@ export function QRScanView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: Palette.camera },
   topRow: { flexDirection: 'row', padding: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: {
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: AppTheme.onDark,
   },
   camera: { width: 256, height: 256, overflow: 'hidden', borderWidth: 2, borderColor: AppTheme.primary },
   flash: {

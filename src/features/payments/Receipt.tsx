@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '../../ui/Icon';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { BackArrow } from '../../ui/TitleBar';
 import { formatDistance } from 'date-fns/formatDistance';
 import { StaticValues } from '../../core/store';
 import { maskAccount } from '../../core/format';
@@ -9,6 +9,7 @@ import { heading } from '../../ui/a11y';
 import { replaceTop, resetTo, useBackHandler, useScreenParams, type PlainRoute } from '../../ui/navigation';
 import { useScreenWidth } from './useScreenWidth';
 import { ShareReceiptButton } from './receiptShare/ShareReceiptButton';
+import { AppTheme, Palette, Shadows, ReceiptColors } from '../../ui/theme';
 
 /** What a finished (or failed) payment hands its receipt. */
 export interface ReceiptParams {
@@ -22,10 +23,7 @@ export interface ReceiptParams {
   failed: boolean;
 }
 
-export const ReceiptColors = {
-  failed: '#EF5350', // red 400
-  paid: '#388E3C', // green 700
-} as const;
+export { ReceiptColors };
 
 const ENTRY_MS = 250;
 const HOME_ROUTE = '/HomePage';
@@ -71,10 +69,8 @@ export function Receipt() {
   return (
     <View style={styles.screen} onLayout={onLayout}>
       <View {...heading(1)} style={[styles.titleBar, { backgroundColor: colour }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={leave} style={styles.back} hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-        <TextView color="#FFFFFF" size={20} fontWeight="500" textAlign="center">
+        <BackArrow onPress={leave} style={styles.back} />
+        <TextView color={AppTheme.onDark} size={20} fontWeight="500" textAlign="center">
           Receipt
         </TextView>
         <ShareReceiptButton card={card} transactionId={params.transactionId} />
@@ -120,7 +116,7 @@ function ReceiptCard({ params }: { params: ReceiptParams }) {
         <TextView size={14} fontWeight="700">
           {`Amount ${StaticValues.rupeeSymbol}${params.amount}`}
         </TextView>
-        <TextView size={12} color="#666666">
+        <TextView size={12} color={Palette.label}>
           {relativeTime(new Date())}
         </TextView>
       </View>
@@ -153,21 +149,21 @@ function ReceiptCard({ params }: { params: ReceiptParams }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppTheme.background },
   titleBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 12, top: 16 },
   body: { flex: 1 },
   half: { flex: 1 },
   cardLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppTheme.background,
     borderRadius: 20,
     elevation: 10,
-    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.3)',
+    boxShadow: Shadows.receipt,
   },
   cardContent: { flex: 1, paddingVertical: 12, justifyContent: 'space-evenly' },
   row: { paddingHorizontal: 16, paddingVertical: 6, gap: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.divider, marginHorizontal: 16 },
   halves: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 6 },
   halfColumn: { flex: 1, gap: 4 },
 });

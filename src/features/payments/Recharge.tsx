@@ -1,15 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type TextInput,
-} from 'react-native';
-import { MaterialIcons } from '../../ui/Icon';
+import { Image, Keyboard, ScrollView, StyleSheet, View, type ImageSourcePropType, type TextInput } from 'react-native';
+import { BackArrow } from '../../ui/TitleBar';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { realText } from '../../core/format';
@@ -20,8 +11,8 @@ import type { SheetHandle } from '../../ui/PaymentSheets';
 import { TextView } from '../../ui/TextView';
 import { AppText } from '../../ui/AppText';
 import { heading } from '../../ui/a11y';
-import { pop, useScreenParams } from '../../ui/navigation';
-import { AppTheme, fontFamily } from '../../ui/theme';
+import { useScreenParams } from '../../ui/navigation';
+import { AppTheme, fontFamily, Palette } from '../../ui/theme';
 import { kindOf, type KindIcon, type OperatorList } from './rechargeKinds';
 import { checkProceed } from './rechargeProceed';
 import { useScreenWidth } from './useScreenWidth';
@@ -30,7 +21,7 @@ import { OnePosting, PaymentConfirmation, failureMessage, freshReference, type R
 import { HeldOtp } from './heldOtp';
 import { rechargePayment, type RechargeOrder } from './rechargePayment';
 
-const SELECTED_GREEN = '#2E7D32';
+const SELECTED_GREEN = Palette.selected;
 
 const ICONS: Record<KindIcon, ImageSourcePropType> = {
   sim_card: require('../../../assets/sim_card.png'),
@@ -179,10 +170,8 @@ export function Recharge() {
   return (
     <View style={styles.screen} onLayout={onLayout}>
       <View style={styles.titleBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-        <Image source={icon} style={styles.titleIcon} tintColor="#FFFFFF" accessibilityIgnoresInvertColors />
+        <BackArrow style={null} />
+        <Image source={icon} style={styles.titleIcon} tintColor={AppTheme.onDark} accessibilityIgnoresInvertColors />
         <AppText {...heading(1)} style={styles.title}>
           {title}
         </AppText>
@@ -250,7 +239,7 @@ export function Recharge() {
                         setSelected({ name: op.operaterName ?? '', id: op.operaterId ?? '' });
                         numberField.current?.focus();
                       },
-                      chosen ? SELECTED_GREEN : '#000000',
+                      chosen ? SELECTED_GREEN : AppTheme.text,
                     )}
                   </View>
                 );
@@ -293,7 +282,7 @@ async function loadData(list: OperatorList, t: LoadTargets): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppTheme.background },
   titleBar: {
     height: 56,
     flexDirection: 'row',
@@ -302,10 +291,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: AppTheme.primary,
   },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '500', letterSpacing: 1.2, fontFamily },
+  title: { color: AppTheme.onDark, fontSize: 18, fontWeight: '500', letterSpacing: 1.2, fontFamily },
   titleIcon: { width: 24, height: 24 },
   scrollContent: { paddingBottom: 24 },
-  header: { alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16, backgroundColor: '#F1F8F2' },
+  header: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 16,
+    backgroundColor: Palette.paleGreen,
+  },
   progress: { marginTop: 32 },
   operatorArea: { padding: 16 },
   gap: { height: 16 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { TextView } from '../../ui/TextView';
 import type { ScannerCameraProps } from './ScannerCamera.types';
+import { AppTheme } from '../../ui/theme';
 
 const ALL_FORMATS: BarcodeType[] = [
   'qr',
@@ -36,7 +37,7 @@ export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
     const refused = permission !== null && (!permission.canAskAgain || (asked && permission.status === 'denied'));
     return (
       <View style={styles.fill}>
-        <TextView color="#FFFFFF" textAlign="center">
+        <TextView color={AppTheme.onDark} textAlign="center">
           {refused ? 'Camera permission denied' : 'Waiting for the camera'}
         </TextView>
       </View>

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextView } from '../../ui/TextView';
 import type { ScannerCameraProps } from './ScannerCamera.types';
+import { AppTheme } from '../../ui/theme';
 
 // The decoder's WebAssembly is served by the app itself (public/zxing_reader.wasm): the decoder would
 // otherwise fetch it from a CDN, which an offline or locked-down network refuses.
@@ -74,10 +75,12 @@ export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
         const el = video.current;
         if (el) {
           el.srcObject = stream;
-          await el.play().catch(() => undefined);
+          await el.play().catch(() => undefined); // best effort: a paused picture is still scanned
         }
         await scan(await loadDetector());
-      } catch {
+      } catch (error) {
+        // Refused, absent or busy, or its decoder could not be fetched: the customer is told either way.
+        if (__DEV__) console.warn('The camera could not be started:', error);
         if (!gone) setProblem('Camera not available');
       }
     })();
@@ -93,6 +96,7 @@ export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
   useEffect(() => {
     const t = track.current;
     const canTorch = t && (t.getCapabilities?.() as { torch?: boolean } | undefined)?.torch;
+    // Best effort: a torch that does not answer leaves the picture as it is.
     if (canTorch) void t.applyConstraints({ advanced: [{ torch } as MediaTrackConstraintSet] }).catch(() => undefined);
   }, [torch]);
 
@@ -108,7 +112,7 @@ export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
       })}
       {problem ? (
         <View style={styles.overlay}>
-          <TextView color="#FFFFFF" textAlign="center">
+          <TextView color={AppTheme.onDark} textAlign="center">
             {problem}
           </TextView>
         </View>

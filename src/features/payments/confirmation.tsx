@@ -9,7 +9,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { JsonReal, type Json } from '../../core/json';
-import { firstRow, isYes } from '../../core/records';
+import { ParseError, firstRow, isYes } from '../../core/records';
 import { maskAccount } from '../../core/format';
 import { APis, FetchDataException, RestAPI, RestException, UNREADABLE, failureMessage } from '../../core/rest';
 import { checkPassword } from '../../core/store';
@@ -27,6 +27,7 @@ import {
 import { TextView } from '../../ui/TextView';
 import type { HeldOtp } from './heldOtp';
 import type { ReceiptParams } from './Receipt';
+import { NoticeColors } from '../../ui/theme';
 
 // ---- Reference numbers ---------------------------------------------------------------------------------
 
@@ -268,7 +269,8 @@ export class PaymentConfirmation {
     let outcome: Outcome;
     try {
       outcome = this.kind.outcome(reply);
-    } catch {
+    } catch (error) {
+      if (!(error instanceof RestException || error instanceof ParseError)) throw error;
       this.notKnown(); // a reply without the answer it should carry says nothing of the money
       return;
     }
@@ -366,7 +368,7 @@ function NotConfirmed({
   );
 }
 
-const NOTICE_RED = '#C62828';
+const NOTICE_RED = NoticeColors.notConfirmed;
 
 const styles = StyleSheet.create({
   notice: { gap: 8 },

@@ -1,8 +1,8 @@
 // Paying a shop of the bank: scan its QR code, name the amount, confirm with the password and the
 // OTP the server sends, and end on the receipt.
 import React from 'react';
-import { isYes } from '../../core/records';
-import { APis, RestAPI } from '../../core/rest';
+import { ParseError, isYes } from '../../core/records';
+import { APis, RestAPI, RestException } from '../../core/rest';
 import { StaticValues } from '../../core/store';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
@@ -27,7 +27,8 @@ export async function shoppingPay(opts: ShoppingPayOptions): Promise<void> {
   let shop: ShopInfoTable | undefined;
   try {
     shop = ShopInfoModel.fromJson(await new RestAPI().get(APis.fetchShoppingInfo(scanned))).table[0];
-  } catch {
+  } catch (error) {
+    if (!(error instanceof RestException || error instanceof ParseError)) throw error;
     return; // a failed lookup stops the flow without a message
   }
   if (!shop) return;

@@ -2,6 +2,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../ui/Icon';
+import { BackArrow } from '../../ui/TitleBar';
 import { isoDate, realText } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
@@ -12,8 +13,8 @@ import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
 import { scrollRegion, visuallyHidden, heading } from '../../ui/a11y';
 import { showFailure, showSnackBar } from '../../ui/GlobalWidgets';
 import { useRequest } from '../../ui/useRequest';
-import { pop, useScreenParams } from '../../ui/navigation';
-import { AmountColors, AppTheme, ErrorColors } from '../../ui/theme';
+import { useScreenParams } from '../../ui/navigation';
+import { AmountColors, AppTheme, ErrorColors, Palette, Shadows } from '../../ui/theme';
 import { type AccTable, DepositSearchModel, type DepositTable, GetAccNo, TranType } from './records';
 import type { SearchShown } from './statement/statement';
 import { StatementDownload } from './statement/StatementDownload';
@@ -114,7 +115,7 @@ function AccountDropDown({
           {...menuButtonProps(open, selected ?? '', 'Account No')}
         >
           <AppText style={selected ? styles.value : styles.hint}>{selected ?? 'Account No'}</AppText>
-          <MaterialIcons name="arrow-drop-down" size={24} color="#000000" />
+          <MaterialIcons name="arrow-drop-down" size={24} color={AppTheme.text} />
         </Pressable>
       }
       items={accounts.map((a, i) => ({
@@ -159,7 +160,7 @@ function DateField({
 function amountColor(type: TranType | undefined): string {
   if (type === TranType.C) return AmountColors.credit;
   if (type === TranType.D) return AmountColors.debit;
-  return '#000000';
+  return AppTheme.text;
 }
 
 export function ResultCard({ row }: { row: DepositTable }) {
@@ -255,10 +256,8 @@ export function AccountSearch() {
   return (
     <ScreenBackground>
       <View style={styles.topRow}>
-        <Pressable onPress={pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={26} color="#000000" />
-        </Pressable>
-        <MaterialIcons name="mail-outline" size={26} color="#000000" accessibilityLabel="Mail" />
+        <BackArrow color={AppTheme.text} size={26} style={null} />
+        <MaterialIcons name="mail-outline" size={26} color={AppTheme.text} accessibilityLabel="Mail" />
       </View>
       {/* The design shows no title; a screen reader still names the screen. */}
       <AppText style={visuallyHidden} {...heading(1)}>
@@ -279,7 +278,7 @@ export function AccountSearch() {
         </View>
         <Pressable style={styles.button} onPress={fetchData} accessibilityRole="button" accessibilityLabel="Fetch Data">
           {searching ? (
-            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />
+            <ActivityIndicator color={AppTheme.onDark} accessibilityLabel="Loading" />
           ) : (
             <AppText style={styles.buttonText}>Fetch Data</AppText>
           )}
@@ -313,7 +312,7 @@ const styles = StyleSheet.create({
   box: {
     height: 40,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: Palette.outline,
     borderRadius: 8,
     justifyContent: 'center',
     paddingHorizontal: 10,
@@ -321,14 +320,14 @@ const styles = StyleSheet.create({
   dropDown: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   boxWithRetry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   retry: { color: AppTheme.button, fontSize: 14, fontWeight: '600' },
-  hint: { color: '#666666', fontSize: 14 },
-  value: { color: '#000000', fontSize: 14 },
+  hint: { color: Palette.label, fontSize: 14 },
+  value: { color: AppTheme.text, fontSize: 14 },
   dates: { flexDirection: 'row', marginTop: 12, gap: 10 },
   dateColumn: { flex: 1 },
   dateField: {
     height: 40,
     borderWidth: 1,
-    borderColor: '#777777',
+    borderColor: Palette.dateFrame,
     borderRadius: 4,
     justifyContent: 'center',
     paddingHorizontal: 10,
@@ -342,15 +341,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: AppTheme.onDark, fontSize: 16 },
   resultCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppTheme.background,
     borderRadius: 6,
     padding: 10,
     marginTop: 8,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+    boxShadow: Shadows.row,
   },
   resultLine: { flexDirection: 'row', justifyContent: 'space-between' },
   resultText: { fontSize: 13, fontWeight: '600' },
-  narration: { fontSize: 12, color: '#444444', marginTop: 4 },
+  narration: { fontSize: 12, color: Palette.narration, marginTop: 4 },
 });

@@ -7,7 +7,7 @@ import { AppText, fixedScale } from '../../ui/AppText';
 import { logout } from '../../ui/logout';
 import { navigationRef } from '../../ui/navigation';
 import { sessionHeld, subscribeSessionHold } from '../../ui/sessionHold';
-import { AppTheme, fontFamily } from '../../ui/theme';
+import { AppTheme, fontFamily, NoticeColors } from '../../ui/theme';
 import { InactivityLock, lockTimes } from './inactivityLock';
 
 export const SESSION_ENDED = 'Your session has ended for your safety. Please sign in again.';
@@ -145,14 +145,14 @@ export function SessionLock({ lockAfterSeconds }: { lockAfterSeconds: number }) 
 
 const styles = StyleSheet.create({
   endedBar: {
-    backgroundColor: '#FFF4E5',
+    backgroundColor: NoticeColors.background,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#F0C36D',
+    borderBottomColor: NoticeColors.border,
   },
-  endedText: { color: '#5F3B00', fontSize: 14, fontFamily, textAlign: 'center' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12 },
+  endedText: { color: NoticeColors.text, fontSize: 14, fontFamily, textAlign: 'center' },
+  dialog: { backgroundColor: AppTheme.background, borderRadius: 12 },
   noticeText: { fontSize: 16, color: AppTheme.text, fontFamily },
   action: { fontSize: 14, fontFamily },
 });

@@ -140,7 +140,7 @@ function Actions(props: { state: ChangePasswordState; onCancel: () => void; onCh
           loading={state.pending}
           style={styles.rounded}
           buttonColor={AppTheme.primary}
-          textColor="#FFFFFF"
+          textColor={AppTheme.onDark}
           maxFontSizeMultiplier={fixedScale.maxFontSizeMultiplier}
         >
           Change Password

@@ -2,13 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '../../ui/Icon';
+import { BackArrow } from '../../ui/TitleBar';
 import { StaticValues } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { logout } from '../../ui/logout';
 import { heading } from '../../ui/a11y';
 import { isRegistered, push, resetTo } from '../../ui/navigation';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { AppTheme, fontFamily } from '../../ui/theme';
+import { AppTheme, fontFamily, Palette } from '../../ui/theme';
 import { ChangePasswordDialog, useChangePassword } from './ChangePasswordDialog';
 
 interface Profile {
@@ -53,10 +54,8 @@ export function Setting() {
     <ScreenBackground>
       <SafeAreaView style={styles.fill} edges={['left', 'right']}>
         <View style={styles.topRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goHome} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={26} color="#000000" />
-          </Pressable>
-          <MaterialIcons name="mail-outline" size={26} color="#000000" accessibilityLabel="Messages" />
+          <BackArrow color={AppTheme.text} size={26} onPress={goHome} style={null} />
+          <MaterialIcons name="mail-outline" size={26} color={AppTheme.text} accessibilityLabel="Messages" />
         </View>
         <ProfileTile profile={profile} />
         <Divider />
@@ -137,19 +136,19 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppTheme.background,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   avatarImage: { width: 48, height: 48 },
   tileText: { flex: 1 },
-  name: { fontWeight: '700', fontSize: 16, fontFamily, color: '#000000' },
-  accNumber: { fontSize: 14, fontFamily, color: '#000000' },
-  address: { fontSize: 12, fontFamily, color: '#616161', marginTop: 2 },
-  divider: { height: 1, backgroundColor: '#BDBDBD', marginHorizontal: 15 },
+  name: { fontWeight: '700', fontSize: 16, fontFamily, color: AppTheme.text },
+  accNumber: { fontSize: 14, fontFamily, color: AppTheme.text },
+  address: { fontSize: 12, fontFamily, color: Palette.detail, marginTop: 2 },
+  divider: { height: 1, backgroundColor: Palette.divider, marginHorizontal: 15 },
   heading: {
-    color: '#9E9E9E',
+    color: Palette.quiet,
     fontWeight: '700',
     fontSize: 24,
     fontFamily,
@@ -159,7 +158,7 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 16 },
   leading: { width: 32, alignItems: 'center' },
   entryText: { flex: 1 },
-  entryTitle: { fontWeight: '700', fontSize: 16, fontFamily, color: '#000000' },
-  entrySubtitle: { fontSize: 12, fontFamily, color: '#000000' },
+  entryTitle: { fontWeight: '700', fontSize: 16, fontFamily, color: AppTheme.text },
+  entrySubtitle: { fontSize: 12, fontFamily, color: AppTheme.text },
   logout: { width: 30, height: 30 },
 });

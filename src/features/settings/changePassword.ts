@@ -91,5 +91,9 @@ export async function submitChange(ctx: ChangeContext): Promise<void> {
   ctx.closeDialog();
   // Payments check the password against the verifier stored at login; without this they would go on asking
   // for the old one. Only a reply that says it succeeded counts: a refusal worded otherwise changes nothing.
-  if (/success/i.test(status)) await ctx.passwordChanged(s.newPassword).catch(() => undefined);
+  // A device that cannot keep it goes on asking for the old one until the next sign-in stores it anew.
+  if (/success/i.test(status))
+    await ctx.passwordChanged(s.newPassword).catch((error: unknown) => {
+      if (__DEV__) console.warn('The new password could not be kept on this device:', error);
+    });
 }

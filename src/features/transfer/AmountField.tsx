@@ -4,6 +4,7 @@ import { AppText } from '../../ui/AppText';
 import { EditTextBordered } from '../../ui/EditTextBordered';
 import { spokenAmount } from '../../ui/a11y';
 import { amountFieldWidth, resizesAmountField } from './amount';
+import { AppTheme, Palette } from '../../ui/theme';
 
 /**
  * The large amount field of the transfer headers. It starts 70 wide and grows by 25 a character, but
@@ -35,8 +36,8 @@ export function AmountField({
         maxLength={8}
         size={56}
         textAlign="center"
-        color="#FFFFFF"
-        hintColor="rgba(255,255,255,0.7)"
+        color={AppTheme.onDark}
+        hintColor={Palette.onDarkHint}
         prefix={
           <View onLayout={(e) => setPrefixWidth(Math.ceil(e.nativeEvent.layout.width))}>
             <AppText style={styles.prefix}>{prefix}</AppText>
@@ -52,5 +53,5 @@ export function AmountField({
 }
 
 const styles = StyleSheet.create({
-  prefix: { color: '#FFFFFF', fontSize: 24 },
+  prefix: { color: AppTheme.onDark, fontSize: 24 },
 });

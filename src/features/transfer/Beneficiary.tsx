@@ -14,7 +14,7 @@ import { push } from '../../ui/navigation';
 import { validateOTP, type SheetContext } from '../../ui/PaymentSheets';
 import { TitleBar } from '../../ui/TitleBar';
 import { HeldOtp } from '../payments/heldOtp';
-import { ErrorColors } from '../../ui/theme';
+import { ErrorColors, AppTheme } from '../../ui/theme';
 import { addBeneficiary, bankLookup, generateOtp, type NewBeneficiary } from './requests';
 
 type Field = keyof NewBeneficiary;
@@ -240,11 +240,11 @@ export function Beneficiary() {
 const styles = StyleSheet.create({
   // Pinned to the card's edges: in a browser the card grows with a taller form, which would push the
   // bottom button below the window.
-  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: AppTheme.background },
   form: { padding: 16, paddingBottom: 90 },
   field: { marginBottom: 12 },
   lookupRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12, paddingHorizontal: 4 },
   // The looked-up name and its link in red, dark enough to read at 4.5:1.
   red: { color: ErrorColors.message, fontSize: 16 },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8, backgroundColor: '#FFFFFF' },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8, backgroundColor: AppTheme.background },
 });

@@ -1,14 +1,13 @@
 // The frame of the transfer screens: a pinned title bar over a tall area that fades away as the page
 // scrolls up, the page body under it, and an optional button fixed at the bottom.
 import React, { useRef } from 'react';
-import { Animated, Pressable, StyleSheet, View, type ScrollView } from 'react-native';
-import { MaterialIcons } from '../../ui/Icon';
+import { Animated, StyleSheet, View, type ScrollView } from 'react-native';
+import { BackArrow } from '../../ui/TitleBar';
 import { AppText } from '../../ui/AppText';
 import { heading } from '../../ui/a11y';
 import { FixedBottom } from '../../ui/GlobalWidgets';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { pop } from '../../ui/navigation';
-import { AppTheme } from '../../ui/theme';
+import { AppTheme, Palette } from '../../ui/theme';
 
 /** The pinned title bar: a row scrolled into view stops just under it. */
 export const BAR_HEIGHT = 56;
@@ -51,9 +50,7 @@ export function CollapsingScreen({ title, expandedHeight, expanded, children, fo
       </Animated.ScrollView>
       <View style={styles.bar} pointerEvents="box-none">
         <Animated.View style={[StyleSheet.absoluteFill, styles.barShade, { opacity: barShade }]} />
-        <Pressable onPress={pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.icon}>
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackArrow />
         <AppText {...heading(1)} style={styles.title}>
           {title}
         </AppText>
@@ -69,7 +66,7 @@ const styles = StyleSheet.create({
     paddingTop: BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(53, 121, 64, 0.85)',
+    backgroundColor: Palette.primaryVeil,
   },
   bar: {
     position: 'absolute',
@@ -83,7 +80,7 @@ const styles = StyleSheet.create({
   },
   barShade: { backgroundColor: AppTheme.primary },
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, textAlign: 'center', color: AppTheme.onDark, fontSize: 20, fontWeight: '500' },
   roomForFooter: { paddingBottom: 72 },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8, backgroundColor: '#FFFFFF' },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8, backgroundColor: AppTheme.background },
 });

@@ -12,7 +12,7 @@ import { AppDialog } from '../../ui/DialogTemplate';
 import { Pending, btnWithText, showFailure } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { push, replaceTop, useBackHandler } from '../../ui/navigation';
-import { AppTheme } from '../../ui/theme';
+import { AppTheme, Palette, Shadows } from '../../ui/theme';
 import { shoppingPay } from '../payments/shoppingPay';
 import { CollapsingScreen } from './CollapsingScreen';
 import { People, qrImageUri, type PeopleTable, type QrCodeModel } from './records';
@@ -151,7 +151,7 @@ export function FundTransfer() {
         accessibilityLabel="Scan and pay"
         style={styles.qrButton}
       >
-        <Image source={qrIcon} style={styles.qrButtonIcon} tintColor="#FFFFFF" />
+        <Image source={qrIcon} style={styles.qrButtonIcon} tintColor={AppTheme.onDark} />
       </Pressable>
     </View>
   );
@@ -240,7 +240,7 @@ function DeleteDialog(props: { row: PeopleTable | undefined; onNo(): void; onYes
           <Button
             mode="contained"
             buttonColor={AppTheme.button}
-            textColor="#FFFFFF"
+            textColor={AppTheme.onDark}
             labelStyle={styles.size12}
             onPress={() => row && props.onYes(row)}
           >
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
   expandedArea: { alignItems: 'center', alignSelf: 'stretch', paddingBottom: 12 },
   qrBox: { width: 200, height: 200, marginBottom: 8 },
   qr: { width: 200, height: 200 },
-  white: { color: '#FFFFFF' },
+  white: { color: AppTheme.onDark },
   size18: { fontSize: 18 },
   size16: { fontSize: 16 },
   size14: { fontSize: 14 },
@@ -266,14 +266,21 @@ const styles = StyleSheet.create({
   qrButton: { position: 'absolute', right: 16, bottom: 12, padding: 6 },
   qrButtonIcon: { width: 32, height: 32 },
   body: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppTheme.background,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 12,
     paddingBottom: 24,
     minHeight: 500,
   },
-  handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: '#E0E0E0', marginVertical: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: Palette.lightDivider,
+    marginVertical: 8,
+  },
   actions: { maxHeight: 120, marginBottom: 8 },
   actionItem: { width: 80, marginHorizontal: 6 },
   icon30: { width: 30, height: 30 },
@@ -284,12 +291,12 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppTheme.background,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
+    boxShadow: Shadows.panel,
     marginBottom: 4,
   },
-  dialog: { backgroundColor: '#FFFFFF' },
+  dialog: { backgroundColor: AppTheme.background },
 });

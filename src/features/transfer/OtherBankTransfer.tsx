@@ -13,7 +13,7 @@ import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { Pending, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { pop, useScreenParams } from '../../ui/navigation';
-import { AppTheme } from '../../ui/theme';
+import { AppTheme, Palette, Shadows } from '../../ui/theme';
 import { CollapsingScreen } from './CollapsingScreen';
 import { AmountField } from './AmountField';
 import { RadioGroup, RadioRow } from './RadioRow';
@@ -24,7 +24,7 @@ import { otherTransferPayment } from './transferPayments';
 import type { TransferState } from './TransferBloc';
 import { useTransferMachine } from './useTransferMachine';
 
-const GREY = '#757575';
+const GREY = Palette.muted;
 const otherBankIcon = require('../../../assets/otherBankTransfer.png');
 
 /** The limits of a payment mode: texts holding decimal numbers in the first element of a list. */
@@ -71,7 +71,10 @@ export function OtherBankTransfer() {
         if (mounted.current) showFailure(error); // the balance stays empty
       }
       // Asked for as the server expects, although this screen uses the limits of the payment mode.
-      fetchLimits().catch(() => undefined);
+      // Nothing reads its reply, so a failed request tells nobody; a fault reaches the error boundary.
+      fetchLimits().catch((error: unknown) => {
+        if (!(error instanceof RestException)) throw error;
+      });
     })();
   }, [mounted]);
 
@@ -213,17 +216,17 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppTheme.background,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
+    boxShadow: Shadows.panel,
   },
   icon30: { width: 30, height: 30 },
-  paying: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
+  paying: { color: AppTheme.onDark, fontSize: 18, marginTop: 4 },
   // White on the header's green: the green of the design did not read on it.
-  balance: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginTop: 8 },
-  white: { color: '#FFFFFF' },
-  body: { backgroundColor: '#FFFFFF', padding: 16, minHeight: 400 },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 12 },
+  balance: { color: AppTheme.onDark, fontSize: 24, fontWeight: '700', marginTop: 8 },
+  white: { color: AppTheme.onDark },
+  body: { backgroundColor: AppTheme.background, padding: 16, minHeight: 400 },
+  divider: { height: 1, backgroundColor: Palette.lightDivider, marginVertical: 12 },
 });

@@ -13,7 +13,7 @@ import { EditTextBordered } from '../../ui/EditTextBordered';
 import { Pending, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { pop } from '../../ui/navigation';
-import { AppTheme } from '../../ui/theme';
+import { AppTheme, Palette } from '../../ui/theme';
 import { BAR_HEIGHT, CollapsingScreen } from './CollapsingScreen';
 import { AmountField } from './AmountField';
 import { RadioGroup, RadioRow } from './RadioRow';
@@ -25,7 +25,7 @@ import { ownTransferPayment, type OwnTransferValues } from './transferPayments';
 import type { TransferState } from './TransferBloc';
 import { useTransferMachine } from './useTransferMachine';
 
-const GREY = '#757575';
+const GREY = Palette.muted;
 
 /** The limits reply's first row, or undefined when it holds none. */
 export function ownLimits(reply: Json): Limits | undefined {
@@ -183,7 +183,7 @@ export function OwnBankTransfer() {
   const balanceDisplay = balance.text === '' && balance.currency === '' ? '' : `${balance.currency} ${balance.text}`;
   const expanded = (
     <View style={styles.expanded}>
-      <MaterialIcons name="person" size={56} color="#FFFFFF" />
+      <MaterialIcons name="person" size={56} color={AppTheme.onDark} />
       <AppText style={styles.paying}>{'Paying ' + (payeeName === '' ? '____' : payeeName)}</AppText>
       <AmountField value={amount} onChange={setAmount} prefix={balance.currency} />
       <AppText style={styles.minimum}>{`Minimum amount ${balance.currency} ${realText(limits.min)}`}</AppText>
@@ -226,7 +226,7 @@ export function OwnBankTransfer() {
             accessibilityLabel="Find payee"
             style={styles.chevron}
           >
-            <MaterialIcons name="chevron-right" size={28} color="#FFFFFF" />
+            <MaterialIcons name="chevron-right" size={28} color={AppTheme.onDark} />
           </Pressable>
         </View>
         <RadioGroup label="To">
@@ -266,12 +266,12 @@ export function OwnBankTransfer() {
 
 const styles = StyleSheet.create({
   expanded: { alignItems: 'center', paddingVertical: 12 },
-  paying: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
-  minimum: { color: '#FFFFFF', fontSize: 10 },
+  paying: { color: AppTheme.onDark, fontSize: 18, marginTop: 4 },
+  minimum: { color: AppTheme.onDark, fontSize: 10 },
   // White on the header's green: the green of the design did not read on it.
-  balance: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginTop: 8 },
-  white: { color: '#FFFFFF' },
-  body: { backgroundColor: '#FFFFFF', padding: 16, minHeight: 400 },
+  balance: { color: AppTheme.onDark, fontSize: 24, fontWeight: '700', marginTop: 8 },
+  white: { color: AppTheme.onDark },
+  body: { backgroundColor: AppTheme.background, padding: 16, minHeight: 400 },
   payeeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   chevron: {
     width: 44,
@@ -282,5 +282,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: 8,
   },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 12 },
+  divider: { height: 1, backgroundColor: Palette.lightDivider, marginVertical: 12 },
 });

@@ -7,7 +7,7 @@ import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { showFailure } from '../../ui/GlobalWidgets';
 import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
-import { AppTheme } from '../../ui/theme';
+import { AppTheme, Palette } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 import { qrImageUri, type AccNoModel, type QrCodeModel } from './records';
 import { getAccNo, getQrList } from './requests';
@@ -115,19 +115,19 @@ export function QRCodeHome() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppTheme.background },
   content: { padding: 16, alignItems: 'stretch' },
   dropDown: {
     height: 40,
     borderWidth: 0.8,
-    borderColor: '#9E9E9E',
+    borderColor: Palette.quiet,
     borderRadius: 7,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
   },
   value: { fontSize: 16 },
-  hint: { fontSize: 16, color: '#757575' },
+  hint: { fontSize: 16, color: Palette.muted },
   spacer: { flex: 1 },
   retry: {
     alignSelf: 'center',

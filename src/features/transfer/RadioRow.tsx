@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TextView } from '../../ui/TextView';
-import { AppTheme } from '../../ui/theme';
+import { AppTheme, Palette } from '../../ui/theme';
 
 /** One choice of a radio list: a round mark, a title and an optional subtitle. */
 export function RadioRow(props: {
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: Palette.muted,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 16,

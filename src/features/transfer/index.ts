@@ -4,7 +4,7 @@ import { Beneficiary } from './Beneficiary';
 import { OwnBankTransfer } from './OwnBankTransfer';
 import { OtherBankTransfer } from './OtherBankTransfer';
 import { QRCodeHome } from './QRCodeHome';
-import { sizeRouteOptions } from '../../ui/SizeRoute';
+import { sizeRouteOptions } from '../../ui/sizeRoute';
 
 // The screens of this area, registered on the one navigation stack by src/app/routes.tsx.
 export const screens = [

@@ -102,7 +102,7 @@ describe('requests of the transfer screens', () => {
       },
     ],
   ])('%s', async (_name, send, expected) => {
-    await send().catch(() => undefined);
+    await send();
     expect(sent()).toEqual([expect.objectContaining(expected)]);
     if (expected.method === 'GET') expect(sent()[0].body).toBeUndefined();
   });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, type View } from 'react-nativ
 import { MaterialIcons } from '../../../ui/Icon';
 import { AppText } from '../../../ui/AppText';
 import { showSnackBar } from '../../../ui/GlobalWidgets';
-import { fontFamily } from '../../../ui/theme';
+import { fontFamily, AppTheme } from '../../../ui/theme';
 
 export const RECEIPT_SHARE_FAILED = 'The receipt could not be shared. Please try again.';
 
@@ -42,9 +42,9 @@ export function ShareReceiptButton({ card, transactionId }: { card: RefObject<Vi
       hitSlop={8}
     >
       {busy ? (
-        <ActivityIndicator color="#FFFFFF" size={20} />
+        <ActivityIndicator color={AppTheme.onDark} size={20} />
       ) : (
-        <MaterialIcons name="share" size={20} color="#FFFFFF" />
+        <MaterialIcons name="share" size={20} color={AppTheme.onDark} />
       )}
       <AppText style={styles.label}>Share</AppText>
     </Pressable>
@@ -53,5 +53,5 @@ export function ShareReceiptButton({ card, transactionId }: { card: RefObject<Vi
 
 const styles = StyleSheet.create({
   share: { position: 'absolute', right: 12, top: 14, flexDirection: 'row', alignItems: 'center', gap: 6, padding: 2 },
-  label: { color: '#FFFFFF', fontSize: 15, fontFamily },
+  label: { color: AppTheme.onDark, fontSize: 15, fontFamily },
 });

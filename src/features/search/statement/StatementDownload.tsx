@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     borderWidth: 1,
     borderColor: AppTheme.button,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppTheme.background,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

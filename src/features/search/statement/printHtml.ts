@@ -2,6 +2,7 @@
 // one sheet per fifty rows, each headed with the account, the period and the totals.
 import { pagesOf } from './layout';
 import type { Statement } from './statement';
+import { PrintColors } from '../../../ui/theme';
 
 const escape = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -26,14 +27,14 @@ export function statementHtml(statement: Statement): string {
   });
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><style>
 @page { size: A4; margin: 14mm; }
-body { font: 9pt Helvetica, Arial, sans-serif; color: #000; }
+body { font: 9pt Helvetica, Arial, sans-serif; color: ${PrintColors.text}; }
 section { page-break-after: always; }
 section:last-child { page-break-after: auto; }
 .top { display: flex; justify-content: space-between; align-items: baseline; }
 .bank { font-size: 16pt; }
 p { font-size: 10pt; line-height: 1.4; }
 table { width: 100%; border-collapse: collapse; table-layout: fixed; }
-th { text-align: left; border-bottom: 0.6pt solid #808080; }
+th { text-align: left; border-bottom: 0.6pt solid ${PrintColors.rule}; }
 td, th { padding: 1pt 4pt; height: 11pt; }
 .n { text-align: right; }
 .t { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; width: 45%; }

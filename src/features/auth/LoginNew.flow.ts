@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import type { Json } from '../../core/json';
-import { firstRow, textForm } from '../../core/records';
+import { ParseError, firstRow, textForm } from '../../core/records';
 import { realText } from '../../core/format';
 import { APis, RestAPI, RestException } from '../../core/rest';
 import { StaticValues, forgetSession, makeVerifier, prefs, storeVerifier } from '../../core/store';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { resetTo } from '../../ui/navigation';
-import { LoginModel, type Table } from './LoginNewModel';
+import { LoginModel, type Table } from './LoginNew.records';
 
 // What the customer has typed into the login form. The first login screen is drawn before the stack and
 // a second one in it once a link is followed; the second starts from what was typed into the first.
@@ -47,19 +47,24 @@ export type LoginOutcome =
 export async function requestLogin(userId: string, password: string): Promise<LoginOutcome> {
   const verifier = makeVerifier(password);
   let failed = false;
-  verifier.catch(() => (failed = true)); // told below, or by saveData, when the login succeeds
+  // A device that cannot derive the verifier is told below, or by saveData, when the login succeeds.
+  verifier.catch((error: unknown) => {
+    failed = true;
+    if (__DEV__) console.warn('The password verifier could not be made:', error);
+  });
   let reply: Json;
   try {
     reply = await new RestAPI().get(APis.login(userId, password, StaticValues.deviceId));
   } catch (error) {
-    if (error instanceof RestException) return { kind: 'failed', message: error.message };
-    return { kind: 'malformed' }; // a body that is not JSON
+    if (!(error instanceof RestException)) throw error;
+    return { kind: 'failed', message: error.message }; // a body that is not JSON says so too
   }
   if (firstRow(reply)?.Cust_id === 'Invalid') return { kind: 'refused' };
   let model: LoginModel;
   try {
     model = LoginModel.fromJson(reply);
-  } catch {
+  } catch (error) {
+    if (!(error instanceof ParseError)) throw error;
     return { kind: 'malformed' };
   }
   // Known to have failed already: the customer stays here and may try again.

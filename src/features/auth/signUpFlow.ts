@@ -1,7 +1,7 @@
 import { APis, RestException, UNREADABLE } from '../../core/rest';
 import type { Json } from '../../core/json';
 import { ParseError } from '../../core/records';
-import { AccountListModel, RegisterOtpModel, StatusModel } from './RegisterScreen.records';
+import { AccountListModel, RegisterOtpModel, StatusModel } from './signUpRecords';
 
 /** What a sign-in screen's steps need from the screen that runs them. */
 export interface ScreenContext<S> {
@@ -26,6 +26,7 @@ export async function send(ctx: ScreenContext<unknown>, request: () => Promise<u
   try {
     outcome = { reply: (await request()) as Json };
   } catch (e) {
+    if (!(e instanceof RestException || e instanceof ParseError)) throw e;
     outcome = e instanceof RestException ? { error: e } : { malformed: true };
   }
   return ctx.gone() ? undefined : outcome;

@@ -1,19 +1,19 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MaterialIcons } from '../../ui/Icon';
+import { BackArrow } from '../../ui/TitleBar';
 import { RestAPI } from '../../core/rest';
 import { AppText } from '../../ui/AppText';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { pop } from '../../ui/navigation';
 import { ScreenBackground } from '../../ui/ScreenBackground';
-import { SignInColors, fontFamily } from '../../ui/theme';
+import { SignInColors, fontFamily, AppTheme, SignInArgb } from '../../ui/theme';
 import { WidgetsClass, type TextFieldWidgetArgs } from '../../ui/WidgetsClass';
-import type { ScreenContext } from './RegisterScreen.flow';
+import type { ScreenContext } from './signUpFlow';
 
 /** Texts and field boxes of the sign-up screens. */
-export const SIGN_IN_TEXT = 0xff0d5640;
-const WHITE = 0xffffffff;
+export const SIGN_IN_TEXT = SignInArgb.text;
+const WHITE = SignInArgb.onButton;
 
 /**
  * The screen state of a sign-up screen and the context its steps run in. Once the screen has gone,
@@ -62,9 +62,7 @@ export function SignUpFrame({ children }: { children: React.ReactNode }) {
     <ScreenBackground>
       <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8} style={styles.back}>
-            <MaterialIcons name="arrow-back" size={28} color={SignInColors.text} />
-          </Pressable>
+          <BackArrow color={SignInColors.text} size={28} style={styles.back} />
           {children}
         </ScrollView>
       </SafeAreaView>
@@ -98,7 +96,7 @@ export function SignUpButton({ text, busy, onPress }: { text: string; busy: bool
       style={styles.button}
     >
       {busy ? (
-        <ActivityIndicator color="#FFFFFF" size={28} accessibilityLabel="Loading" />
+        <ActivityIndicator color={AppTheme.onDark} size={28} accessibilityLabel="Loading" />
       ) : (
         <AppText style={styles.buttonText}>{text}</AppText>
       )}
@@ -118,5 +116,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 12,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', letterSpacing: 0.5, fontFamily },
+  buttonText: { color: AppTheme.onDark, fontSize: 22, fontWeight: '700', letterSpacing: 0.5, fontFamily },
 });
