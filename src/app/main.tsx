@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import {
@@ -109,42 +109,104 @@ function fetchAppLayer(): Promise<typeof import('./AppLayer')> {
   return appLayer;
 }
 
-/** The customer turned to the form: the layer is fetched, and its code run ahead while they type. */
-const prefetch = () =>
-  void fetchAppLayer().then(
-    (layer) => layer.warmUp(),
-    () => undefined,
-  );
-
 const NO_APP_LAYER = 'Could not load the app. Check your connection and try again.';
 
-/** The login screen on its own, until it is left; then everything behind it. */
+type LayerComponent = React.ComponentType<{ lockAfterSeconds: number; drawnAhead?: boolean }>;
+
+/**
+ * The login screen on its own, until it is left; then everything behind it. Once the customer has turned to
+ * the form and the layer is fetched, it is drawn ahead, hidden behind the login (no request, no focus, nothing
+ * a screen reader reads) at an idle moment, without holding up their typing: a sign-in then only shows it.
+ */
 function Body() {
-  const [Layer, setLayer] = useState<React.ComponentType<{ lockAfterSeconds: number }>>();
+  const [Layer, setLayer] = useState<LayerComponent>();
+  const [shown, setShown] = useState(false);
+  const live = useRef(true);
   useEffect(() => {
-    let live = true;
+    live.current = true;
     stackComing(
       () =>
         void fetchAppLayer().then(
-          (layer) => live && setLayer(() => layer.AppLayer),
+          (layer) => {
+            if (!live.current) return;
+            setLayer(() => layer.AppLayer);
+            setShown(true);
+          },
           () => {
             stackFailed();
-            if (live) showSnackBar(NO_APP_LAYER);
+            if (live.current) showSnackBar(NO_APP_LAYER);
           },
         ),
     );
     return () => {
-      live = false;
+      live.current = false;
     };
   }, []);
-  if (Layer) return <Layer lockAfterSeconds={Number(settings.lockAfterSeconds)} />;
+  // The customer turned to the form: the layer is fetched, its code run ahead while they type, then drawn.
+  const prefetch = useCallback(
+    () =>
+      void fetchAppLayer().then(
+        (layer) => {
+          layer.warmUp(() => {
+            if (isWeb && live.current)
+              startTransition(() => setLayer((drawn?: LayerComponent) => drawn ?? layer.AppLayer));
+          });
+        },
+        () => undefined,
+      ),
+    [],
+  );
   return (
-    <>
-      <View role="main" style={styles.fill} onFocus={prefetch} onPointerDown={prefetch} onTouchStart={prefetch}>
-        <LoginNew />
-      </View>
-      <SnackBarHost />
-    </>
+    <View style={styles.fill}>
+      {shown ? null : (
+        <>
+          <View role="main" style={styles.fill} onFocus={prefetch} onPointerDown={prefetch} onTouchStart={prefetch}>
+            <LoginNew />
+          </View>
+          <SnackBarHost />
+        </>
+      )}
+      {Layer ? (
+        <Behind shown={shown}>
+          <Layer lockAfterSeconds={Number(settings.lockAfterSeconds)} drawnAhead={!shown} />
+        </Behind>
+      ) : null}
+    </View>
+  );
+}
+
+const AHEAD = 'drawnAhead';
+
+// The stack marks its top screen visible itself, so hiding the layer takes a rule that outweighs it.
+function hideWhatIsDrawnAhead(): void {
+  const id = 'drawn-ahead';
+  if (document.getElementById(id)) return;
+  const rule = document.createElement('style');
+  rule.id = id;
+  rule.textContent = '[data-drawn-ahead], [data-drawn-ahead] * { visibility: hidden !important; }';
+  document.head.appendChild(rule);
+}
+
+/**
+ * Where the layer lies, over the body's area. Drawn ahead (only in a browser, where the page can hold it unseen)
+ * it is laid out but not seen, inert (no focus, no touch) and not read, until it is shown.
+ */
+function Behind({ shown, children }: { shown: boolean; children: React.ReactNode }) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const page = ref.current as unknown as HTMLElement | null;
+    if (!isWeb || !page) return;
+    page.inert = !shown;
+    if (shown) delete page.dataset[AHEAD];
+    else {
+      hideWhatIsDrawnAhead();
+      page.dataset[AHEAD] = '';
+    }
+  }, [shown]);
+  return (
+    <View ref={ref} style={styles.layer}>
+      {children}
+    </View>
   );
 }
 
@@ -240,6 +302,7 @@ export function main(): React.ComponentType {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   page: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E6EEE8' : AppTheme.background, alignItems: 'center' },
   phone: { flex: 1, width: '100%', maxWidth: MAX_APP_WIDTH, backgroundColor: AppTheme.background, overflow: 'hidden' },
 });
