@@ -102,11 +102,35 @@ let appLayer: Promise<typeof import('./AppLayer')> | undefined;
 
 /** The layer behind the login; fetched once (a failed fetch is tried again at the next need). */
 function fetchAppLayer(): Promise<typeof import('./AppLayer')> {
-  appLayer ??= import('./AppLayer').catch((error: unknown) => {
-    appLayer = undefined;
-    throw error;
-  });
+  appLayer ??= sharedCode()
+    .then(() => import('./AppLayer'))
+    .catch((error: unknown) => {
+      appLayer = undefined;
+      throw error;
+    });
   return appLayer;
+}
+
+/**
+ * The code the later downloads share. The web build leaves it out of the page's first scripts and names it in
+ * a prefetch (scripts/build-web.mjs); it runs before the layer does. Elsewhere it is already there.
+ */
+function sharedCode(): Promise<void> {
+  const named = isWeb && typeof document !== 'undefined' ? document.getElementById('shared-code') : null;
+  if (!named || named.dataset.loaded !== undefined) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = (named as HTMLLinkElement).href;
+    script.onload = () => {
+      named.dataset.loaded = '';
+      resolve();
+    };
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`could not fetch ${script.src}`));
+    };
+    document.head.appendChild(script);
+  });
 }
 
 const NO_APP_LAYER = 'Could not load the app. Check your connection and try again.';
