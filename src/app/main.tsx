@@ -1,4 +1,4 @@
-import React, { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import {
@@ -19,6 +19,7 @@ import { AppTheme } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ProblemScreen } from './ProblemScreen';
 import { installWebShims } from './webShims';
+import { whenIdle } from './whenIdle';
 
 /** The build's settings, read and checked by main() (a test that mounts CoreApp alone has the defaults). */
 let settings: Settings = DEFAULT_SETTINGS;
@@ -146,6 +147,7 @@ function Body() {
   const [Layer, setLayer] = useState<LayerComponent>();
   const [shown, setShown] = useState(false);
   const live = useRef(true);
+  const drawing = useRef(false);
   useEffect(() => {
     live.current = true;
     stackComing(
@@ -166,29 +168,41 @@ function Body() {
       live.current = false;
     };
   }, []);
+  // Once shown, the first login is let go of at the next idle moment: its taking down would hold up the showing.
+  const [loginGone, setLoginGone] = useState(false);
+  useEffect(() => (shown && !loginGone ? whenIdle(() => setLoginGone(true)) : undefined), [shown, loginGone]);
   // The customer turned to the form: the layer is fetched, its code run ahead while they type, then drawn.
   const prefetch = useCallback(
     () =>
+      !drawing.current &&
       void fetchAppLayer().then(
         (layer) => {
           layer.warmUp(() => {
-            if (isWeb && live.current)
-              startTransition(() => setLayer((drawn?: LayerComponent) => drawn ?? layer.AppLayer));
+            if (!isWeb || !live.current || drawing.current) return;
+            drawing.current = true;
+            startTransition(() => setLayer((drawn?: LayerComponent) => drawn ?? layer.AppLayer));
           });
         },
         () => undefined,
       ),
     [],
   );
+  // One element for as long as Body lives: showing the layer does not draw the login anew.
+  const login = useMemo(
+    () => (
+      <View role="main" style={styles.fill} onFocus={prefetch} onPointerDown={prefetch} onTouchStart={prefetch}>
+        <LoginNew />
+      </View>
+    ),
+    [prefetch],
+  );
   return (
     <View style={styles.fill}>
-      {shown ? null : (
-        <>
-          <View role="main" style={styles.fill} onFocus={prefetch} onPointerDown={prefetch} onTouchStart={prefetch}>
-            <LoginNew />
-          </View>
-          <SnackBarHost />
-        </>
+      {loginGone ? null : (
+        <View style={shown ? styles.gone : styles.fill}>
+          {login}
+          {shown ? null : <SnackBarHost />}
+        </View>
       )}
       {Layer ? (
         <Behind shown={shown}>
@@ -326,6 +340,7 @@ export function main(): React.ComponentType {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  gone: { display: 'none' },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   page: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E6EEE8' : AppTheme.background, alignItems: 'center' },
   phone: { flex: 1, width: '100%', maxWidth: MAX_APP_WIDTH, backgroundColor: AppTheme.background, overflow: 'hidden' },
