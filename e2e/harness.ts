@@ -354,7 +354,12 @@ export async function checkAccessibility(page: Page, screen: string): Promise<Ax
     // Written without named helpers: the page gets this function's text, not the test's module.
     ['main, [role="main"]', 'h1, [role="heading"][aria-level="1"]'].map((selector) =>
       Array.from(document.querySelectorAll(selector))
-        .filter((el) => (el as HTMLElement).checkVisibility() && el.closest('[aria-hidden="true"]') === null)
+        // What is hidden (by display or visibility), inert or aria-hidden is not met: a layer drawn ahead of its turn.
+        .filter(
+          (el) =>
+            (el as HTMLElement).checkVisibility({ visibilityProperty: true }) &&
+            el.closest('[aria-hidden="true"], [inert]') === null,
+        )
         .map((el) => el.textContent ?? ''),
     ),
   );

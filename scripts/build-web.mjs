@@ -55,6 +55,19 @@ async function inputsHash(env) {
 }
 
 /**
+ * The bundler puts the code its later downloads share into one more script, and the page would load it with
+ * the first one although the login screen runs none of it. The page fetches it at an idle moment instead (a
+ * prefetch), and the app runs it before the code behind the login (src/app/main.tsx, `sharedCode`).
+ */
+export async function deferSharedChunk(out) {
+  const page = join(out, 'index.html');
+  const html = await readFile(page, 'utf8');
+  const tag = html.match(/<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/);
+  if (!tag) return;
+  await writeFile(page, html.replace(tag[0], `<link rel="prefetch" as="script" href="${tag[1]}" id="shared-code" />`));
+}
+
+/**
  * Exports the web build into outDir. settings: { gateway: "host:port", secondBaseUrl, deviceId?, restTimeoutMs?, lockAfterSeconds? }.
  * Resolves with true when it built, false when the existing build was current.
  */
@@ -96,6 +109,7 @@ export async function buildWeb(outDir, settings, { quiet = false } = {}) {
       code === 0 ? done() : fail(new Error(`web build failed (exit ${code})\n${log.slice(-4000)}`)),
     );
   });
+  await deferSharedChunk(out);
   await writeServiceWorker(out);
   await writeFile(stampFile, digest);
   return true;

@@ -8,11 +8,15 @@ import { generateSW } from 'workbox-build';
 
 const REGISTER = `<script>
   // The app shell comes from the service worker's cache on the next visit, with or without the network.
+  // Registered at an idle moment after the page has loaded, so that its downloads never hold up the first screen.
   if ('serviceWorker' in navigator) {
     window.addEventListener('load', function () {
-      navigator.serviceWorker.register('/sw.js').catch(function (error) {
-        console.warn('The app will need the network to start:', error);
-      });
+      var later = window.requestIdleCallback || function (run) { setTimeout(run, 200); };
+      later(function () {
+        navigator.serviceWorker.register('/sw.js').catch(function (error) {
+          console.warn('The app will need the network to start:', error);
+        });
+      }, { timeout: 3000 });
     });
   }
 </script>`;

@@ -5,7 +5,7 @@ import { SessionLock, noteActivity } from '../features/session';
 import { SnackBarHost, showSnackBar } from '../ui/GlobalWidgets';
 import { PaperIcon } from '../ui/Icon';
 import { lazyComponent } from '../ui/lazyComponent';
-import { navigationRef } from '../ui/navigation';
+import { StackDrawnAhead, navigationRef } from '../ui/navigation';
 import { paperTheme } from '../ui/paperTheme';
 import { currentSheets, dismissTopSheet, subscribe } from '../ui/sheetStore';
 import { ToastHost } from '../ui/ToastHost';
@@ -16,21 +16,27 @@ import { whenIdle } from './whenIdle';
  * Everything behind the first screen: Paper, the stack with every screen, the payment sheets and the toasts.
  * The root fetches it while the customer signs in and draws it once the login screen is left; the screens
  * come with it, so a first opening waits for nothing but its own first request.
+ *
+ * `drawnAhead`: the root draws it hidden behind the login once it is fetched, the stack on the home shell, so
+ * that a sign-in only has to show it. Until then it holds no lock, no snack bars and no payment sheets, and none
+ * of its screens counts as focused (its toasts, should one be asked for meanwhile, are as hidden as it is).
  */
-export function AppLayer({ lockAfterSeconds }: { lockAfterSeconds: number }) {
-  const signedIn = useSignedIn();
+export function AppLayer({ lockAfterSeconds, drawnAhead = false }: { lockAfterSeconds: number; drawnAhead?: boolean }) {
+  const signedIn = useSignedIn(drawnAhead);
   // Every touch behind the login (screens and sheets alike) keeps the session awake.
   return (
     <View style={styles.fill} onTouchStart={noteActivity}>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <SessionLock lockAfterSeconds={lockAfterSeconds} />
-        <View style={styles.fill}>
-          <AppRoutes />
-        </View>
-        <SnackBarHost />
-        <PaymentSheets idle={signedIn} />
-      </PaperProvider>
-      <ToastHost />
+      <StackDrawnAhead.Provider value={drawnAhead}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
+          {drawnAhead ? null : <SessionLock lockAfterSeconds={lockAfterSeconds} />}
+          <View style={styles.fill}>
+            <AppRoutes drawnAhead={drawnAhead} />
+          </View>
+          {drawnAhead ? null : <SnackBarHost />}
+          <PaymentSheets idle={signedIn} />
+        </PaperProvider>
+        <ToastHost />
+      </StackDrawnAhead.Provider>
     </View>
   );
 }
@@ -45,17 +51,28 @@ const WARM_UP: (() => unknown)[] = [
 ];
 
 let warming = false;
+let warmed = false;
+const whenWarm: (() => void)[] = [];
 
 /**
  * Runs that code ahead, one piece at each idle moment, while the customer is still typing; a sign-in then has
- * that much less to run when its reply is in.
+ * that much less to run when its reply is in. `then` is called at the idle moment after the last piece.
  */
-export function warmUp(): void {
+export function warmUp(then?: () => void): void {
+  if (then) whenWarm.push(then);
+  if (warmed) {
+    whenIdle(() => whenWarm.splice(0).forEach((run) => run()));
+    return;
+  }
   if (warming) return;
   warming = true;
   const step = () => {
     const next = WARM_UP.shift();
     if (next) whenIdle(() => (next(), step()));
+    else {
+      warmed = true;
+      whenIdle(() => whenWarm.splice(0).forEach((run) => run()));
+    }
   };
   step();
 }
@@ -67,10 +84,10 @@ const paperSettings = { icon: PaperIcon };
 const HOME_ROUTES = new Set(['NewHome', '/HomePage', 'Home1']);
 
 /** True from an idle moment after the home shell is first shown. */
-function useSignedIn(): boolean {
+function useSignedIn(drawnAhead: boolean): boolean {
   const [signedIn, setSignedIn] = useState(false);
   useEffect(() => {
-    if (signedIn) return;
+    if (signedIn || drawnAhead) return;
     let cancelIdle: (() => void) | undefined;
     const check = () => {
       const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -83,7 +100,7 @@ function useSignedIn(): boolean {
       unsubscribe();
       cancelIdle?.();
     };
-  }, [signedIn]);
+  }, [signedIn, drawnAhead]);
   return signedIn;
 }
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import {
@@ -19,6 +19,7 @@ import { AppTheme, Palette } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ProblemScreen } from './ProblemScreen';
 import { installWebShims } from './webShims';
+import { whenIdle } from './whenIdle';
 
 /** The build's settings, read and checked by main() (a test that mounts CoreApp alone has the defaults). */
 let settings: Settings = DEFAULT_SETTINGS;
@@ -105,49 +106,148 @@ let appLayer: Promise<typeof import('./AppLayer')> | undefined;
 
 /** The layer behind the login; fetched once (a failed fetch is tried again at the next need). */
 function fetchAppLayer(): Promise<typeof import('./AppLayer')> {
-  appLayer ??= import('./AppLayer').catch((error: unknown) => {
-    appLayer = undefined;
-    throw error;
-  });
+  appLayer ??= sharedCode()
+    .then(() => import('./AppLayer'))
+    .catch((error: unknown) => {
+      appLayer = undefined;
+      throw error;
+    });
   return appLayer;
 }
 
-/** The customer turned to the form: the layer is fetched, and its code run ahead while they type. */
-const prefetch = () =>
-  void fetchAppLayer().then(
-    (layer) => layer.warmUp(),
-    () => undefined,
-  );
+/**
+ * The code the later downloads share. The web build leaves it out of the page's first scripts and names it in
+ * a prefetch (scripts/build-web.mjs); it runs before the layer does. Elsewhere it is already there.
+ */
+function sharedCode(): Promise<void> {
+  const named = isWeb && typeof document !== 'undefined' ? document.getElementById('shared-code') : null;
+  if (!named || named.dataset.loaded !== undefined) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = (named as HTMLLinkElement).href;
+    script.onload = () => {
+      named.dataset.loaded = '';
+      resolve();
+    };
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`could not fetch ${script.src}`));
+    };
+    document.head.appendChild(script);
+  });
+}
 
 const NO_APP_LAYER = 'Could not load the app. Check your connection and try again.';
 
-/** The login screen on its own, until it is left; then everything behind it. */
+type LayerComponent = React.ComponentType<{ lockAfterSeconds: number; drawnAhead?: boolean }>;
+
+/**
+ * The login screen on its own, until it is left; then everything behind it. Once the customer has turned to
+ * the form and the layer is fetched, it is drawn ahead, hidden behind the login (no request, no focus, nothing
+ * a screen reader reads) at an idle moment, without holding up their typing: a sign-in then only shows it.
+ */
 function Body() {
-  const [Layer, setLayer] = useState<React.ComponentType<{ lockAfterSeconds: number }>>();
+  const [Layer, setLayer] = useState<LayerComponent>();
+  const [shown, setShown] = useState(false);
+  const live = useRef(true);
+  const drawing = useRef(false);
   useEffect(() => {
-    let live = true;
+    live.current = true;
     stackComing(
       () =>
         void fetchAppLayer().then(
-          (layer) => live && setLayer(() => layer.AppLayer),
+          (layer) => {
+            if (!live.current) return;
+            setLayer(() => layer.AppLayer);
+            setShown(true);
+          },
           () => {
             stackFailed();
-            if (live) showSnackBar(NO_APP_LAYER);
+            if (live.current) showSnackBar(NO_APP_LAYER);
           },
         ),
     );
     return () => {
-      live = false;
+      live.current = false;
     };
   }, []);
-  if (Layer) return <Layer lockAfterSeconds={Number(settings.lockAfterSeconds)} />;
-  return (
-    <>
+  // Once shown, the first login is let go of at the next idle moment: its taking down would hold up the showing.
+  const [loginGone, setLoginGone] = useState(false);
+  useEffect(() => (shown && !loginGone ? whenIdle(() => setLoginGone(true)) : undefined), [shown, loginGone]);
+  // The customer turned to the form: the layer is fetched, its code run ahead while they type, then drawn.
+  const prefetch = useCallback(
+    () =>
+      !drawing.current &&
+      void fetchAppLayer().then(
+        (layer) => {
+          layer.warmUp(() => {
+            if (!isWeb || !live.current || drawing.current) return;
+            drawing.current = true;
+            startTransition(() => setLayer((drawn?: LayerComponent) => drawn ?? layer.AppLayer));
+          });
+        },
+        () => undefined,
+      ),
+    [],
+  );
+  // One element for as long as Body lives: showing the layer does not draw the login anew.
+  const login = useMemo(
+    () => (
       <View role="main" style={styles.fill} onFocus={prefetch} onPointerDown={prefetch} onTouchStart={prefetch}>
         <LoginNew />
       </View>
-      <SnackBarHost />
-    </>
+    ),
+    [prefetch],
+  );
+  return (
+    <View style={styles.fill}>
+      {loginGone ? null : (
+        <View style={shown ? styles.gone : styles.fill}>
+          {login}
+          {shown ? null : <SnackBarHost />}
+        </View>
+      )}
+      {Layer ? (
+        <Behind shown={shown}>
+          <Layer lockAfterSeconds={Number(settings.lockAfterSeconds)} drawnAhead={!shown} />
+        </Behind>
+      ) : null}
+    </View>
+  );
+}
+
+const AHEAD = 'drawnAhead';
+
+// The stack marks its top screen visible itself, so hiding the layer takes a rule that outweighs it.
+function hideWhatIsDrawnAhead(): void {
+  const id = 'drawn-ahead';
+  if (document.getElementById(id)) return;
+  const rule = document.createElement('style');
+  rule.id = id;
+  rule.textContent = '[data-drawn-ahead], [data-drawn-ahead] * { visibility: hidden !important; }';
+  document.head.appendChild(rule);
+}
+
+/**
+ * Where the layer lies, over the body's area. Drawn ahead (only in a browser, where the page can hold it unseen)
+ * it is laid out but not seen, inert (no focus, no touch) and not read, until it is shown.
+ */
+function Behind({ shown, children }: { shown: boolean; children: React.ReactNode }) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const page = ref.current as unknown as HTMLElement | null;
+    if (!isWeb || !page) return;
+    page.inert = !shown;
+    if (shown) delete page.dataset[AHEAD];
+    else {
+      hideWhatIsDrawnAhead();
+      page.dataset[AHEAD] = '';
+    }
+  }, [shown]);
+  return (
+    <View ref={ref} style={styles.layer}>
+      {children}
+    </View>
   );
 }
 
@@ -251,6 +351,8 @@ export function main(): React.ComponentType {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  gone: { display: 'none' },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   page: {
     flex: 1,
     backgroundColor: Platform.OS === 'web' ? Palette.pageMargin : AppTheme.background,

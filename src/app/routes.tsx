@@ -1,6 +1,12 @@
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  type InitialState,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import '../ui/navigationLibrary';
 import {
@@ -47,34 +53,80 @@ function screenLayout({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** Where a sign-in lands: the home shell alone. A stack drawn ahead behind the login starts there. */
+const HOME_SHELL = 'NewHome';
+
+function isHomeShellAlone(state: InitialState | undefined): boolean {
+  const only = state?.routes.length === 1 ? state.routes[0] : undefined;
+  return only?.name === HOME_SHELL && only.params === undefined;
+}
+
 /**
  * The one stack; screens draw their own title bars. It starts where the customer was going when it was
  * brought in (the login screen, or the home shell when the sign-in is what brought it).
+ *
+ * `drawnAhead`: drawn behind the login before it is left, on the home shell, so that a sign-in only has to
+ * show it. Until it is shown it takes no part in the navigation (moves wait for it as for a stack still to
+ * come). Shown for a sign-in it stays as drawn; shown for anything else (a link of the login screen) it
+ * starts anew where that move goes.
  */
-export function AppRoutes() {
-  const [startingState] = useState(takeStartingState);
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      initialState={startingState}
-      documentTitle={{ formatter: () => 'Ostrel Bank' }}
-      onReady={whenReady}
-      onStateChange={(state) => {
-        onNavigationStateChange(state);
-        openRequestedRoute(state);
-      }}
-    >
-      <Stack.Navigator
-        initialRouteName={INITIAL_ROUTE}
-        screenLayout={screenLayout}
-        // flex 1: in a browser a card otherwise grows with its content, and a long screen cannot scroll.
-        screenOptions={{ headerShown: false, cardStyle: { flex: 1, backgroundColor: AppTheme.background } }}
+export function AppRoutes({ drawnAhead = false }: { drawnAhead?: boolean }) {
+  const [start, setStart] = useState(() => ({
+    key: 0,
+    state: drawnAhead ? { index: 0, routes: [{ name: HOME_SHELL }] } : takeStartingState(),
+  }));
+  const ready = useRef(false);
+  const hidden = useRef(drawnAhead);
+  hidden.current = drawnAhead;
+  const wasAhead = useRef(drawnAhead);
+  useLayoutEffect(() => {
+    if (drawnAhead || !wasAhead.current) return;
+    wasAhead.current = false;
+    const wanted = takeStartingState();
+    if (isHomeShellAlone(wanted)) {
+      if (ready.current) whenReady();
+    } else {
+      ready.current = false;
+      setStart((s) => ({ key: s.key + 1, state: wanted }));
+    }
+  }, [drawnAhead]);
+  // Shown, the stack stays as drawn: the container is one element for as long as its start, so that showing it
+  // draws none of it anew.
+  return useMemo(
+    () => (
+      <NavigationContainer
+        key={start.key}
+        ref={navigationRef}
+        theme={navigationTheme}
+        initialState={start.state}
+        documentTitle={documentTitle}
+        onReady={() => {
+          ready.current = true;
+          if (!hidden.current) whenReady();
+        }}
+        onStateChange={onStateChange}
       >
-        {allScreens().map((s) => (
-          <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={INITIAL_ROUTE}
+          screenLayout={screenLayout}
+          // flex 1: in a browser a card otherwise grows with its content, and a long screen cannot scroll.
+          screenOptions={screenOptions}
+        >
+          {allScreens().map((s) => (
+            <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    ),
+    [start],
   );
+}
+
+const documentTitle = { formatter: () => 'Ostrel Bank' };
+
+const screenOptions = { headerShown: false, cardStyle: { flex: 1, backgroundColor: AppTheme.background } };
+
+function onStateChange(state: NavigationState | undefined): void {
+  onNavigationStateChange(state);
+  openRequestedRoute(state);
 }

@@ -139,11 +139,11 @@ export function stackReady(): void {
 }
 
 function move(step: Step): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(actionOf(step));
-  else if (coming) {
+  // A stack drawn ahead behind the login is ready before it is shown; until then a move waits for it too.
+  if (coming) {
     waiting.push(step);
     coming.open();
-  }
+  } else if (navigationRef.isReady()) navigationRef.dispatch(actionOf(step));
 }
 
 /**
@@ -209,6 +209,12 @@ function settleLeftResults(state: NavigationState | undefined): void {
   for (const id of [...pendingResults.keys()]) if (!live.has(id)) settleResult(id, undefined);
 }
 
+/**
+ * True inside a stack drawn ahead, hidden behind the login: none of its screens is focused until it is shown.
+ * The root provides it.
+ */
+export const StackDrawnAhead = createContext(false);
+
 /** What a control drawn before the stack exists reads as its screen: none. */
 const NoScreen = createContext<React.ContextType<NavigationLibrary['NavigationContext']>>(undefined);
 
@@ -218,6 +224,7 @@ const NoScreen = createContext<React.ContextType<NavigationLibrary['NavigationCo
  */
 export function useScreenFocused(): boolean {
   const navigation = useContext(library?.NavigationContext ?? NoScreen);
+  const ahead = useContext(StackDrawnAhead);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return;
@@ -229,7 +236,7 @@ export function useScreenFocused(): boolean {
       offBlur();
     };
   }, [navigation]);
-  return focused;
+  return focused && !ahead;
 }
 
 /**

@@ -9,4 +9,4 @@ export {
   DEFAULT_ITERATIONS,
   PURE_JS_ITERATIONS,
 } from './verifier';
-export { forgetSession } from './session';
+export { forgetSession, noteSignIn, signInCount, subscribeSignIns } from './session';

@@ -3,7 +3,7 @@ import type { Json } from '../../core/json';
 import { ParseError, firstRow, textForm } from '../../core/records';
 import { realText } from '../../core/format';
 import { APis, RestAPI, RestException } from '../../core/rest';
-import { StaticValues, forgetSession, makeVerifier, prefs, storeVerifier } from '../../core/store';
+import { StaticValues, forgetSession, makeVerifier, noteSignIn, prefs, storeVerifier } from '../../core/store';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { resetTo } from '../../ui/navigation';
 import { LoginModel, type Table } from './LoginNew.records';
@@ -108,6 +108,7 @@ export async function saveData(model: LoginModel, verifier: Promise<string>): Pr
   const verifierStored = storeVerifier(verifier);
   for (const [key, value] of writes) await prefs.setString(key, value);
   for (const [key, value] of optional) await (value === undefined ? prefs.remove(key) : prefs.setString(key, value));
+  noteSignIn();
   void verifierStored.then(async (made) => {
     if (made) return;
     await forgetSession();

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/AppText';
@@ -41,8 +41,10 @@ export function LoginNew() {
 
   const userLogin = useCallback(async () => {
     const attempt = ++latest.current;
-    setBusy(true);
-    const outcome: LoginOutcome = await requestLogin(userId, password);
+    const reply = requestLogin(userId, password);
+    // The spinner is drawn once the request is on its way: drawing it first would hold the request back.
+    startTransition(() => setBusy(true));
+    const outcome: LoginOutcome = await reply;
     if (!mounted.current || attempt !== latest.current) return;
     setBusy(false);
     if (outcome.kind === 'refused') showSnackBar('Invalid Credentials');

@@ -1,9 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { realText } from '../../core/format';
 import { ParseError } from '../../core/records';
 import { APis, RestAPI, RestException } from '../../core/rest';
-import { prefs, StaticValues } from '../../core/store';
+import { prefs, signInCount, StaticValues, subscribeSignIns } from '../../core/store';
 import { AccountsDepositModel } from '../accounts';
 import { AppText } from '../../ui/AppText';
 import { Balance, HideBalancesButton } from '../../ui/balances';
@@ -68,35 +68,67 @@ export async function currentTotalBalance(custId: string): Promise<string> {
  * the bank anew and stored; if the bank cannot be asked, the one shown is said to be the sign-in's.
  */
 function useTotalBalance(balanceChanged: boolean): { balance: string; currency: string; atSignIn: boolean } {
-  const [values, setValues] = useState({ balance: '', currency: '', atSignIn: false });
+  // Values are read again once a sign-in has stored new ones (a dashboard drawn ahead, behind the login, read
+  // the previous ones); until then none is shown.
+  const signIn = useSyncExternalStore(subscribeSignIns, signInCount);
+  const [values, setValues] = useState({ balance: '', currency: '', atSignIn: false, signIn });
   useEffect(() => {
     let live = true;
+    const show = (balance: string, currency: string, atSignIn: boolean) =>
+      live && setValues({ balance, currency, atSignIn, signIn });
     const loadData = async () => {
       const balance = await prefs.getOrEmpty(StaticValues.accBalance);
       const currency = await prefs.getOrEmpty(StaticValues.currency);
-      if (live) setValues({ balance, currency, atSignIn: false });
+      show(balance, currency, false);
       if (!balanceChanged) return;
       try {
         const now = await currentTotalBalance(await prefs.getOrEmpty(StaticValues.custID));
         await prefs.setString(StaticValues.accBalance, now);
-        if (live) setValues({ balance: now, currency, atSignIn: false });
+        show(now, currency, false);
       } catch (error) {
         if (!(error instanceof RestException || error instanceof ParseError || error instanceof SyntaxError))
           throw error;
-        if (live) setValues({ balance, currency, atSignIn: true });
+        show(balance, currency, true);
       }
     };
     void loadData();
     return () => {
       live = false;
     };
-  }, [balanceChanged]);
-  return values;
+  }, [balanceChanged, signIn]);
+  return values.signIn === signIn ? values : { balance: '', currency: '', atSignIn: false };
+}
+
+/** The total balance with its buttons; apart from the tiles, so that new values draw only this. */
+function TotalBalance({ balanceChanged }: { balanceChanged: boolean }) {
+  const { balance, currency, atSignIn } = useTotalBalance(balanceChanged);
+  return (
+    <View style={styles.header}>
+      <AppText style={styles.totalLabel}>{atSignIn ? 'Total Balance at sign-in' : 'Total Balance'}</AppText>
+      <View style={styles.balanceRow}>
+        <AppText style={styles.balance} numberOfLines={1}>
+          <Balance>{balance}</Balance>
+          {` ${currency}`}
+        </AppText>
+        <HideBalancesButton color={SignInColors.text} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Details"
+          onPress={passbookCardPressed}
+          style={styles.detailsButton}
+        >
+          <AppText style={styles.detailsText}>Details</AppText>
+        </Pressable>
+      </View>
+      <View style={styles.allDetails}>
+        <AppText style={styles.allDetailsText}>All Details</AppText>
+      </View>
+    </View>
+  );
 }
 
 /** The dashboard: the total balance and the service tiles. */
 export function Home1({ balanceChanged = false }: { balanceChanged?: boolean }) {
-  const { balance, currency, atSignIn } = useTotalBalance(balanceChanged);
   const iconWidth = getScreenWidth(useWindowDimensions().width);
   const tile = (t: Tile, color: string) =>
     WidgetsClass.cardWidget({ color, icon: t.image, iconWidth, label: t.label, onTap: t.onTap });
@@ -105,27 +137,7 @@ export function Home1({ balanceChanged = false }: { balanceChanged?: boolean }) 
     <ScreenBackground>
       <ScrollView contentContainerStyle={styles.scroll}>
         {WidgetsClass.appBarWidget(iconPressedState)}
-        <View style={styles.header}>
-          <AppText style={styles.totalLabel}>{atSignIn ? 'Total Balance at sign-in' : 'Total Balance'}</AppText>
-          <View style={styles.balanceRow}>
-            <AppText style={styles.balance} numberOfLines={1}>
-              <Balance>{balance}</Balance>
-              {` ${currency}`}
-            </AppText>
-            <HideBalancesButton color={SignInColors.text} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Details"
-              onPress={passbookCardPressed}
-              style={styles.detailsButton}
-            >
-              <AppText style={styles.detailsText}>Details</AppText>
-            </Pressable>
-          </View>
-          <View style={styles.allDetails}>
-            <AppText style={styles.allDetailsText}>All Details</AppText>
-          </View>
-        </View>
+        <TotalBalance balanceChanged={balanceChanged} />
         <AppText style={styles.section} {...heading(2)}>
           Banking
         </AppText>

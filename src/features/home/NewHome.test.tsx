@@ -2,7 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { CoreApp } from '../../app/main';
-import { prefs, StaticValues } from '../../core/store';
+import { noteSignIn, prefs, StaticValues } from '../../core/store';
 import { TitleDecoration } from '../../ui/configuration';
 import { navigationRef, resetTo } from '../../ui/navigation';
 import { type Answer, fakeBank, timesOut } from '../../testing';
@@ -58,6 +58,19 @@ describe('NewHome', () => {
     expect(screen.getByLabelText('Username').props.value).toBe('');
     expect(await prefs.getString(StaticValues.accBalance)).toBe('25.5');
     expect(await prefs.getString(StaticValues.accessToken)).toBeNull();
+  });
+});
+
+describe('NewHome drawn before the sign-in', () => {
+  it('shows the values the sign-in stores, never the ones it found before', async () => {
+    await openShell();
+    await act(async () => {
+      await prefs.setString(StaticValues.accBalance, '900.0');
+      noteSignIn();
+    });
+    expect((await screen.findAllByText('900.0 INR')).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText('25.5 INR')).toEqual([]);
+    await settle();
   });
 });
 
