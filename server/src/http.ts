@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './store/db';
 import type { Clock } from './clock';
 import type { Ledger } from './ledger';
@@ -10,6 +10,7 @@ import type { CommitGroups } from './store/commits';
 import type { Session, Sessions } from './sessions';
 import { badRequest, notFound, unauthorised } from './errors';
 import { accountsSql } from './sql/accounts';
+import { encodeJson } from '../../src/core/json/json';
 
 /** What every route needs; one per bank, shared by the gateway and the second port. */
 export interface Bank {
@@ -143,14 +144,38 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 export type Handler = (call: Call) => unknown;
 
+/**
+ * A handler that only reads: it answers at once (no promise), and writes nothing but, now and then, a
+ * session's idle mark.
+ */
+export type ReadHandler = (call: Call) => object;
+
 export interface Router {
   get(path: string, handler: Handler): void;
   post(path: string, handler: Handler): void;
+  /** A GET route whose handler only reads. */
+  read(path: string, handler: ReadHandler): void;
 }
+
+const send = (reply: FastifyReply, result: unknown) =>
+  result instanceof EncodedReply ? sendEncoded(reply, result.text) : result;
+
+/**
+ * Sends the text of a reply as its bytes: made once here, where a string would be measured for its
+ * length and then encoded again as it is written.
+ */
+const sendEncoded = (reply: FastifyReply, text: string) =>
+  reply.header('content-type', JSON_TYPE).send(Buffer.from(text));
 
 /**
  * Routes under a prefix; a handler's return value is the reply, encoded with real numbers kept, sent once
  * what the request wrote is on the disk (see `CommitGroups`).
+ *
+ * A read that starts while no commit group is open sees only what is on the disk already, so it neither
+ * joins a group nor waits for one: it answers at once. One that starts while a group is open may see what
+ * the group has not committed yet, so it joins it and waits, as any request does. (Its handler answers
+ * without awaiting, so no group can open while it reads.) The rare idle mark a read writes outside a group
+ * commits on its own.
  */
 export function router(app: FastifyInstance, bank: Bank, prefix: string): Router {
   const add = (method: 'GET' | 'POST', path: string, handler: Handler) =>
@@ -165,10 +190,36 @@ export function router(app: FastifyInstance, bank: Bank, prefix: string): Router
         } finally {
           await bank.commits.settle(joined);
         }
-        return result instanceof EncodedReply ? reply.type(JSON_TYPE).send(result.text) : result;
+        return send(reply, result);
       },
     });
-  return { get: (path, handler) => add('GET', path, handler), post: (path, handler) => add('POST', path, handler) };
+  const read = (path: string, handler: ReadHandler) =>
+    app.route({
+      method: 'GET',
+      url: `${prefix}/${path}`,
+      handler: (request, reply) => {
+        if (bank.db.inTransaction) return readInGroup(bank, handler, request, reply);
+        const result = handler(new Call(request, bank));
+        if (result instanceof Promise) throw new Error(`the read route ${path} must answer at once`);
+        sendEncoded(reply, result instanceof EncodedReply ? result.text : encodeJson(result));
+      },
+    });
+  return {
+    get: (path, handler) => add('GET', path, handler),
+    post: (path, handler) => add('POST', path, handler),
+    read,
+  };
+}
+
+async function readInGroup(bank: Bank, handler: ReadHandler, request: FastifyRequest, reply: FastifyReply) {
+  const joined = bank.commits.join();
+  let result: unknown;
+  try {
+    result = handler(new Call(request, bank));
+  } finally {
+    await bank.commits.settle(joined);
+  }
+  return send(reply, result);
 }
 
 export const table = (rows: unknown[]) => ({ Table: rows });
