@@ -201,20 +201,20 @@ function day(c: Call, name: string): number {
 }
 
 function registerLists(r: Router, bank: Bank): void {
-  r.read('get_deposit_details', (c) => {
+  r.get('get_deposit_details', (c) => {
     const h = holder(bank, c.ownCustomer(c.param('Cust_id')).customerId);
     return table(accountsOf(bank, h.id, 'DP').map((a) => depositRow(bank, h, a)));
   });
-  r.read('get_loan_details', (c) => {
+  r.get('get_loan_details', (c) => {
     const h = holder(bank, c.ownCustomer(c.param('Cust_id')).customerId);
     return table(accountsOf(bank, h.id, 'LN').map((a) => loanRow(bank, h, a)));
   });
-  r.read('get_Other_AccountInfo', (c) => {
+  r.get('get_Other_AccountInfo', (c) => {
     const h = holder(bank, c.ownCustomer(c.param('Cust_id')).customerId);
     const kind = c.param('Acc_Type').trim().toUpperCase();
     return table(accountsOf(bank, h.id, kind).map((a) => passbookRow(bank, h, a)));
   });
-  r.read('get_CustomerSB', (c) => {
+  r.get('get_CustomerSB', (c) => {
     const customerId = c.ownCustomer(c.param('Cust_Id')).customerId;
     return encodedTable(
       accountsSql(bank.db)
@@ -234,17 +234,17 @@ function registerStatements(r: Router, bank: Bank): void {
     const from = c.optional('Frm_Date')?.trim() ? day(c, 'Frm_Date') : undefined;
     return transactionRows(bank, account, from);
   };
-  r.read('get_Full_Transaction', statement('DP'));
-  r.read('get_share_Transaction', statement('SH'));
-  r.read('get_DepositSearch', (c) => {
+  r.get('get_Full_Transaction', statement('DP'));
+  r.get('get_share_Transaction', statement('SH'));
+  r.get('get_DepositSearch', (c) => {
     c.ownCustomer(c.param('Cust_id'));
     const account = ownAccountOfKind(c, 'Acc_no', ['DP']);
     const [from, to] = [day(c, 'Frm_Date'), day(c, 'Todate')];
     if (from > to) throw badRequest('Frm_Date is after Todate');
     return transactionRows(bank, account, from, to + DAY);
   });
-  r.read('GetLoanpassbook_details', (c) => loanPassbook(bank, ownAccountOfKind(c, 'Accno', ['LN'])));
-  r.read('GetChittypassbook_details', (c) => chittyPassbook(bank, ownAccountOfKind(c, 'Accno', ['MMBS', 'SH'])));
+  r.get('GetLoanpassbook_details', (c) => loanPassbook(bank, ownAccountOfKind(c, 'Accno', ['LN'])));
+  r.get('GetChittypassbook_details', (c) => chittyPassbook(bank, ownAccountOfKind(c, 'Accno', ['MMBS', 'SH'])));
 }
 
 export function accountRoutes(r: Router, bank: Bank): void {
