@@ -46,12 +46,25 @@ const URL_LIMIT = 2048;
 /** Form decoding of the query ("+" is a space); a name given twice is kept as a list, which routes refuse. */
 function parseQuery(text: string): Record<string, string | string[]> {
   const query: Record<string, string | string[]> = Object.create(null) as Record<string, string | string[]>;
-  for (const [key, value] of new URLSearchParams(text)) {
+  const add = (key: string, value: string) => {
     const seen = query[key];
     query[key] = seen === undefined ? value : [...(Array.isArray(seen) ? seen : [seen]), value];
+  };
+  // Plain ASCII without an escape, a "+" or a leading "?" is what form decoding only splits: the common
+  // query needs no decoder.
+  if (!PLAIN_QUERY.test(text)) for (const [key, value] of new URLSearchParams(text)) add(key, value);
+  else {
+    for (const pair of text.split('&')) {
+      if (pair === '') continue;
+      const eq = pair.indexOf('=');
+      if (eq < 0) add(pair, '');
+      else add(pair.slice(0, eq), pair.slice(eq + 1));
+    }
   }
   return query;
 }
+
+const PLAIN_QUERY = /^(?!\?)[^%+\u0080-\uffff]*$/;
 
 /** Refusals are short JSON messages; a fault of ours is logged and answered without its details. */
 function handleError(
@@ -81,8 +94,9 @@ async function makeServer(origins: string[]): Promise<FastifyInstance> {
     maxAge: 600,
   });
   app.setReplySerializer((payload) => encodeJson(payload));
-  app.addHook('onRequest', async (request) => {
-    if (request.url.length > URL_LIMIT) throw new HttpError(400, 'The request is too large');
+  // A callback hook, not an async one: it runs on every request, and a promise for each costs more than the check.
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(request.url.length > URL_LIMIT ? new HttpError(400, 'The request is too large') : undefined);
   });
   app.setErrorHandler((error, _request, reply) => handleError(error as FastifyError, reply));
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Unknown path' }));

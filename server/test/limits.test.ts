@@ -318,6 +318,17 @@ describe('sessions and the outbox', () => {
     bank.advance(15 * MINUTE);
     assert.equal((await balance(idle)).status, 401);
 
+    // Requests a few seconds apart: the later one, too, starts the idle time anew.
+    const quick = await bank.login();
+    bank.advance(14 * MINUTE);
+    assert.equal((await balance(quick)).status, 200);
+    bank.advance(3000);
+    assert.equal((await balance(quick)).status, 200);
+    bank.advance(15 * MINUTE - 1);
+    assert.equal((await balance(quick)).status, 200);
+    bank.advance(15 * MINUTE);
+    assert.equal((await balance(quick)).status, 401);
+
     const busy = await bank.login();
     for (let t = 10 * MINUTE; t < 12 * HOUR; t += 10 * MINUTE) {
       bank.advance(10 * MINUTE);

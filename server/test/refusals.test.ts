@@ -41,6 +41,14 @@ const CASES: Array<[string, 'GET' | 'POST', string, unknown, 'own' | 'foreign' |
     'own',
     400,
   ],
+  [
+    'a parameter repeated under an escaped name',
+    'GET',
+    `${V}/get_deposit_details?Cust_id=${DEMO.custId}&Cust%5Fid=${DEMO.custId}`,
+    undefined,
+    'own',
+    400,
+  ],
   ['a non-numeric amount', 'GET', pay('PayAmount=ten'), undefined, 'own', 400],
   ['a negative amount', 'GET', pay('PayAmount=-5'), undefined, 'own', 400],
   ['an amount in exponent form', 'GET', pay('PayAmount=1e3'), undefined, 'own', 400],
@@ -98,6 +106,14 @@ describe('refusals', () => {
       );
     });
   }
+
+  test('a query is form-decoded: escapes and "+" read as what they stand for', async () => {
+    const accounts = (query: string) => bank.get(`${V}/get_Other_AccountInfo?${query}`, tokens.own);
+    const plain = await accounts(`Cust_id=${DEMO.custId}&Acc_Type=DP`);
+    assert.equal((plain.body as { Table: unknown[] }).Table.length > 0, true);
+    for (const query of [`Cust%5Fid=${DEMO.custId}&Acc_Type=%44P`, `&Cust_id=${DEMO.custId}&&Acc_Type=+dp+`])
+      assert.equal((await accounts(query)).text, plain.text, query);
+  });
 
   test('a quote in a parameter is data, not SQL', async () => {
     const reply = await bank.get(`${V}/Mobile_Get_Accno?MobileNo=${encodeURIComponent("1' OR '1'='1")}`, tokens.own);

@@ -3,7 +3,7 @@ import type { AccountRow, Bank, Call, Router } from '../http';
 import { encodedTable, table, type EncodedReply } from '../http';
 import { notFound, badRequest } from '../errors';
 import { money } from '../money';
-import { dayMonthYear, isoLocalOf, localDayKey, parseDay, usDateTime } from '../dates';
+import { dayMonthYear, LocalTimes, parseDay, usDateTime } from '../dates';
 import { GL } from '../store/seed';
 import { accountsSql, type EntryRow, type HolderRow } from '../sql/accounts';
 
@@ -101,74 +101,45 @@ function entriesOf(bank: Bank, accountId: number, from = 0, to = Number.MAX_SAFE
 }
 
 /**
- * One deposit or share line as `encodeJson` writes its object (ID, Acc_No, Sch_Code, Br_Code, Tr_Date,
- * Tran_Type, Display, Amount, Narration, balance, Seq_No, Show, DailyBalance, TranBalance), from its
- * values: a statement of thousands of lines is written straight from the rows, with no objects made for
- * them. `account` is the account's three members, written once per statement.
- */
-function depositLine(
-  id: number,
-  account: string,
-  date: string,
-  credit: boolean,
-  amount: number,
-  narration: string,
-  balance: number,
-  seq: number,
-  show: string,
-  closing: number,
-): string {
-  return (
-    `{"ID":${encodeReal(id)}${account},"Tr_Date":${encodeText(date)},"Tran_Type":${credit ? '"C"' : '"D"'},"Display":"AMOUNT",` +
-    `"Amount":${encodeHundredths(amount)},"Narration":${encodeText(narration)},"balance":${encodeHundredths(balance)},"Seq_No":${encodeReal(seq)},` +
-    `"Show":${encodeText(show)},"DailyBalance":${encodeHundredths(closing)},"TranBalance":${encodeHundredths(balance)}}`
-  );
-}
-
-/**
- * Deposit and share lines: the running balance, the day's closing balance and the line's place in its
- * day, written in one pass over the lines. A day's lines are written when the day ends, since each of
- * them shows the balance its day closed with.
+ * Deposit and share lines, each as `encodeJson` writes its object (ID, Acc_No, Sch_Code, Br_Code, Tr_Date,
+ * Tran_Type, Display, Amount, Narration, balance, Seq_No, Show, DailyBalance, TranBalance), written
+ * straight from the rows' values in one pass with no objects made for them: the running balance, the
+ * day's closing balance and the line's place in its day. A day's lines are written when the day ends,
+ * since each of them shows the balance its day closed with.
  */
 function transactionRows(bank: Bank, a: AccountRow, from = 0, to = Number.MAX_SAFE_INTEGER): EncodedReply {
   const lines = accountsSql(bank.db).lines.all(a.id, from, to);
-  const account = `,"Acc_No":${encodeText(a.acc_no)},"Sch_Code":${encodeText(a.sch_code)},"Br_Code":${encodeText(a.branch_code)}`;
-  const dates: string[] = new Array<string>(lines.length);
-  const rows: string[] = [];
+  const account = `,"Acc_No":${encodeText(a.acc_no)},"Sch_Code":${encodeText(a.sch_code)},"Br_Code":${encodeText(a.branch_code)},"Tr_Date":"`;
+  // A line's text up to its balance, and its balance's text, kept until its day's closing is known.
+  const heads: string[] = new Array<string>(lines.length);
+  const balances: string[] = new Array<string>(lines.length);
+  const rows: string[] = new Array<string>(lines.length);
+  // The Show texts repeat ("Deposit", "Withdrawal"): each is quoted once.
+  const shows = new Map<string, string>();
   const writeDay = (first: number, end: number) => {
-    const closing = lines[end - 1][2];
+    const closing = `,"DailyBalance":${balances[end - 1]},"TranBalance":`;
     for (let i = first; i < end; i++) {
-      const line = lines[i];
-      const amount = line[1];
-      const credit = amount > 0;
-      const show = line[4] || (credit ? 'Deposit' : 'Withdrawal');
-      rows.push(
-        depositLine(
-          line[0],
-          account,
-          dates[i],
-          credit,
-          credit ? amount : -amount,
-          line[3],
-          line[2],
-          i - first + 1,
-          show,
-          closing,
-        ),
-      );
+      const shown = lines[i][4] || (lines[i][1] > 0 ? 'Deposit' : 'Withdrawal');
+      let show = shows.get(shown);
+      if (show === undefined) shows.set(shown, (show = encodeText(shown)));
+      rows[i] = `${heads[i]}${balances[i]},"Seq_No":${i - first + 1}.0,"Show":${show}${closing}${balances[i]}}`;
     }
   };
+  const times = new LocalTimes();
   let dayKey = -1;
   let first = 0;
   for (let i = 0; i < lines.length; i++) {
-    const d = new Date(lines[i][5]);
-    const key = localDayKey(d);
-    if (key !== dayKey && i > first) {
+    const [id, amount, balance, narration, , postedAt] = lines[i];
+    const date = times.isoOf(postedAt);
+    if (times.dayKey !== dayKey && i > first) {
       writeDay(first, i);
       first = i;
     }
-    dayKey = key;
-    dates[i] = isoLocalOf(d);
+    dayKey = times.dayKey;
+    heads[i] =
+      `{"ID":${encodeReal(id)}${account}${date}","Tran_Type":${amount > 0 ? '"C"' : '"D"'},"Display":"AMOUNT",` +
+      `"Amount":${encodeHundredths(amount > 0 ? amount : -amount)},"Narration":${encodeText(narration)},"balance":`;
+    balances[i] = encodeHundredths(balance);
   }
   if (lines.length > first) writeDay(first, lines.length);
   return encodedTable(rows);
@@ -245,8 +216,14 @@ function registerLists(r: Router, bank: Bank): void {
   });
   r.get('get_CustomerSB', (c) => {
     const customerId = c.ownCustomer(c.param('Cust_Id')).customerId;
-    const savings = accountsOf(bank, customerId, 'DP').filter((a) => a.savings === 1);
-    return table(savings.map((a) => ({ AccNo: a.acc_no, BalAmt: money(a.balance), Currency: a.currency })));
+    return encodedTable(
+      accountsSql(bank.db)
+        .savings.all(customerId)
+        .map(
+          ([accNo, balance, currency]) =>
+            `{"AccNo":${encodeText(accNo)},"BalAmt":${encodeHundredths(balance)},"Currency":${encodeText(currency)}}`,
+        ),
+    );
   });
 }
 

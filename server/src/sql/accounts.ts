@@ -25,6 +25,12 @@ export const accountsSql = statements((db) => ({
   ofCustomer: db.prepare<[string, string], AccountRow>(
     'SELECT * FROM accounts WHERE customer_id = ? AND kind = ? ORDER BY id',
   ),
+  /** A customer's savings accounts as bare [acc_no, balance, currency]: the one read every screen makes. */
+  savings: db
+    .prepare<[string], [string, number, string]>(
+      "SELECT acc_no, balance, currency FROM accounts WHERE customer_id = ? AND kind = 'DP' AND savings = 1 ORDER BY id",
+    )
+    .raw(true),
   holder: db.prepare<[string], HolderRow>(
     'SELECT c.id, c.name, c.address, b.name AS branch_name FROM customers c JOIN branches b ON b.code = c.branch_code WHERE c.id = ?',
   ),
