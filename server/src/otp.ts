@@ -147,6 +147,14 @@ export class Otps {
     return this.inTransaction.check(check, settle);
   }
 
+  /**
+   * `check`, inside a transaction of the caller's that is taken back whole when anything in it throws
+   * (a payment's): a savepoint of its own would only repeat that.
+   */
+  checkWithin(check: OtpCheck, settle?: 'used' | 'verified'): boolean {
+    return this.checkRows(check, settle);
+  }
+
   private checkRows(check: OtpCheck, settle?: 'used' | 'verified'): boolean {
     this.limits?.otpCheck(check.purposes, check.subject);
     const rows = this.liveRows(check.purposes, check.subject);

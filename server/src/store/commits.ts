@@ -6,7 +6,8 @@ import type { Db } from './db';
  * A request joins the group open when it starts (opening one if none is), does its work inside it (its
  * own transactions become savepoints of the group, and a failure rolls back only its own), and sends its
  * reply only once the group is on the disk: what a reply says is never less durable than with a commit
- * of its own. The group commits as soon as the requests that arrived with it have run (setImmediate).
+ * of its own. The group commits once a turn of the event loop brings it no new request (or after a few
+ * turns), so that the requests that arrive in one burst share a sync.
  * If a commit fails, every request that overlapped the group fails with it and no reply claims success.
  */
 export class CommitGroups {
@@ -33,10 +34,11 @@ export class CommitGroups {
     }
     if (!this.group) {
       this.begin.run();
-      const group: Group = { id: this.nextId++, waiting: [] };
+      const group: Group = { id: this.nextId++, waiting: [], joined: 0, seen: 0, turns: 0 };
       this.group = group;
-      setImmediate(() => this.commit(group));
+      setImmediate(() => this.ripen(group));
     }
+    this.group.joined++;
     return this.group.id;
   }
 
@@ -53,6 +55,18 @@ export class CommitGroups {
   /** Commits the open group at once (before the database is closed). */
   flush(): void {
     if (this.group) this.commit(this.group);
+  }
+
+  /** Commits the group at the end of this turn of the event loop, unless this turn brought it requests. */
+  private ripen(group: Group): void {
+    if (this.group !== group) return;
+    if (group.joined > group.seen && group.turns < MAX_TURNS) {
+      group.seen = group.joined;
+      group.turns++;
+      setImmediate(() => this.ripen(group));
+      return;
+    }
+    this.commit(group);
   }
 
   private commit(group: Group): void {
@@ -76,7 +90,18 @@ export class CommitGroups {
   }
 }
 
+/**
+ * How many more turns of the event loop a group waits while each brings it new requests. A commit holds
+ * the event loop for its sync; committing at the first turn splits the requests that arrive in one burst
+ * into two groups and two syncs. Bounded, so that a steady stream still commits.
+ */
+const MAX_TURNS = 4;
+
 interface Group {
   id: number;
+  /** Requests that joined, and how many of them the last turn had seen. */
+  joined: number;
+  seen: number;
+  turns: number;
   waiting: Array<{ resolve: () => void; reject: (error: unknown) => void }>;
 }

@@ -16,6 +16,9 @@ function configure(db: Db): void {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A payment reads and writes pages all over the ledger's indexes (its accounts, its OTPs, its
+  // reference); with SQLite's default 2 MB cache a large ledger would fetch them from the file each time.
+  db.pragma('cache_size = -65536');
 }
 
 function isInitialised(db: Db): boolean {
