@@ -13,6 +13,8 @@ import type { Db } from './db';
 export class CommitGroups {
   private group: Group | undefined;
   private nextId = 1;
+  /** Groups committed so far, the requests they held and the time their commits took in ms (for the benchmark). */
+  readonly committed = { groups: 0, requests: 0, ms: 0 };
   /** The id of the newest group that failed to commit; 0 while none has. */
   private lastFailed = 0;
 
@@ -73,12 +75,16 @@ export class CommitGroups {
     if (this.group !== group) return;
     try {
       if (!this.db.inTransaction) throw new Error('the transaction of a commit group was rolled back');
+      const start = performance.now();
       this.end.run();
+      this.committed.ms += performance.now() - start;
     } catch (error) {
       this.fail(group, error);
       return;
     }
     this.group = undefined;
+    this.committed.groups++;
+    this.committed.requests += group.joined;
     for (const waiter of group.waiting) waiter.resolve();
   }
 

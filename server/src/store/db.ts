@@ -19,6 +19,10 @@ function configure(db: Db): void {
   // A payment reads and writes pages all over the ledger's indexes (its accounts, its OTPs, its
   // reference); with SQLite's default 2 MB cache a large ledger would fetch them from the file each time.
   db.pragma('cache_size = -65536');
+  // Every request's transactions are savepoints inside its commit group, and SQLite keeps what a
+  // savepoint may have to undo in a statement journal; in a file, that is a file made, written and
+  // deleted for each group.
+  db.pragma('temp_store = MEMORY');
 }
 
 function isInitialised(db: Db): boolean {
