@@ -3,8 +3,8 @@
  * (autocannon) runs in a process of its own (bench/lib/load.ts), and every run of a route is paired with
  * a hello-world run just before it, so that each ratio is taken in the same minute of the machine's load.
  * Several rounds; the ratios' minimum and median and the routes' p99 latencies are printed, for a ledger
- * of 1,000 postings and for one of 1,000,000 (each checkpointed and analysed once seeded, as a ledger
- * that has run a while is). It prints what bounds a payment: the server's CPU per request, the requests
+ * of 1,000 postings and for one of 1,000,000 (each checkpointed once seeded, as a ledger that has run
+ * a while is). It prints what bounds a payment: the server's CPU per request, the requests
  * that share a commit, and what one sync costs on this disk (a commit holds the event loop while the
  * disk syncs). Then a passbook of 10,000 rows, timed at the server. Prints figures only; nothing here
  * judges them.
@@ -212,10 +212,10 @@ async function makeBench(postings: number, timed?: string): Promise<Bench> {
     console.log(
       `(${postingCount(demo).toLocaleString('en')} postings in the ledger in ${((Date.now() - started) / 1000).toFixed(1)} s)`,
     );
-  // The seed's log is folded into the file and the planner has the tables' statistics, as for a ledger
-  // that has run a while; otherwise the runs would pay for the seed's checkpoint.
+  // The seed's log is folded into the file, as for a ledger that has run a while; otherwise the runs would
+  // pay for the seed's checkpoint. No ANALYZE: the bank never runs one, and with its statistics SQLite
+  // runs today's-total query four times slower here, on the same plan.
   demo.bank.db.pragma('wal_checkpoint(TRUNCATE)');
-  demo.bank.db.exec('ANALYZE');
   await demo.gateway.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(demo.gateway.server.address() as AddressInfo).port}`;
   return {
@@ -361,7 +361,9 @@ async function main(): Promise<void> {
       duration: SECONDS,
       headers: { authorization: `Bearer ${token}` },
     });
-    // A payment run is sized to last about as long as a read run, from the rate of a first, unmeasured run.
+    // A payment run is sized to last about as long as a read run, from the rate of a first, unmeasured run,
+    // which pays once from every payer account, so that each ledger is measured with its accounts' pages
+    // in the cache, as in a bank that has run a while.
     const payRate = new Map<Bench, number>();
     const pay = (bench: Bench) => () => ({
       url: bench.base,
@@ -369,7 +371,15 @@ async function main(): Promise<void> {
       paths: preparePayments(bench, Math.max(200, Math.round((payRate.get(bench) ?? 500) * SECONDS))),
       headers: { authorization: `Bearer ${bench.benchToken}` },
     });
-    for (const bench of [small, large]) payRate.set(bench, (await load.run(pay(bench)())).perSecond);
+    for (const bench of [small, large]) {
+      const warm = await load.run({
+        url: bench.base,
+        connections: CONNECTIONS,
+        paths: preparePayments(bench, PAYERS),
+        headers: { authorization: `Bearer ${bench.benchToken}` },
+      });
+      payRate.set(bench, warm.perSecond);
+    }
 
     const passbook = (acc: string) =>
       `/Api/Values/get_Full_Transaction?Cust_id=${BENCH.custId}&Acc_no=${acc}&Sch_code=RD01&Br_code=101&Frm_Date=`;
@@ -463,7 +473,7 @@ async function main(): Promise<void> {
     const scans = await paymentScans(large);
     console.log(
       scans.length === 0
-        ? 'every statement of a payment on the large ledger searches an index (EXPLAIN QUERY PLAN, after ANALYZE)'
+        ? 'every statement of a payment on the large ledger searches an index (EXPLAIN QUERY PLAN)'
         : `statements of a payment that scan on the large ledger: ${scans.join('; ')}`,
     );
 

@@ -23,6 +23,10 @@ function configure(db: Db): void {
   // savepoint may have to undo in a statement journal; in a file, that is a file made, written and
   // deleted for each group.
   db.pragma('temp_store = MEMORY');
+  // A checkpoint runs inside a commit and copies each page the log holds once, however many versions of
+  // it the log has: a longer log (40 MB instead of 4 MB) copies the pages every payment touches (the
+  // ledger's newest pages, the accounts, the OTPs) far less often, which matters most in a large file.
+  db.pragma('wal_autocheckpoint = 10000');
 }
 
 function isInitialised(db: Db): boolean {
