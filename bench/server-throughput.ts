@@ -3,14 +3,18 @@
  * (autocannon) runs in a process of its own (bench/lib/load.ts), and every run of a route is paired with
  * a hello-world run just before it, so that each ratio is taken in the same minute of the machine's load.
  * Several rounds; the ratios' minimum and median and the routes' p99 latencies are printed, for a ledger
- * of 1,000 postings and for one of 1,000,000. Then a passbook of 10,000 rows, timed at the server.
- * Prints figures only; nothing here judges them.
+ * of 1,000 postings and for one of 1,000,000 (each checkpointed once seeded, as a ledger that has run
+ * a while is). It prints what bounds a payment: the server's CPU per request, the requests
+ * that share a commit, and what one sync costs on this disk (a commit holds the event loop while the
+ * disk syncs). Then a passbook of 10,000 rows, timed at the server. Prints figures only; nothing here
+ * judges them.
  *
- *   node --import tsx bench/server-throughput.ts [seconds per run, default 2] [rounds, default 5]
+ *   node --import tsx bench/server-throughput.ts [seconds per run, default 2] [rounds, default 7]
  *
  * The attempt limits are off (BANK_LIMITS=off) unless the environment sets BANK_LIMITS; with them on, the
  * OTPs the payments need are still made beforehand, past the cap on OTPs per mobile number.
  */
+import Database from 'better-sqlite3';
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,10 +25,11 @@ import type { PostingRequest } from '../server/src/ledger';
 import { readLimitSettings } from '../server/src/limits';
 import { hashPassword } from '../server/src/passwords';
 import { DEMO, DEMO2, GL } from '../server/src/store/seed';
+import { scansOf, statementsRun } from '../server/src/store/plans';
 import type { LoadResult, LoadRun } from './lib/load';
 
 const SECONDS = Number(process.argv[2] ?? 2);
-const ROUNDS = Number(process.argv[3] ?? 5);
+const ROUNDS = Number(process.argv[3] ?? 7);
 const CONNECTIONS = 10;
 const DAY = 24 * 60 * 60 * 1000;
 /**
@@ -207,6 +212,10 @@ async function makeBench(postings: number, timed?: string): Promise<Bench> {
     console.log(
       `(${postingCount(demo).toLocaleString('en')} postings in the ledger in ${((Date.now() - started) / 1000).toFixed(1)} s)`,
     );
+  // The seed's log is folded into the file, as for a ledger that has run a while; otherwise the runs would
+  // pay for the seed's checkpoint. No ANALYZE: the bank never runs one, and with its statistics SQLite
+  // runs today's-total query four times slower here, on the same plan.
+  demo.bank.db.pragma('wal_checkpoint(TRUNCATE)');
   await demo.gateway.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(demo.gateway.server.address() as AddressInfo).port}`;
   return {
@@ -244,6 +253,37 @@ function preparePayments(bench: Bench, count: number): string[] {
   })();
 }
 
+/** What one sync costs on this disk: one-row commits in WAL mode with synchronous=FULL, in ms. */
+function syncCost(dir: string): number[] {
+  const db = new Database(join(dir, 'sync.sqlite'));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+    const times: number[] = [];
+    for (let i = 0; i < 300; i++) {
+      const start = performance.now();
+      insert.run('x'.repeat(100));
+      times.push(performance.now() - start);
+    }
+    return times.slice(20);
+  } finally {
+    db.close();
+  }
+}
+
+/** The statements of one payment that read a whole table or index instead of searching it. */
+async function paymentScans(bench: Bench): Promise<string[]> {
+  const [path] = preparePayments(bench, 1);
+  const db = bench.demo.bank.db;
+  const run = await statementsRun(db, async () => {
+    const res = await fetch(`${bench.base}${path}`, { headers: { authorization: `Bearer ${bench.benchToken}` } });
+    await res.text();
+  });
+  return run.flatMap((sql) => scansOf(db, sql).map((scan) => `${scan} in ${sql.replace(/\s+/g, ' ').slice(0, 60)}`));
+}
+
 interface Route {
   name: string;
   bench: Bench;
@@ -254,6 +294,10 @@ interface Route {
 interface Figures {
   hello: LoadResult[];
   route: LoadResult[];
+  /** The server's CPU time over the runs, in µs, and the requests it answered. */
+  cpu: { hello: number; helloRequests: number; route: number; routeRequests: number };
+  /** For a payment: the groups committed during its runs and the requests they held. */
+  commits: { groups: number; requests: number; ms: number };
 }
 
 const median = (values: number[]) => {
@@ -267,15 +311,17 @@ const ratios = (f: Figures) => f.route.map((r, i) => r.perSecond / f.hello[i].pe
 function printTable(title: string, routes: Route[], figures: Map<Route, Figures>): void {
   console.log(`\n${title}`);
   console.log(
-    `${'route'.padEnd(30)} ${'req/s'.padStart(8)} ${'ratio min'.padStart(10)} ${'median'.padStart(8)} ${'p99 ms'.padStart(8)} ${'hello p99'.padStart(10)} failed`,
+    `${'route'.padEnd(30)} ${'req/s'.padStart(8)} ${'ratio min'.padStart(10)} ${'median'.padStart(8)} ${'p99 ms'.padStart(8)} ${'hello p99'.padStart(10)} ${'cpu µs/req'.padStart(10)} failed`,
   );
   const hello = routes.flatMap((r) => (figures.get(r) as Figures).hello);
+  const helloCpu = routes.reduce((n, r) => n + (figures.get(r) as Figures).cpu.hello, 0);
+  const helloRequests = routes.reduce((n, r) => n + (figures.get(r) as Figures).cpu.helloRequests, 0);
   console.log(
     `${'hello-world'.padEnd(30)} ${median(hello.map((h) => h.perSecond))
       .toFixed(0)
       .padStart(8)} ${''.padStart(10)} ${''.padStart(8)} ${median(hello.map((h) => h.p99))
       .toFixed(0)
-      .padStart(8)}`,
+      .padStart(8)} ${''.padStart(10)} ${(helloCpu / helloRequests).toFixed(0).padStart(10)}`,
   );
   for (const route of routes) {
     const f = figures.get(route) as Figures;
@@ -289,7 +335,7 @@ function printTable(title: string, routes: Route[], figures: Map<Route, Figures>
           .toFixed(0)
           .padStart(8)} ${median(f.hello.map((x) => x.p99))
           .toFixed(0)
-          .padStart(10)} ${failed}`,
+          .padStart(10)} ${(f.cpu.route / f.cpu.routeRequests).toFixed(0).padStart(10)} ${failed}`,
     );
   }
 }
@@ -315,7 +361,9 @@ async function main(): Promise<void> {
       duration: SECONDS,
       headers: { authorization: `Bearer ${token}` },
     });
-    // A payment run is sized to last about as long as a read run, from the rate of a first, unmeasured run.
+    // A payment run is sized to last about as long as a read run, from the rate of a first, unmeasured run,
+    // which pays once from every payer account, so that each ledger is measured with its accounts' pages
+    // in the cache, as in a bank that has run a while.
     const payRate = new Map<Bench, number>();
     const pay = (bench: Bench) => () => ({
       url: bench.base,
@@ -323,7 +371,15 @@ async function main(): Promise<void> {
       paths: preparePayments(bench, Math.max(200, Math.round((payRate.get(bench) ?? 500) * SECONDS))),
       headers: { authorization: `Bearer ${bench.benchToken}` },
     });
-    for (const bench of [small, large]) payRate.set(bench, (await load.run(pay(bench)())).perSecond);
+    for (const bench of [small, large]) {
+      const warm = await load.run({
+        url: bench.base,
+        connections: CONNECTIONS,
+        paths: preparePayments(bench, PAYERS),
+        headers: { authorization: `Bearer ${bench.benchToken}` },
+      });
+      payRate.set(bench, warm.perSecond);
+    }
 
     const passbook = (acc: string) =>
       `/Api/Values/get_Full_Transaction?Cust_id=${BENCH.custId}&Acc_no=${acc}&Sch_code=RD01&Br_code=101&Frm_Date=`;
@@ -337,14 +393,41 @@ async function main(): Promise<void> {
       { name: 'own-bank payment with OTP', bench: small, job: pay(small) },
       { name: 'own-bank payment with OTP', bench: large, job: pay(large) },
     ];
-    const figures = new Map<Route, Figures>(routes.map((r) => [r, { hello: [], route: [] }]));
+    const figures = new Map<Route, Figures>(
+      routes.map((r) => [
+        r,
+        {
+          hello: [],
+          route: [],
+          cpu: { hello: 0, helloRequests: 0, route: 0, routeRequests: 0 },
+          commits: { groups: 0, requests: 0, ms: 0 },
+        },
+      ]),
+    );
+    const measured = async (job: LoadRun): Promise<[LoadResult, number]> => {
+      const start = process.cpuUsage();
+      const result = await load.run(job);
+      const used = process.cpuUsage(start);
+      return [result, used.user + used.system];
+    };
     const hello = (bench: Bench) => ({ url: `${bench.base}/bench/hello`, connections: CONNECTIONS, duration: SECONDS });
     for (let round = 0; round < ROUNDS; round++) {
       for (const route of routes) {
         const f = figures.get(route) as Figures;
         const job = route.job();
-        f.hello.push(await load.run(hello(route.bench)));
-        f.route.push(await load.run(job));
+        const [helloResult, helloCpu] = await measured(hello(route.bench));
+        f.hello.push(helloResult);
+        f.cpu.hello += helloCpu;
+        f.cpu.helloRequests += helloResult.requests;
+        const { committed } = route.bench.demo.bank.commits;
+        const [groups, requests, ms] = [committed.groups, committed.requests, committed.ms];
+        const [routeResult, routeCpu] = await measured(job);
+        f.route.push(routeResult);
+        f.cpu.route += routeCpu;
+        f.cpu.routeRequests += routeResult.requests;
+        f.commits.groups += committed.groups - groups;
+        f.commits.requests += committed.requests - requests;
+        f.commits.ms += committed.ms - ms;
       }
     }
     const posted = (bench: Bench) =>
@@ -365,6 +448,34 @@ async function main(): Promise<void> {
       `\npayment ratio with 1,000,000 postings / with 1,000: min ${(min(largePay) / min(smallPay)).toFixed(3)}, median ${(median(largePay) / median(smallPay)).toFixed(3)}`,
     );
     console.log(`payments answered "Y": ${posted(small)} and ${posted(large)}`);
+
+    // What bounds a payment at this many connections: a commit holds the event loop while the disk syncs,
+    // so each payment costs its CPU and its share of a sync.
+    const sync = syncCost(small.dir);
+    console.log(
+      `\none sync on this disk (a one-row commit, WAL, synchronous=FULL), ${sync.length} commits: min ${min(sync).toFixed(2)} ms, median ${median(sync).toFixed(2)} ms`,
+    );
+    for (const route of routes.slice(2)) {
+      const f = figures.get(route) as Figures;
+      const perCommit = f.commits.requests / f.commits.groups;
+      const cpu = f.cpu.route / f.cpu.routeRequests;
+      const commit = (f.commits.ms * 1000) / f.commits.requests;
+      // The event loop is busy for a payment's CPU and waits for its share of a commit's sync: their sum
+      // (less the commit's own CPU, counted in both) bounds the rate, whatever the load generator does.
+      const bound = 1e6 / (cpu + (median(sync) * 1000) / perCommit);
+      const hello = median(f.hello.map((h) => h.perSecond));
+      console.log(
+        `${route.name}, ledger of ${postingCount(route.bench.demo).toLocaleString('en')}: ${perCommit.toFixed(1)} requests per commit, ` +
+          `commit ${commit.toFixed(0)} µs and CPU ${cpu.toFixed(0)} µs a payment; CPU and a share of one sync allow at most ` +
+          `${bound.toFixed(0)} req/s, a ratio of ${(bound / hello).toFixed(3)} to hello-world's median`,
+      );
+    }
+    const scans = await paymentScans(large);
+    console.log(
+      scans.length === 0
+        ? 'every statement of a payment on the large ledger searches an index (EXPLAIN QUERY PLAN)'
+        : `statements of a payment that scan on the large ledger: ${scans.join('; ')}`,
+    );
 
     // A long passbook, timed at the server from the request's arrival to its reply built and sent.
     timed.timings.length = 0;

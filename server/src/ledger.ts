@@ -65,6 +65,8 @@ export class Ledger {
   private readonly addToBalance;
   private readonly insertPosting;
   private readonly insertEntry;
+  private readonly addToTwo;
+  private readonly insertTwoEntries;
   private readonly postInTransaction;
 
   constructor(db: Database) {
@@ -83,6 +85,15 @@ export class Ledger {
     this.insertEntry = db.prepare(
       'INSERT INTO entries (posting_id, account_id, amount, balance_after, narration, show, posted_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
+    // A posting of two legs on two accounts (every payment) in two statements instead of four.
+    this.addToTwo = db.prepare<[number, number, number, number, number], AccountBalance>(
+      `UPDATE accounts SET balance = balance + CASE id WHEN ? THEN ? ELSE ? END WHERE id IN (?, ?)
+       RETURNING id, balance, kind, customer_id`,
+    );
+    this.insertTwoEntries = db.prepare(
+      `INSERT INTO entries (posting_id, account_id, amount, balance_after, narration, show, posted_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?, ?)`,
+    );
     this.postInTransaction = db.transaction((request: PostingRequest) => this.write(request));
   }
 
@@ -96,7 +107,12 @@ export class Ledger {
     const inserted = this.insertPosting.get(tranNoDay(request.at), request.kind, request.at, request.narration);
     if (!inserted) throw new Error('the posting was not written');
     const { id: postingId, tran_no: tranNo } = inserted;
-    for (const leg of request.legs) {
+    const legs = request.legs;
+    if (legs.length === 2 && legs[0].accountId !== legs[1].accountId) {
+      this.writeTwo(request, postingId, legs[0], legs[1]);
+      return { postingId, tranNo };
+    }
+    for (const leg of legs) {
       const account = this.addToBalance.get(leg.amount, leg.accountId);
       if (!account) throw new Error(`no account ${leg.accountId}`);
       const after = account.balance;
@@ -112,5 +128,33 @@ export class Ledger {
       );
     }
     return { postingId, tranNo };
+  }
+
+  private writeTwo(request: PostingRequest, postingId: number, a: Leg, b: Leg): void {
+    const rows = this.addToTwo.all(a.accountId, a.amount, b.amount, a.accountId, b.accountId);
+    const after = (leg: Leg) => {
+      const account = rows.find((row) => row.id === leg.accountId);
+      if (!account) throw new Error(`no account ${leg.accountId}`);
+      if (account.balance < 0 && leg.amount < 0 && isGuarded(account)) throw new InsufficientFunds(account.id);
+      return account.balance;
+    };
+    const afterA = after(a);
+    const afterB = after(b);
+    this.insertTwoEntries.run(
+      postingId,
+      a.accountId,
+      a.amount,
+      afterA,
+      a.narration ?? request.narration,
+      a.show ?? '',
+      request.at,
+      postingId,
+      b.accountId,
+      b.amount,
+      afterB,
+      b.narration ?? request.narration,
+      b.show ?? '',
+      request.at,
+    );
   }
 }

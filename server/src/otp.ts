@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, createSecretKey, randomBytes, randomInt, timingSafeEqual, type KeyObject } from 'node:crypto';
 import type { Db } from './store/db';
 import type { Clock } from './clock';
 import type { Limits } from './limits';
@@ -43,7 +43,7 @@ interface OtpRow {
 }
 
 export class Otps {
-  private readonly key: Buffer;
+  private readonly key: KeyObject;
   private readonly sql;
   private readonly inTransaction;
 
@@ -52,7 +52,8 @@ export class Otps {
     private readonly clock: Clock,
     private readonly limits?: Limits,
   ) {
-    this.key = this.loadKey();
+    // Made a key once, rather than from its bytes at every code hashed.
+    this.key = createSecretKey(this.loadKey());
     this.sql = {
       insert: db.prepare(
         `INSERT INTO otps (purpose, subject, customer_id, payee, amount_minor, code_hash, issued_at, expires_at)
@@ -63,7 +64,11 @@ export class Otps {
         `UPDATE otps SET state = 'dead' WHERE purpose = ? AND subject = ? AND state = 'live' AND id NOT IN
            (SELECT id FROM otps WHERE purpose = ? AND subject = ? AND state = 'live' ORDER BY id DESC LIMIT ?)`,
       ),
-      // Checks name one or two purposes; one is passed twice.
+      // One purpose reads the index in its order; two need a sort.
+      liveOne: db.prepare<[string, string, number], OtpRow>(
+        `SELECT id, code_hash, payee, amount_minor, tries, issued_at, settled_at FROM otps
+         WHERE purpose = ? AND subject = ? AND state = 'live' AND expires_at > ? ORDER BY id DESC`,
+      ),
       live: db.prepare<[string, string, string, number], OtpRow>(
         `SELECT id, code_hash, payee, amount_minor, tries, issued_at, settled_at FROM otps
          WHERE purpose IN (?, ?) AND subject = ? AND state = 'live' AND expires_at > ? ORDER BY id DESC`,
@@ -122,7 +127,8 @@ export class Otps {
 
   private liveRows(purposes: OtpPurpose[], subject: string): OtpRow[] {
     if (purposes.length < 1 || purposes.length > 2) throw new Error('an OTP check names one or two purposes');
-    return this.sql.live.all(purposes[0], purposes[purposes.length - 1], subject, this.clock());
+    if (purposes.length === 1) return this.sql.liveOne.all(purposes[0], subject, this.clock());
+    return this.sql.live.all(purposes[0], purposes[1], subject, this.clock());
   }
 
   private matches(row: OtpRow, check: OtpCheck): boolean {
@@ -145,6 +151,14 @@ export class Otps {
    */
   check(check: OtpCheck, settle?: 'used' | 'verified'): boolean {
     return this.inTransaction.check(check, settle);
+  }
+
+  /**
+   * `check`, inside a transaction of the caller's that is taken back whole when anything in it throws
+   * (a payment's): a savepoint of its own would only repeat that.
+   */
+  checkWithin(check: OtpCheck, settle?: 'used' | 'verified'): boolean {
+    return this.checkRows(check, settle);
   }
 
   private checkRows(check: OtpCheck, settle?: 'used' | 'verified'): boolean {

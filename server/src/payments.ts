@@ -5,7 +5,7 @@ import { InsufficientFunds, type Leg } from './ledger';
 import { moneyText, parseAmount } from './money';
 import { startOfDay } from './dates';
 import { GL } from './store/seed';
-import { paymentsSql } from './sql/payments';
+import { paymentsSql, type PayeeRow } from './sql/payments';
 
 export function limit(bank: Bank, key: string): number {
   const row = paymentsSql(bank.db).limit.get(key);
@@ -18,8 +18,14 @@ export function limit(bank: Bank, key: string): number {
  * recharges. Money coming in does not make room: the limit is on what leaves the account in a day.
  */
 export function sentToday(bank: Bank, accountId: number): number {
+  return -(dailyRow(bank, accountId).total ?? 0);
+}
+
+/** Today's total sent and the daily limit, in one query. */
+function dailyRow(bank: Bank, accountId: number): { total: number | null; daily: number } {
   const row = paymentsSql(bank.db).sentSince.get(accountId, startOfDay(bank.clock()));
-  return -(row?.total ?? 0);
+  if (row?.daily === null || row?.daily === undefined) throw new Error('limit daily is not set');
+  return { total: row.total, daily: row.daily };
 }
 
 /** Why an amount may not leave the account now, or null when it may. */
@@ -27,7 +33,8 @@ export function refusalFor(bank: Bank, account: AccountRow, amount: number, min:
   if (amount < min) return `Minimum amount is ${moneyText(min)}`;
   if (amount > max) return `Maximum amount is ${moneyText(max)}`;
   if (amount > account.balance) return 'Insufficient balance';
-  if (sentToday(bank, account.id) + amount > limit(bank, 'daily')) return 'Daily limit exceeded';
+  const { total, daily } = dailyRow(bank, account.id);
+  if (-(total ?? 0) + amount > daily) return 'Daily limit exceeded';
   return null;
 }
 
@@ -49,6 +56,14 @@ export function payingAccount(c: Call, accNo: string): AccountRow {
 export function payeeAccount(bank: Bank, accNo: string): AccountRow | undefined {
   const account = findAccount(bank.db, accNo.trim());
   return account && account.kind === 'DP' ? account : undefined;
+}
+
+/**
+ * A payee inside the bank with the names a transfer's narrations carry: the payee's, and the paying
+ * account's (each its shop's name, else its customer's).
+ */
+export function payeeWithNames(bank: Bank, accNo: string, payer: AccountRow): PayeeRow | undefined {
+  return paymentsSql(bank.db).payeeWithNames.get(payer.id, payer.customer_id, accNo.trim());
 }
 
 export function glAccountId(bank: Bank, accNo: string): number {

@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { balanceOf, firstRow, ledgerSums, NO_LIMITS, rows, startBank, type TestBank } from './helpers';
 import { DEMO, DEMO2, GL, RECHARGE_FAILING_NUMBER, SHOP } from '../src/store/seed';
+import { scansOf, statementsRun } from '../src/store/plans';
 
 const V = '/Api/Values';
 
@@ -217,6 +218,103 @@ describe('a payment beyond the balance', () => {
     );
     assert.deepEqual(firstRow(paid), { Status: 'N', TranNO: '', message: 'Insufficient balance' });
     assert.equal(balanceOf(bank, DEMO.sbAccount), 10000);
+    await bank.close();
+  });
+});
+
+describe('the ledger', () => {
+  test('posts both legs with their balances, or nothing when a leg overdraws a guarded account', async () => {
+    const bank = await startBank(NO_LIMITS);
+    const { db, ledger } = bank.demo.bank;
+    const id = (accNo: string) =>
+      (db.prepare('SELECT id FROM accounts WHERE acc_no = ?').get(accNo) as { id: number }).id;
+    const lastEntries = (n: number) =>
+      db.prepare('SELECT account_id, amount, balance_after FROM entries ORDER BY id DESC LIMIT ?').all(n).reverse();
+    const cases: Array<{ name: string; from: string; to: string; amount: number; fails?: RegExp | string }> = [
+      { name: 'a deposit pays a deposit', from: DEMO.sbAccount, to: DEMO2.sbAccount, amount: 100 },
+      { name: 'the paying leg second', from: GL.cash, to: DEMO.sbAccount, amount: -250 },
+      { name: 'a loan may go further below zero', from: DEMO.loanAccount, to: DEMO.sbAccount, amount: 500 },
+      {
+        name: 'a deposit may not go below zero',
+        from: DEMO2.sbAccount,
+        to: DEMO.sbAccount,
+        amount: balanceOf(bank, DEMO2.sbAccount) + 101,
+        fails: 'Insufficient balance',
+      },
+      {
+        name: 'the second leg overdraws',
+        from: GL.cash,
+        to: DEMO2.sbAccount,
+        amount: -(balanceOf(bank, DEMO2.sbAccount) + 101),
+        fails: 'Insufficient balance',
+      },
+    ];
+    for (const c of cases) {
+      const before = [balanceOf(bank, c.from), balanceOf(bank, c.to)];
+      const entriesBefore = ledgerSums(bank);
+      const post = () =>
+        ledger.post({
+          kind: 'seed',
+          narration: c.name,
+          at: Date.now(),
+          legs: [
+            { accountId: id(c.from), amount: -c.amount },
+            { accountId: id(c.to), amount: c.amount },
+          ],
+        });
+      if (c.fails) {
+        assert.throws(post, { message: c.fails }, c.name);
+        assert.deepEqual([balanceOf(bank, c.from), balanceOf(bank, c.to)], before, c.name);
+        assert.deepEqual(ledgerSums(bank), entriesBefore, c.name);
+        continue;
+      }
+      post();
+      const after = [before[0] - c.amount, before[1] + c.amount];
+      assert.deepEqual([balanceOf(bank, c.from), balanceOf(bank, c.to)], after, c.name);
+      assert.deepEqual(
+        lastEntries(2),
+        [
+          { account_id: id(c.from), amount: -c.amount, balance_after: after[0] },
+          { account_id: id(c.to), amount: c.amount, balance_after: after[1] },
+        ],
+        c.name,
+      );
+    }
+    assert.throws(
+      () =>
+        ledger.post({
+          kind: 'seed',
+          narration: 'NOWHERE',
+          at: Date.now(),
+          legs: [
+            { accountId: id(DEMO.sbAccount), amount: -1 },
+            { accountId: 999_999, amount: 1 },
+          ],
+        }),
+      /no account 999999/,
+    );
+    assert.deepEqual(ledgerSums(bank), { entries: 0, balances: 0, negative: 0 });
+    await bank.close();
+  });
+});
+
+describe('a payment', () => {
+  test('searches an index with every statement it runs, so that its cost does not grow with the ledger', async () => {
+    const bank = await startBank(NO_LIMITS);
+    const token = await bank.login();
+    const { db } = bank.demo.bank;
+    const query = `Customer_AccNo=${DEMO.sbAccount}&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=5`;
+    assert.equal(firstRow(await bank.get(`${V}/Mobile_Checkonlinepayment?${query}&BankId=`, token)).Column1, 'Y');
+    const ref = String(firstRow(await bank.get(`${V}/GetReferanceNo?UserId=ownBankTransfer`, token)).Tran_No);
+    const url = `${V}/Mobile_Saveonlinepayment?${query}&st_otp=${bank.lastOtp(DEMO.mobile)}&RefNo=${ref}`;
+    let status = '';
+    const run = await statementsRun(db, async () => {
+      status = String(firstRow(await bank.get(url, token)).Status);
+    });
+    assert.equal(status, 'Y');
+    assert.ok(run.some((sql) => sql.includes('INSERT INTO entries')));
+    const scans = run.map((sql) => ({ sql, scans: scansOf(db, sql) })).filter((s) => s.scans.length > 0);
+    assert.deepEqual(scans, []);
     await bank.close();
   });
 });

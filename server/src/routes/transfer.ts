@@ -10,6 +10,7 @@ import {
   holderName,
   limit,
   payeeAccount,
+  payeeWithNames,
   payingAccount,
   postTransfer,
   refusalFor,
@@ -47,7 +48,8 @@ function transferReply(outcome: TransferOutcome) {
 
 /**
  * Runs a posting keyed by a reference number at most once (see `References.once`). A payment sent
- * without one (a shop payment) relies on its single-use OTP instead.
+ * without one (a shop payment) relies on its single-use OTP instead. Either way the attempt runs in a
+ * transaction of its own, which its OTP check may share (`Otps.checkWithin`).
  */
 function once(
   bank: Bank,
@@ -172,7 +174,7 @@ function registerOwnBank(r: Router, bank: Bank): void {
     const ref = c.optional('RefNo')?.trim() || undefined;
     const binding = { account: payer.acc_no, payee: payeeText, amount, otp: code };
     return once(bank, payer.customer_id, ref, 'ownBank', binding, () => {
-      const payee = payeeAccount(bank, payeeText);
+      const payee = payeeWithNames(bank, payeeText, payer);
       const bound = {
         purposes: ['payment' as const],
         subject: payer.acc_no,
@@ -180,10 +182,10 @@ function registerOwnBank(r: Router, bank: Bank): void {
         payee: payeeText,
         amountMinor: amount,
       };
-      if (!payee || !bank.otps.check(bound, 'used'))
+      if (!payee || !bank.otps.checkWithin(bound, 'used'))
         return { reply: transferReply({ ok: false, tranNo: '', message: 'Invalid OTP' }), final: false };
-      const shop = holderName(bank, payee).toUpperCase();
-      const payerName = holderName(bank, payer).toUpperCase();
+      const shop = (payee.name ?? '').toUpperCase();
+      const payerName = (payee.payer_name ?? '').toUpperCase();
       const outcome = postTransfer(
         bank,
         payer,
@@ -232,7 +234,7 @@ function registerOtherBank(r: Router, bank: Bank): void {
         const message = `${mode.name} allows Rs ${moneyText(mode.min_minor)} to Rs ${moneyText(mode.max_minor)}`;
         return { reply: transferReply({ ok: false, tranNo: '', message }), final: false };
       }
-      if (!bank.otps.check({ purposes: ['imps'], subject: payer.acc_no, code, amountMinor: amount }, 'used')) {
+      if (!bank.otps.checkWithin({ purposes: ['imps'], subject: payer.acc_no, code, amountMinor: amount }, 'used')) {
         return { reply: transferReply({ ok: false, tranNo: '', message: 'Invalid OTP' }), final: false };
       }
       const narration = `${mode.name} TO ${beneficiary.name.toUpperCase()} ${beneficiary.ifsc} ${beneficiary.acc_no}`;

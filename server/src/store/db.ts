@@ -16,6 +16,17 @@ function configure(db: Db): void {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A payment reads and writes pages all over the ledger's indexes (its accounts, its OTPs, its
+  // reference); with SQLite's default 2 MB cache a large ledger would fetch them from the file each time.
+  db.pragma('cache_size = -65536');
+  // Every request's transactions are savepoints inside its commit group, and SQLite keeps what a
+  // savepoint may have to undo in a statement journal; in a file, that is a file made, written and
+  // deleted for each group.
+  db.pragma('temp_store = MEMORY');
+  // A checkpoint runs inside a commit and copies each page the log holds once, however many versions of
+  // it the log has: a longer log (40 MB instead of 4 MB) copies the pages every payment touches (the
+  // ledger's newest pages, the accounts, the OTPs) far less often, which matters most in a large file.
+  db.pragma('wal_autocheckpoint = 10000');
 }
 
 function isInitialised(db: Db): boolean {
