@@ -315,6 +315,22 @@ let axeSource: string | undefined;
  * without exactly one main region and a level-one heading; `screen` names the screen in the failure.
  * E2E_AXE_REPORT names a file that gets one JSON line of counts per check.
  */
+/**
+ * Waits until the messages left by what came before (snack bars, toasts) have gone, so that a journey's next
+ * step starts on a quiet screen: a message fading out under a moving screen is judged half-transparent.
+ */
+export async function messagesGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      ![...document.querySelectorAll('[role="alert"]')].some((el) =>
+        (el as HTMLElement).checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+      ),
+    undefined,
+    // A queue of two snack bars of five seconds each, and the time the screens take to move.
+    { timeout: 15000 },
+  );
+}
+
 export async function checkAccessibility(page: Page, screen: string): Promise<AxeFinding[]> {
   // Let a sheet or a screen finish moving in: a half-faded text has no contrast of its own yet.
   await page.waitForTimeout(350);

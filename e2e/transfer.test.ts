@@ -5,7 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { BENEFICIARIES, DEMO, DEMO2 } from '../server/src/store/seed';
-import { PHONE, assertInWindow, checkAccessibility, shot, signIn, startJourney, visible, type Bank } from './harness';
+import {
+  PHONE,
+  assertInWindow,
+  checkAccessibility,
+  messagesGone,
+  shot,
+  signIn,
+  startJourney,
+  visible,
+  type Bank,
+} from './harness';
 import { writeQrVideo } from './fixtures/qrVideo';
 
 /** The balance of a customer's savings account, asked of the bank as that customer. */
@@ -30,11 +40,12 @@ async function openHub(page: Page) {
 /** Back to the dashboard from wherever the journey ended. */
 async function toDashboard(page: Page) {
   for (let tries = 0; tries < 4; tries++) {
-    if (await page.getByText('Total Balance').filter({ visible: true }).count()) return;
+    if (await page.getByText('Total Balance').filter({ visible: true }).count()) break;
     await page.evaluate(() => window.history.back());
     await page.waitForTimeout(600);
   }
   await visible(page.getByText('Total Balance')).waitFor();
+  await messagesGone(page);
 }
 
 async function proceedAndConfirm(page: Page, bank: Bank, otp?: string) {
