@@ -322,7 +322,7 @@ let axeSource: string | undefined;
 export async function messagesGone(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      ![...document.querySelectorAll('[role="alert"]')].some((el) =>
+      !Array.from(document.querySelectorAll('[role="alert"]')).some((el) =>
         (el as HTMLElement).checkVisibility({ visibilityProperty: true, opacityProperty: true }),
       ),
     undefined,
