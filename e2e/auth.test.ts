@@ -14,6 +14,27 @@ async function logOutFromSettings(page: Page): Promise<void> {
   await page.getByText('Sign In', { exact: true }).waitFor();
 }
 
+describe('the home shell drawn ahead behind the login', () => {
+  let journey: Awaited<ReturnType<typeof startJourney>>;
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(async () => {
+    await journey?.close();
+  });
+
+  it('stays out of sight while the customer types, and shows on sign-in', async () => {
+    const { page } = journey;
+    await page.getByPlaceholder('Username').fill(DEMO.userId);
+    // Drawn ahead once the form is turned to; none of it may show through the login.
+    await page.locator('[data-drawn-ahead]').getByText('Total Balance', { exact: true }).waitFor({ state: 'attached' });
+    assert.equal(await page.getByText('Total Balance', { exact: true }).filter({ visible: true }).count(), 0);
+    assert.ok(await text(page, 'Sign In').isVisible());
+    await signIn(page, DEMO.userId, DEMO.password);
+    assert.equal(await page.getByText('Sign In', { exact: true }).filter({ visible: true }).count(), 0);
+  });
+});
+
 describe('registration, forgotten password and change of password', () => {
   let journey: Awaited<ReturnType<typeof startJourney>>;
   before(async () => {

@@ -9,7 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 import { DEFAULT_SETTINGS, SettingsError, buildSettings, type Settings } from '../core/settings';
 import { StaticValues, prefs } from '../core/store';
-import { LoginNew } from '../features/auth/LoginNew';
+import { LoginNew, warmSignIn } from '../features/auth/LoginNew';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
 import { SnackBarHost, clearSnackBars, showSnackBar } from '../ui/GlobalWidgets';
 import { stackComing, stackFailed } from '../ui/navigation';
@@ -174,22 +174,26 @@ function Body() {
   // Once shown, the first login is let go of at the next idle moment: its taking down would hold up the showing.
   const [loginGone, setLoginGone] = useState(false);
   useEffect(() => (shown && !loginGone ? whenIdle(() => setLoginGone(true)) : undefined), [shown, loginGone]);
-  // The customer turned to the form: the layer is fetched, its code run ahead while they type, then drawn.
-  const prefetch = useCallback(
-    () =>
-      !drawing.current &&
-      void fetchAppLayer().then(
-        (layer) => {
-          layer.warmUp(() => {
-            if (!isWeb || !live.current || drawing.current) return;
-            drawing.current = true;
-            startTransition(() => setLayer((drawn?: LayerComponent) => drawn ?? layer.AppLayer));
-          });
-        },
-        () => undefined,
-      ),
-    [],
-  );
+  // The customer turned to the form: the layer is fetched, its code run ahead while they type, then drawn;
+  // the sign-in's own code is run ahead too, at the first idle moment.
+  const signInWarm = useRef(false);
+  const prefetch = useCallback(() => {
+    if (!signInWarm.current) {
+      signInWarm.current = true;
+      whenIdle(warmSignIn);
+    }
+    if (drawing.current) return;
+    void fetchAppLayer().then(
+      (layer) => {
+        layer.warmUp(() => {
+          if (!isWeb || !live.current || drawing.current) return;
+          drawing.current = true;
+          startTransition(() => setLayer((drawn?: LayerComponent) => drawn ?? layer.AppLayer));
+        });
+      },
+      () => undefined,
+    );
+  }, []);
   // One element for as long as Body lives: showing the layer does not draw the login anew.
   const login = useMemo(
     () => (
@@ -218,13 +222,15 @@ function Body() {
 
 const AHEAD = 'drawnAhead';
 
-// The stack marks its top screen visible itself, so hiding the layer takes a rule that outweighs it.
+// Hidden is inherited, so the layer's root is hidden and its elements with it; only an element that sets its
+// own visibility (the stack marks its top screen visible, in its style attribute) needs a rule that outweighs
+// it. A rule on every element would have the browser work out the style of the whole layer anew on showing it.
 function hideWhatIsDrawnAhead(): void {
   const id = 'drawn-ahead';
   if (document.getElementById(id)) return;
   const rule = document.createElement('style');
   rule.id = id;
-  rule.textContent = '[data-drawn-ahead], [data-drawn-ahead] * { visibility: hidden !important; }';
+  rule.textContent = '[data-drawn-ahead], [data-drawn-ahead] [style*="visibility"] { visibility: hidden !important; }';
   document.head.appendChild(rule);
 }
 

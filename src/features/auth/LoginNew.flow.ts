@@ -45,6 +45,8 @@ export type LoginOutcome =
  * request is in flight, since deriving it is deliberately slow, and the sign-in does not wait for it.
  */
 export async function requestLogin(userId: string, password: string): Promise<LoginOutcome> {
+  // The request goes first: whatever the verifier's start costs comes after it is on its way.
+  const request = new RestAPI().get(APis.login(userId, password, StaticValues.deviceId));
   const verifier = makeVerifier(password);
   let failed = false;
   // A device that cannot derive the verifier is told below, or by saveData, when the login succeeds.
@@ -54,7 +56,7 @@ export async function requestLogin(userId: string, password: string): Promise<Lo
   });
   let reply: Json;
   try {
-    reply = await new RestAPI().get(APis.login(userId, password, StaticValues.deviceId));
+    reply = await request;
   } catch (error) {
     if (!(error instanceof RestException)) throw error;
     return { kind: 'failed', message: error.message }; // a body that is not JSON says so too
@@ -70,6 +72,14 @@ export async function requestLogin(userId: string, password: string): Promise<Lo
   // Known to have failed already: the customer stays here and may try again.
   if (failed) return { kind: 'failed', message: DEVICE_FAILURE };
   return { kind: 'signedIn', model, verifier };
+}
+
+/**
+ * Runs the code a sign-in uses, ahead, while the customer types: the modules run when first used, and
+ * otherwise would at the tap, before the request goes, and again as the reply comes in.
+ */
+export function warmSignIn(): unknown[] {
+  return [RestAPI, APis, firstRow, ParseError, LoginModel, makeVerifier, storeVerifier, noteSignIn, textForm, realText];
 }
 
 /** "a,,b," → "a,b": the address without its empty comma-separated parts. */

@@ -11,6 +11,9 @@ import { isRegistered, push, resetTo } from '../../ui/navigation';
 import { SignInColors, fontFamily, AppTheme, SignInArgb } from '../../ui/theme';
 import { requestLogin, saveData, useDraftField, type LoginOutcome } from './LoginNew.flow';
 
+// The root runs the sign-in's code ahead while the customer types.
+export { warmSignIn } from './LoginNew.flow';
+
 const TEXT = SignInArgb.text;
 const WHITE = SignInArgb.onButton;
 
