@@ -70,8 +70,8 @@ function partsOf(base) {
 /** The files of src/ a source text imports by a relative path (import, export from, import(), require()). */
 function importsOf(fromRel, text, known) {
   const found = [];
-  for (const [, spec] of text.matchAll(/(?:from\s+|import\s*\(\s*|require\s*\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g)) {
-    const base = slash(join(dirname(fromRel), spec));
+  for (const [, path] of text.matchAll(/(?:from\s+|import\s*\(\s*|require\s*\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g)) {
+    const base = slash(join(dirname(fromRel), path));
     const hit = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].map((e) => base + e).find((f) => known.has(f));
     if (hit) found.push(hit);
   }
