@@ -195,12 +195,17 @@ export function Pending(props: { failed: boolean; onRetry: () => void; style?: S
   return (
     <View style={[styles.pending, style]}>
       <ActivityIndicator color={AppTheme.primary} accessibilityLabel={label} />
-      {failed ? (
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.tryAgain} hitSlop={6}>
-          <AppText style={styles.tryAgainText}>Try again</AppText>
-        </Pressable>
-      ) : null}
+      {failed ? <TryAgainButton onPress={onRetry} /> : null}
     </View>
+  );
+}
+
+/** The "Try again" of a request that failed, for a screen that places it itself rather than under a spinner. */
+export function TryAgainButton(props: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={props.onPress} style={[styles.tryAgain, props.style]} hitSlop={6}>
+      <AppText style={styles.tryAgainText}>Try again</AppText>
+    </Pressable>
   );
 }
 

@@ -4,7 +4,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,7 +13,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
-import { showFailure } from '../../ui/GlobalWidgets';
+import { showFailure, TryAgainButton } from '../../ui/GlobalWidgets';
 import { push } from '../../ui/navigation';
 import { AppTheme, Palette } from '../../ui/theme';
 import type { PassbookTable } from '../passbook';
@@ -131,11 +130,7 @@ export function AccountMenus() {
     <View style={styles.screen}>
       <TitleBar title="Account" />
       <ScrollView>
-        {failures.failed ? (
-          <Pressable accessibilityRole="button" onPress={failures.retry} style={styles.retry}>
-            <AppText style={styles.retryText}>Try again</AppText>
-          </Pressable>
-        ) : null}
+        {failures.failed ? <TryAgainButton onPress={failures.retry} style={styles.retry} /> : null}
         <Heading text="Deposit" />
         <AccountSection
           loading={loading('deposit')}
@@ -180,14 +175,5 @@ const styles = StyleSheet.create({
   section: { height: _height, justifyContent: 'center' },
   empty: { textAlign: 'center', fontSize: 14 },
   hidden: { display: 'none' },
-  retry: {
-    alignSelf: 'center',
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: AppTheme.button,
-  },
-  retryText: { color: AppTheme.button, fontSize: 14, fontWeight: '600' },
+  retry: { alignSelf: 'center', marginTop: 12 },
 });

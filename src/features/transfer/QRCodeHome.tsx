@@ -5,7 +5,7 @@ import { MaterialIcons } from '../../ui/Icon';
 import { Pressable } from 'react-native';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
-import { showFailure } from '../../ui/GlobalWidgets';
+import { showFailure, TryAgainButton } from '../../ui/GlobalWidgets';
 import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
 import { AppTheme, Palette } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
@@ -101,11 +101,7 @@ export function QRCodeHome() {
             onPress: () => choose(account),
           }))}
         />
-        {listFailed ? (
-          <Pressable accessibilityRole="button" onPress={() => setListRound((n) => n + 1)} style={styles.retry}>
-            <AppText style={styles.retryText}>Try again</AppText>
-          </Pressable>
-        ) : null}
+        {listFailed ? <TryAgainButton onPress={() => setListRound((n) => n + 1)} style={styles.retry} /> : null}
         <View style={styles.qrBox}>
           {uri ? <Image source={{ uri }} style={styles.qr} accessibilityLabel="Account QR code" /> : null}
         </View>
@@ -129,16 +125,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 16 },
   hint: { fontSize: 16, color: Palette.muted },
   spacer: { flex: 1 },
-  retry: {
-    alignSelf: 'center',
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: AppTheme.button,
-  },
-  retryText: { color: AppTheme.button, fontSize: 14, fontWeight: '600' },
+  retry: { alignSelf: 'center', marginTop: 12 },
   qrBox: { width: 200, height: 200, alignSelf: 'center', marginTop: 24 },
   qr: { width: 200, height: 200 },
 });
