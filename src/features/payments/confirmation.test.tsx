@@ -225,10 +225,10 @@ it.each(KINDS.map((k) => [k.name, k === RECHARGE ? 'holds PAY busy' : 'closes th
     bank.answer(k.endpoint, { status: 409, body: '{"message":"This reference number belongs to another payment"}' });
     press(CHECK_AGAIN);
     await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('This reference number belongs to another payment'));
-    await act(() => new Promise((r) => setTimeout(r, 600))); // a closing sheet's animation
     if (ending === 'closes the sheet') {
-      expect(screen.queryByLabelText('Enter OTP')).toBeNull();
+      await waitFor(() => expect(screen.queryByLabelText('Enter OTP')).toBeNull(), { timeout: 5_000 });
     } else {
+      await act(() => new Promise((r) => setTimeout(r, 600))); // as long as a closing sheet's animation
       expect(screen.getByLabelText('Loading').props.accessibilityState).toEqual({ disabled: true, busy: true });
     }
     expect(screen.queryByText(CHECK_AGAIN)).toBeNull();
@@ -301,7 +301,8 @@ describe('before anything is posted', () => {
     await confirm(OWN, OWN.paid);
     press('PAY');
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    if (closes) await waitFor(() => expect(screen.queryByText('PAY')).toBeNull(), { timeout: 5_000 });
+    else await act(() => new Promise((r) => setTimeout(r, 600)));
     expect(screen.queryByText('PAY') === null).toBe(closes);
     expect(postings(OWN)).toHaveLength(0);
   });

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { decodeJson, type Json } from '../../core/json';
 import { type Answer, connectionFails, type FakeBank, fakeBank } from '../../testing';
 import * as GlobalWidgets from '../../ui/GlobalWidgets';
@@ -31,7 +31,12 @@ function run(events: [TransferEvent, Step][]) {
   return { bloc, seen, urls: bank.urls, failures };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
+// Waits for the states a case expects however slow the machine running the tests, then a little longer,
+// so that a state too many would still show.
+async function settle(reached: () => boolean) {
+  await waitFor(() => expect(reached()).toBe(true), { timeout: 5_000 });
+  await new Promise((r) => setTimeout(r, 20));
+}
 const lookup: TransferEvent = { kind: 'lookup', mobileNo: '9876500002' };
 const check = { kind: 'check', url: 'http://bank/Api/Values/Mobile_Checkonlinepayment?Customer_AccNo=1' } as const;
 
@@ -65,7 +70,7 @@ describe('TransferBloc', () => {
     ],
   ])('%s', async (_name, events, states, failureCount) => {
     const { bloc, seen, failures } = run(events);
-    await settle();
+    await settle(() => seen.length >= states.length && failures.length >= failureCount);
     expect(seen).toEqual(states);
     expect(failures).toHaveLength(failureCount);
     if (failureCount > 0 && states.at(-1) === 'loading') {
@@ -82,7 +87,7 @@ describe('TransferBloc', () => {
     bloc.subscribe((s) => {
       if (s.kind !== 'loading') replies.push(s.reply);
     });
-    await settle();
+    await settle(() => replies.length >= 2);
     expect(urls[0]).toMatch(/\/Api\/Values\/Mobile_Get_Accno\?MobileNo=9876500002$/);
     expect(urls[1]).toBe(check.url);
     expect(replies).toEqual([FOUND, CHECKED]);
