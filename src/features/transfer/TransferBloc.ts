@@ -15,25 +15,20 @@ export type TransferState =
   | { readonly kind: 'payeeAccounts'; readonly reply: Json }
   | { readonly kind: 'details'; readonly reply: Json };
 
-type Get = (url: string) => Promise<Json>;
-
 export class TransferBloc extends Bloc<TransferEvent, TransferState> {
   /**
    * `onFailure` hears the errors of failed requests, which end their event without a state (the last
    * state stays the loading one), so that a screen can let its customer try again.
    */
-  constructor(
-    private readonly onFailure: (error: unknown) => void = () => undefined,
-    private readonly get: Get = (url) => new RestAPI().get(url),
-  ) {
+  constructor(private readonly onFailure: (error: unknown) => void = () => undefined) {
     super();
   }
 
   protected async *mapEventToState(event: TransferEvent): AsyncIterable<TransferState> {
     yield { kind: 'loading' };
     if (event.kind === 'lookup')
-      yield { kind: 'payeeAccounts', reply: await this.get(APis.fetchAccNo(event.mobileNo)) };
-    else yield { kind: 'details', reply: await this.get(event.url) };
+      yield { kind: 'payeeAccounts', reply: await new RestAPI().get(APis.fetchAccNo(event.mobileNo)) };
+    else yield { kind: 'details', reply: await new RestAPI().get(event.url) };
   }
 
   protected onError(error: unknown): void {
