@@ -49,14 +49,16 @@ export function LoginNew() {
     startTransition(() => setBusy(true));
     const outcome: LoginOutcome = await reply;
     if (!mounted.current || attempt !== latest.current) return;
+    if (outcome.kind === 'signedIn') {
+      // The spinner stays while the screen gives way to the home shell: drawing the button anew would hold that up.
+      await saveData(outcome.model, outcome.verifier);
+      if (mounted.current) resetTo('NewHome');
+      return;
+    }
     setBusy(false);
     if (outcome.kind === 'refused') showSnackBar('Invalid Credentials');
     else if (outcome.kind === 'failed') showSnackBar(outcome.message);
-    else if (outcome.kind === 'malformed') showSnackBar(UNREADABLE);
-    else if (outcome.kind === 'signedIn') {
-      await saveData(outcome.model, outcome.verifier);
-      if (mounted.current) resetTo('NewHome');
-    }
+    else showSnackBar(UNREADABLE);
   }, [userId, password]);
 
   return (
