@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeServiceWorker } from './service-worker.mjs';
@@ -67,32 +67,6 @@ export async function deferSharedChunk(out) {
   await writeFile(page, html.replace(tag[0], `<link rel="prefetch" as="script" href="${tag[1]}" id="shared-code" />`));
 }
 
-// V8 compiles a function when it is first called, on the main thread, unless the script asks for all of its
-// functions up front: then they are compiled while the script downloads, off the main thread. Most of what the
-// page's first scripts hold runs before the login screen is first drawn.
-const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad\n';
-
-/**
- * Marks the page's first scripts to be compiled whole as they download. A marked script is a new file (its
- * name carries its content's hash, as the service worker trusts such names never to change content).
- */
-export async function compileFirstScriptsAhead(out) {
-  const page = join(out, 'index.html');
-  let html = await readFile(page, 'utf8');
-  for (const [, src] of html.matchAll(
-    /<script src="(\/_expo\/static\/js\/web\/[\w-]+-[0-9a-f]+\.js)" defer><\/script>/g,
-  )) {
-    const code = await readFile(join(out, src), 'utf8');
-    if (code.startsWith(COMPILE_AHEAD)) continue;
-    const marked = COMPILE_AHEAD + code;
-    const renamed = src.replace(/-[0-9a-f]+\.js$/, `-${createHash('md5').update(marked).digest('hex')}.js`);
-    await writeFile(join(out, renamed), marked);
-    await rm(join(out, src));
-    html = html.replace(src, renamed);
-  }
-  await writeFile(page, html);
-}
-
 /**
  * Exports the web build into outDir. settings: { gateway: "host:port", secondBaseUrl, deviceId?, restTimeoutMs?, lockAfterSeconds? }.
  * Resolves with true when it built, false when the existing build was current.
@@ -136,7 +110,6 @@ export async function buildWeb(outDir, settings, { quiet = false } = {}) {
     );
   });
   await deferSharedChunk(out);
-  await compileFirstScriptsAhead(out);
   await writeServiceWorker(out);
   await writeFile(stampFile, digest);
   return true;
