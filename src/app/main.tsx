@@ -25,7 +25,7 @@ import { onlyWaitingFor, stackComing, stackFailed } from '../ui/navigation';
 import { OfflineBar } from '../ui/OfflineBar';
 import { clearSheets } from '../ui/sheetStore';
 import { AppTheme, Palette } from '../ui/theme';
-import { afterPaint } from './afterPaint';
+import { afterPaint } from '../ui/afterPaint';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ProblemScreen } from './ProblemScreen';
 import { installWebShims } from './webShims';

@@ -1,6 +1,7 @@
 import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { afterPaint } from '../../ui/afterPaint';
 import { AppText } from '../../ui/AppText';
 import { heading } from '../../ui/a11y';
 import { ScreenBackground } from '../../ui/ScreenBackground';
@@ -50,9 +51,11 @@ export function LoginNew() {
     const outcome: LoginOutcome = await reply;
     if (!mounted.current || attempt !== latest.current) return;
     if (outcome.kind === 'signedIn') {
-      // The spinner stays while the screen gives way to the home shell: drawing the button anew would hold that up.
       await saveData(outcome.model, outcome.verifier);
       if (mounted.current) resetTo('NewHome');
+      // The button is let go of once the home shell is painted (drawing it anew first would hold that up); it is
+      // seen again only should the home shell not come.
+      afterPaint(() => mounted.current && setBusy(false));
       return;
     }
     setBusy(false);
