@@ -1,4 +1,13 @@
-import React, { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import {
@@ -12,10 +21,11 @@ import { StaticValues, prefs } from '../core/store';
 import { LoginNew, warmSignIn } from '../features/auth/LoginNew';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
 import { SnackBarHost, clearSnackBars, showSnackBar } from '../ui/GlobalWidgets';
-import { stackComing, stackFailed } from '../ui/navigation';
+import { onlyWaitingFor, stackComing, stackFailed } from '../ui/navigation';
 import { OfflineBar } from '../ui/OfflineBar';
 import { clearSheets } from '../ui/sheetStore';
 import { AppTheme, Palette } from '../ui/theme';
+import { afterPaint } from '../ui/afterPaint';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ProblemScreen } from './ProblemScreen';
 import { installWebShims } from './webShims';
@@ -139,6 +149,9 @@ function sharedCode(): Promise<void> {
 
 const NO_APP_LAYER = 'Could not load the app. Check your connection and try again.';
 
+/** Where a sign-in lands, and what the layer is drawn ahead on. */
+const HOME_SHELL = 'NewHome';
+
 type LayerComponent = React.ComponentType<{ lockAfterSeconds: number; drawnAhead?: boolean }>;
 
 /**
@@ -148,32 +161,46 @@ type LayerComponent = React.ComponentType<{ lockAfterSeconds: number; drawnAhead
  */
 function Body() {
   const [Layer, setLayer] = useState<LayerComponent>();
+  // Shown: the layer is seen and the login hidden. Settled: the layer takes part (no longer drawn ahead).
   const [shown, setShown] = useState(false);
+  const [settled, setSettled] = useState(false);
+  const [early] = useState(earlyShowing);
+  const shownEarly = useSyncExternalStore(early.subscribe, early.get);
   const live = useRef(true);
   const drawing = useRef(false);
+  const aheadDrawn = useRef(false);
   useEffect(() => {
     live.current = true;
-    stackComing(
-      () =>
-        void fetchAppLayer().then(
-          (layer) => {
-            if (!live.current) return;
-            setLayer(() => layer.AppLayer);
-            setShown(true);
-          },
-          () => {
-            stackFailed();
-            if (live.current) showSnackBar(NO_APP_LAYER);
-          },
-        ),
-    );
+    stackComing(() => {
+      // A sign-in lands on the home shell the layer was drawn ahead on. It is shown in the frame the sign-in's
+      // reply is handled in (an external store's change is drawn before that frame, with the values the sign-in
+      // noted), and takes part, with its lock and its messages, once that frame is painted.
+      if (aheadDrawn.current && onlyWaitingFor(HOME_SHELL)) {
+        early.show();
+        afterPaint(() => live.current && setSettled(true));
+        return;
+      }
+      void fetchAppLayer().then(
+        (layer) => {
+          if (!live.current) return;
+          setLayer(() => layer.AppLayer);
+          setShown(true);
+          setSettled(true);
+        },
+        () => {
+          stackFailed();
+          if (live.current) showSnackBar(NO_APP_LAYER);
+        },
+      );
+    });
     return () => {
       live.current = false;
     };
-  }, []);
+  }, [early]);
+  const seen = shown || shownEarly;
   // Once shown, the first login is let go of at the next idle moment: its taking down would hold up the showing.
   const [loginGone, setLoginGone] = useState(false);
-  useEffect(() => (shown && !loginGone ? whenIdle(() => setLoginGone(true)) : undefined), [shown, loginGone]);
+  useEffect(() => (settled && !loginGone ? whenIdle(() => setLoginGone(true)) : undefined), [settled, loginGone]);
   // The customer turned to the form: the layer is fetched, its code run ahead while they type, then drawn;
   // the sign-in's own code is run ahead too, at the first idle moment.
   const signInWarm = useRef(false);
@@ -203,21 +230,43 @@ function Body() {
     ),
     [prefetch],
   );
+  // The layer as drawn: showing it early draws Body and Behind alone.
+  const layer = useMemo(
+    () => (Layer ? <Layer lockAfterSeconds={Number(settings.lockAfterSeconds)} drawnAhead={!settled} /> : null),
+    [Layer, settled],
+  );
   return (
     <View style={styles.fill}>
       {loginGone ? null : (
-        <View style={shown ? styles.gone : styles.fill}>
+        <View style={seen ? styles.gone : styles.fill}>
           {login}
-          {shown ? null : <SnackBarHost />}
+          {seen ? null : <SnackBarHost />}
         </View>
       )}
-      {Layer ? (
-        <Behind shown={shown}>
-          <Layer lockAfterSeconds={Number(settings.lockAfterSeconds)} drawnAhead={!shown} />
+      {layer ? (
+        <Behind shown={seen} drawnAhead={aheadDrawn}>
+          {layer}
         </Behind>
       ) : null}
     </View>
   );
+}
+
+/** Body's early showing: a store of its own, so that the showing is drawn at once, before the next frame. */
+function earlyShowing() {
+  let shown = false;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => shown,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    show() {
+      shown = true;
+      listeners.forEach((listener) => listener());
+    },
+  };
 }
 
 const AHEAD = 'drawnAhead';
@@ -238,7 +287,16 @@ function hideWhatIsDrawnAhead(): void {
  * Where the layer lies, over the body's area. Drawn ahead (only in a browser, where the page can hold it unseen)
  * it is laid out but not seen, inert (no focus, no touch) and not read, until it is shown.
  */
-function Behind({ shown, children }: { shown: boolean; children: React.ReactNode }) {
+function Behind({
+  shown,
+  drawnAhead,
+  children,
+}: {
+  shown: boolean;
+  /** Set once the layer is drawn ahead, hidden. */
+  drawnAhead: React.RefObject<boolean>;
+  children: React.ReactNode;
+}) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const page = ref.current as unknown as HTMLElement | null;
@@ -248,8 +306,9 @@ function Behind({ shown, children }: { shown: boolean; children: React.ReactNode
     else {
       hideWhatIsDrawnAhead();
       page.dataset[AHEAD] = '';
+      drawnAhead.current = true;
     }
-  }, [shown]);
+  }, [shown, drawnAhead]);
   return (
     <View ref={ref} style={styles.layer}>
       {children}

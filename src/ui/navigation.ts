@@ -118,6 +118,12 @@ export function stackFailed(): void {
   waiting.splice(0);
 }
 
+/** True when all that waits for the stack is one move: to `name` as its only screen, opened with nothing. */
+export function onlyWaitingFor(name: string): boolean {
+  const [step, ...more] = waiting;
+  return more.length === 0 && step?.kind === 'reset' && step.name === name && step.params === undefined;
+}
+
 /** The stack's first state: the reset asked for before it came, when that was the first move. */
 export function takeStartingState(): InitialState | undefined {
   const first = waiting[0];

@@ -79,7 +79,21 @@ export async function requestLogin(userId: string, password: string): Promise<Lo
  * otherwise would at the tap, before the request goes, and again as the reply comes in.
  */
 export function warmSignIn(): unknown[] {
-  return [RestAPI, APis, firstRow, ParseError, LoginModel, makeVerifier, storeVerifier, noteSignIn, textForm, realText];
+  // The platform's crypto object is made on its first use, which would otherwise hold up the request.
+  const crypto = globalThis.crypto?.subtle;
+  return [
+    RestAPI,
+    APis,
+    firstRow,
+    ParseError,
+    LoginModel,
+    makeVerifier,
+    storeVerifier,
+    noteSignIn,
+    textForm,
+    realText,
+    crypto,
+  ];
 }
 
 /** "a,,b," → "a,b": the address without its empty comma-separated parts. */
@@ -92,8 +106,7 @@ export function cleanAddress(adds: string | undefined): string {
 }
 
 /**
- * Stores the signed-in customer's values, each write finished before the next; the verifier follows once it
- * is made. Should the device fail to make it, the session ends there: payments could not be confirmed.
+ * Stores the signed-in customer's values; the verifier follows once it is made. Should the device fail to make it, the session ends there: payments could not be confirmed.
  */
 export async function saveData(model: LoginModel, verifier: Promise<string>): Promise<void> {
   const row: Table = model.table[0];
@@ -116,8 +129,12 @@ export async function saveData(model: LoginModel, verifier: Promise<string>): Pr
   ];
   forgetDraft();
   const verifierStored = storeVerifier(verifier);
-  for (const [key, value] of writes) await prefs.setString(key, value);
-  for (const [key, value] of optional) await (value === undefined ? prefs.remove(key) : prefs.setString(key, value));
+  // All asked for at once, and all answered before the sign-in is noted: the dashboard then reads what they
+  // stored without asking again (prefs.peek), and a write that fails still stops the sign-in.
+  await Promise.all([
+    ...writes.map(([key, value]) => prefs.setString(key, value)),
+    ...optional.map(([key, value]) => (value === undefined ? prefs.remove(key) : prefs.setString(key, value))),
+  ]);
   noteSignIn();
   void verifierStored.then(async (made) => {
     if (made) return;

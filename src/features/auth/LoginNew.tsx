@@ -1,6 +1,7 @@
 import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { afterPaint } from '../../ui/afterPaint';
 import { AppText } from '../../ui/AppText';
 import { heading } from '../../ui/a11y';
 import { ScreenBackground } from '../../ui/ScreenBackground';
@@ -49,14 +50,18 @@ export function LoginNew() {
     startTransition(() => setBusy(true));
     const outcome: LoginOutcome = await reply;
     if (!mounted.current || attempt !== latest.current) return;
+    if (outcome.kind === 'signedIn') {
+      await saveData(outcome.model, outcome.verifier);
+      if (mounted.current) resetTo('NewHome');
+      // The button is let go of once the home shell is painted (drawing it anew first would hold that up); it is
+      // seen again only should the home shell not come.
+      afterPaint(() => mounted.current && setBusy(false));
+      return;
+    }
     setBusy(false);
     if (outcome.kind === 'refused') showSnackBar('Invalid Credentials');
     else if (outcome.kind === 'failed') showSnackBar(outcome.message);
-    else if (outcome.kind === 'malformed') showSnackBar(UNREADABLE);
-    else if (outcome.kind === 'signedIn') {
-      await saveData(outcome.model, outcome.verifier);
-      if (mounted.current) resetTo('NewHome');
-    }
+    else showSnackBar(UNREADABLE);
   }, [userId, password]);
 
   return (

@@ -96,7 +96,14 @@ function useTotalBalance(balanceChanged: boolean): { balance: string; currency: 
       live = false;
     };
   }, [balanceChanged, signIn]);
-  return values.signIn === signIn ? values : { balance: '', currency: '', atSignIn: false };
+  if (values.signIn === signIn) return values;
+  // Drawn as the sign-in shows it: the values it has just stored, known without asking the store again, so
+  // that the dashboard is first seen with its balance. Until they are known, none is shown.
+  const balance = prefs.peek(StaticValues.accBalance);
+  const currency = prefs.peek(StaticValues.currency);
+  if (signIn > 0 && !balanceChanged && balance !== undefined && currency !== undefined)
+    return { balance: balance ?? '', currency: currency ?? '', atSignIn: false };
+  return { balance: '', currency: '', atSignIn: false };
 }
 
 /** The total balance with its buttons; apart from the tiles, so that new values draw only this. */
