@@ -106,7 +106,8 @@ export function cleanAddress(adds: string | undefined): string {
 }
 
 /**
- * Stores the signed-in customer's values; the verifier follows once it is made. Should the device fail to make it, the session ends there: payments could not be confirmed.
+ * Stores the signed-in customer's values; the verifier follows once it is made. Should the device fail to
+ * make it, the session ends there: payments could not be confirmed.
  */
 export async function saveData(model: LoginModel, verifier: Promise<string>): Promise<void> {
   const row: Table = model.table[0];
