@@ -7,13 +7,16 @@ import { seed } from './seed';
 export type Db = Database.Database;
 
 /**
- * WAL, so that reads (the passbook, the demo pages) never wait for a posting; synchronous FULL, so that
- * a commit is on the disk before its reply leaves: a posting acknowledged to the app survives a power
- * loss, not only a killed process.
+ * WAL, so that reads (the passbook, the demo pages) never wait for a posting. A commit is on the disk
+ * before its reply leaves, so that a posting acknowledged to the app survives a power loss, not only a
+ * killed process: SQLite writes the commit to the log (synchronous=NORMAL: it does not wait for the disk,
+ * which would hold the event loop), and the commit groups sync the log on the thread pool before any reply
+ * of the commit is sent (`CommitGroups`, `walSync`). SQLite still syncs the log's header when the log
+ * starts over, and the log and the database file around each checkpoint, as it does with FULL.
  */
 function configure(db: Db): void {
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   // A payment reads and writes pages all over the ledger's indexes (its accounts, its OTPs, its
