@@ -1,6 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
+import { copyFileSync, existsSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { NO_LIMITS, firstRow, ledgerSums, startBank, type TestBank } from './helpers';
 import { DEMO, DEMO2, SHOP } from '../src/store/seed';
 import { CommitGroups } from '../src/store/commits';
@@ -146,4 +148,28 @@ describe('a reply leaves only once its commit is synced to the disk', () => {
       await bank.close();
     }
   });
+});
+
+test('the log is copied into the database file off the event loop, and removed when the bank closes', async () => {
+  const bank = await startBank(NO_LIMITS);
+  const file = bank.demo.bank.db.name;
+  await bank.login();
+  // The database file alone, without its log: a copy of it holds the new session only once a checkpoint
+  // ran, and the bank's own connection checkpoints only when its log is far longer than this.
+  const sessionsInFile = () => {
+    copyFileSync(file, `${file}.copy`);
+    const copy = new Database(`${file}.copy`, { readonly: true });
+    try {
+      const made = copy.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sessions'").get() !== undefined;
+      return made ? (copy.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n : 0;
+    } finally {
+      copy.close();
+    }
+  };
+  const deadline = Date.now() + 5000;
+  while (sessionsInFile() === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  assert.equal(sessionsInFile(), 1);
+  await bank.demo.close();
+  assert.equal(existsSync(`${file}-wal`), false, 'the bank closed the last connection');
+  rmSync(dirname(file), { recursive: true, force: true });
 });

@@ -1,4 +1,5 @@
 import { closeSync, fstatSync, fsync, openSync } from 'node:fs';
+import { Checkpoints } from './checkpoints';
 import type { Db } from './db';
 
 /** Makes everything committed so far durable: resolves once it is on the disk. */
@@ -46,11 +47,13 @@ export class CommitGroups {
   private readonly undo;
   private readonly changes;
   private readonly sync: Sync;
+  private readonly checkpoints: Checkpoints;
 
   constructor(
     private readonly db: Db,
     options: { sync?: Sync } = {},
   ) {
+    this.checkpoints = new Checkpoints(db);
     this.begin = db.prepare('BEGIN');
     this.end = db.prepare('COMMIT');
     this.undo = db.prepare('ROLLBACK');
@@ -87,9 +90,10 @@ export class CommitGroups {
     if (this.lastFailed >= joined) throw new Error('a commit group failed');
   }
 
-  /** Commits the open group at once (before the database is closed). */
+  /** Commits the open group at once and stops the checkpoints (before the database is closed). */
   flush(): void {
     if (this.group) this.commit(this.group);
+    this.checkpoints.stop();
   }
 
   private durable(after: number): Promise<void> | undefined {
@@ -180,7 +184,7 @@ export class CommitGroups {
  * the event loop its writes to the log (not its sync): committing at once would write the pages the
  * requests of one burst share once for each of them. Bounded, so that a steady stream still commits.
  */
-const MAX_TURNS = Number(process.env.TURNS ?? 4);
+const MAX_TURNS = 4;
 
 /**
  * The sync of a database in WAL mode: fsync of its log file, on the thread pool. A commit has written its

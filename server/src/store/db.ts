@@ -26,9 +26,9 @@ function configure(db: Db): void {
   // savepoint may have to undo in a statement journal; in a file, that is a file made, written and
   // deleted for each group.
   db.pragma('temp_store = MEMORY');
-  // A checkpoint runs inside a commit and copies each page the log holds once, however many versions of
-  // it the log has: a longer log (40 MB instead of 4 MB) copies the pages every payment touches (the
-  // ledger's newest pages, the accounts, the OTPs) far less often, which matters most in a large file.
+  // The checkpoints run on a worker thread of their own (`Checkpoints`); the one SQLite runs inside a
+  // commit, on the event loop, once the log passes this many pages (40 MB), then finds the pages copied
+  // already and only lets the log start over, or bounds the log should the worker fall behind.
   db.pragma('wal_autocheckpoint = 10000');
 }
 
