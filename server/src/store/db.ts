@@ -20,8 +20,10 @@ function configure(db: Db): void {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   // A payment reads and writes pages all over the ledger's indexes (its accounts, its OTPs, its
-  // reference); with SQLite's default 2 MB cache a large ledger would fetch them from the file each time.
-  db.pragma('cache_size = -65536');
+  // reference): 16 MB hold those of thousands of accounts, and the rest is a read away in the system's
+  // file cache. Not more: the end of every write transaction walks the page cache's table, so that with
+  // 64 MB a commit on a ledger of 1,000,000 postings cost twice as much as on a small one (measured).
+  db.pragma('cache_size = -16384');
   // Every request's transactions are savepoints inside its commit group, and SQLite keeps what a
   // savepoint may have to undo in a statement journal; in a file, that is a file made, written and
   // deleted for each group.
