@@ -73,14 +73,18 @@ describe('requests that arrive together share one commit', () => {
 describe('a reply leaves only once its commit is synced to the disk', () => {
   /** A sync the test ends by hand; it notes what a second connection saw committed when it began. */
   function heldSyncs(bank: TestBank, reader: Database.Database) {
-    const held: Array<{ postings: number; end: (error?: Error) => void }> = [];
+    const held: Array<{ postings: number; sessions: number; end: (error?: Error) => void }> = [];
     let holding = false;
-    const postings = () => (reader.prepare('SELECT COUNT(*) AS n FROM postings').get() as { n: number }).n;
+    const count = (table: string) => (reader.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     bank.demo.bank.commits = new CommitGroups(bank.demo.bank.db, {
       sync: () =>
         holding
           ? new Promise<void>((resolve, reject) =>
-              held.push({ postings: postings(), end: (error) => (error ? reject(error) : resolve()) }),
+              held.push({
+                postings: count('postings'),
+                sessions: count('sessions'),
+                end: (error) => (error ? reject(error) : resolve()),
+              }),
             )
           : Promise.resolve(),
     });
@@ -122,6 +126,36 @@ describe('a reply leaves only once its commit is synced to the disk', () => {
       const [paid, balance] = await Promise.all([pay, read]);
       assert.equal(firstRow(paid).Status, 'Y');
       assert.equal(balance.status, 200);
+    } finally {
+      reader.close();
+      await bank.close();
+    }
+  });
+
+  test('a sign-in, which writes its session after awaiting the password hash, waits for a sync too', async () => {
+    const bank = await startBank(NO_LIMITS);
+    const reader = new Database(bank.demo.bank.db.name, { readonly: true });
+    try {
+      const syncs = heldSyncs(bank, reader);
+      await bank.login();
+      const before = (reader.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+      syncs.hold();
+      let answered = false;
+      const login = bank.login().then((token) => ((answered = true), token));
+      // Syncs that began before the session was written are let go: the reply must wait for a later one.
+      let covering: (typeof syncs.held)[number] | undefined;
+      const deadline = Date.now() + 5000;
+      while (!covering && !answered && Date.now() < deadline) {
+        for (const sync of syncs.held.splice(0)) {
+          if (sync.sessions > before) covering = sync;
+          else sync.end();
+        }
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      assert.equal(answered, false, 'no reply before a sync begun after the session was written');
+      assert.ok(covering);
+      covering.end();
+      assert.equal(typeof (await login), 'string');
     } finally {
       reader.close();
       await bank.close();

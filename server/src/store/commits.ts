@@ -13,11 +13,12 @@ export type Sync = () => Promise<void>;
  *
  * A request joins the group open when it starts (opening one if none is), does its work inside it (its
  * own transactions become savepoints of the group, and a failure rolls back only its own), and its reply
- * waits until the group is committed and a sync that began after that commit has ended. While a sync is
- * running, the open group gathers requests and commits when it ends, so that one sync serves all that
- * arrived meanwhile; otherwise it commits once a turn of the event loop brings it no new request (or after
- * a few turns). A group that wrote nothing needs no sync of its own, only the end of the one running (it
- * may have read what that one is making durable).
+ * waits until the group is committed and a sync that began after that commit has ended. The group commits
+ * once a turn of the event loop brings it no new request (or after a few turns); each commit that wrote
+ * starts its sync at once, and syncs may overlap. A group that wrote nothing waits only for the sync of the
+ * newest group before it that wrote (it may have read what that one wrote). A request that awaited
+ * something (a password's hash) may write when no group is open: its writes commit by themselves, and its
+ * reply waits for a sync begun after them.
  *
  * If a commit fails, every request that overlapped the group fails with it and no reply claims success.
  * If a sync fails, nothing written since the one before is known to be on the disk (and the system may
@@ -86,7 +87,7 @@ export class CommitGroups {
     if (this.broken) throw this.broken;
     const group = this.group;
     if (group) await new Promise<void>((resolve, reject) => group.waiting.push({ after: 0, resolve, reject }));
-    else await this.durable(this.lastWrite);
+    else await this.durable(this.outsideGroups() ?? this.lastWrite);
     if (this.lastFailed >= joined) throw new Error('a commit group failed');
   }
 
@@ -94,6 +95,20 @@ export class CommitGroups {
   flush(): void {
     if (this.group) this.commit(this.group);
     this.checkpoints.stop();
+  }
+
+  /**
+   * A request that awaited something (a password's hash) may write after its group committed, and with no
+   * group open its transaction commits by itself: such writes count as a group of their own, synced like
+   * one. Answers its id, or undefined when nothing was written since the last commit.
+   */
+  private outsideGroups(): number | undefined {
+    const changes = this.changes.get() as number;
+    if (changes === this.changesAtCommit) return undefined;
+    this.changesAtCommit = changes;
+    this.lastWrite = this.nextId++;
+    this.startSync(this.lastWrite);
+    return this.lastWrite;
   }
 
   private durable(after: number): Promise<void> | undefined {
