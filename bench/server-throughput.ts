@@ -5,8 +5,8 @@
  * Several rounds; the ratios' minimum and median and the routes' p99 latencies are printed, for a ledger
  * of 1,000 postings and for one of 1,000,000 (each checkpointed once seeded, as a ledger that has run
  * a while is). It prints what bounds a payment: the server's CPU per request, the requests
- * that share a commit, and what one sync costs on this disk (a commit holds the event loop while the
- * disk syncs). Then a passbook of 10,000 rows, timed at the server. Prints figures only; nothing here
+ * that share a commit, the commit's own time on the event loop, and what one sync costs on this disk (the
+ * log is synced on the thread pool, after the commit and before its replies). Then a passbook of 10,000 rows, timed at the server. Prints figures only; nothing here
  * judges them.
  *
  *   node --import tsx bench/server-throughput.ts [seconds per run, default 2] [rounds, default 7]
@@ -26,6 +26,7 @@ import { readLimitSettings } from '../server/src/limits';
 import { hashPassword } from '../server/src/passwords';
 import { DEMO, DEMO2, GL } from '../server/src/store/seed';
 import { scansOf, statementsRun } from '../server/src/store/plans';
+import { walSync } from '../server/src/store/commits';
 import type { LoadResult, LoadRun } from './lib/load';
 
 const SECONDS = Number(process.argv[2] ?? 2);
@@ -253,24 +254,38 @@ function preparePayments(bench: Bench, count: number): string[] {
   })();
 }
 
-/** What one sync costs on this disk: one-row commits in WAL mode with synchronous=FULL, in ms. */
-function syncCost(dir: string): number[] {
-  const db = new Database(join(dir, 'sync.sqlite'));
-  try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = FULL');
-    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
-    const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
-    const times: number[] = [];
-    for (let i = 0; i < 300; i++) {
-      const start = performance.now();
-      insert.run('x'.repeat(100));
-      times.push(performance.now() - start);
+/**
+ * What one sync costs on this disk, in ms: one-row commits in WAL mode as the bank makes them
+ * (synchronous=NORMAL, then the log synced on the thread pool, `walSync`), the whole of it and the commit
+ * alone (what the event loop pays); and as synchronous=FULL would, the sync inside the commit.
+ */
+async function syncCost(dir: string): Promise<{ bank: number[]; commit: number[]; full: number[] }> {
+  const figures = { bank: [] as number[], commit: [] as number[], full: [] as number[] };
+  for (const mode of ['NORMAL', 'FULL'] as const) {
+    const db = new Database(join(dir, `sync-${mode}.sqlite`));
+    try {
+      db.pragma('journal_mode = WAL');
+      db.pragma(`synchronous = ${mode}`);
+      db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+      const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+      const sync = walSync(db);
+      for (let i = 0; i < 300; i++) {
+        const start = performance.now();
+        insert.run('x'.repeat(100));
+        const committed = performance.now();
+        if (mode === 'NORMAL') await sync();
+        if (i < 20) continue;
+        if (mode === 'FULL') figures.full.push(committed - start);
+        else {
+          figures.bank.push(performance.now() - start);
+          figures.commit.push(committed - start);
+        }
+      }
+    } finally {
+      db.close();
     }
-    return times.slice(20);
-  } finally {
-    db.close();
   }
+  return figures;
 }
 
 /** The statements of one payment that read a whole table or index instead of searching it. */
@@ -297,7 +312,7 @@ interface Figures {
   /** The server's CPU time over the runs, in µs, and the requests it answered. */
   cpu: { hello: number; helloRequests: number; route: number; routeRequests: number };
   /** For a payment: the groups committed during its runs and the requests they held. */
-  commits: { groups: number; requests: number; ms: number };
+  commits: { groups: number; requests: number; ms: number; syncs: number; syncMs: number };
 }
 
 const median = (values: number[]) => {
@@ -400,7 +415,7 @@ async function main(): Promise<void> {
           hello: [],
           route: [],
           cpu: { hello: 0, helloRequests: 0, route: 0, routeRequests: 0 },
-          commits: { groups: 0, requests: 0, ms: 0 },
+          commits: { groups: 0, requests: 0, ms: 0, syncs: 0, syncMs: 0 },
         },
       ]),
     );
@@ -420,14 +435,13 @@ async function main(): Promise<void> {
         f.cpu.hello += helloCpu;
         f.cpu.helloRequests += helloResult.requests;
         const { committed } = route.bench.demo.bank.commits;
-        const [groups, requests, ms] = [committed.groups, committed.requests, committed.ms];
+        const before = { ...committed };
         const [routeResult, routeCpu] = await measured(job);
         f.route.push(routeResult);
         f.cpu.route += routeCpu;
         f.cpu.routeRequests += routeResult.requests;
-        f.commits.groups += committed.groups - groups;
-        f.commits.requests += committed.requests - requests;
-        f.commits.ms += committed.ms - ms;
+        for (const key of ['groups', 'requests', 'ms', 'syncs', 'syncMs'] as const)
+          f.commits[key] += committed[key] - before[key];
       }
     }
     const posted = (bench: Bench) =>
@@ -449,25 +463,30 @@ async function main(): Promise<void> {
     );
     console.log(`payments answered "Y": ${posted(small)} and ${posted(large)}`);
 
-    // What bounds a payment at this many connections: a commit holds the event loop while the disk syncs,
-    // so each payment costs its CPU and its share of a sync.
-    const sync = syncCost(small.dir);
+    // What bounds a payment at this many connections: its CPU on the event loop, and the time its reply
+    // waits for the sync of its commit, with the other connections' requests waiting too.
+    const sync = await syncCost(small.dir);
+    const ms = (values: number[]) => `min ${min(values).toFixed(2)} ms, median ${median(values).toFixed(2)} ms`;
     console.log(
-      `\none sync on this disk (a one-row commit, WAL, synchronous=FULL), ${sync.length} commits: min ${min(sync).toFixed(2)} ms, median ${median(sync).toFixed(2)} ms`,
+      `\none sync on this disk, ${sync.bank.length} one-row commits in WAL mode: commit and fsync of the log on the thread pool ` +
+        `${ms(sync.bank)} (the commit alone, on the event loop, ${ms(sync.commit)}); synchronous=FULL, all on the event loop, ${ms(sync.full)}`,
     );
     for (const route of routes.slice(2)) {
       const f = figures.get(route) as Figures;
       const perCommit = f.commits.requests / f.commits.groups;
+      const perSync = f.commits.requests / f.commits.syncs;
+      const syncMs = f.commits.syncMs / f.commits.syncs;
       const cpu = f.cpu.route / f.cpu.routeRequests;
       const commit = (f.commits.ms * 1000) / f.commits.requests;
-      // The event loop is busy for a payment's CPU and waits for its share of a commit's sync: their sum
-      // (less the commit's own CPU, counted in both) bounds the rate, whatever the load generator does.
-      const bound = 1e6 / (cpu + (median(sync) * 1000) / perCommit);
+      // The event loop is busy for a payment's CPU (its commit's included; the sync is not): that bounds
+      // the rate, whatever the load generator does.
+      const bound = 1e6 / cpu;
       const hello = median(f.hello.map((h) => h.perSecond));
       console.log(
         `${route.name}, ledger of ${postingCount(route.bench.demo).toLocaleString('en')}: ${perCommit.toFixed(1)} requests per commit, ` +
-          `commit ${commit.toFixed(0)} µs and CPU ${cpu.toFixed(0)} µs a payment; CPU and a share of one sync allow at most ` +
-          `${bound.toFixed(0)} req/s, a ratio of ${(bound / hello).toFixed(3)} to hello-world's median`,
+          `${perSync.toFixed(1)} per sync (${syncMs.toFixed(2)} ms from its start to its end noticed), commit ${commit.toFixed(0)} µs ` +
+          `and CPU ${cpu.toFixed(0)} µs a payment; the CPU allows at most ${bound.toFixed(0)} req/s, a ratio of ` +
+          `${(bound / hello).toFixed(3)} to hello-world's median`,
       );
     }
     const scans = await paymentScans(large);

@@ -1,11 +1,11 @@
 import type { AccountRow, Bank, Call } from './http';
 import { findAccount } from './http';
-import { badRequest } from './errors';
+import { badRequest, notFound, unauthorised } from './errors';
 import { InsufficientFunds, type Leg } from './ledger';
 import { moneyText, parseAmount } from './money';
 import { startOfDay } from './dates';
 import { GL } from './store/seed';
-import { paymentsSql, type PayeeRow } from './sql/payments';
+import { paymentsSql, type PayeeRow, type PayerRow } from './sql/payments';
 
 export function limit(bank: Bank, key: string): number {
   const row = paymentsSql(bank.db).limit.get(key);
@@ -29,7 +29,7 @@ function dailyRow(bank: Bank, accountId: number): { total: number | null; daily:
 }
 
 /** Why an amount may not leave the account now, or null when it may. */
-export function refusalFor(bank: Bank, account: AccountRow, amount: number, min: number, max: number): string | null {
+export function refusalFor(bank: Bank, account: PayerRow, amount: number, min: number, max: number): string | null {
   if (amount < min) return `Minimum amount is ${moneyText(min)}`;
   if (amount > max) return `Maximum amount is ${moneyText(max)}`;
   if (amount > account.balance) return 'Insufficient balance';
@@ -45,9 +45,15 @@ export function amountParam(c: Call, name: string): number {
   return amount;
 }
 
-/** The paying account: the signed-in customer's own savings account. */
-export function payingAccount(c: Call, accNo: string): AccountRow {
-  const account = c.ownAccount(accNo.trim());
+/**
+ * The paying account: the signed-in customer's own savings account. The checks and their order are
+ * `Call.ownAccount`'s, on the few columns a payment reads.
+ */
+export function payingAccount(bank: Bank, c: Call, accNo: string): PayerRow {
+  const session = c.session;
+  const account = paymentsSql(bank.db).payer.get(accNo.trim());
+  if (!account) throw notFound('Unknown account');
+  if (account.customer_id !== session.customerId) throw unauthorised('The access token does not own this account');
   if (account.kind !== 'DP' || account.savings !== 1) throw badRequest('Payments are made from a savings account');
   return account;
 }
@@ -62,7 +68,7 @@ export function payeeAccount(bank: Bank, accNo: string): AccountRow | undefined 
  * A payee inside the bank with the names a transfer's narrations carry: the payee's, and the paying
  * account's (each its shop's name, else its customer's).
  */
-export function payeeWithNames(bank: Bank, accNo: string, payer: AccountRow): PayeeRow | undefined {
+export function payeeWithNames(bank: Bank, accNo: string, payer: PayerRow): PayeeRow | undefined {
   return paymentsSql(bank.db).payeeWithNames.get(payer.id, payer.customer_id, accNo.trim());
 }
 
@@ -89,7 +95,7 @@ export interface TransferOutcome {
 /** Moves money between two accounts of the bank, or to another bank through the clearing account. */
 export function postTransfer(
   bank: Bank,
-  payer: AccountRow,
+  payer: PayerRow,
   payee: { accountId: number; narration: string; show?: string },
   amount: number,
   kind: 'transfer' | 'imps',

@@ -1,8 +1,11 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
+import { copyFileSync, existsSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { NO_LIMITS, firstRow, ledgerSums, startBank, type TestBank } from './helpers';
 import { DEMO, DEMO2, SHOP } from '../src/store/seed';
+import { CommitGroups } from '../src/store/commits';
 
 const V = '/Api/Values';
 
@@ -65,4 +68,142 @@ describe('requests that arrive together share one commit', () => {
     const reply = await bank.get(`${V}/get_CustomerSB?Cust_Id=${DEMO.custId}`, token);
     assert.equal(reply.status, 200);
   });
+});
+
+describe('a reply leaves only once its commit is synced to the disk', () => {
+  /** A sync the test ends by hand; it notes what a second connection saw committed when it began. */
+  function heldSyncs(bank: TestBank, reader: Database.Database) {
+    const held: Array<{ postings: number; sessions: number; end: (error?: Error) => void }> = [];
+    let holding = false;
+    const count = (table: string) => (reader.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    bank.demo.bank.commits = new CommitGroups(bank.demo.bank.db, {
+      sync: () =>
+        holding
+          ? new Promise<void>((resolve, reject) =>
+              held.push({
+                postings: count('postings'),
+                sessions: count('sessions'),
+                end: (error) => (error ? reject(error) : resolve()),
+              }),
+            )
+          : Promise.resolve(),
+    });
+    return { held, hold: () => (holding = true) };
+  }
+
+  async function payment(bank: TestBank, token: string): Promise<string> {
+    const query = `Customer_AccNo=${DEMO.sbAccount}&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=3`;
+    assert.equal(firstRow(await bank.get(`${V}/Mobile_Checkonlinepayment?${query}&BankId=`, token)).Column1, 'Y');
+    const ref = String(firstRow(await bank.get(`${V}/GetReferanceNo?UserId=ownBankTransfer`, token)).Tran_No);
+    return `${V}/Mobile_Saveonlinepayment?${query}&st_otp=${bank.lastOtp(DEMO.mobile)}&RefNo=${ref}`;
+  }
+
+  /** Turns of the event loop, for the requests to run as far as they can. */
+  const turns = async (n = 20) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  test('a payment, and a read that may have seen it, wait for the sync begun after the commit', async () => {
+    const bank = await startBank(NO_LIMITS);
+    const reader = new Database(bank.demo.bank.db.name, { readonly: true });
+    try {
+      const token = await bank.login();
+      const syncs = heldSyncs(bank, reader);
+      const url = await payment(bank, token);
+      const before = (reader.prepare('SELECT COUNT(*) AS n FROM postings').get() as { n: number }).n;
+      syncs.hold();
+      const answered: string[] = [];
+      const pay = bank.get(url, token).then((reply) => (answered.push('payment'), reply));
+      await turns();
+      assert.equal(syncs.held.length, 1, 'the commit asked for a sync');
+      assert.equal(syncs.held[0].postings, before + 1, 'the sync began after the commit');
+      const read = bank
+        .get(`${V}/get_CustomerSB?Cust_Id=${DEMO.custId}`, token)
+        .then((reply) => (answered.push('read'), reply));
+      await turns();
+      assert.deepEqual(answered, [], 'nothing is answered before the sync ends');
+      syncs.held[0].end();
+      const [paid, balance] = await Promise.all([pay, read]);
+      assert.equal(firstRow(paid).Status, 'Y');
+      assert.equal(balance.status, 200);
+    } finally {
+      reader.close();
+      await bank.close();
+    }
+  });
+
+  test('a sign-in, which writes its session after awaiting the password hash, waits for a sync too', async () => {
+    const bank = await startBank(NO_LIMITS);
+    const reader = new Database(bank.demo.bank.db.name, { readonly: true });
+    try {
+      const syncs = heldSyncs(bank, reader);
+      await bank.login();
+      const before = (reader.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+      syncs.hold();
+      let answered = false;
+      const login = bank.login().then((token) => ((answered = true), token));
+      // Syncs that began before the session was written are let go: the reply must wait for a later one.
+      let covering: (typeof syncs.held)[number] | undefined;
+      const deadline = Date.now() + 5000;
+      while (!covering && !answered && Date.now() < deadline) {
+        for (const sync of syncs.held.splice(0)) {
+          if (sync.sessions > before) covering = sync;
+          else sync.end();
+        }
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      assert.equal(answered, false, 'no reply before a sync begun after the session was written');
+      assert.ok(covering);
+      covering.end();
+      assert.equal(typeof (await login), 'string');
+    } finally {
+      reader.close();
+      await bank.close();
+    }
+  });
+
+  test('a sync that fails fails the replies waiting for it, and every request after it', async () => {
+    const bank = await startBank(NO_LIMITS);
+    const reader = new Database(bank.demo.bank.db.name, { readonly: true });
+    try {
+      const token = await bank.login();
+      const syncs = heldSyncs(bank, reader);
+      const url = await payment(bank, token);
+      syncs.hold();
+      const pay = bank.get(url, token);
+      await turns();
+      syncs.held[0].end(new Error('EIO'));
+      const failed = await pay;
+      assert.deepEqual([failed.status, failed.body], [500, { message: 'Internal server error' }]);
+      const after = await bank.get(`${V}/get_CustomerSB?Cust_Id=${DEMO.custId}`, token);
+      assert.equal(after.status, 500);
+    } finally {
+      reader.close();
+      await bank.close();
+    }
+  });
+});
+
+test('the log is copied into the database file off the event loop, and removed when the bank closes', async () => {
+  const bank = await startBank(NO_LIMITS);
+  const file = bank.demo.bank.db.name;
+  await bank.login();
+  // The database file alone, without its log: a copy of it holds the new session only once a checkpoint
+  // ran, and the bank's own connection checkpoints only when its log is far longer than this.
+  const sessionsInFile = () => {
+    copyFileSync(file, `${file}.copy`);
+    const copy = new Database(`${file}.copy`, { readonly: true });
+    try {
+      const made = copy.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sessions'").get() !== undefined;
+      return made ? (copy.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n : 0;
+    } finally {
+      copy.close();
+    }
+  };
+  const deadline = Date.now() + 5000;
+  while (sessionsInFile() === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  assert.equal(sessionsInFile(), 1);
+  await bank.demo.close();
+  assert.equal(existsSync(`${file}-wal`), false, 'the bank closed the last connection');
+  rmSync(dirname(file), { recursive: true, force: true });
 });

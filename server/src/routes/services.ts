@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
-import type { AccountRow, Bank, Call, Router } from '../http';
+import type { Bank, Call, Router } from '../http';
+import type { PayerRow } from '../sql/payments';
 import { table } from '../http';
 import { badRequest } from '../errors';
 import { InsufficientFunds } from '../ledger';
@@ -108,7 +109,7 @@ function rechargeRequest(c: Call): RechargeRequest {
   return { number, amount, providerId: c.requiredMember('provider_id').trim() };
 }
 
-function postRecharge(bank: Bank, account: AccountRow, clientId: string, request: RechargeRequest): Attempt {
+function postRecharge(bank: Bank, account: PayerRow, clientId: string, request: RechargeRequest): Attempt {
   const { number, amount } = request;
   const operator = servicesSql(bank.db).operator.get(request.providerId);
   const refuse = (message: string) => ({ reply: [{ orderId: '', message, status: 'Failed' }], final: false });
@@ -154,7 +155,7 @@ function postRecharge(bank: Bank, account: AccountRow, clientId: string, request
 
 function registerRecharge(r: Router, bank: Bank): void {
   r.post('MobileRecharge', (c) => {
-    const account = payingAccount(c, c.requiredMember('accno'));
+    const account = payingAccount(bank, c, c.requiredMember('accno'));
     const clientId = c.requiredMember('client_id').trim();
     const binding = () => ({ account: account.acc_no, ...rechargeRequest(c) });
     return bank.references.once(account.customer_id, clientId, 'recharge', binding, (request) =>

@@ -1,5 +1,6 @@
 import { real } from '../../../src/core/json/json';
-import type { AccountRow, Bank, Call, Router } from '../http';
+import type { Bank, Call, Router } from '../http';
+import type { PayerRow } from '../sql/payments';
 import { table } from '../http';
 import { badRequest, notFound, unauthorised } from '../errors';
 import { moneyText } from '../money';
@@ -23,7 +24,7 @@ const tail = (accNo: string) => `••••${accNo.slice(-4)}`;
 
 function sendPaymentOtp(
   bank: Bank,
-  payer: AccountRow,
+  payer: PayerRow,
   purpose: 'payment' | 'imps',
   amount: number,
   payee?: string,
@@ -146,7 +147,7 @@ function registerOwnBank(r: Router, bank: Bank): void {
 
   // Checks the payment and sends an OTP bound to the paying account, the payee and the amount.
   r.get('Mobile_Checkonlinepayment', (c) => {
-    const payer = payingAccount(c, c.text('Customer_AccNo'));
+    const payer = payingAccount(bank, c, c.text('Customer_AccNo'));
     const amount = amountParam(c, 'PayAmount');
     const payee = payeeAccount(bank, c.param('ShopAccno'));
     if (!payee || payee.id === payer.id) return table([{ Column1: 'N', message: 'Unknown payee account' }]);
@@ -167,7 +168,7 @@ function registerOwnBank(r: Router, bank: Bank): void {
   });
 
   r.get('Mobile_Saveonlinepayment', (c) => {
-    const payer = payingAccount(c, c.text('Customer_AccNo'));
+    const payer = payingAccount(bank, c, c.text('Customer_AccNo'));
     const amount = amountParam(c, 'PayAmount');
     const payeeText = c.param('ShopAccno').trim();
     const code = c.param('st_otp').trim();
@@ -212,7 +213,7 @@ function registerOtherBank(r: Router, bank: Bank): void {
 
   // The payee is not named yet (the beneficiary comes with the transfer), so the OTP binds account and amount.
   r.get('Mobile_CheckonlinepaymentDailyLimit', (c) => {
-    const payer = payingAccount(c, c.text('Customer_AccNo'));
+    const payer = payingAccount(bank, c, c.text('Customer_AccNo'));
     const amount = amountParam(c, 'PayAmount');
     const refusal = refusalFor(bank, payer, amount, 1, Number.MAX_SAFE_INTEGER);
     if (refusal) return table([{ Status: 'N', message: refusal }]);
@@ -221,7 +222,7 @@ function registerOtherBank(r: Router, bank: Bank): void {
   });
 
   r.get('MobileIMPSTransaction', (c) => {
-    const payer = payingAccount(c, c.text('CustAccNo'));
+    const payer = payingAccount(bank, c, c.text('CustAccNo'));
     const beneficiary = ownBeneficiary(c, bank, c.text('ReceiverId'));
     const mode = paymentMode(bank, c.text('PaymentMode'));
     if (!mode) throw badRequest('Unknown payment mode');

@@ -1,4 +1,8 @@
+import type { AccountRow } from '../http';
 import { statements } from '../store/statements';
+
+/** What a payment needs of its paying account. */
+export type PayerRow = Pick<AccountRow, 'id' | 'acc_no' | 'customer_id' | 'kind' | 'savings' | 'balance'>;
 
 export interface PayeeRow {
   id: number;
@@ -9,6 +13,10 @@ export interface PayeeRow {
 
 /** What every payment reads besides its accounts: limits, today's total, names and numbers. */
 export const paymentsSql = statements((db) => ({
+  /** A customer account by its number, with only the columns a payment reads (not the whole row). */
+  payer: db.prepare<[string], PayerRow>(
+    "SELECT id, acc_no, customer_id, kind, savings, balance FROM accounts WHERE acc_no = ? AND kind <> 'GL'",
+  ),
   limit: db.prepare<[string], { minor: number }>('SELECT minor FROM limits WHERE key = ?'),
   /**
    * What an account sent since a moment: its debits by transfers and recharges, less the refunds of

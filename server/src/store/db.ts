@@ -7,25 +7,30 @@ import { seed } from './seed';
 export type Db = Database.Database;
 
 /**
- * WAL, so that reads (the passbook, the demo pages) never wait for a posting; synchronous FULL, so that
- * a commit is on the disk before its reply leaves: a posting acknowledged to the app survives a power
- * loss, not only a killed process.
+ * WAL, so that reads (the passbook, the demo pages) never wait for a posting. A commit is on the disk
+ * before its reply leaves, so that a posting acknowledged to the app survives a power loss, not only a
+ * killed process: SQLite writes the commit to the log (synchronous=NORMAL: it does not wait for the disk,
+ * which would hold the event loop), and the commit groups sync the log on the thread pool before any reply
+ * of the commit is sent (`CommitGroups`, `walSync`). SQLite still syncs the log's header when the log
+ * starts over, and the log and the database file around each checkpoint, as it does with FULL.
  */
 function configure(db: Db): void {
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   // A payment reads and writes pages all over the ledger's indexes (its accounts, its OTPs, its
-  // reference); with SQLite's default 2 MB cache a large ledger would fetch them from the file each time.
-  db.pragma('cache_size = -65536');
+  // reference): 16 MB hold those of thousands of accounts, and the rest is a read away in the system's
+  // file cache. Not more: the end of every write transaction walks the page cache's table, so that with
+  // 64 MB a commit on a ledger of 1,000,000 postings cost twice as much as on a small one (measured).
+  db.pragma('cache_size = -16384');
   // Every request's transactions are savepoints inside its commit group, and SQLite keeps what a
   // savepoint may have to undo in a statement journal; in a file, that is a file made, written and
   // deleted for each group.
   db.pragma('temp_store = MEMORY');
-  // A checkpoint runs inside a commit and copies each page the log holds once, however many versions of
-  // it the log has: a longer log (40 MB instead of 4 MB) copies the pages every payment touches (the
-  // ledger's newest pages, the accounts, the OTPs) far less often, which matters most in a large file.
+  // The checkpoints run on a worker thread of their own (`Checkpoints`); the one SQLite runs inside a
+  // commit, on the event loop, once the log passes this many pages (40 MB), then finds the pages copied
+  // already and only lets the log start over, or bounds the log should the worker fall behind.
   db.pragma('wal_autocheckpoint = 10000');
 }
 
