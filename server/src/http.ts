@@ -133,9 +133,9 @@ export function findAccount(db: Db, accNo: string): AccountRow | undefined {
   return accountsSql(db).byNumber.get(accNo);
 }
 
-/** A reply already encoded (a stored reply, sent again byte for byte). */
+/** A reply already encoded (a stored reply, sent again byte for byte; a statement written as its bytes). */
 export class EncodedReply {
-  constructor(readonly text: string) {}
+  constructor(readonly text: string | Buffer) {}
 }
 
 /** The content type the reply serializer's replies carry, so that an encoded reply is sent alike. */
@@ -155,8 +155,8 @@ const send = (reply: FastifyReply, result: unknown) =>
  * Sends the text of a reply as its bytes: made once here, where a string would be measured for its
  * length and then encoded again as it is written.
  */
-const sendEncoded = (reply: FastifyReply, text: string) =>
-  reply.header('content-type', JSON_TYPE).send(Buffer.from(text));
+const sendEncoded = (reply: FastifyReply, text: string | Buffer) =>
+  reply.header('content-type', JSON_TYPE).send(typeof text === 'string' ? Buffer.from(text) : text);
 
 /**
  * Routes under a prefix; a handler's return value is the reply, encoded with real numbers kept, sent once
