@@ -12,6 +12,7 @@ import { Outbox, type Sms } from './sms';
 import { Sessions } from './sessions';
 import { References } from './references';
 import { CommitGroups } from './store/commits';
+import { StatementCache } from './statementCache';
 import { authRoutes } from './routes/auth';
 import { accountRoutes } from './routes/accounts';
 import { transferRoutes } from './routes/transfer';
@@ -115,6 +116,7 @@ function makeBank(db: Db, clock: Clock, onSms: (sms: Sms) => void, settings: Lim
     sessions: new Sessions(db, clock, settings.enabled ? settings.sessionIdleMs : undefined),
     references: new References(db, clock),
     commits: new CommitGroups(db),
+    statements: new StatementCache(),
   };
 }
 

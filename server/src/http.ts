@@ -7,6 +7,7 @@ import type { Otps } from './otp';
 import type { Outbox } from './sms';
 import type { References } from './references';
 import type { CommitGroups } from './store/commits';
+import type { StatementCache } from './statementCache';
 import type { Session, Sessions } from './sessions';
 import { badRequest, notFound, unauthorised } from './errors';
 import { accountsSql } from './sql/accounts';
@@ -22,6 +23,8 @@ export interface Bank {
   sessions: Sessions;
   references: References;
   commits: CommitGroups;
+  /** Deposit and share statements already written (see `StatementCache`). */
+  statements: StatementCache;
 }
 
 /** The parsed parts of one request, read by their exact protocol names. */
@@ -135,7 +138,11 @@ export function findAccount(db: Db, accNo: string): AccountRow | undefined {
 
 /** A reply already encoded (a stored reply, sent again byte for byte; a statement written as its bytes). */
 export class EncodedReply {
-  constructor(readonly text: string | Buffer) {}
+  constructor(
+    readonly text: string | Buffer,
+    /** Called once what the request read and wrote is on the disk, before the reply is sent. */
+    readonly committed?: () => void,
+  ) {}
 }
 
 /** The content type the reply serializer's replies carry, so that an encoded reply is sent alike. */
@@ -148,8 +155,11 @@ export interface Router {
   post(path: string, handler: Handler): void;
 }
 
-const send = (reply: FastifyReply, result: unknown) =>
-  result instanceof EncodedReply ? sendEncoded(reply, result.text) : result;
+const send = (reply: FastifyReply, result: unknown) => {
+  if (!(result instanceof EncodedReply)) return result;
+  result.committed?.();
+  return sendEncoded(reply, result.text);
+};
 
 /**
  * Sends the text of a reply as its bytes: made once here, where a string would be measured for its

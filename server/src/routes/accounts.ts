@@ -5,6 +5,7 @@ import { notFound, badRequest } from '../errors';
 import { money } from '../money';
 import { dayMonthYear, LocalDays, localMs, parseDay, usDateTime } from '../dates';
 import { ReplyBytes } from '../replyBytes';
+import { statementKey } from '../statementCache';
 import { GL } from '../store/seed';
 import { accountsSql, type EntryRow, type HolderRow } from '../sql/accounts';
 
@@ -129,10 +130,13 @@ const LINE_BYTES = 320;
  * out first, so that each line of a day knows the balance its day closed with when it is written.
  */
 function transactionRows(bank: Bank, a: AccountRow, from = 0, to = Number.MAX_SAFE_INTEGER): EncodedReply {
-  const lines = JSON.parse(accountsSql(bank.db).lines.get(a.id, from, to) as string) as Line[];
-  const account = Buffer.from(
-    `,"Acc_No":${encodeText(a.acc_no)},"Sch_Code":${encodeText(a.sch_code)},"Br_Code":${encodeText(a.branch_code)},"Tr_Date":"`,
-  );
+  const sql = accountsSql(bank.db);
+  const texts = `,"Acc_No":${encodeText(a.acc_no)},"Sch_Code":${encodeText(a.sch_code)},"Br_Code":${encodeText(a.branch_code)},"Tr_Date":"`;
+  const key = statementKey(a.id, texts, from, to);
+  const kept = bank.statements.get(key, sql.lineCount.get(a.id, from, to) as number);
+  if (kept !== undefined) return new EncodedReply(kept);
+  const lines = JSON.parse(sql.lines.get(a.id, from, to) as string) as Line[];
+  const account = Buffer.from(texts);
   const locals = new Float64Array(lines.length);
   for (let i = 0; i < lines.length; i++) locals[i] = localMs(lines[i][5]);
   const out = new ReplyBytes(lines.length * (LINE_BYTES + account.length) + 16);
@@ -179,7 +183,8 @@ function transactionRows(bank: Bank, a: AccountRow, from = 0, to = Number.MAX_SA
   }
   out.room(2);
   out.ascii(']}');
-  return new EncodedReply(out.bytes());
+  const bytes = out.bytes();
+  return new EncodedReply(bytes, () => bank.statements.keep(key, lines.length, bytes));
 }
 
 /** For each posting of an account, the sums of its legs on the bank's own ledger accounts. */

@@ -52,6 +52,12 @@ export const accountsSql = statements((db) => ({
        FROM entries WHERE account_id = ? AND posted_at >= ? AND posted_at < ?`,
     )
     .pluck(),
+  /** How many lines `lines` would give: whether a statement kept is still the one to send. */
+  lineCount: db
+    .prepare<[number, number, number], number>(
+      'SELECT count(*) FROM entries WHERE account_id = ? AND posted_at >= ? AND posted_at < ?',
+    )
+    .pluck(),
   /** The legs on the bank's own ledger accounts of every posting that touched an account. */
   sideLegs: db.prepare<[number], { posting_id: number; acc_no: string; amount: number }>(
     `SELECT e.posting_id, a.acc_no, e.amount FROM entries e JOIN accounts a ON a.id = e.account_id
