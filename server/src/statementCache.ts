@@ -13,7 +13,7 @@
  * what a reply is kept under, as it shapes every line's date.
  */
 export class StatementCache {
-  private readonly kept = new Map<string, { lines: number; bytes: Buffer }>();
+  private readonly kept = new Map<string, { lines: number; bytes: Buffer; held: number }>();
   private bytes = 0;
 
   constructor(
@@ -35,9 +35,11 @@ export class StatementCache {
   /** Keeps a reply of `lines` lines, once what it was written from is on the disk. */
   keep(key: string, lines: number, bytes: Buffer): void {
     this.drop(key);
-    if (bytes.length > this.maxBytes / 4) return;
-    this.kept.set(key, { lines, bytes });
-    this.bytes += bytes.length;
+    // What keeping it holds: the whole of the memory its bytes lie in (a reply is written into room to spare).
+    const held = Math.max(bytes.length, bytes.buffer.byteLength);
+    if (held > this.maxBytes / 4) return;
+    this.kept.set(key, { lines, bytes, held });
+    this.bytes += held;
     for (const [oldest] of this.kept) {
       if (this.kept.size <= this.maxReplies && this.bytes <= this.maxBytes) break;
       this.drop(oldest);
@@ -48,7 +50,7 @@ export class StatementCache {
     const kept = this.kept.get(key);
     if (kept === undefined) return;
     this.kept.delete(key);
-    this.bytes -= kept.bytes.length;
+    this.bytes -= kept.held;
   }
 }
 

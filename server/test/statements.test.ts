@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { NO_LIMITS, rows, startBank, type Row } from './helpers';
 import { DEMO, GL } from '../src/store/seed';
 import { JsonReal } from '../../src/core/json/json';
+import { StatementCache } from '../src/statementCache';
 
 const V = '/Api/Values';
 
@@ -112,4 +113,28 @@ test('a statement read again shows a posting at once, and never one whose commit
   line(new Date(2025, 4, 12, 9, 0), 200, 'KEPT');
   assert.deepEqual(shown((await statement()).lines), ['FIRST 75', 'SECOND 75', 'KEPT 77']);
   await bank.close();
+});
+
+test('statements kept are let go least recently read first, by count and by bytes', () => {
+  const reply = (n: number) => Buffer.alloc(n);
+  const byCount = new StatementCache(2, 1 << 20);
+  byCount.keep('a', 1, reply(10));
+  byCount.keep('b', 1, reply(10));
+  assert.ok(byCount.get('a', 1), 'read again: the last to go');
+  byCount.keep('c', 1, reply(10));
+  assert.deepEqual(
+    ['a', 'b', 'c'].map((key) => byCount.get(key, 1) !== undefined),
+    [true, false, true],
+  );
+  const byBytes = new StatementCache(100, 40_000);
+  byBytes.keep('a', 1, reply(9000));
+  byBytes.keep('b', 1, reply(9000));
+  byBytes.keep('too large', 1, reply(20_000));
+  byBytes.keep('c', 1, reply(9000));
+  byBytes.keep('d', 1, reply(9000));
+  byBytes.keep('e', 1, reply(9000));
+  assert.deepEqual(
+    ['a', 'b', 'too large', 'c', 'd', 'e'].map((key) => byBytes.get(key, 1) !== undefined),
+    [false, true, false, true, true, true],
+  );
 });
