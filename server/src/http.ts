@@ -162,11 +162,10 @@ const send = (reply: FastifyReply, result: unknown) => {
 };
 
 /**
- * Sends the text of a reply as its bytes: made once here, where a string would be measured for its
- * length and then encoded again as it is written.
+ * Sends an encoded reply as it is: a text as the text (HTTP writes it with the headers in one piece,
+ * measured cheaper for the short replies than making its bytes first), bytes as the bytes (a statement).
  */
-const sendEncoded = (reply: FastifyReply, text: string | Buffer) =>
-  reply.header('content-type', JSON_TYPE).send(typeof text === 'string' ? Buffer.from(text) : text);
+const sendEncoded = (reply: FastifyReply, text: string | Buffer) => reply.header('content-type', JSON_TYPE).send(text);
 
 /**
  * Routes under a prefix; a handler's return value is the reply, encoded with real numbers kept, sent once
