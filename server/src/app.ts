@@ -12,6 +12,7 @@ import { Outbox, type Sms } from './sms';
 import { Sessions } from './sessions';
 import { References } from './references';
 import { CommitGroups } from './store/commits';
+import { StatementCache } from './statementCache';
 import { authRoutes } from './routes/auth';
 import { accountRoutes } from './routes/accounts';
 import { transferRoutes } from './routes/transfer';
@@ -46,22 +47,24 @@ const URL_LIMIT = 2048;
 /** Form decoding of the query ("+" is a space); a name given twice is kept as a list, which routes refuse. */
 function parseQuery(text: string): Record<string, string | string[]> {
   const query: Record<string, string | string[]> = Object.create(null) as Record<string, string | string[]>;
-  const add = (key: string, value: string) => {
-    const seen = query[key];
-    query[key] = seen === undefined ? value : [...(Array.isArray(seen) ? seen : [seen]), value];
-  };
   // Plain ASCII without an escape, a "+" or a leading "?" is what form decoding only splits: the common
   // query needs no decoder.
-  if (!PLAIN_QUERY.test(text)) for (const [key, value] of new URLSearchParams(text)) add(key, value);
+  if (!PLAIN_QUERY.test(text)) for (const [key, value] of new URLSearchParams(text)) addParam(query, key, value);
   else {
     for (const pair of text.split('&')) {
       if (pair === '') continue;
       const eq = pair.indexOf('=');
-      if (eq < 0) add(pair, '');
-      else add(pair.slice(0, eq), pair.slice(eq + 1));
+      if (eq < 0) addParam(query, pair, '');
+      else addParam(query, pair.slice(0, eq), pair.slice(eq + 1));
     }
   }
   return query;
+}
+
+/** A function of its own rather than a closure made for every request. */
+function addParam(query: Record<string, string | string[]>, key: string, value: string): void {
+  const seen = query[key];
+  query[key] = seen === undefined ? value : [...(Array.isArray(seen) ? seen : [seen]), value];
 }
 
 const PLAIN_QUERY = /^(?!\?)[^%+\u0080-\uffff]*$/;
@@ -115,6 +118,7 @@ function makeBank(db: Db, clock: Clock, onSms: (sms: Sms) => void, settings: Lim
     sessions: new Sessions(db, clock, settings.enabled ? settings.sessionIdleMs : undefined),
     references: new References(db, clock),
     commits: new CommitGroups(db),
+    statements: new StatementCache(),
   };
 }
 

@@ -49,27 +49,25 @@ export function parseDay(text: string): number | null {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
- * The local texts of a run of times, as `isoLocalOf` and `localDayKey` give them, for a statement of
- * thousands of lines: each time asks only for its offset from UTC, and each local day's date is worked
- * out once.
+ * The local time of a time: its ms since the epoch as if the bank's zone were UTC (the time plus its
+ * offset, which the engine keeps in whole milliseconds). A statement of thousands of lines asks only
+ * this of each line; its day is `Math.floor(local / DAY_MS)`, and the date of a day is worked out once.
  */
-export class LocalTimes {
-  private day = Number.NaN;
-  private prefix = '';
-  /** `localDayKey` of the time last written. */
-  dayKey = 0;
+export function localMs(ms: number): number {
+  return ms - Math.round(new Date(ms).getTimezoneOffset() * 60_000);
+}
 
-  isoOf(ms: number): string {
-    // The local time is the time plus its offset, which the engine keeps in whole milliseconds.
-    const local = ms - Math.round(new Date(ms).getTimezoneOffset() * 60_000);
-    const day = Math.floor(local / DAY_MS);
+/** The "yyyy-MM-ddT" that starts the local texts of a day (a local time's `Math.floor(local / DAY_MS)`). */
+export class LocalDays {
+  private day = Number.NaN;
+  private text = '';
+
+  prefix(day: number): string {
     if (day !== this.day) {
       const d = new Date(day * DAY_MS);
       this.day = day;
-      this.dayKey = d.getUTCFullYear() * 512 + d.getUTCMonth() * 32 + d.getUTCDate();
-      this.prefix = `${d.getUTCFullYear()}-${TWO_DIGITS[d.getUTCMonth() + 1]}-${TWO_DIGITS[d.getUTCDate()]}T`;
+      this.text = `${d.getUTCFullYear()}-${TWO_DIGITS[d.getUTCMonth() + 1]}-${TWO_DIGITS[d.getUTCDate()]}T`;
     }
-    const s = Math.floor((local - day * DAY_MS) / 1000);
-    return `${this.prefix}${TWO_DIGITS[Math.floor(s / 3600)]}:${TWO_DIGITS[Math.floor(s / 60) % 60]}:${TWO_DIGITS[s % 60]}`;
+    return this.text;
   }
 }

@@ -7,6 +7,7 @@ import type { Otps } from './otp';
 import type { Outbox } from './sms';
 import type { References } from './references';
 import type { CommitGroups } from './store/commits';
+import type { StatementCache } from './statementCache';
 import type { Session, Sessions } from './sessions';
 import { badRequest, notFound, unauthorised } from './errors';
 import { accountsSql } from './sql/accounts';
@@ -22,6 +23,8 @@ export interface Bank {
   sessions: Sessions;
   references: References;
   commits: CommitGroups;
+  /** Deposit and share statements already written (see `StatementCache`). */
+  statements: StatementCache;
 }
 
 /** The parsed parts of one request, read by their exact protocol names. */
@@ -133,9 +136,13 @@ export function findAccount(db: Db, accNo: string): AccountRow | undefined {
   return accountsSql(db).byNumber.get(accNo);
 }
 
-/** A reply already encoded (a stored reply, sent again byte for byte). */
+/** A reply already encoded (a stored reply, sent again byte for byte; a statement written as its bytes). */
 export class EncodedReply {
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string | Buffer,
+    /** Called once what the request read and wrote is on the disk, before the reply is sent. */
+    readonly committed?: () => void,
+  ) {}
 }
 
 /** The content type the reply serializer's replies carry, so that an encoded reply is sent alike. */
@@ -148,15 +155,17 @@ export interface Router {
   post(path: string, handler: Handler): void;
 }
 
-const send = (reply: FastifyReply, result: unknown) =>
-  result instanceof EncodedReply ? sendEncoded(reply, result.text) : result;
+const send = (reply: FastifyReply, result: unknown) => {
+  if (!(result instanceof EncodedReply)) return result;
+  result.committed?.();
+  return sendEncoded(reply, result.text);
+};
 
 /**
- * Sends the text of a reply as its bytes: made once here, where a string would be measured for its
- * length and then encoded again as it is written.
+ * Sends an encoded reply as it is: a text as the text (HTTP writes it with the headers in one piece,
+ * measured cheaper for the short replies than making its bytes first), bytes as the bytes (a statement).
  */
-const sendEncoded = (reply: FastifyReply, text: string) =>
-  reply.header('content-type', JSON_TYPE).send(Buffer.from(text));
+const sendEncoded = (reply: FastifyReply, text: string | Buffer) => reply.header('content-type', JSON_TYPE).send(text);
 
 /**
  * Routes under a prefix; a handler's return value is the reply, encoded with real numbers kept, sent once

@@ -25,9 +25,30 @@ const digest: (token: string) => string = oneShot
  */
 const SEEN_WRITE_MS = 5000;
 
-/** Access tokens handed out at login; only their hashes are stored. */
+/** How often the sessions held in memory are looked over for those that have ended. */
+const SWEEP_MS = 60_000;
+
+/** A session found by its token, as the table holds it, with its newest request. */
+interface Live {
+  customerId: string;
+  userId: string;
+  expiresAt: number;
+  /** The idle mark the table holds, and the newest request (ahead of it, see `SEEN_WRITE_MS`). */
+  stored: number;
+  seen: number;
+}
+
+/**
+ * Access tokens handed out at login; only their hashes are stored. A session once found is held in
+ * memory, so that the request after it pays for no query: sessions change only here (a login adds one,
+ * a change of password ends them, time ends them), and each change is made to both. One that a failed
+ * commit takes back stays right: a login's token is never sent when its group fails, and a session
+ * ended here but kept by the table is read from it again on its next request.
+ */
 export class Sessions {
   private readonly sql;
+  private readonly live = new Map<string, Live>();
+  private sweptAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     db: Db,
@@ -40,8 +61,8 @@ export class Sessions {
       insert: db.prepare<[string, string, string, number, number]>(
         'INSERT INTO sessions (token_hash, customer_id, user_id, expires_at, seen_at) VALUES (?, ?, ?, ?, ?)',
       ),
-      find: db.prepare<[string, number], { customer_id: string; user_id: string; seen_at: number }>(
-        'SELECT customer_id, user_id, seen_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      find: db.prepare<[string, number], { customer_id: string; user_id: string; expires_at: number; seen_at: number }>(
+        'SELECT customer_id, user_id, expires_at, seen_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
       ),
       seen: db.prepare<[number, string]>('UPDATE sessions SET seen_at = ? WHERE token_hash = ?'),
       closeAll: db.prepare<[string, string | null]>('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?'),
@@ -56,34 +77,44 @@ export class Sessions {
     return token;
   }
 
-  /** The newest request of each session in use, ahead of its stored mark (see `SEEN_WRITE_MS`). */
-  private readonly seenAt = new Map<string, number>();
-  private sweptAt = Number.NEGATIVE_INFINITY;
-
   find(token: string): Session | undefined {
     const now = this.clock();
     const hash = digest(token);
-    const row = this.sql.find.get(hash, now);
-    if (!row) return undefined;
-    if (this.idleMs !== undefined && !this.stillActive(hash, row.seen_at, now, this.idleMs)) return undefined;
-    return { customerId: row.customer_id, userId: row.user_id, token };
+    let live = this.live.get(hash);
+    if (live === undefined) {
+      const row = this.sql.find.get(hash, now);
+      if (!row) return undefined;
+      live = {
+        customerId: row.customer_id,
+        userId: row.user_id,
+        expiresAt: row.expires_at,
+        stored: row.seen_at,
+        seen: row.seen_at,
+      };
+      this.live.set(hash, live);
+    } else if (live.expiresAt <= now) return undefined;
+    this.sweep(now);
+    if (this.idleMs !== undefined && !this.stillActive(hash, live, now, this.idleMs)) return undefined;
+    return { customerId: live.customerId, userId: live.userId, token };
   }
 
   /** Whether the session was used within the idle time; if so, marks it used now. */
-  private stillActive(hash: string, stored: number, now: number, idleMs: number): boolean {
-    const seen = Math.max(stored, this.seenAt.get(hash) ?? stored);
-    if (seen <= now - idleMs) return false;
-    if (now > seen) this.seenAt.set(hash, now);
-    if (now - stored >= SEEN_WRITE_MS) this.sql.seen.run(now, hash);
-    this.sweep(now, idleMs);
+  private stillActive(hash: string, live: Live, now: number, idleMs: number): boolean {
+    if (live.seen <= now - idleMs) return false;
+    if (now > live.seen) live.seen = now;
+    if (now - live.stored >= SEEN_WRITE_MS) {
+      this.sql.seen.run(now, hash);
+      live.stored = now;
+    }
     return true;
   }
 
-  /** Forgets the marks of sessions that have idled out, at most once per idle time. */
-  private sweep(now: number, idleMs: number): void {
-    if (now - this.sweptAt < idleMs) return;
+  /** Lets go of the sessions that have ended or idled out, at most once a minute. */
+  private sweep(now: number): void {
+    if (now - this.sweptAt < SWEEP_MS) return;
     this.sweptAt = now;
-    for (const [hash, seen] of this.seenAt) if (seen <= now - idleMs) this.seenAt.delete(hash);
+    const idle = this.idleMs === undefined ? Number.NEGATIVE_INFINITY : now - this.idleMs;
+    for (const [hash, live] of this.live) if (live.expiresAt <= now || live.seen <= idle) this.live.delete(hash);
   }
 
   /**
@@ -91,6 +122,8 @@ export class Sessions {
    * asking one after a change, so that a token taken earlier does not outlive the new password.
    */
   closeAll(userId: string, except?: string): void {
-    this.sql.closeAll.run(userId, except === undefined ? null : digest(except));
+    const kept = except === undefined ? null : digest(except);
+    this.sql.closeAll.run(userId, kept);
+    for (const [hash, live] of this.live) if (live.userId === userId && hash !== kept) this.live.delete(hash);
   }
 }

@@ -1,7 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { NO_LIMITS, startBank } from './helpers';
+import { NO_LIMITS, rows, startBank, type Row } from './helpers';
 import { DEMO, GL } from '../src/store/seed';
+import { JsonReal } from '../../src/core/json/json';
+import { StatementCache } from '../src/statementCache';
 
 const V = '/Api/Values';
 
@@ -55,4 +57,84 @@ test('a statement is written line by line as its rows read: day balances, places
   );
   assert.equal(search.text, `{"Table":[${expected.slice(expected.lastIndexOf('{"ID"'))}`);
   await bank.close();
+});
+
+test('a statement read again shows a posting at once, and never one whose commit failed', async () => {
+  const bank = await startBank(NO_LIMITS);
+  const { db, ledger, commits } = bank.demo.bank;
+  const accNo = '101001000178';
+  const id = Number(
+    db
+      .prepare(
+        "INSERT INTO accounts (acc_no, customer_id, kind, savings, sch_code, sch_name, branch_code, opened_at) VALUES (?, ?, 'DP', 0, 'RD01', 'RECURRING', '101', 0)",
+      )
+      .run(accNo, DEMO.custId).lastInsertRowid,
+  );
+  const cash = (db.prepare('SELECT id FROM accounts WHERE acc_no = ?').get(GL.cash) as { id: number }).id;
+  const line = (at: Date, amount: number, narration: string) =>
+    ledger.post({
+      kind: 'seed',
+      narration,
+      at: at.getTime(),
+      legs: [
+        { accountId: id, amount },
+        { accountId: cash, amount: -amount },
+      ],
+    });
+  const token = await bank.login();
+  const statement = async () => {
+    const reply = await bank.get(
+      `${V}/get_Full_Transaction?Cust_id=${DEMO.custId}&Acc_no=${accNo}&Sch_code=RD01&Br_code=101&Frm_Date=`,
+      token,
+    );
+    return { status: reply.status, lines: reply.status === 200 ? rows(reply) : [] };
+  };
+  const shown = (lines: Row[]) =>
+    lines.map((r) => `${String(r.Narration)} ${r.DailyBalance instanceof JsonReal ? r.DailyBalance.value : '?'}`);
+
+  line(new Date(2025, 4, 10, 10, 0), 10000, 'FIRST');
+  assert.deepEqual(shown((await statement()).lines), ['FIRST 100']);
+  assert.deepEqual(shown((await statement()).lines), ['FIRST 100'], 'read again');
+  // A second line of the same day changes the first line's day balance as well.
+  line(new Date(2025, 4, 10, 11, 0), -2500, 'SECOND');
+  assert.deepEqual(shown((await statement()).lines), ['FIRST 75', 'SECOND 75']);
+
+  // A line read while its commit group is open, in a group whose commit then fails: the statement that
+  // showed it is answered 500, and the line that takes its place is shown, not the lost one.
+  const group = commits.join();
+  line(new Date(2025, 4, 12, 9, 0), 100, 'LOST');
+  db.pragma('defer_foreign_keys = ON');
+  db.prepare(
+    "INSERT INTO sessions (token_hash, customer_id, user_id, expires_at) VALUES ('x', 'no such customer', 'x', 0)",
+  ).run();
+  const [failed, settled] = await Promise.allSettled([statement(), commits.settle(group)]);
+  assert.equal(failed.status === 'fulfilled' && failed.value.status, 500);
+  assert.equal(settled.status, 'rejected');
+  line(new Date(2025, 4, 12, 9, 0), 200, 'KEPT');
+  assert.deepEqual(shown((await statement()).lines), ['FIRST 75', 'SECOND 75', 'KEPT 77']);
+  await bank.close();
+});
+
+test('statements kept are let go least recently read first, by count and by bytes', () => {
+  const reply = (n: number) => Buffer.alloc(n);
+  const byCount = new StatementCache(2, 1 << 20);
+  byCount.keep('a', 1, reply(10));
+  byCount.keep('b', 1, reply(10));
+  assert.ok(byCount.get('a', 1), 'read again: the last to go');
+  byCount.keep('c', 1, reply(10));
+  assert.deepEqual(
+    ['a', 'b', 'c'].map((key) => byCount.get(key, 1) !== undefined),
+    [true, false, true],
+  );
+  const byBytes = new StatementCache(100, 40_000);
+  byBytes.keep('a', 1, reply(9000));
+  byBytes.keep('b', 1, reply(9000));
+  byBytes.keep('too large', 1, reply(20_000));
+  byBytes.keep('c', 1, reply(9000));
+  byBytes.keep('d', 1, reply(9000));
+  byBytes.keep('e', 1, reply(9000));
+  assert.deepEqual(
+    ['a', 'b', 'too large', 'c', 'd', 'e'].map((key) => byBytes.get(key, 1) !== undefined),
+    [false, true, false, true, true, true],
+  );
 });

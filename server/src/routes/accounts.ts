@@ -1,9 +1,11 @@
-import { encodeHundredths, encodeReal, encodeText, real } from '../../../src/core/json/json';
+import { encodeHundredths, encodeText, real } from '../../../src/core/json/json';
 import type { AccountRow, Bank, Call, Router } from '../http';
-import { encodedTable, table, type EncodedReply } from '../http';
+import { EncodedReply, encodedTable, table } from '../http';
 import { notFound, badRequest } from '../errors';
 import { money } from '../money';
-import { dayMonthYear, LocalTimes, parseDay, usDateTime } from '../dates';
+import { dayMonthYear, LocalDays, localMs, parseDay, usDateTime } from '../dates';
+import { ReplyBytes } from '../replyBytes';
+import { statementKey } from '../statementCache';
 import { GL } from '../store/seed';
 import { accountsSql, type EntryRow, type HolderRow } from '../sql/accounts';
 
@@ -100,49 +102,89 @@ function entriesOf(bank: Bank, accountId: number, from = 0, to = Number.MAX_SAFE
   return accountsSql(bank.db).entries.all(accountId, from, to);
 }
 
+/** A line as the statement's query gives it: [id, amount, balance_after, narration, show, posted_at]. */
+type Line = [number, number, number, string, string, number];
+
+/** The texts between a line's values, in bytes. */
+const L = {
+  first: Buffer.from('{"ID":'),
+  next: Buffer.from(',{"ID":'),
+  credit: Buffer.from('","Tran_Type":"C","Display":"AMOUNT","Amount":'),
+  debit: Buffer.from('","Tran_Type":"D","Display":"AMOUNT","Amount":'),
+  narration: Buffer.from(',"Narration":'),
+  balance: Buffer.from(',"balance":'),
+  seq: Buffer.from(',"Seq_No":'),
+  show: Buffer.from('.0,"Show":'),
+  daily: Buffer.from(',"DailyBalance":'),
+  tran: Buffer.from(',"TranBalance":'),
+};
+
+/** Room for a line's numbers and punctuation; its texts are added to it. */
+const LINE_BYTES = 320;
+
 /**
  * Deposit and share lines, each as `encodeJson` writes its object (ID, Acc_No, Sch_Code, Br_Code, Tr_Date,
  * Tran_Type, Display, Amount, Narration, balance, Seq_No, Show, DailyBalance, TranBalance), written
- * straight from the rows' values in one pass with no objects made for them: the running balance, the
- * day's closing balance and the line's place in its day. A day's lines are written when the day ends,
- * since each of them shows the balance its day closed with.
+ * straight from the rows' values into the reply's bytes with no objects or strings made for them: the
+ * running balance, the day's closing balance and the line's place in its day. The local times are worked
+ * out first, so that each line of a day knows the balance its day closed with when it is written.
  */
 function transactionRows(bank: Bank, a: AccountRow, from = 0, to = Number.MAX_SAFE_INTEGER): EncodedReply {
-  const lines = accountsSql(bank.db).lines.all(a.id, from, to);
-  const account = `,"Acc_No":${encodeText(a.acc_no)},"Sch_Code":${encodeText(a.sch_code)},"Br_Code":${encodeText(a.branch_code)},"Tr_Date":"`;
-  // A line's text up to its balance, and its balance's text, kept until its day's closing is known.
-  const heads: string[] = new Array<string>(lines.length);
-  const balances: string[] = new Array<string>(lines.length);
-  const rows: string[] = new Array<string>(lines.length);
-  // The Show texts repeat ("Deposit", "Withdrawal"): each is quoted once.
-  const shows = new Map<string, string>();
-  const writeDay = (first: number, end: number) => {
-    const closing = `,"DailyBalance":${balances[end - 1]},"TranBalance":`;
+  const sql = accountsSql(bank.db);
+  const texts = `,"Acc_No":${encodeText(a.acc_no)},"Sch_Code":${encodeText(a.sch_code)},"Br_Code":${encodeText(a.branch_code)},"Tr_Date":"`;
+  const key = statementKey(a.id, texts, from, to);
+  const kept = bank.statements.get(key, sql.lineCount.get(a.id, from, to) as number);
+  if (kept !== undefined) return new EncodedReply(kept);
+  const lines = JSON.parse(sql.lines.get(a.id, from, to) as string) as Line[];
+  const account = Buffer.from(texts);
+  const locals = new Float64Array(lines.length);
+  for (let i = 0; i < lines.length; i++) locals[i] = localMs(lines[i][5]);
+  const out = new ReplyBytes(lines.length * (LINE_BYTES + account.length) + 16);
+  out.ascii('{"Table":[');
+  const days = new LocalDays();
+  for (let first = 0; first < lines.length;) {
+    const day = Math.floor(locals[first] / DAY);
+    let end = first + 1;
+    while (end < lines.length && Math.floor(locals[end] / DAY) === day) end++;
+    const closing = lines[end - 1][2];
+    const prefix = days.prefix(day);
     for (let i = first; i < end; i++) {
-      const shown = lines[i][4] || (lines[i][1] > 0 ? 'Deposit' : 'Withdrawal');
-      let show = shows.get(shown);
-      if (show === undefined) shows.set(shown, (show = encodeText(shown)));
-      rows[i] = `${heads[i]}${balances[i]},"Seq_No":${i - first + 1}.0,"Show":${show}${closing}${balances[i]}}`;
+      const [id, amount, balance, narration, show] = lines[i];
+      out.room(LINE_BYTES + account.length);
+      out.chunk(i === 0 ? L.first : L.next);
+      out.real(id);
+      out.chunk(account);
+      out.ascii(prefix);
+      const s = Math.floor((locals[i] - day * DAY) / 1000);
+      out.two(Math.floor(s / 3600));
+      out.byte(0x3a);
+      out.two(Math.floor(s / 60) % 60);
+      out.byte(0x3a);
+      out.two(s % 60);
+      out.chunk(amount > 0 ? L.credit : L.debit);
+      out.hundredths(amount > 0 ? amount : -amount);
+      out.chunk(L.narration);
+      out.text(narration);
+      out.room(LINE_BYTES);
+      out.chunk(L.balance);
+      out.hundredths(balance);
+      out.chunk(L.seq);
+      out.uint(i - first + 1);
+      out.chunk(L.show);
+      out.text(show || (amount > 0 ? 'Deposit' : 'Withdrawal'));
+      out.room(LINE_BYTES);
+      out.chunk(L.daily);
+      out.hundredths(closing);
+      out.chunk(L.tran);
+      out.hundredths(balance);
+      out.byte(0x7d);
     }
-  };
-  const times = new LocalTimes();
-  let dayKey = -1;
-  let first = 0;
-  for (let i = 0; i < lines.length; i++) {
-    const [id, amount, balance, narration, , postedAt] = lines[i];
-    const date = times.isoOf(postedAt);
-    if (times.dayKey !== dayKey && i > first) {
-      writeDay(first, i);
-      first = i;
-    }
-    dayKey = times.dayKey;
-    heads[i] =
-      `{"ID":${encodeReal(id)}${account}${date}","Tran_Type":${amount > 0 ? '"C"' : '"D"'},"Display":"AMOUNT",` +
-      `"Amount":${encodeHundredths(amount > 0 ? amount : -amount)},"Narration":${encodeText(narration)},"balance":`;
-    balances[i] = encodeHundredths(balance);
+    first = end;
   }
-  if (lines.length > first) writeDay(first, lines.length);
-  return encodedTable(rows);
+  out.room(2);
+  out.ascii(']}');
+  const bytes = out.bytes();
+  return new EncodedReply(bytes, () => bank.statements.keep(key, lines.length, bytes));
 }
 
 /** For each posting of an account, the sums of its legs on the bank's own ledger accounts. */

@@ -41,15 +41,23 @@ export const accountsSql = statements((db) => ({
      WHERE account_id = ? AND posted_at >= ? AND posted_at < ? ORDER BY posted_at, id`,
   ),
   /**
-   * The same lines as bare arrays [id, amount, balance_after, narration, show, posted_at]: a statement of
-   * thousands of lines is written straight from them.
+   * The same lines as one JSON text of arrays [id, amount, balance_after, narration, show, posted_at]: a
+   * statement of thousands of lines is written straight from them. SQLite writes the text and the engine's
+   * JSON parser reads it back in a fraction of the time the driver takes to hand over the rows one value at
+   * a time (the numbers are whole, the texts come back as they were stored).
    */
   lines: db
-    .prepare<[number, number, number], [number, number, number, string, string, number]>(
-      `SELECT id, amount, balance_after, narration, show, posted_at FROM entries
-       WHERE account_id = ? AND posted_at >= ? AND posted_at < ? ORDER BY posted_at, id`,
+    .prepare<[number, number, number], string>(
+      `SELECT json_group_array(json_array(id, amount, balance_after, narration, show, posted_at) ORDER BY posted_at, id)
+       FROM entries WHERE account_id = ? AND posted_at >= ? AND posted_at < ?`,
     )
-    .raw(true),
+    .pluck(),
+  /** How many lines `lines` would give: whether a statement kept is still the one to send. */
+  lineCount: db
+    .prepare<[number, number, number], number>(
+      'SELECT count(*) FROM entries WHERE account_id = ? AND posted_at >= ? AND posted_at < ?',
+    )
+    .pluck(),
   /** The legs on the bank's own ledger accounts of every posting that touched an account. */
   sideLegs: db.prepare<[number], { posting_id: number; acc_no: string; amount: number }>(
     `SELECT e.posting_id, a.acc_no, e.amount FROM entries e JOIN accounts a ON a.id = e.account_id
