@@ -77,14 +77,14 @@ describe('QR image rule', () => {
   });
 
   it('parses the QR and account lists in reply order', () => {
-    const qr = qrCodeModelFromJson('[{"Acc_No":"1001","QRCode":"x,y"},{"Acc_No":"1002"}]');
+    const qr = qrCodeModelFromJson(decodeJson('[{"Acc_No":"1001","QRCode":"x,y"},{"Acc_No":"1002"}]'));
     expect(qr.map((q) => q.accNo)).toEqual(['1001', '1002']);
     expect(String(qr[1])).toBe('QrCodeModel{accNo: 1002, qrCode: null}');
-    expect(accNoModelFromJson('[{"Acc_No":"1001"},{"Acc_No":"1003"}]').map(String)).toEqual([
+    expect(accNoModelFromJson(decodeJson('[{"Acc_No":"1001"},{"Acc_No":"1003"}]')).map(String)).toEqual([
       'AccNoModel{accNo: 1001}',
       'AccNoModel{accNo: 1003}',
     ]);
-    expect(() => qrCodeModelFromJson('{"Acc_No":"1001"}')).toThrow(ParseError);
+    expect(() => qrCodeModelFromJson(decodeJson('{"Acc_No":"1001"}'))).toThrow(ParseError);
   });
 });
 

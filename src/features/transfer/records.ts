@@ -1,7 +1,7 @@
 // Reply records of the transfer screens. The beneficiary row (`PeopleTable`) and the account QR image
 // (`QrCodeModel`, with the rule that turns it into PNG bytes) are shared with other areas.
 
-import { decodeJson } from '../../core/json';
+import type { Json } from '../../core/json';
 import { asList, col, record, tableOf } from '../../core/records';
 import { realText } from '../../core/format';
 
@@ -37,9 +37,9 @@ export class QrCodeModel extends record(
   { name: 'QrCodeModel' },
 ) {}
 
-/** The QR reply text (a JSON list of objects) as records, in order. */
-export function qrCodeModelFromJson(json: string): QrCodeModel[] {
-  return asList(decodeJson(json)).map(QrCodeModel.fromJson);
+/** The QR reply (a JSON list of objects) as records, in order. */
+export function qrCodeModelFromJson(reply: Json): QrCodeModel[] {
+  return asList(reply).map(QrCodeModel.fromJson);
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -67,9 +67,9 @@ export function qrImageUri(qrCode: string | undefined): string | undefined {
 /** One account that has a QR code. */
 export class AccNoModel extends record({ accNo: col.text('Acc_No') }, { name: 'AccNoModel' }) {}
 
-/** The account list reply text (a JSON list of objects) as records, in order. */
-export function accNoModelFromJson(json: string): AccNoModel[] {
-  return asList(decodeJson(json)).map(AccNoModel.fromJson);
+/** The account list reply (a JSON list of objects) as records, in order. */
+export function accNoModelFromJson(reply: Json): AccNoModel[] {
+  return asList(reply).map(AccNoModel.fromJson);
 }
 
 /** One of the customer's own accounts, as the balance reply lists it. */

@@ -4,7 +4,6 @@
 import type { Json } from '../../core/json';
 import { APis, RestAPI } from '../../core/rest';
 import { accNoModelFromJson, deleteIdText, qrCodeModelFromJson, type AccNoModel, type QrCodeModel } from './records';
-import { encodeJson } from '../../core/json';
 import { realText } from '../../core/format';
 
 const rest = () => new RestAPI();
@@ -12,13 +11,13 @@ const rest = () => new RestAPI();
 /** The first QR image of an account, or undefined when the server has none. */
 export async function getQrList(accNo: string): Promise<QrCodeModel | undefined> {
   const reply = await rest().post(APis.upiQrCode, { Acc_No: accNo });
-  return qrCodeModelFromJson(encodeJson(reply))[0];
+  return qrCodeModelFromJson(reply)[0];
 }
 
 /** The accounts of a customer that have a QR code. */
 export async function getAccNo(custId: string): Promise<AccNoModel[]> {
   const reply = await rest().post(APis.accNoQr, { Cust_Id: custId });
-  return accNoModelFromJson(encodeJson(reply));
+  return accNoModelFromJson(reply);
 }
 
 export function fetchBeneficiary(custId: string): Promise<Json> {
