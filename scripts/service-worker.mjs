@@ -29,13 +29,11 @@ export async function writeServiceWorker(out) {
       'index.html',
       '_expo/static/**/*.{js,css}',
       'assets/**/*.{png,jpg,jpeg,gif,svg,webp}',
-      // The two icon families the screens draw with; the other families are never asked for.
-      'assets/**/Fonts/{MaterialIcons,MaterialCommunityIcons}.*.ttf',
       'favicon.ico',
       'manifest.webmanifest',
       'icons/*.png',
     ],
-    // The icon fonts and the navigation's pictures lie under assets/node_modules/, which is not skipped here.
+    // The navigation's pictures lie under assets/node_modules/, which is not skipped here.
     globIgnores: ['sw.js'],
     swDest: join(out, 'sw.js'),
     // Every address of the app is the one page (it routes itself), except the bank's own paths on a shared origin.
