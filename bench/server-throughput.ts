@@ -6,8 +6,10 @@
  * of 1,000 postings and for one of 1,000,000 (each checkpointed once seeded, as a ledger that has run
  * a while is). It prints what bounds a payment: the server's CPU per request, the requests
  * that share a commit, the commit's own time on the event loop, and what one sync costs on this disk (the
- * log is synced on the thread pool, after the commit and before its replies). Then a passbook of 10,000 rows, timed at the server. Prints figures only; nothing here
- * judges them.
+ * log is synced on the thread pool, after the commit and before its replies). Then a passbook of 10,000
+ * rows, timed at the server, asked again (the bank sends the statement it kept) and built afresh. The
+ * passbook of 80 rows above is asked again and again too, as a customer going back to it would. Prints
+ * figures only; nothing here judges them.
  *
  *   node --import tsx bench/server-throughput.ts [seconds per run, default 2] [rounds, default 7]
  *
@@ -496,15 +498,9 @@ async function main(): Promise<void> {
         : `statements of a payment that scan on the large ledger: ${scans.join('; ')}`,
     );
 
-    // A long passbook, timed at the server from the request's arrival to its reply built and sent.
-    timed.timings.length = 0;
-    await load.run({
-      url: `${timed.base}${passbook(PASSBOOK_10K)}`,
-      connections: 1,
-      paths: Array.from({ length: 30 }, () => passbook(PASSBOOK_10K)),
-      headers: { authorization: `Bearer ${timed.benchToken}` },
-    });
-    const kept = timed.timings.slice(5);
+    // A long passbook, timed at the server from the request's arrival to its reply built and sent: the same
+    // statement asked again (the bank sends the one it kept while no line has come), then each asked from a
+    // day of its own before the first line, the same 10,000 lines built afresh every time.
     const bytes = Buffer.byteLength(
       await (
         await fetch(`${timed.base}${passbook(PASSBOOK_10K)}`, {
@@ -512,11 +508,30 @@ async function main(): Promise<void> {
         })
       ).text(),
     );
+    const asked: Array<[string, string[]]> = [
+      ['asked again', Array.from({ length: 30 }, () => passbook(PASSBOOK_10K))],
+      [
+        'built afresh',
+        Array.from({ length: 30 }, (_, i) => passbook(PASSBOOK_10K) + `1990-01-${String(i + 1).padStart(2, '0')}`),
+      ],
+    ];
     console.log(
-      `\npassbook of 10,000 rows (${(bytes / 1e6).toFixed(1)} MB) at the server, ${kept.length} requests after 5 unmeasured: ` +
-        `built min ${min(kept.map((t) => t[0])).toFixed(1)} ms, median ${median(kept.map((t) => t[0])).toFixed(1)} ms; ` +
-        `sent min ${min(kept.map((t) => t[1])).toFixed(1)} ms, median ${median(kept.map((t) => t[1])).toFixed(1)} ms`,
+      `\npassbook of 10,000 rows (${(bytes / 1e6).toFixed(1)} MB) at the server, 25 requests after 5 unmeasured:`,
     );
+    for (const [name, paths] of asked) {
+      timed.timings.length = 0;
+      await load.run({
+        url: `${timed.base}${paths[0]}`,
+        connections: 1,
+        paths,
+        headers: { authorization: `Bearer ${timed.benchToken}` },
+      });
+      const kept = timed.timings.slice(5);
+      console.log(
+        `  ${name}: built min ${min(kept.map((t) => t[0])).toFixed(1)} ms, median ${median(kept.map((t) => t[0])).toFixed(1)} ms; ` +
+          `sent min ${min(kept.map((t) => t[1])).toFixed(1)} ms, median ${median(kept.map((t) => t[1])).toFixed(1)} ms`,
+      );
+    }
   } finally {
     load.stop();
     for (const bench of benches) {

@@ -5,6 +5,10 @@ import type { Database } from 'better-sqlite3';
  * transaction together with the new balances, and it refuses to take a customer's deposit, share or
  * chitty account below zero. Loans and the bank's own ledger accounts may carry any sign: a loan's
  * outstanding amount is a negative ledger balance.
+ *
+ * Entries are only ever added, never changed or removed (a reversal is a posting of its own): the
+ * statements the bank keeps (`StatementCache`) stay right for as long as their period counts as many
+ * lines, which holds only while that is so.
  */
 export interface Leg {
   accountId: number;
