@@ -88,7 +88,19 @@ describe('a reply leaves only once its commit is synced to the disk', () => {
             )
           : Promise.resolve(),
     });
-    return { held, hold: () => (holding = true) };
+    return { held, hold: () => (holding = true), count };
+  }
+
+  /** A bank whose syncs the test holds and ends, and a second connection that sees only what is committed. */
+  async function withHeldSyncs(run: (bank: TestBank, syncs: ReturnType<typeof heldSyncs>) => Promise<void>) {
+    const bank = await startBank(NO_LIMITS);
+    const reader = new Database(bank.demo.bank.db.name, { readonly: true });
+    try {
+      await run(bank, heldSyncs(bank, reader));
+    } finally {
+      reader.close();
+      await bank.close();
+    }
   }
 
   async function payment(bank: TestBank, token: string): Promise<string> {
@@ -103,14 +115,11 @@ describe('a reply leaves only once its commit is synced to the disk', () => {
     for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve));
   };
 
-  test('a payment, and a read that may have seen it, wait for the sync begun after the commit', async () => {
-    const bank = await startBank(NO_LIMITS);
-    const reader = new Database(bank.demo.bank.db.name, { readonly: true });
-    try {
+  test('a payment, and a read that may have seen it, wait for the sync begun after the commit', () =>
+    withHeldSyncs(async (bank, syncs) => {
       const token = await bank.login();
-      const syncs = heldSyncs(bank, reader);
       const url = await payment(bank, token);
-      const before = (reader.prepare('SELECT COUNT(*) AS n FROM postings').get() as { n: number }).n;
+      const before = syncs.count('postings');
       syncs.hold();
       const answered: string[] = [];
       const pay = bank.get(url, token).then((reply) => (answered.push('payment'), reply));
@@ -126,19 +135,12 @@ describe('a reply leaves only once its commit is synced to the disk', () => {
       const [paid, balance] = await Promise.all([pay, read]);
       assert.equal(firstRow(paid).Status, 'Y');
       assert.equal(balance.status, 200);
-    } finally {
-      reader.close();
-      await bank.close();
-    }
-  });
+    }));
 
-  test('a sign-in, which writes its session after awaiting the password hash, waits for a sync too', async () => {
-    const bank = await startBank(NO_LIMITS);
-    const reader = new Database(bank.demo.bank.db.name, { readonly: true });
-    try {
-      const syncs = heldSyncs(bank, reader);
+  test('a sign-in, which writes its session after awaiting the password hash, waits for a sync too', () =>
+    withHeldSyncs(async (bank, syncs) => {
       await bank.login();
-      const before = (reader.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+      const before = syncs.count('sessions');
       syncs.hold();
       let answered = false;
       const login = bank.login().then((token) => ((answered = true), token));
@@ -156,18 +158,11 @@ describe('a reply leaves only once its commit is synced to the disk', () => {
       assert.ok(covering);
       covering.end();
       assert.equal(typeof (await login), 'string');
-    } finally {
-      reader.close();
-      await bank.close();
-    }
-  });
+    }));
 
-  test('a sync that fails fails the replies waiting for it, and every request after it', async () => {
-    const bank = await startBank(NO_LIMITS);
-    const reader = new Database(bank.demo.bank.db.name, { readonly: true });
-    try {
+  test('a sync that fails fails the replies waiting for it, and every request after it', () =>
+    withHeldSyncs(async (bank, syncs) => {
       const token = await bank.login();
-      const syncs = heldSyncs(bank, reader);
       const url = await payment(bank, token);
       syncs.hold();
       const pay = bank.get(url, token);
@@ -177,11 +172,7 @@ describe('a reply leaves only once its commit is synced to the disk', () => {
       assert.deepEqual([failed.status, failed.body], [500, { message: 'Internal server error' }]);
       const after = await bank.get(`${V}/get_CustomerSB?Cust_Id=${DEMO.custId}`, token);
       assert.equal(after.status, 500);
-    } finally {
-      reader.close();
-      await bank.close();
-    }
-  });
+    }));
 });
 
 test('the log is copied into the database file off the event loop, and removed when the bank closes', async () => {

@@ -1,16 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { NO_LIMITS, rows, startBank, type Row } from './helpers';
+import { NO_LIMITS, rows, startBank, type Row, type TestBank } from './helpers';
 import { DEMO, GL } from '../src/store/seed';
 import { JsonReal } from '../../src/core/json/json';
 import { StatementCache } from '../src/statementCache';
 
 const V = '/Api/Values';
 
-test('a statement is written line by line as its rows read: day balances, places in the day, reals, escapes', async () => {
-  const bank = await startBank(NO_LIMITS);
+/** A recurring deposit of the demo customer's with no lines yet, and a way to post one to it from cash. */
+function emptyDeposit(bank: TestBank, accNo: string) {
   const { db, ledger } = bank.demo.bank;
-  const accNo = '101001000177';
   const id = Number(
     db
       .prepare(
@@ -29,6 +28,14 @@ test('a statement is written line by line as its rows read: day balances, places
         { accountId: cash, amount: -amount },
       ],
     }).postingId;
+  return { id, line };
+}
+
+test('a statement is written line by line as its rows read: day balances, places in the day, reals, escapes', async () => {
+  const bank = await startBank(NO_LIMITS);
+  const { db } = bank.demo.bank;
+  const accNo = '101001000177';
+  const { id, line } = emptyDeposit(bank, accNo);
   const postings = [
     line(new Date(2025, 4, 10, 10, 0, 5), 10000, 'SALARY "MAY" \\ \u0001'),
     line(new Date(2025, 4, 10, 11, 30), -2550, 'ATM'),
@@ -61,26 +68,9 @@ test('a statement is written line by line as its rows read: day balances, places
 
 test('a statement read again shows a posting at once, and never one whose commit failed', async () => {
   const bank = await startBank(NO_LIMITS);
-  const { db, ledger, commits } = bank.demo.bank;
+  const { db, commits } = bank.demo.bank;
   const accNo = '101001000178';
-  const id = Number(
-    db
-      .prepare(
-        "INSERT INTO accounts (acc_no, customer_id, kind, savings, sch_code, sch_name, branch_code, opened_at) VALUES (?, ?, 'DP', 0, 'RD01', 'RECURRING', '101', 0)",
-      )
-      .run(accNo, DEMO.custId).lastInsertRowid,
-  );
-  const cash = (db.prepare('SELECT id FROM accounts WHERE acc_no = ?').get(GL.cash) as { id: number }).id;
-  const line = (at: Date, amount: number, narration: string) =>
-    ledger.post({
-      kind: 'seed',
-      narration,
-      at: at.getTime(),
-      legs: [
-        { accountId: id, amount },
-        { accountId: cash, amount: -amount },
-      ],
-    });
+  const { line } = emptyDeposit(bank, accNo);
   const token = await bank.login();
   const statement = async () => {
     const reply = await bank.get(
