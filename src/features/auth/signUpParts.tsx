@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackArrow } from '../../ui/TitleBar';
@@ -6,6 +6,7 @@ import { RestAPI } from '../../core/rest';
 import { AppText } from '../../ui/AppText';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { pop } from '../../ui/navigation';
+import { useLiveState } from '../../ui/useLiveState';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { SignInColors, fontFamily, AppTheme, SignInArgb } from '../../ui/theme';
 import { WidgetsClass, type TextFieldWidgetArgs } from '../../ui/WidgetsClass';
@@ -19,39 +20,27 @@ const WHITE = SignInArgb.onButton;
  * The screen state of a sign-up screen and the context its steps run in. Once the screen has gone,
  * late replies change nothing and show nothing.
  */
-export function useScreenContext<S>(start: S): [S, ScreenContext<S>] {
-  const [state, setState] = useState(start);
-  const current = useRef(start);
-  const gone = useRef(false);
-  useEffect(() => {
-    gone.current = false;
-    return () => {
-      gone.current = true;
-    };
-  }, []);
+export function useScreenContext<S extends object>(start: S): [S, ScreenContext<S>] {
+  const [state, live] = useLiveState(start);
   const ctx = useMemo<ScreenContext<S>>(
     () => ({
-      state: () => current.current,
-      update(patch) {
-        if (gone.current) return;
-        current.current = { ...current.current, ...patch };
-        setState(current.current);
-      },
+      state: live.current,
+      update: live.update,
       snack: (text) => {
-        if (!gone.current) showSnackBar(text);
+        if (!live.gone()) showSnackBar(text);
       },
       // The screen stays drawn while it slides away: a reply to an earlier tap must not speak then.
       close: () => {
-        gone.current = true;
+        live.leave();
         pop();
       },
-      gone: () => gone.current,
+      gone: live.gone,
       rest: {
         get: (url) => new RestAPI().get(url),
         post: (url) => new RestAPI().post(url),
       },
     }),
-    [],
+    [live],
   );
   return [state, ctx];
 }

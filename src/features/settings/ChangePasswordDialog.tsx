@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { RestAPI } from '../../core/rest';
@@ -7,6 +7,7 @@ import { AppText, fixedScale } from '../../ui/AppText';
 import { EditTextBordered } from '../../ui/EditTextBordered';
 import { DialogTemplate } from '../../ui/DialogTemplate';
 import { showSnackBar } from '../../ui/GlobalWidgets';
+import { useLiveState } from '../../ui/useLiveState';
 import { AppTheme, ErrorColors } from '../../ui/theme';
 import {
   changeDisabled,
@@ -24,31 +25,19 @@ import {
  * the dialog; `open` shows it.
  */
 export function useChangePassword() {
-  const [state, setState] = useState(changePasswordStart);
+  const [state, live] = useLiveState(changePasswordStart);
   const [visible, setVisible] = useState(false);
-  const current = useRef(changePasswordStart);
-  const gone = useRef(false);
-  useEffect(() => {
-    gone.current = false;
-    return () => {
-      gone.current = true;
-    };
-  }, []);
   const ctx = useMemo<ChangeContext>(
     () => ({
-      state: () => current.current,
-      update(patch) {
-        if (gone.current) return;
-        current.current = { ...current.current, ...patch };
-        setState(current.current);
-      },
+      state: live.current,
+      update: live.update,
       snack: showSnackBar,
       closeDialog: () => setVisible(false),
-      gone: () => gone.current,
+      gone: live.gone,
       passwordChanged: async (newPassword) => prefs.setString(StaticValues.userPass, await makeVerifier(newPassword)),
       get: (url) => new RestAPI().get(url),
     }),
-    [],
+    [live],
   );
   // The fields and their flags outlive the dialog; its message line belongs to one opening only.
   const open = () => {
