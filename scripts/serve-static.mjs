@@ -2,6 +2,10 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipped = promisify(gzip);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,6 +24,34 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+
+/** Types sent gzipped to a client that takes it: text, which shrinks to a third or less. Pictures are packed already. */
+const PACKED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.map', '.svg', '.wasm']);
+
+/**
+ * A phone's download is the first screen's longest wait, so text goes out gzipped. Each file is packed once, on
+ * its first request, and packed again only when it changes on disk.
+ */
+function packer() {
+  const packed = new Map();
+  return async (path, info) => {
+    const key = `${info.mtimeMs}:${info.size}`;
+    let entry = packed.get(path);
+    if (entry?.key !== key) {
+      entry = { key, body: readFile(path).then((raw) => gzipped(raw, { level: 9 })) };
+      packed.set(path, entry);
+    }
+    try {
+      return await entry.body;
+    } catch (error) {
+      // A failed read is not kept: the next request reads again.
+      if (packed.get(path) === entry) packed.delete(path);
+      throw error;
+    }
+  };
+}
+
+const takesGzip = (req) => /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
 
 /** A path that names nothing (or runs through a file) is not there; any other failure is a fault. */
 function absent(error) {
@@ -54,6 +86,7 @@ async function fileFor(root, urlPath) {
 /** Starts the server; resolves with { server, url } once it listens. */
 export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
   const root = resolve(dir);
+  const pack = packer();
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
@@ -61,10 +94,21 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
     }
     try {
       const path = (await fileFor(root, req.url ?? '/')) ?? join(root, 'index.html');
-      const body = await readFile(path);
-      const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+      const ext = extname(path).toLowerCase();
+      const type = TYPES[ext] ?? 'application/octet-stream';
       const cache = path.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': cache });
+      const headers = { 'Content-Type': type, 'Cache-Control': cache };
+      let body;
+      if (PACKED.has(ext)) {
+        headers.Vary = 'Accept-Encoding';
+        if (takesGzip(req)) {
+          body = await pack(path, await stat(path));
+          headers['Content-Encoding'] = 'gzip';
+        }
+      }
+      body ??= await readFile(path);
+      headers['Content-Length'] = body.length;
+      res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch (error) {
       const missing = error.code === 'ENOENT' || error.code === 'ENOTDIR';
