@@ -1,7 +1,8 @@
 // The web build on a phone-sized Chromium page, beside an empty Expo app of the same SDK built in the same run.
 // Both apps load in turns, each in a fresh browser context, and every figure is printed as min and median:
 //  - the JavaScript a cold start of the login screen fetches (every chunk, gzip) and the fonts it fetches;
-//  - navigation to the login screen painted (element timing on its "Sign In");
+//  - navigation to the login screen painted (element timing on its "Sign In"), and usable: the first frame
+//    in which React owns that element (the app's login comes drawn in its page and is taken over later);
 //  - main-thread long tasks from navigation until the page is quiet (no interaction);
 //  - for the app alone, against the demo bank: tap Login to the dashboard painted beside the login request,
 //    and a tap on a dashboard tile to its screen's first request, on the first opening.
@@ -66,7 +67,13 @@ const TIMED_TEXTS = ['Sign In', 'Total Balance'];
 // Plain JavaScript, handed to the page as text (a compiled function would bring the compiler's helpers along).
 const pageProbe = (texts: string[]) => `(() => {
   const texts = ${JSON.stringify(texts)};
-  const probe = (window.probe = { painted: {}, longTasks: [], clicks: [] });
+  const probe = (window.probe = { painted: {}, longTasks: [], clicks: [], usable: undefined });
+  const owned = () => {
+    const el = document.querySelector('[elementtiming="Sign In"]');
+    if (el && Object.keys(el).some((key) => key.startsWith('__reactProps'))) probe.usable = performance.now();
+    else requestAnimationFrame(owned);
+  };
+  requestAnimationFrame(owned);
   const mark = (node) => {
     if (!(node instanceof HTMLElement)) return;
     for (const el of [node, ...node.querySelectorAll('*')]) {
@@ -82,7 +89,12 @@ const pageProbe = (texts: string[]) => `(() => {
   addEventListener('pointerdown', (e) => probe.clicks.push(e.timeStamp), { capture: true });
 })();`;
 
-type Probe = { painted: Record<string, number>; longTasks: { start: number; duration: number }[]; clicks: number[] };
+type Probe = {
+  painted: Record<string, number>;
+  longTasks: { start: number; duration: number }[];
+  clicks: number[];
+  usable?: number;
+};
 const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { probe: Probe }).probe);
 
 async function paintedAt(page: Page, text: string): Promise<number> {
@@ -120,6 +132,7 @@ type ColdLoad = {
   fonts: number;
   fontBytes: number;
   signInPainted: number;
+  signInUsable: number;
   longTaskMs: number;
   longest: number;
   taskMs: number;
@@ -142,6 +155,10 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   });
   await page.goto(url);
   const signInPainted = await paintedAt(page, 'Sign In');
+  await page.waitForFunction(() => (window as unknown as { probe: Probe }).probe.usable !== undefined, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
   await page.waitForTimeout(QUIET_MS);
   await quiet(page, QUIET_MS);
   const probe = await probeOf(page);
@@ -156,6 +173,7 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
     fonts: fontSizes.length,
     fontBytes: fontSizes.reduce((a, b) => a + b, 0),
     signInPainted,
+    signInUsable: probe.usable ?? NaN,
     longTaskMs: tasks.reduce((a, b) => a + b, 0),
     longest: tasks.length ? Math.max(...tasks) : 0,
     taskMs,
@@ -257,6 +275,10 @@ async function main() {
       `navigation to the login screen painted ("Sign In"): app ${both(of(appLoads, 'signInPainted'), ms)}; empty ${both(of(emptyLoads, 'signInPainted'), ms)}`,
     );
     console.log(`  ratio app / empty: ${both(ratios('signInPainted'), times)} (goal <= 1.3x)`);
+    console.log(
+      `the login screen usable (React owns its "Sign In", to the frame): app ${both(of(appLoads, 'signInUsable'), ms)}; empty ${both(of(emptyLoads, 'signInUsable'), ms)}`,
+    );
+    console.log(`  ratio app / empty: ${both(ratios('signInUsable'), times)}`);
     console.log(
       `main-thread long tasks during load (tasks over 50 ms): app ${both(of(appLoads, 'longTaskMs'), ms)} in all, longest ${both(of(appLoads, 'longest'), ms)}; empty ${both(of(emptyLoads, 'longTaskMs'), ms)}`,
     );

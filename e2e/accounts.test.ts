@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../server/src/store/seed';
-import { appUrl, assertInWindow, checkAccessibility, shot, signIn, startJourney } from './harness';
+import { appStarted, appUrl, assertInWindow, checkAccessibility, shot, signIn, startJourney } from './harness';
 
 /** The page the dots show as current, and how many there are: they read "Page 2 of 3". */
 async function dotsSay(page: Page): Promise<{ current: number; count: number }> {
@@ -23,6 +23,7 @@ async function backToDashboard(page: Page) {
 async function openSecondDashboard(page: Page) {
   await page.goto(`${await appUrl()}#/SubPage`);
   await page.reload();
+  await appStarted(page);
   await page.getByPlaceholder('Username').fill('demo');
   await page.getByPlaceholder('Password').fill('demo1234');
   await page.getByText('Login', { exact: true }).click();

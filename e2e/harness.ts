@@ -239,6 +239,21 @@ export interface AppOptions {
   beforeLoad?: (page: Page) => Promise<void>;
 }
 
+/**
+ * The app has taken over the login screen that came drawn in the page: its controls answer. Before that the
+ * fields take typing (which the app then adopts) but a tap does nothing.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const button = document.querySelector('[aria-label="Login"]');
+      return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
+    },
+    null,
+    { timeout: 30_000 },
+  );
+}
+
 /** A page at a phone's size on the app's first screen. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: false });
@@ -247,6 +262,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   await options.beforeLoad?.(page);
   await page.goto(await appUrl());
   await page.getByText('Sign In', { exact: true }).waitFor({ timeout: 30_000 });
+  await appStarted(page);
   return page;
 }
 

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO2 } from '../server/src/store/seed';
-import { appUrl, checkAccessibility, shot, startJourney, visible } from './harness';
+import { PHONE, appStarted, appUrl, checkAccessibility, shot, startJourney, visible } from './harness';
 
 describe('signing in and out', () => {
   let journey: Awaited<ReturnType<typeof startJourney>>;
@@ -64,7 +64,7 @@ describe('signing in and out', () => {
   it('locks the user ID at the sixth wrong password, says for how long, and the button works again', async () => {
     const { page } = journey;
     await page.goto(await appUrl());
-    await page.getByText('Sign In', { exact: true }).waitFor();
+    await appStarted(page);
     const login = async () => {
       const sent = page.waitForRequest('**/get_AccountInfo1*');
       await page.getByText('Login', { exact: true }).click();
@@ -90,5 +90,28 @@ describe('signing in and out', () => {
     await visible(page.getByText(locked)).waitFor();
     await page.getByText('Login', { exact: true }).waitFor();
     assert.equal(await page.getByText('Total Balance').filter({ visible: true }).count(), 0);
+  });
+
+  it('comes drawn in the page: what is typed before the app takes it over signs in, without a fault', async () => {
+    const context = await journey.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+    const page = await context.newPage();
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    // The app's script is held back, as a slow network would: the customer types into the page's own login.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(await appUrl(), { waitUntil: 'commit' });
+    await page.getByPlaceholder('Username').fill('demo');
+    await page.getByPlaceholder('Password').fill('demo1234');
+    release();
+    await appStarted(page);
+    await page.getByText('Login', { exact: true }).click();
+    await visible(page.getByText('Total Balance')).waitFor({ timeout: 30_000 });
+    assert.deepEqual(faults, [], 'the app takes the page over as it was drawn');
+    await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { NETWORK_FAILURE } from '../src/core/rest/RestException';
-import { shot, signIn, startJourney, visible } from './harness';
+import { appStarted, shot, signIn, startJourney, visible } from './harness';
 
 const OFFLINE = 'You are offline';
 
@@ -67,6 +67,7 @@ describe('the installable web app', () => {
     await page.context().setOffline(true);
     await page.reload();
     await page.getByText('Sign In', { exact: true }).waitFor({ timeout: 30_000 });
+    await appStarted(page);
     await page.getByText(OFFLINE, { exact: true }).waitFor();
     await shot(page, 'offline-login');
     // A request still fails with the network message it always had.

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { prerenderFirstScreen } from './prerender.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
 export const projectRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -20,6 +21,7 @@ const INPUTS = [
   'metro.config.js',
   'package-lock.json',
   'scripts/build-web.mjs',
+  'scripts/prerender.mjs',
   'scripts/service-worker.mjs',
 ];
 const STAMP = '.build-stamp';
@@ -110,6 +112,7 @@ export async function buildWeb(outDir, settings, { quiet = false } = {}) {
     );
   });
   await deferSharedChunk(out);
+  await prerenderFirstScreen(out);
   await writeServiceWorker(out);
   await writeFile(stampFile, digest);
   return true;

@@ -37,6 +37,9 @@ let settings: Settings = DEFAULT_SETTINGS;
 /** Shown when the device's storage does not answer: nothing can be signed in or kept without it. */
 export const STORE_FAILED = "This device's storage could not be opened. Close the app and open it again.";
 
+/** The style element of the rules a browser build's page comes with for its first screen (scripts/prerender.mjs). */
+const FIRST_SCREEN_RULES = 'first-screen-rules';
+
 /** The widest the app is drawn in a browser window: a phone's width, centred. */
 const MAX_APP_WIDTH = 480;
 
@@ -165,7 +168,8 @@ function Body() {
   const [shown, setShown] = useState(false);
   const [settled, setSettled] = useState(false);
   const [early] = useState(earlyShowing);
-  const shownEarly = useSyncExternalStore(early.subscribe, early.get);
+  // The page's first screen (drawn into it by the build) shows the login, as the first reading does.
+  const shownEarly = useSyncExternalStore(early.subscribe, early.get, early.get);
   const live = useRef(true);
   const drawing = useRef(false);
   const aheadDrawn = useRef(false);
@@ -221,10 +225,24 @@ function Body() {
       () => undefined,
     );
   }, []);
+  // The login comes drawn in a browser's page: a customer who turned to the form before the app took the page
+  // over has done so unseen by the handlers, and is taken as turning to it now.
+  const form = useRef<View>(null);
+  useEffect(() => {
+    const node = form.current as unknown as Node | null;
+    if (isWeb && node && typeof document !== 'undefined' && node.contains(document.activeElement)) prefetch();
+  }, [prefetch]);
   // One element for as long as Body lives: showing the layer does not draw the login anew.
   const login = useMemo(
     () => (
-      <View role="main" style={styles.fill} onFocus={prefetch} onPointerDown={prefetch} onTouchStart={prefetch}>
+      <View
+        ref={form}
+        role="main"
+        style={styles.fill}
+        onFocus={prefetch}
+        onPointerDown={prefetch}
+        onTouchStart={prefetch}
+      >
         <LoginNew />
       </View>
     ),
@@ -353,6 +371,11 @@ function startOver(): void {
  */
 export function CoreApp(props: CoreAppProps) {
   publishStaticValues(props);
+  // The page's copy of the first screen's style rules (a browser build draws that screen into its page) serves
+  // until the app's own sheet holds them, as it does once the first screen is committed.
+  useLayoutEffect(() => {
+    if (isWeb && typeof document !== 'undefined') document.getElementById(FIRST_SCREEN_RULES)?.remove();
+  }, []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startingMetrics()}>

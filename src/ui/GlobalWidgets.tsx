@@ -142,10 +142,14 @@ export function FixedBottom({
   );
 }
 
+const headSnack = () => snackQueue[0];
+
 /** Mounted once at the root; shows the head of the queue. */
 export function SnackBarHost() {
-  const current = useSyncExternalStore(subscribeSnacks, () => snackQueue[0]);
-  const lift = useSyncExternalStore(subscribeLift, snackBarLift);
+  // The page may come with the first screen drawn already (a browser build hydrates it): it was drawn with the
+  // queue as it stands now, so the same reading serves as the page's.
+  const current = useSyncExternalStore(subscribeSnacks, headSnack, headSnack);
+  const lift = useSyncExternalStore(subscribeLift, snackBarLift, snackBarLift);
   useEffect(() => {
     if (!current) return;
     const timer = setTimeout(() => dismissSnack(current.id), SNACK_BAR_MS);

@@ -62,6 +62,8 @@ export type TextFieldWidgetArgs = {
   digitsOnly?: boolean;
   /** The keyboard's done key, or Enter on a hardware keyboard. */
   onSubmit?: () => void;
+  /** The field's own input, for a screen that must read what the page's copy of it holds. */
+  inputRef?: React.Ref<TextInput>;
 };
 
 function textFieldWidget(args: TextFieldWidgetArgs) {
@@ -71,6 +73,7 @@ function textFieldWidget(args: TextFieldWidgetArgs) {
     <View style={[styles.fieldBox, { backgroundColor: argbToCss(args.background) }]}>
       <MaterialIcons name={args.icon} size={24} color={fg} />
       <TextInput
+        ref={args.inputRef}
         value={args.value}
         onChangeText={args.digitsOnly ? (text) => /\D/.test(text) || args.onChangeText(text) : args.onChangeText}
         placeholder={args.hint}

@@ -1,5 +1,5 @@
 import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { afterPaint } from '../../ui/afterPaint';
 import { AppText } from '../../ui/AppText';
@@ -32,12 +32,19 @@ export function LoginNew() {
   const [password, setPassword] = useDraftField('password');
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
+  const userField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
   useEffect(() => {
     mounted.current = true;
+    // In a browser this screen comes drawn in the page, and what was typed (or filled in by the browser)
+    // before the app took the page over is in the fields but not yet in the form: it is taken in now.
+    adoptTyped(userField, setUserId);
+    adoptTyped(passwordField, setPassword);
     return () => {
       mounted.current = false;
     };
-  }, []);
+    // The setters never change: this runs once, when the screen takes over the page's fields.
+  }, [setUserId, setPassword]);
 
   // Only the latest tap's reply counts: an earlier one must not end its spinner or sign in with the
   // texts the customer has since corrected.
@@ -78,6 +85,7 @@ export function LoginNew() {
             value: userId,
             onChangeText: setUserId,
             hint: 'Username',
+            inputRef: userField,
             obscure: false,
             icon: 'person',
             foreground: WHITE,
@@ -89,6 +97,7 @@ export function LoginNew() {
             value: password,
             onChangeText: setPassword,
             hint: 'Password',
+            inputRef: passwordField,
             obscure: true,
             icon: 'remove-red-eye',
             foreground: WHITE,
@@ -122,6 +131,12 @@ export function LoginNew() {
       </SafeAreaView>
     </ScreenBackground>
   );
+}
+
+/** Hands the form what a browser field holds when that differs from the form's text (a phone has no such copy). */
+function adoptTyped(field: React.RefObject<TextInput | null>, set: (text: string) => void): void {
+  const input = field.current as unknown as { value?: unknown } | null;
+  if (typeof input?.value === 'string' && input.value !== '') set(input.value);
 }
 
 /** Taps run the login even while a request is pending, as the customer may retry a slow one. */
