@@ -263,7 +263,7 @@ describe('PAY', () => {
     await settle();
     expect(screen.getAllByLabelText('Enter OTP')).toHaveLength(2);
     view.rerender(<PaymentSheetHost />);
-    await waitFor(() => expect(screen.queryAllByLabelText('Enter OTP')).toHaveLength(0), { timeout: 5_000 }); // the sheets' closing animation
+    await waitFor(() => expect(screen.queryAllByLabelText('Enter OTP')).toHaveLength(0)); // the sheets' closing animation
   });
 
   it('a second PROCEED while the OTP is on its way sends no second OTP and opens one sheet', async () => {

@@ -226,7 +226,7 @@ it.each(KINDS.map((k) => [k.name, k === RECHARGE ? 'holds PAY busy' : 'closes th
     press(CHECK_AGAIN);
     await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('This reference number belongs to another payment'));
     if (ending === 'closes the sheet') {
-      await waitFor(() => expect(screen.queryByLabelText('Enter OTP')).toBeNull(), { timeout: 5_000 });
+      await waitFor(() => expect(screen.queryByLabelText('Enter OTP')).toBeNull());
     } else {
       await act(() => new Promise((r) => setTimeout(r, 600))); // as long as a closing sheet's animation
       expect(screen.getByLabelText('Loading').props.accessibilityState).toEqual({ disabled: true, busy: true });
@@ -301,7 +301,7 @@ describe('before anything is posted', () => {
     await confirm(OWN, OWN.paid);
     press('PAY');
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
-    if (closes) await waitFor(() => expect(screen.queryByText('PAY')).toBeNull(), { timeout: 5_000 });
+    if (closes) await waitFor(() => expect(screen.queryByText('PAY')).toBeNull());
     else await act(() => new Promise((r) => setTimeout(r, 600)));
     expect(screen.queryByText('PAY') === null).toBe(closes);
     expect(postings(OWN)).toHaveLength(0);

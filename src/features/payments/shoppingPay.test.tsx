@@ -218,6 +218,6 @@ describe('PAY', () => {
     await type(PASSWORD, '123456');
     fireEvent.press(screen.getByText('PAY'));
     await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Daily limit reached'));
-    await waitFor(() => expect(screen.queryByText('PAY')).toBeNull(), { timeout: 5_000 }); // the sheet's closing animation
+    await waitFor(() => expect(screen.queryByText('PAY')).toBeNull()); // the sheet's closing animation
   });
 });

@@ -34,7 +34,7 @@ function run(events: [TransferEvent, Step][]) {
 // Waits for the states a case expects however slow the machine running the tests, then a little longer,
 // so that a state too many would still show.
 async function settle(reached: () => boolean) {
-  await waitFor(() => expect(reached()).toBe(true), { timeout: 5_000 });
+  await waitFor(() => expect(reached()).toBe(true));
   await new Promise((r) => setTimeout(r, 20));
 }
 const lookup: TransferEvent = { kind: 'lookup', mobileNo: '9876500002' };
