@@ -20,6 +20,7 @@ import Database from 'better-sqlite3';
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp, type DemoBank } from '../server/src/app';
@@ -315,6 +316,8 @@ interface Figures {
   cpu: { hello: number; helloRequests: number; route: number; routeRequests: number };
   /** For a payment: the groups committed during its runs and the requests they held. */
   commits: { groups: number; requests: number; ms: number; syncs: number; syncMs: number };
+  /** The server's event loop: its busy time over the route's runs, and the runs' own time (load to last reply), in ms. */
+  loop: { busyMs: number; runMs: number };
 }
 
 const median = (values: number[]) => {
@@ -418,6 +421,7 @@ async function main(): Promise<void> {
           route: [],
           cpu: { hello: 0, helloRequests: 0, route: 0, routeRequests: 0 },
           commits: { groups: 0, requests: 0, ms: 0, syncs: 0, syncMs: 0 },
+          loop: { busyMs: 0, runMs: 0 },
         },
       ]),
     );
@@ -438,7 +442,10 @@ async function main(): Promise<void> {
         f.cpu.helloRequests += helloResult.requests;
         const { committed } = route.bench.demo.bank.commits;
         const before = { ...committed };
+        const loop = performance.eventLoopUtilization();
         const [routeResult, routeCpu] = await measured(job);
+        f.loop.busyMs += performance.eventLoopUtilization(loop).active;
+        f.loop.runMs += (routeResult.requests / routeResult.perSecond) * 1000;
         f.route.push(routeResult);
         f.cpu.route += routeCpu;
         f.cpu.routeRequests += routeResult.requests;
@@ -484,11 +491,16 @@ async function main(): Promise<void> {
       // the rate, whatever the load generator does.
       const bound = 1e6 / cpu;
       const hello = median(f.hello.map((h) => h.perSecond));
+      // The event loop's busy time, over the time the runs took: what is left idle while replies wait for
+      // syncs (groups in lockstep) instead of serving the next requests.
+      const busy = f.loop.busyMs / f.loop.runMs;
+      const loopUs = (f.loop.busyMs * 1000) / f.cpu.routeRequests;
       console.log(
         `${route.name}, ledger of ${postingCount(route.bench.demo).toLocaleString('en')}: ${perCommit.toFixed(1)} requests per commit, ` +
           `${perSync.toFixed(1)} per sync (${syncMs.toFixed(2)} ms from its start to its end noticed), commit ${commit.toFixed(0)} µs ` +
           `and CPU ${cpu.toFixed(0)} µs a payment; the CPU allows at most ${bound.toFixed(0)} req/s, a ratio of ` +
-          `${(bound / hello).toFixed(3)} to hello-world's median`,
+          `${(bound / hello).toFixed(3)} to hello-world's median; the event loop busy ${(busy * 100).toFixed(0)}% of the runs, ` +
+          `${loopUs.toFixed(0)} µs a payment`,
       );
     }
     const scans = await paymentScans(large);

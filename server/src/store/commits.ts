@@ -198,6 +198,9 @@ export class CommitGroups {
  * How many more turns of the event loop a group waits while each brings it new requests. A commit costs
  * the event loop its writes to the log (not its sync): committing at once would write the pages the
  * requests of one burst share once for each of them. Bounded, so that a steady stream still commits.
+ * Cutting a group once it has held the loop for about one sync (or at a few requests), so that one group's
+ * sync would run while the next is served, measured no faster with ten connections paying: the commits it
+ * adds write those shared pages again, and the syncs it overlaps wait for each other on the disk.
  */
 const MAX_TURNS = 4;
 
