@@ -133,7 +133,7 @@ export function LoginNew() {
   );
 }
 
-/** Hands the form what a browser field holds when that differs from the form's text (a phone has no such copy). */
+/** Hands the form the text a browser field already holds, if any (a phone's field has no such copy). */
 function adoptTyped(field: React.RefObject<TextInput | null>, set: (text: string) => void): void {
   const input = field.current as unknown as { value?: unknown } | null;
   if (typeof input?.value === 'string' && input.value !== '') set(input.value);
