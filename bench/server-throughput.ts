@@ -4,12 +4,13 @@
  * a hello-world run just before it, so that each ratio is taken in the same minute of the machine's load.
  * Several rounds; the ratios' minimum and median and the routes' p99 latencies are printed, for a ledger
  * of 1,000 postings and for one of 1,000,000 (each checkpointed once seeded, as a ledger that has run
- * a while is). It prints what bounds a payment: the server's CPU per request, the requests
- * that share a commit, the commit's own time on the event loop, and what one sync costs on this disk (the
- * log is synced on the thread pool, after the commit and before its replies). Then a passbook of 10,000
- * rows, timed at the server, asked again (the bank sends the statement it kept) and built afresh. The
- * passbook of 80 rows above is asked again and again too, as a customer going back to it would. Prints
- * figures only; nothing here judges them.
+ * a while is), and for a bare posting through the bank's own router: as far down as a payment could go on
+ * this server and disk (see `barePosting`). It prints what bounds a payment: the server's CPU per request,
+ * the requests that share a commit, the commit's own time on the event loop, and what one sync costs on
+ * this disk (the log is synced on the thread pool, after the commit and before its replies). Then a
+ * passbook of 10,000 rows, timed at the server, asked again (the bank sends the statement it kept) and
+ * built afresh. The passbook of 80 rows above is asked again and again too, as a customer going back to
+ * it would. Prints figures only; nothing here judges them.
  *
  *   node --import tsx bench/server-throughput.ts [seconds per run, default 2] [rounds, default 7]
  *
@@ -17,6 +18,7 @@
  * OTPs the payments need are still made beforehand, past the cap on OTPs per mobile number.
  */
 import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +26,7 @@ import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp, type DemoBank } from '../server/src/app';
+import { router, table, type Bank } from '../server/src/http';
 import type { PostingRequest } from '../server/src/ledger';
 import { readLimitSettings } from '../server/src/limits';
 import { hashPassword } from '../server/src/passwords';
@@ -175,8 +178,9 @@ async function makeBench(postings: number, timed?: string): Promise<Bench> {
   const demo = await buildApp({
     dbFile: join(dir, 'bank.sqlite'),
     limits: LIMITS,
-    extendGateway: (gateway) => {
+    extendGateway: (gateway, bank) => {
       gateway.get('/bench/hello', async () => ({ hello: 'world' }));
+      barePosting(gateway, bank);
       // Only the bank that times a route pays for the hooks.
       if (timed === undefined) return;
       const started = new WeakMap<object, number>();
@@ -232,6 +236,38 @@ async function makeBench(postings: number, timed?: string): Promise<Bench> {
     nextPayer: 0,
     timings,
   };
+}
+
+/**
+ * What a payment cannot go below on this server: a route of the bank's own router (its commit groups: the
+ * reply leaves once the posting is on the disk) that checks the session and writes one posting of two legs,
+ * from the next payer account to the shop, and nothing else: no account, OTP, reference or limit read.
+ * Kind 'bench', so that it never counts toward what an account sent today.
+ */
+function barePosting(gateway: FastifyInstance, bank: Bank): void {
+  let payers: number[] | undefined;
+  let shop = 0;
+  let next = 0;
+  router(gateway, bank, '/bench').get('posting', (c) => {
+    c.requireSession();
+    if (!payers) {
+      payers = bank.db
+        .prepare<[string], { id: number }>('SELECT id FROM accounts WHERE customer_id = ? AND savings = 1 ORDER BY id')
+        .all(BENCH.custId)
+        .map((row) => row.id);
+      shop = (bank.db.prepare('SELECT id FROM accounts WHERE acc_no = ?').get(DEMO2.sbAccount) as { id: number }).id;
+    }
+    const posting = bank.ledger.post({
+      kind: 'bench',
+      narration: 'BENCH POSTING',
+      at: bank.clock(),
+      legs: [
+        { accountId: payers[next++ % payers.length], amount: -100, show: 'Withdrawal' },
+        { accountId: shop, amount: 100, show: 'Deposit' },
+      ],
+    });
+    return table([{ Status: 'Y', TranNO: posting.tranNo, message: 'Rs 1.00 transferred successfully' }]);
+  });
 }
 
 /** Fresh payments: an OTP and a reference number for each, made in one transaction, between runs. */
@@ -370,7 +406,9 @@ async function main(): Promise<void> {
     const small = await makeBench(1_000);
     const large = await makeBench(1_000_000);
     const timed = await makeBench(0, PASSBOOK_10K);
-    benches.push(small, large, timed);
+    // The bare postings have a bank of their own, so that their entries never lie in the payments' way.
+    const floor = await makeBench(1_000);
+    benches.push(small, large, timed, floor);
     console.log(
       `ledgers: ${postingCount(small.demo).toLocaleString('en')} and ${postingCount(large.demo).toLocaleString('en')} postings`,
     );
@@ -411,8 +449,10 @@ async function main(): Promise<void> {
       },
       { name: 'passbook of 80 rows', bench: small, job: read(small, passbook(PASSBOOK_80), small.benchToken) },
       { name: 'own-bank payment with OTP', bench: small, job: pay(small) },
+      { name: 'bare posting (see barePosting)', bench: floor, job: read(floor, '/bench/posting', floor.benchToken) },
       { name: 'own-bank payment with OTP', bench: large, job: pay(large) },
     ];
+    const [smallPayRoute, floorRoute, largePayRoute] = routes.slice(2);
     const figures = new Map<Route, Figures>(
       routes.map((r) => [
         r,
@@ -461,14 +501,19 @@ async function main(): Promise<void> {
       ).n;
     printTable(
       `ledger of ${postingCount(small.demo).toLocaleString('en')} postings (at the end)`,
-      routes.slice(0, 3),
+      routes.slice(0, 4),
       figures,
     );
-    printTable(`ledger of ${postingCount(large.demo).toLocaleString('en')} postings`, routes.slice(3), figures);
-    const smallPay = ratios(figures.get(routes[2]) as Figures);
-    const largePay = ratios(figures.get(routes[3]) as Figures);
+    printTable(`ledger of ${postingCount(large.demo).toLocaleString('en')} postings`, [largePayRoute], figures);
+    const smallPay = ratios(figures.get(smallPayRoute) as Figures);
+    const largePay = ratios(figures.get(largePayRoute) as Figures);
+    const floorPay = ratios(figures.get(floorRoute) as Figures);
+    const toFloor = smallPay.map((r, i) => r / floorPay[i]);
     console.log(
       `\npayment ratio with 1,000,000 postings / with 1,000: min ${(min(largePay) / min(smallPay)).toFixed(3)}, median ${(median(largePay) / median(smallPay)).toFixed(3)}`,
+    );
+    console.log(
+      `payment / bare posting, each a ratio to its own hello-world run, round by round: min ${min(toFloor).toFixed(3)}, median ${median(toFloor).toFixed(3)}`,
     );
     console.log(`payments answered "Y": ${posted(small)} and ${posted(large)}`);
 
@@ -480,7 +525,7 @@ async function main(): Promise<void> {
       `\none sync on this disk, ${sync.bank.length} one-row commits in WAL mode: commit and fsync of the log on the thread pool ` +
         `${ms(sync.bank)} (the commit alone, on the event loop, ${ms(sync.commit)}); synchronous=FULL, all on the event loop, ${ms(sync.full)}`,
     );
-    for (const route of routes.slice(2)) {
+    for (const route of [smallPayRoute, floorRoute, largePayRoute]) {
       const f = figures.get(route) as Figures;
       const perCommit = f.commits.requests / f.commits.groups;
       const perSync = f.commits.requests / f.commits.syncs;
@@ -498,9 +543,9 @@ async function main(): Promise<void> {
       console.log(
         `${route.name}, ledger of ${postingCount(route.bench.demo).toLocaleString('en')}: ${perCommit.toFixed(1)} requests per commit, ` +
           `${perSync.toFixed(1)} per sync (${syncMs.toFixed(2)} ms from its start to its end noticed), commit ${commit.toFixed(0)} µs ` +
-          `and CPU ${cpu.toFixed(0)} µs a payment; the CPU allows at most ${bound.toFixed(0)} req/s, a ratio of ` +
+          `and CPU ${cpu.toFixed(0)} µs a request; the CPU allows at most ${bound.toFixed(0)} req/s, a ratio of ` +
           `${(bound / hello).toFixed(3)} to hello-world's median; the event loop busy ${(busy * 100).toFixed(0)}% of the runs, ` +
-          `${loopUs.toFixed(0)} µs a payment`,
+          `${loopUs.toFixed(0)} µs a request`,
       );
     }
     const scans = await paymentScans(large);

@@ -29,8 +29,8 @@ export interface BuildOptions {
   limits?: Partial<LimitSettings>;
   /** Called for every SMS written to the outbox (main prints it). */
   onSms?: (sms: Sms) => void;
-  /** Adds routes to the gateway before it is sealed (the benchmark's hello-world route). */
-  extendGateway?: (gateway: FastifyInstance) => void;
+  /** Adds routes to the gateway before it is sealed (the benchmark's hello-world route and its bare posting). */
+  extendGateway?: (gateway: FastifyInstance, bank: Bank) => void;
 }
 
 export interface DemoBank {
@@ -137,7 +137,7 @@ export async function buildApp(options: BuildOptions): Promise<DemoBank> {
   gatewayOperatorRoutes(values, bank);
   devRoutes(gateway, bank);
   secondPortRoutes(router(second, bank, ''), bank);
-  options.extendGateway?.(gateway);
+  options.extendGateway?.(gateway, bank);
   await Promise.all([gateway.ready(), second.ready()]);
   return {
     gateway,
