@@ -33,26 +33,79 @@ describe('ErrorBoundary', () => {
     report.mockRestore();
   });
 
-  it('ends a promise rejected with nobody to handle it (a fault rethrown from a tap) on the same page', () => {
-    const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const listeners = new Map<string, (event: unknown) => void>();
-    const page = window as unknown as Record<string, unknown>;
-    page.addEventListener = (type: string, fn: (event: unknown) => void) => listeners.set(type, fn);
-    page.removeEventListener = (type: string) => listeners.delete(type);
-    broken = false;
-    const { unmount } = render(
-      <ErrorBoundary>
-        <Screen />
-      </ErrorBoundary>,
-    );
-    const preventDefault = jest.fn();
-    act(() => listeners.get('unhandledrejection')?.({ reason: new TypeError('x is undefined'), preventDefault }));
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(preventDefault).toHaveBeenCalled();
-    unmount();
-    expect(listeners.size).toBe(0);
-    delete page.addEventListener;
-    delete page.removeEventListener;
-    report.mockRestore();
-  });
+  /** A platform's way of telling of a rejection, installed for one test. */
+  interface Platform {
+    fire(reason: unknown): void;
+    listening(): boolean;
+    /** Whether the platform was told that the rejection is taken care of (a browser would report it again). */
+    taken(): boolean;
+    undo(): void;
+  }
+  const platforms: Array<[string, () => Platform]> = [
+    [
+      "a browser, from the page's event",
+      () => {
+        const listeners = new Map<string, (event: unknown) => void>();
+        let prevented = false;
+        const page = window as unknown as Record<string, unknown>;
+        page.addEventListener = (type: string, fn: (event: unknown) => void) => listeners.set(type, fn);
+        page.removeEventListener = (type: string) => listeners.delete(type);
+        return {
+          fire: (reason) => listeners.get('unhandledrejection')?.({ reason, preventDefault: () => (prevented = true) }),
+          listening: () => listeners.size > 0,
+          taken: () => prevented,
+          undo: () => {
+            delete page.addEventListener;
+            delete page.removeEventListener;
+          },
+        };
+      },
+    ],
+    [
+      "a phone, from the engine's rejection tracker (a release build gives it none of its own)",
+      () => {
+        let tracker: { onUnhandled: (id: number, reason: unknown) => void } | undefined;
+        const global = globalThis as Record<string, unknown>;
+        global.HermesInternal = { enablePromiseRejectionTracker: (given: typeof tracker) => (tracker = given) };
+        return {
+          fire: (reason) => tracker?.onUnhandled(1, reason),
+          listening: () => tracker !== undefined,
+          taken: () => true,
+          undo: () => delete global.HermesInternal,
+        };
+      },
+    ],
+  ];
+
+  it.each(platforms)(
+    'ends a promise rejected with nobody to handle it (a fault rethrown from a tap) on the same page: %s',
+    (_name, install) => {
+      const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const platform = install();
+      try {
+        broken = false;
+        const { unmount } = render(
+          <ErrorBoundary>
+            <Screen />
+          </ErrorBoundary>,
+        );
+        expect(platform.listening()).toBe(true);
+        act(() => platform.fire(new TypeError('x is undefined')));
+        expect(screen.getByText('Something went wrong')).toBeTruthy();
+        expect(platform.taken()).toBe(true);
+        expect(report).toHaveBeenCalledWith(
+          'Something went wrong:',
+          expect.objectContaining({ message: 'x is undefined' }),
+        );
+        unmount();
+        report.mockClear();
+        // Told after the boundary is gone, a rejection reaches nobody.
+        platform.fire(new TypeError('late'));
+        expect(report).not.toHaveBeenCalled();
+      } finally {
+        platform.undo();
+        report.mockRestore();
+      }
+    },
+  );
 });

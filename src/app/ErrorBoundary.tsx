@@ -1,5 +1,6 @@
 import React from 'react';
 import { ProblemScreen } from './ProblemScreen';
+import { onUnhandledRejection } from './unhandledRejections';
 
 type Props = {
   children: React.ReactNode;
@@ -8,11 +9,6 @@ type Props = {
 };
 
 type State = { failed: boolean };
-
-/** The page's own event target, where a browser tells of a promise rejected with nobody to handle it. */
-function pageEvents(): Window | undefined {
-  return typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : undefined;
-}
 
 /**
  * Where a fault that no screen expected ends: instead of a blank page, a plain page that says so and leads
@@ -32,18 +28,17 @@ export class ErrorBoundary extends React.Component<Props, State> {
     if (__DEV__) console.error('Something went wrong:', error, info.componentStack);
   }
 
-  private unhandled = (event: PromiseRejectionEvent) => {
-    event.preventDefault();
-    if (__DEV__) console.error('Something went wrong:', event.reason);
-    this.setState({ failed: true });
-  };
+  private stopListening: (() => void) | undefined;
 
   componentDidMount(): void {
-    pageEvents()?.addEventListener('unhandledrejection', this.unhandled);
+    this.stopListening = onUnhandledRejection((reason) => {
+      if (__DEV__) console.error('Something went wrong:', reason);
+      this.setState({ failed: true });
+    });
   }
 
   componentWillUnmount(): void {
-    pageEvents()?.removeEventListener('unhandledrejection', this.unhandled);
+    this.stopListening?.();
   }
 
   private startOver = () => {
