@@ -51,7 +51,20 @@ function packer() {
   };
 }
 
-const takesGzip = (req) => /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+/**
+ * Whether the client takes gzip: named, or covered by "*", with a weight above zero ("gzip;q=0" refuses it).
+ */
+function takesGzip(req) {
+  const weights = new Map();
+  for (const part of (req.headers['accept-encoding'] ?? '').split(',')) {
+    const [coding, ...params] = part.split(';').map((item) => item.trim().toLowerCase());
+    if (!coding) continue;
+    const q = params.find((param) => param.startsWith('q='));
+    weights.set(coding, q === undefined ? 1 : Number(q.slice(2)));
+  }
+  const weight = weights.get('gzip') ?? weights.get('x-gzip') ?? weights.get('*') ?? 0;
+  return weight > 0;
+}
 
 /** A path that names nothing (or runs through a file) is not there; any other failure is a fault. */
 function absent(error) {

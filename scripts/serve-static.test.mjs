@@ -40,6 +40,10 @@ test('text goes out gzipped to a client that takes it, and as it is to one that 
     { path: '/_expo/app.js', encoding: 'gzip, deflate, br', gzipped: true },
     { path: '/_expo/app.js', encoding: undefined, gzipped: false },
     { path: '/_expo/app.js', encoding: 'br', gzipped: false },
+    { path: '/_expo/app.js', encoding: 'br, gzip;q=0', gzipped: false },
+    { path: '/_expo/app.js', encoding: 'deflate, gzip; q=0.5', gzipped: true },
+    { path: '/_expo/app.js', encoding: '*', gzipped: true },
+    { path: '/_expo/app.js', encoding: 'br, *;q=0', gzipped: false },
     { path: '/some/route', encoding: 'gzip', gzipped: true },
     { path: '/logo.png', encoding: 'gzip', gzipped: false },
   ];
