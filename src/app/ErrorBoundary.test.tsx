@@ -39,6 +39,8 @@ describe('ErrorBoundary', () => {
     listening(): boolean;
     /** Whether the platform was told that the rejection is taken care of (a browser would report it again). */
     taken(): boolean;
+    /** Whether it still listens once the boundary is gone: a page's listener goes, an engine keeps its tracker. */
+    listensAfterUnmount: boolean;
     undo(): void;
   }
   const platforms: Array<[string, () => Platform]> = [
@@ -54,6 +56,7 @@ describe('ErrorBoundary', () => {
           fire: (reason) => listeners.get('unhandledrejection')?.({ reason, preventDefault: () => (prevented = true) }),
           listening: () => listeners.size > 0,
           taken: () => prevented,
+          listensAfterUnmount: false,
           undo: () => {
             delete page.addEventListener;
             delete page.removeEventListener;
@@ -71,6 +74,7 @@ describe('ErrorBoundary', () => {
           fire: (reason) => tracker?.onUnhandled(1, reason),
           listening: () => tracker !== undefined,
           taken: () => true,
+          listensAfterUnmount: true,
           undo: () => delete global.HermesInternal,
         };
       },
@@ -98,6 +102,7 @@ describe('ErrorBoundary', () => {
           expect.objectContaining({ message: 'x is undefined' }),
         );
         unmount();
+        expect(platform.listening()).toBe(platform.listensAfterUnmount);
         report.mockClear();
         // Told after the boundary is gone, a rejection reaches nobody.
         platform.fire(new TypeError('late'));
