@@ -46,7 +46,8 @@ async function once(page: Page, rows: number): Promise<Sample> {
   await cdp.send('Performance.enable');
   const start = Date.now();
   await page.getByText('My Account', { exact: true }).click();
-  await page.getByText('Bench row 0', { exact: true }).waitFor({ timeout: 120_000 });
+  // Newest first: the last row the bank lists is on top.
+  await page.getByText(`Bench row ${rows - 1}`, { exact: true }).waitFor({ timeout: 120_000 });
   const firstRowsMs = Date.now() - start;
   await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');

@@ -52,8 +52,35 @@ describe('accounts, passbooks and statements', () => {
     await shot(page, 'accounts-passbook-first');
     await checkAccessibility(page, 'passbook');
 
+    // The transactions fill the phone's screen, newest first, and the next account's card stays out of it.
+    const view = page.viewportSize()!;
+    const shown = await page.evaluate(
+      ({ width, height }) =>
+        Array.from(document.querySelectorAll('div'))
+          .filter((d) => d.children.length === 0 && /^\d{2}-\d{2}-\d{4}$/.test(d.textContent ?? ''))
+          .map((d) => ({ text: d.textContent ?? '', box: d.getBoundingClientRect() }))
+          .filter(({ box }) => box.top >= 0 && box.bottom <= height && box.left >= 0 && box.right <= width)
+          .map(({ text }) => text),
+      view,
+    );
+    assert.ok(shown.length > 4, `more than 4 transactions in the window (${shown.length})`);
+    const day = (text: string) => text.split('-').reverse().join('-');
+    assert.deepEqual(
+      shown,
+      [...shown].sort((a, b) => day(b).localeCompare(day(a))),
+      `newest first (${shown.join(', ')})`,
+    );
+    const next = (await page.getByText(DEMO.fdAccount, { exact: true }).boundingBox())!;
+    assert.ok(next.x >= view.width, `the next card lies outside the window (x ${next.x})`);
+
     const pager = page.getByLabel('Accounts', { exact: true });
     const box = (await pager.boundingBox())!;
+    // A drag across the pages selects no text on its way.
+    await page.mouse.move(box.x + box.width * 0.8, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, box.y + 110, { steps: 8 });
+    await page.mouse.up();
+    assert.equal(await page.evaluate(() => window.getSelection()?.toString() ?? ''), '', 'a drag selects no text');
     await page.mouse.move(box.x + box.width / 2, box.y + 60);
     await page.mouse.wheel(box.width * 0.9, 0);
     await page.waitForFunction(

@@ -5,6 +5,7 @@ import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'n
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import assert from 'node:assert/strict';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { buildWeb, projectRoot } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -278,6 +279,29 @@ export async function assertInWindow(page: Page, control: Locator, what: string)
   if (!(box && box.y >= 0 && box.y + box.height <= height)) {
     throw new Error(`${what} lies outside the window (${JSON.stringify(box)})`);
   }
+}
+
+/**
+ * What the receipt card says, in reading order, once it is shown; and that its time ("02-01-2027 10:15:42 IST")
+ * is India's clock within a minute of now (the bank's time of the posting, or the app's as its reply came).
+ */
+export async function readReceipt(page: Page): Promise<string[]> {
+  await visible(page.getByText('Transaction ID', { exact: true })).waitFor({ timeout: 30_000 });
+  const texts = await page.evaluate(() => {
+    const card = Array.from(document.querySelectorAll('[role="region"]')).find(
+      (e) => (e as HTMLElement).offsetParent !== null && (e.textContent ?? '').includes('Transaction ID'),
+    );
+    return Array.from(card?.querySelectorAll('div') ?? [])
+      .filter((d) => d.children.length === 0)
+      .map((d) => d.textContent ?? '');
+  });
+  const time = texts.find((t) => / IST$/.test(t)) ?? '';
+  const m = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2}):(\d{2}) IST$/.exec(time);
+  assert.ok(m, `the receipt shows its date and time in India's time (${JSON.stringify(texts)})`);
+  const [, dd, mm, yyyy, hh, mi, ss] = m;
+  const shown = Date.parse(`${yyyy}-${mm}-${dd}T${hh}:${mi}:${ss}+05:30`);
+  assert.ok(Math.abs(Date.now() - shown) < 60_000, `${time} is the time of the payment`);
+  return texts;
 }
 
 /** Signs in through the login screen and waits for the dashboard. */

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { OPERATORS, RECHARGE_FAILING_NUMBER, SHOP } from '../server/src/store/seed';
-import { checkAccessibility, shot, signIn, startJourney, visible } from './harness';
+import { checkAccessibility, readReceipt, shot, signIn, startJourney, visible } from './harness';
 import { writeQrVideo } from './fixtures/qrVideo';
 
 const GREEN = 'rgb(56, 142, 60)';
@@ -100,7 +100,10 @@ describe('payments', () => {
     assert.match(await textAfter(page, 'Transaction ID'), /\S/);
     await visible(page.getByText('Amount ₹149')).waitFor();
     await visible(page.getByText(/^Success : /)).waitFor();
-    assert.equal(await textAfter(page, 'To'), '');
+    const receipt = await readReceipt(page);
+    assert.deepEqual(receipt.slice(0, 3), ['Ostrel Bank', '✓', 'Payment successful']);
+    // A recharge is paid to its operator, for its number.
+    assert.deepEqual(receipt.slice(receipt.indexOf('To') + 1, -1), [OPERATORS.mobile[1], '9876512345']);
     await shot(page, 'payments-receipt-paid');
     await checkAccessibility(page, 'receipt');
     await visible(page.getByRole('button', { name: 'Back' })).click();
@@ -120,6 +123,7 @@ describe('payments', () => {
     assert.equal(await receiptColour(page), RED);
     assert.equal(await textAfter(page, 'Transaction ID'), '');
     await visible(page.getByText(/^Failed : /)).waitFor();
+    assert.deepEqual((await readReceipt(page)).slice(1, 3), ['✗', 'Payment failed']);
     await shot(page, 'payments-receipt-failed');
     await checkAccessibility(page, 'receipt of a failed payment');
     // The browser's back leaves the receipt for the dashboard, never for the finished payment.
@@ -147,7 +151,8 @@ describe('payments', () => {
     await visible(page.getByRole('button', { name: 'PAY', exact: true })).dblclick();
     assert.equal(await receiptColour(page), GREEN);
     await visible(page.getByText('Amount ₹120')).waitFor();
-    assert.equal(await textAfter(page, 'To'), `••••${SHOP.account.slice(-4)}`);
+    const receipt = await readReceipt(page);
+    assert.deepEqual(receipt.slice(receipt.indexOf('To') + 1, -1), [SHOP.name, `••••${SHOP.account.slice(-4)}`]);
     assert.match(await textAfter(page, 'Transaction ID'), /\S/);
     await shot(page, 'payments-receipt-shop');
     await visible(page.getByRole('button', { name: 'Back' })).click();

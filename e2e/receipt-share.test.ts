@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { OPERATORS } from '../server/src/store/seed';
 import { shot, signIn, startJourney, visible } from './harness';
@@ -144,6 +145,9 @@ describe('sharing a receipt', () => {
     assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
     assertLikeTheCard(await compareWithCard(page, png));
     await shot(page, 'receipt-share');
+    // The picture itself, beside the screenshots, to look at what a customer sends.
+    const folder = process.env.E2E_SCREENSHOTS;
+    if (folder) await writeFile(join(folder, 'receipt-share-picture.png'), png);
   });
 
   it('hands the same PNG to the Web Share API where the browser can share files', async () => {

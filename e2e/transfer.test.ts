@@ -10,6 +10,7 @@ import {
   assertInWindow,
   checkAccessibility,
   messagesGone,
+  readReceipt,
   shot,
   signIn,
   startJourney,
@@ -197,11 +198,17 @@ describe('fund transfers', () => {
       0,
       'the PAY sheet left with the payment',
     );
+    // Proof of the payment: the bank, its outcome in words, its time, and the payee by name and account.
+    const receipt = await readReceipt(page);
+    assert.deepEqual(receipt.slice(0, 3), ['Ostrel Bank', '✓', 'Payment successful']);
+    assert.deepEqual(receipt.slice(receipt.indexOf('To') + 1, -1), [DEMO2.name, '••••' + DEMO2.sbAccount.slice(-4)]);
     await shot(page, 'transfer-own-receipt');
     await checkAccessibility(page, 'transfer receipt');
     assert.equal(await balanceOf(bank, DEMO), before1 - 250);
     assert.equal(await balanceOf(bank, DEMO2), before2 + 250);
-    await toDashboard(page);
+    await visible(page.getByRole('button', { name: 'Done', exact: true })).click();
+    await visible(page.getByText('Total Balance')).waitFor();
+    await visible(page.getByRole('tab', { name: 'Logout' })).waitFor();
   });
 
   it('refuses a wrong OTP with "Invalid OTP" and posts nothing', async () => {
@@ -234,8 +241,9 @@ describe('fund transfers', () => {
     await checkAccessibility(page, 'other bank transfer');
     await proceedAndConfirm(page, bank);
     await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();
-    await visible(page.getByText('Transaction ID', { exact: true })).waitFor();
-    await visible(page.getByText('••••' + payee.accNo.slice(-4))).waitFor();
+    const receipt = await readReceipt(page);
+    assert.equal(receipt[2], 'Payment successful');
+    assert.deepEqual(receipt.slice(receipt.indexOf('To') + 1, -1), [payee.name, '••••' + payee.accNo.slice(-4)]);
     await shot(page, 'transfer-other-receipt');
     assert.equal(await balanceOf(bank, DEMO), before1 - 300);
     await toDashboard(page);

@@ -1,4 +1,15 @@
-import { capitalizeFirst, dayMonthYear, isoDate, maskAccount, realText, sentenceCase, twoDecimals } from './index';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import {
+  indiaDateTime,
+  capitalizeFirst,
+  dayMonthYear,
+  isoDate,
+  maskAccount,
+  realText,
+  sentenceCase,
+  twoDecimals,
+} from './index';
 
 describe('number texts', () => {
   it.each<[number, string]>([
@@ -48,5 +59,34 @@ describe('texts', () => {
     const date = new Date(2021, 2, 4, 23, 30);
     expect(dayMonthYear(date)).toBe('04-03-2021');
     expect(isoDate(date)).toBe('2021-03-04');
+  });
+});
+
+describe("India's time", () => {
+  const CASES: Array<[string, string]> = [
+    ['2027-01-02T04:45:42Z', '02-01-2027 10:15:42 IST'],
+    ['2026-12-31T18:30:00Z', '01-01-2027 00:00:00 IST'],
+    ['2027-07-15T18:29:59.999Z', '15-07-2027 23:59:59 IST'],
+  ];
+
+  it.each(CASES)('%s reads %s', (iso, text) => {
+    expect(indiaDateTime(new Date(iso))).toBe(text);
+  });
+
+  // The device's own zone must not move the text (a phone abroad, a test machine on UTC). A zone is fixed
+  // when a process starts, so each is tried in a process of its own.
+  it.each(['UTC', 'America/New_York', 'Asia/Kolkata'])('reads the same under TZ=%s', (tz) => {
+    const script = `const f = require('./src/core/format/format.ts'); console.log(JSON.stringify(
+      ${JSON.stringify(CASES.map(([iso]) => iso))}.map((iso) => [new Date(iso).getTimezoneOffset(), f.indiaDateTime(new Date(iso))])))`;
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: join(__dirname, '..', '..', '..'),
+      env: { ...process.env, TZ: tz },
+      encoding: 'utf8',
+    });
+    const read: Array<[number, string]> = JSON.parse(out);
+    expect(read.map(([, text]) => text)).toEqual(CASES.map(([, text]) => text));
+    // The zone did take hold in that process: New York is behind UTC, Kolkata ahead of it.
+    const offset = { UTC: 0, 'America/New_York': 300, 'Asia/Kolkata': -330 }[tz];
+    expect(read[0][0]).toBe(offset);
   });
 });

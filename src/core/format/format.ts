@@ -42,3 +42,13 @@ export function dayMonthYear(date: Date): string {
 export function isoDate(date: Date): string {
   return `${fourDigits(date.getFullYear())}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
+
+// India keeps one offset all year (no daylight saving), so a fixed shift gives its wall clock on any device.
+const INDIA_OFFSET_MS = (5 * 60 + 30) * 60_000;
+
+/** "02-01-2027 10:15:42 IST": the moment on India's clock (UTC+05:30), whatever zone the device is set to. */
+export function indiaDateTime(moment: Date): string {
+  const d = new Date(moment.getTime() + INDIA_OFFSET_MS);
+  const day = `${twoDigits(d.getUTCDate())}-${twoDigits(d.getUTCMonth() + 1)}-${fourDigits(d.getUTCFullYear())}`;
+  return `${day} ${twoDigits(d.getUTCHours())}:${twoDigits(d.getUTCMinutes())}:${twoDigits(d.getUTCSeconds())} IST`;
+}

@@ -18,7 +18,8 @@ const row = (fields: string) =>
   `{"Tr_Date":"2024-03-05T00:00:00","Narration":"Cash","Amount":250.0,"TranBalance":900,"Tran_Type":"C",${fields}}`;
 const deposit = new PassbookTable({ accNo: 'A1', schCode: 'SB', brCode: '101', module: 'Deposit' });
 const share = new PassbookTable({ accNo: 'S1', schCode: 'SH', brCode: '101', module: 'Share' });
-const show = (account: PassbookTable) => render(<DepositShareTransaction account={account} width={390} height={800} />);
+const show = (account: PassbookTable) =>
+  render(<DepositShareTransaction account={account} header={null} width={390} />);
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('which rows are credits', () => {
@@ -91,7 +92,26 @@ describe('the transaction list', () => {
     const rows = Array.from({ length: 10_000 }, (_, i) => row(`"Show":"x","Narration":"T${i}"`));
     bank.answer(/get_Full_Transaction/, `{"Table":[${rows.join(',')}]}`);
     show(deposit);
-    await screen.findByText('T0');
+    await screen.findByText('T9999');
     expect(screen.getAllByText(/^T\d+$/).length).toBeLessThan(100);
+  });
+
+  it('shows the newest first: by date, and of one day the row the bank lists later', async () => {
+    const dated = (date: string, narration: string) => row(`"Show":"x","Tr_Date":"${date}","Narration":"${narration}"`);
+    const rows = [
+      dated('2024-03-01T00:00:00', 'first'),
+      dated('2024-03-09T00:00:00', 'ninth, early'),
+      dated('2024-03-05T00:00:00', 'fifth'),
+      dated('2024-03-09T00:00:00', 'ninth, late'),
+    ];
+    bank.answer(/get_Full_Transaction/, `{"Table":[${rows.join(',')}]}`);
+    show(deposit);
+    await screen.findByText('first');
+    expect(screen.getAllByText(/^(first|fifth|ninth.*)$/).map((n) => n.props.children)).toEqual([
+      'ninth, late',
+      'ninth, early',
+      'fifth',
+      'first',
+    ]);
   });
 });

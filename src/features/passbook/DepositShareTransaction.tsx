@@ -1,7 +1,7 @@
-// The transactions of one deposit or share account, under its card on a passbook page. Fetched once
-// when the view is made; the list is windowed so a long passbook draws only what is on screen.
-import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+// The transactions of one deposit or share account: a passbook page, its card scrolling away above them.
+// Fetched once when the view is made; the list is windowed so a long passbook draws only what is on screen.
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { dayMonthYear, sentenceCase, twoDecimals } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
@@ -23,6 +23,17 @@ export function isCredit(t: TransactionTable, share: boolean): boolean {
 
 const money = (n: number | undefined) => (n === undefined ? '' : twoDecimals(n));
 
+/**
+ * The newest transaction first, by "Tr_Date"; of rows of one moment the one the bank lists later (it lists
+ * in the order of posting). A row without a date goes last.
+ */
+export function newestFirst(rows: readonly TransactionTable[]): TransactionTable[] {
+  return rows
+    .map((t, i) => ({ t, i, at: t.trDate?.getTime() ?? -Infinity }))
+    .sort((a, b) => (b.at === a.at ? b.i - a.i : b.at - a.at))
+    .map((r) => r.t);
+}
+
 async function getTransactions(account: PassbookTable, share: boolean): Promise<TransactionTable[]> {
   const custId = await prefs.getOrEmpty(StaticValues.custID);
   const build = share ? APis.shareTransactions : APis.depositTransactions;
@@ -42,13 +53,14 @@ function CreditDebit() {
   );
 }
 
-function HeaderRow({ share, width }: { share: boolean; width: number }) {
+/** Over the rows' own columns, so that each heading stands over its figures. */
+function HeaderRow({ share }: { share: boolean }) {
   return (
-    <View style={[styles.headerRow, { width: width * 0.8 }]}>
-      <View style={{ width: '40%' }}>
+    <View style={styles.headerRow}>
+      <View style={{ width: '30%' }}>
         <AppText style={styles.headText}>Date</AppText>
       </View>
-      <View style={{ width: '30%', alignItems: 'center' }}>
+      <View style={{ width: '30%', alignItems: share ? 'center' : 'flex-end' }}>
         {share ? <AppText style={styles.headText}>Type</AppText> : <CreditDebit />}
       </View>
       <View style={{ width: '30%', alignItems: 'flex-end' }}>
@@ -104,17 +116,22 @@ function OfferTiles({ width }: { width: number }) {
 
 interface Props {
   account: PassbookTable;
-  /** The width and height the percentages of the layout are taken of. */
+  /** What scrolls away above the transactions: the account's card. */
+  header: React.ReactNode;
+  /** The page's width, which the percentages of the layout are taken of. */
   width: number;
-  height: number;
 }
 
-export function DepositShareTransaction({ account, width, height }: Props) {
+/** The page fills the room it is given; its transactions scroll with it, the card above them. */
+export function DepositShareTransaction({ account, header, width }: Props) {
   const [share] = useState(() => isShareAccount(account));
   // Fetched once per view, not again when the page's account list is refreshed; a failed call leaves the
   // spinner in place, told in a snack bar, with "Try again".
   const { value, failed, retry } = useRequest(() => getTransactions(account, share), 'once');
-  const transactions = value ?? NONE;
+  const transactions = useMemo(() => (value ? newestFirst(value) : NONE), [value]);
+  // The rows' offsets start below the card and the headings, whose height is known once they are drawn.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
   const renderItem: ListRenderItem<TransactionTable> = useCallback(
     ({ item }) => <TransactionRow t={item} share={share} />,
     [share],
@@ -122,37 +139,52 @@ export function DepositShareTransaction({ account, width, height }: Props) {
   const getItemLayout = useCallback(
     (_: ArrayLike<TransactionTable> | null | undefined, index: number) => ({
       length: ROW_HEIGHT,
-      offset: ROW_HEIGHT * index,
+      offset: headerHeight + ROW_HEIGHT * index,
       index,
     }),
-    [],
+    [headerHeight],
   );
-  if (transactions.length === 0)
-    return <Pending style={styles.spinner} label="Loading transactions" failed={failed} onRetry={retry} />;
+  const loaded = transactions.length > 0;
   return (
-    <View style={styles.wrap}>
-      <HeaderRow share={share} width={width} />
-      <FlatList
-        {...scrollRegion('Transactions')}
-        style={{ width: width * 0.85, height: height * 0.3, flexGrow: 0 }}
-        nestedScrollEnabled
-        data={transactions}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        keyExtractor={(_, i) => String(i)}
-        initialNumToRender={8}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-      />
-      <OfferTiles width={width} />
-    </View>
+    <FlatList
+      {...scrollRegion('Transactions')}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      nestedScrollEnabled
+      ListHeaderComponent={
+        <View onLayout={onHeaderLayout}>
+          {header}
+          {loaded ? <HeaderRow share={share} /> : null}
+        </View>
+      }
+      ListEmptyComponent={
+        <Pending style={styles.spinner} label="Loading transactions" failed={failed} onRetry={retry} />
+      }
+      ListFooterComponent={loaded ? <OfferTiles width={width} /> : null}
+      data={transactions}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      keyExtractor={(_, i) => String(i)}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignItems: 'center', paddingTop: 12 },
+  page: { flex: 1 },
+  content: { paddingHorizontal: 6, paddingTop: 8 },
   spinner: { marginTop: 24 },
-  headerRow: { height: 20, flexDirection: 'row', alignItems: 'center' },
+  headerRow: {
+    height: 20,
+    marginTop: 12,
+    marginHorizontal: 2,
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   headText: { fontWeight: '700', fontSize: 13, color: AppTheme.text },
   card: {
     height: ROW_HEIGHT - 8,
@@ -169,7 +201,7 @@ const styles = StyleSheet.create({
   date: { fontWeight: '700', fontSize: 12 },
   narration: { fontSize: 10, color: Palette.narration },
   figure: { fontWeight: '700', fontSize: 12, textAlign: 'right', color: AppTheme.text },
-  offers: { fontWeight: '700', fontSize: 15, alignSelf: 'flex-start', marginTop: 16, marginLeft: 8 },
+  offers: { fontWeight: '700', fontSize: 15, marginTop: 16, marginLeft: 8 },
   tiles: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginVertical: 12 },
   tile: { width: '42%' },
 });

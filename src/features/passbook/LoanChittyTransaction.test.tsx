@@ -60,6 +60,8 @@ describe('the loan passbook', () => {
     expect(bank.urls[0]).toMatch(/\/GetLoanpassbook_details\?Accno=L%201$/);
     for (const h of ['Date', 'Amount', 'Interest', 'Charges', 'Total', 'Balance']) screen.getByText(h);
     expect([colourOf('1.00'), colourOf('2.00'), colourOf('3.00')]).toEqual([debitRed, debitRed, creditGreen]);
+    // The bank lists them in the order of posting; the newest comes first.
+    expect(screen.getAllByText(/^[123]\.00$/).map((n) => n.props.children)).toEqual(['3.00', '2.00', '1.00']);
     expect(rowColours()).toEqual([rowBackground(0), rowBackground(1), rowBackground(2)]);
     expect(rowBackground(0)).toBe(rowBackground(2));
     expect(rowBackground(1)).toBe('#FFFFFF');

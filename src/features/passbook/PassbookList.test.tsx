@@ -65,7 +65,7 @@ describe('the passbook account list', () => {
     expect(listCalls()).toHaveLength(1);
 
     const pager = screen.getByLabelText('Accounts');
-    const page = 750 * 0.9; // the test window is 750 wide; a page is nine tenths of it
+    const page = 750; // the test window is 750 wide, and a page is the whole of it
     await act(async () => {
       fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page, y: 0 } } });
     });

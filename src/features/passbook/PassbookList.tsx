@@ -101,9 +101,10 @@ export function AccountCard({ account }: { account: PassbookTable }) {
   );
 }
 
-// Pages snap to the centre on the web (CSS scroll snapping) and to whole page widths on phones.
-const webSnapper = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
-const webSnapPage = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
+// Pages snap to whole page widths: CSS scroll snapping on the web, the scroll view's own on phones. On
+// the web a drag across the pages moves them and selects no text on its way.
+const webPager = { scrollSnapType: 'x mandatory', userSelect: 'none' } as unknown as ViewStyle;
+const webSnapPage = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
 
 function Pages({ accounts, onPage }: { accounts: PassbookTable[]; onPage: (index: number) => void }) {
   // The window until the pager has been laid out, then the room it really has.
@@ -112,7 +113,8 @@ function Pages({ accounts, onPage }: { accounts: PassbookTable[]; onPage: (index
   const size = laidOut ?? win;
   const current = useRef(0);
   const onLayout = (e: LayoutChangeEvent) => setLaidOut(e.nativeEvent.layout);
-  const page = size.width * 0.9;
+  // A page is the whole width, so that the next card does not show at the edge.
+  const page = size.width;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(e.nativeEvent.contentOffset.x / page);
     if (page > 0 && index !== current.current && index >= 0 && index < accounts.length) {
@@ -132,16 +134,12 @@ function Pages({ accounts, onPage }: { accounts: PassbookTable[]; onPage: (index
           scrollEventThrottle={16}
           snapToInterval={web ? undefined : page}
           decelerationRate="fast"
-          style={web ? webSnapper : undefined}
-          contentContainerStyle={{ paddingHorizontal: (size.width - page) / 2 }}
+          style={web ? webPager : undefined}
         >
           {accounts.map((a, i) => (
-            <ScrollView key={`${a.accNo ?? ''}-${i}`} style={[{ width: page }, web && webSnapPage]} nestedScrollEnabled>
-              <View style={{ paddingHorizontal: 6, paddingTop: 8 }}>
-                <AccountCard account={a} />
-                <DepositShareTransaction account={a} width={size.width} height={size.height} />
-              </View>
-            </ScrollView>
+            <View key={`${a.accNo ?? ''}-${i}`} style={[{ width: page, height: size.height }, web && webSnapPage]}>
+              <DepositShareTransaction account={a} header={<AccountCard account={a} />} width={page} />
+            </View>
           ))}
         </ScrollView>
       )}

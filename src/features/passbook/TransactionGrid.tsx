@@ -1,6 +1,6 @@
 // The table of the loan and chitty passbooks: a pinned title bar carrying the column headings over a
 // windowed list of rows, so a long passbook draws only the rows on screen.
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { twoDecimals } from '../../core/format';
 import { AppText } from '../../ui/AppText';
@@ -53,7 +53,7 @@ function Row({ cells, index }: { cells: Cell[]; index: number }) {
 interface Props {
   title: string;
   headings: string[];
-  /** undefined while the reply has not arrived (or never will). */
+  /** In the bank's order, which is the order of posting; undefined while the reply has not arrived (or never will). */
   rows: Cell[][] | undefined;
   /** The request failed: "Try again" shows under the spinner. */
   failed?: boolean;
@@ -61,6 +61,8 @@ interface Props {
 }
 
 export function TransactionGrid({ title, headings, rows, failed = false, onRetry = () => undefined }: Props) {
+  // The newest first, as a customer looks for his last payment.
+  const newestFirst = useMemo(() => rows && [...rows].reverse(), [rows]);
   const renderItem: ListRenderItem<Cell[]> = useCallback(({ item, index }) => <Row cells={item} index={index} />, []);
   const getItemLayout = useCallback(
     (_: ArrayLike<Cell[]> | null | undefined, index: number) => ({
@@ -70,7 +72,7 @@ export function TransactionGrid({ title, headings, rows, failed = false, onRetry
     }),
     [],
   );
-  if (rows === undefined)
+  if (newestFirst === undefined)
     return (
       <View style={styles.screen}>
         <TitleBar title={title} />
@@ -87,7 +89,7 @@ export function TransactionGrid({ title, headings, rows, failed = false, onRetry
         </View>
       </TitleBar>
       <FlatList
-        data={rows}
+        data={newestFirst}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         keyExtractor={(_, i) => String(i)}

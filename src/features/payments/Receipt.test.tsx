@@ -2,15 +2,19 @@ import React from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetTo, useBackHandler } from '../../ui/navigation';
-import { Receipt, ReceiptColors, relativeTime, slideTransmit, type ReceiptParams } from './Receipt';
+import { Receipt, ReceiptColors, slideTransmit, type ReceiptParams } from './Receipt';
 
 jest.mock('../../ui/navigation', () => ({
   useScreenParams: () => mockParams.current,
   replaceTop: jest.fn(),
   resetTo: jest.fn(),
   useBackHandler: jest.fn(),
+  useScreenFocused: () => true,
 }));
 const mockParams: { current: ReceiptParams } = { current: undefined as unknown as ReceiptParams };
+
+// 10:15:42 on 2 January 2027 in India; still the 1st in some zones west of it.
+const POSTED = Date.parse('2027-01-02T04:45:42Z');
 
 const paid: ReceiptParams = {
   amount: '250',
@@ -21,15 +25,17 @@ const paid: ReceiptParams = {
   message: '',
   returnRoute: '/HomePage',
   failed: false,
+  postedAt: POSTED,
 };
 
 function titleBarColour(): unknown {
   return StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'heading' }).props.style)?.backgroundColor;
 }
 
-/** The texts of the screen in reading order. */
-function texts(): string[] {
-  return screen.UNSAFE_getAllByType(Text).map((n) => [n.props.children].flat().join(''));
+/** The texts of the card (which is also the shared picture) in reading order. */
+function cardTexts(): string[] {
+  const card = screen.UNSAFE_getByProps({ accessibilityRole: 'summary' });
+  return card.findAllByType(Text).map((n) => [n.props.children].flat().join(''));
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -42,37 +48,80 @@ function renderReceipt(params: ReceiptParams, width = 390) {
   act(() => root.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 844 } } }));
 }
 
-it.each`
-  case                   | params                                                                                               | colour                  | from          | to            | id
-  ${'a paid transfer'}   | ${paid}                                                                                              | ${ReceiptColors.paid}   | ${'••••6789'} | ${'••••0777'} | ${'99120'}
-  ${'a failed recharge'} | ${{ ...paid, failed: true, transactionId: '', payeeAccount: '', message: 'failed : Operator down' }} | ${ReceiptColors.failed} | ${'••••6789'} | ${''}         | ${''}
-  ${'short accounts'}    | ${{ ...paid, payingAccount: '123', payeeAccount: '12' }}                                             | ${ReceiptColors.paid}   | ${'••••123'}  | ${'••••12'}   | ${'99120'}
-`('$case: colour, masks and transaction ID', ({ params, colour, from, to, id }) => {
+// What each kind of payment hands its receipt, as the card then reads from top to bottom.
+it.each<[string, Partial<ReceiptParams>, string, string[], string[], string]>([
+  [
+    'own bank transfer',
+    { payeeName: 'Asha Menon', payeeAccount: '200000000202', message: 'Transferred' },
+    '99120',
+    ['••••6789'],
+    ['Asha Menon', '••••0202'],
+    'Transferred',
+  ],
+  [
+    'other bank transfer, short accounts',
+    { payeeName: 'Farhan Ali', payingAccount: '123', payeeAccount: '12', message: 'IMPS sent' },
+    '99120',
+    ['••••123'],
+    ['Farhan Ali', '••••12'],
+    'IMPS sent',
+  ],
+  ['shop payment', {}, '99120', ['••••6789'], ['Green Grocer', '••••0777'], ''],
+  [
+    'failed recharge',
+    {
+      payeeName: 'Airtel',
+      payeeAccount: '',
+      payeeNumber: '9876512345',
+      transactionId: '',
+      failed: true,
+      message: 'Failed : Operator down',
+    },
+    '',
+    ['••••6789'],
+    ['Airtel', '9876512345'],
+    'Failed : Operator down',
+  ],
+])('%s: bank, status, amount and time, reference, accounts, payee', (_kind, given, id, from, to, message) => {
+  const params = { ...paid, ...given };
   renderReceipt(params);
-  expect(titleBarColour()).toBe(colour);
-  expect(screen.getByText(`Amount ₹${params.amount}`)).toBeTruthy();
-  expect(screen.getByText('a moment ago')).toBeTruthy();
-  const all = texts();
-  const after = (label: string) => all[all.indexOf(label) + 1];
-  expect(after('Transaction ID')).toBe(id);
-  expect(after('From')).toBe(from);
-  expect(after('To')).toBe(to);
-  expect(all[all.length - 1]).toBe(params.message);
+  const failed = params.failed;
+  expect(titleBarColour()).toBe(failed ? ReceiptColors.failed : ReceiptColors.paid);
+  expect(cardTexts()).toEqual([
+    'Ostrel Bank',
+    failed ? '✗' : '✓',
+    failed ? 'Payment failed' : 'Payment successful',
+    'Amount ₹250',
+    '02-01-2027 10:15:42 IST',
+    'Transaction ID',
+    id,
+    'From',
+    ...from,
+    'To',
+    ...to,
+    message,
+  ]);
+});
+
+it('a payee the app has no name for shows the account alone', () => {
+  renderReceipt({ ...paid, payeeName: '' });
+  const all = cardTexts();
+  expect(all.slice(all.indexOf('To') + 1)).toEqual(['••••0777', '']);
 });
 
 it('sizes its card to the width the screen is drawn at, not to a wider window', () => {
   renderReceipt(paid, 400);
   const card = StyleSheet.flatten(screen.UNSAFE_getByProps({ accessibilityRole: 'summary' }).props.style);
-  expect([card.width, card.height]).toEqual([320, 360]);
+  expect([card.width, card.minHeight]).toEqual([320, 360]);
 });
 
-it('back, by the arrow or the system, gives way to the home shell, its balance to be asked anew', () => {
+it('Done, the back arrow and the system back each give way to the home shell, its balance to be asked anew', () => {
   renderReceipt(paid);
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   fireEvent.press(screen.getByLabelText('Back'));
-  expect(resetTo).toHaveBeenCalledWith('NewHome', { balanceChanged: true });
   const systemBack = jest.mocked(useBackHandler).mock.calls[0][0];
   expect(systemBack()).toBe(true);
-  expect(resetTo).toHaveBeenCalledTimes(2);
+  expect(jest.mocked(resetTo).mock.calls).toEqual(Array(3).fill(['NewHome', { balanceChanged: true }]));
 });
 
 it('enters with an animation the native driver can run, its slide eased in and out', () => {
@@ -85,13 +134,4 @@ it('enters with an animation the native driver can run, its slide eased in and o
   // A quarter of the way in, an eased slide has covered less than a quarter of its ten units.
   expect(slide.__getValue()).toBeGreaterThan(7.5);
   expect(slide.__getValue()).toBeLessThan(10);
-});
-
-it.each`
-  seconds | words
-  ${5}    | ${'a moment ago'}
-  ${150}  | ${'3 minutes ago'}
-`('relative time of $seconds s: $words', ({ seconds, words }) => {
-  const now = new Date(2026, 0, 1, 12, 0, 0);
-  expect(relativeTime(new Date(now.getTime() - seconds * 1000), now)).toBe(words);
 });

@@ -1,9 +1,11 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../ui/TitleBar';
-import { formatDistance } from 'date-fns/formatDistance';
 import { StaticValues } from '../../core/store';
-import { maskAccount } from '../../core/format';
+import { indiaDateTime, maskAccount } from '../../core/format';
+import { AppText } from '../../ui/AppText';
+import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
+import { FixedBottom } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { heading } from '../../ui/a11y';
 import { replaceTop, resetTo, useBackHandler, useScreenParams, type PlainRoute } from '../../ui/navigation';
@@ -21,18 +23,19 @@ export interface ReceiptParams {
   message: string;
   returnRoute: PlainRoute;
   failed: boolean;
+  /** When the payment was posted (milliseconds since 1970): the bank's time where its reply gave one, else the app's as the reply came. */
+  postedAt: number;
+  /** A recharge's mobile number or subscriber ID, shown whole under "To" (a recharge has no payee account). */
+  payeeNumber?: string;
 }
 
 export { ReceiptColors };
 
 const ENTRY_MS = 250;
 const HOME_ROUTE = '/HomePage';
-
-/** "a moment ago" for the first seconds, then "2 minutes ago" and so on. */
-export function relativeTime(moment: Date, now: Date = new Date()): string {
-  if (Math.abs(now.getTime() - moment.getTime()) < 45_000) return 'a moment ago';
-  return formatDistance(moment, now, { addSuffix: true });
-}
+const BANK_NAME = 'Ostrel Bank';
+export const PAYMENT_SUCCESSFUL = 'Payment successful';
+export const PAYMENT_FAILED = 'Payment failed';
 
 export function Receipt() {
   const params = useScreenParams('Receipt');
@@ -85,13 +88,16 @@ export function Receipt() {
               ref={card}
               collapsable={false}
               accessibilityRole="summary"
-              style={[styles.card, { width: width * 0.8, height: cardHeight, opacity, transform: [{ translateY }] }]}
+              style={[styles.card, { width: width * 0.8, minHeight: cardHeight, opacity, transform: [{ translateY }] }]}
             >
               <ReceiptCard params={params} />
             </Animated.View>
           ) : null}
         </View>
       </View>
+      <FixedBottom style={styles.done}>
+        <CustomRaisedButton text="Done" loading={false} onPressed={leave} />
+      </FixedBottom>
     </View>
   );
 }
@@ -109,15 +115,32 @@ export function slideTransmit(progress: Animated.Value, cardHeight: number) {
   });
 }
 
+/** The card, which is also the picture "Share" sends: everything that makes it proof of the payment. */
 function ReceiptCard({ params }: { params: ReceiptParams }) {
+  const paid = !params.failed;
+  const payeeLine = params.payeeNumber ?? maskAccount(params.payeeAccount);
   return (
     <View style={styles.cardContent}>
+      <View style={styles.row}>
+        <TextView size={13} fontWeight="700" color={AppTheme.primary}>
+          {BANK_NAME}
+        </TextView>
+      </View>
+      {/* The mark and the words say it; the colour alone does not. */}
+      <View style={styles.status}>
+        <View aria-hidden style={[styles.mark, { backgroundColor: paid ? ReceiptColors.paid : ReceiptColors.failed }]}>
+          <AppText style={styles.markText}>{paid ? '✓' : '✗'}</AppText>
+        </View>
+        <TextView size={16} fontWeight="700">
+          {paid ? PAYMENT_SUCCESSFUL : PAYMENT_FAILED}
+        </TextView>
+      </View>
       <View style={styles.row}>
         <TextView size={14} fontWeight="700">
           {`Amount ${StaticValues.rupeeSymbol}${params.amount}`}
         </TextView>
         <TextView size={12} color={Palette.label}>
-          {relativeTime(new Date())}
+          {indiaDateTime(new Date(params.postedAt))}
         </TextView>
       </View>
       <View style={styles.divider} />
@@ -136,8 +159,13 @@ function ReceiptCard({ params }: { params: ReceiptParams }) {
         </View>
         <View style={styles.halfColumn}>
           <TextView size={14}>To</TextView>
+          {params.payeeName === '' ? null : (
+            <TextView size={14} fontWeight="700" maxLines={2}>
+              {params.payeeName}
+            </TextView>
+          )}
           <TextView size={14} fontWeight="700">
-            {maskAccount(params.payeeAccount)}
+            {payeeLine}
           </TextView>
         </View>
       </View>
@@ -161,9 +189,13 @@ const styles = StyleSheet.create({
     elevation: 10,
     boxShadow: Shadows.receipt,
   },
-  cardContent: { flex: 1, paddingVertical: 12, justifyContent: 'space-evenly' },
+  cardContent: { flex: 1, paddingVertical: 12, gap: 2, justifyContent: 'space-evenly' },
   row: { paddingHorizontal: 16, paddingVertical: 6, gap: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.divider, marginHorizontal: 16 },
   halves: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 6 },
   halfColumn: { flex: 1, gap: 4 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 4 },
+  mark: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  markText: { color: AppTheme.onDark, fontSize: 16, fontWeight: '700', lineHeight: 20 },
+  done: { padding: 16 },
 });

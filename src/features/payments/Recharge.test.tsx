@@ -243,6 +243,8 @@ describe('PAY', () => {
       message: 'Success : Recharge done',
       returnRoute: '/HomePage',
       failed: false,
+      postedAt: expect.any(Number),
+      payeeNumber: '9876500001',
     });
   });
 

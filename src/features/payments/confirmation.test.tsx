@@ -59,17 +59,22 @@ const receipt = (r: Partial<ReceiptParams>): ReceiptParams => ({
   message: 'Rs 250.00 transferred successfully',
   returnRoute: '/HomePage',
   failed: false,
+  postedAt: expect.any(Number),
   ...r,
 });
 
 const KINDS: Kind[] = [
   {
     name: 'own bank transfer',
-    make: () => ownTransferPayment({ payingAcc: PAYER, payeeAcc: '100000000456', amount: '250' }, () => true),
+    make: () =>
+      ownTransferPayment(
+        { payingAcc: PAYER, payeeAcc: '100000000456', payeeName: 'Asha Menon', amount: '250' },
+        () => true,
+      ),
     reference: 'REF-OWN-1',
     endpoint: 'Mobile_Saveonlinepayment',
     paid: PAID_TRANSFER,
-    receipt: receipt({ payeeName: '100000000456', payeeAccount: '100000000456' }),
+    receipt: receipt({ payeeName: 'Asha Menon', payeeAccount: '100000000456' }),
     navigate: jest.mocked(resetTo),
     sentReference: (c) => c.query.get('RefNo'),
   },
@@ -123,7 +128,12 @@ const KINDS: Kind[] = [
     reference: 77001,
     endpoint: 'MobileRecharge',
     paid: { body: JSON.stringify([{ orderId: 'ORD-1', message: 'Recharge done', status: 'Success' }]) },
-    receipt: receipt({ payeeName: 'Airtel', transactionId: 'ORD-1', message: 'Success : Recharge done' }),
+    receipt: receipt({
+      payeeName: 'Airtel',
+      transactionId: 'ORD-1',
+      message: 'Success : Recharge done',
+      payeeNumber: '9876500001',
+    }),
     navigate: jest.mocked(replaceTop),
     sentReference: (c) => (c.body as { client_id: unknown }).client_id,
   },
@@ -243,6 +253,40 @@ it.each(KINDS)('$name: leaving a payment whose outcome is not known says so, and
   expect(showSnackBar).toHaveBeenCalledWith(outcomeUnknownText(PAYER));
   expect(outcomeUnknownText(PAYER)).toContain('passbook of account ••••0123');
   expect(postings(k)).toHaveLength(1);
+});
+
+describe('the moment on the receipt', () => {
+  /** The kind's paid reply with a "TranDate" in its answer row. */
+  function paidAt(k: Kind, tranDate: unknown): Answer {
+    const body = JSON.parse((k.paid as { body: string }).body);
+    (Array.isArray(body) ? body : body.Table)[0].TranDate = tranDate;
+    return { body: JSON.stringify(body) };
+  }
+
+  it.each(KINDS)("$name: the bank's TranDate, read with its offset", async (k) => {
+    await confirm(k, paidAt(k, '2027-01-02T10:15:42+05:30'));
+    press('PAY');
+    await waitFor(() => expect(k.navigate).toHaveBeenCalled());
+    expect(k.navigate.mock.calls[0][1].postedAt).toBe(Date.parse('2027-01-02T04:45:42Z'));
+  });
+
+  it.each(KINDS)("$name: without one, the app's clock when the reply came", async (k) => {
+    let answeredAt = 0;
+    await confirm(k, () => {
+      answeredAt = Date.now();
+      return k.paid;
+    });
+    press('PAY');
+    await waitFor(() => expect(k.navigate).toHaveBeenCalled());
+    const { postedAt } = k.navigate.mock.calls[0][1];
+    expect(postedAt).toBeGreaterThanOrEqual(answeredAt);
+    expect(postedAt).toBeLessThanOrEqual(Date.now());
+  });
+
+  // A reply the app cannot read in full says nothing sure of the payment: it is checked again, as any other.
+  it.each([OWN, RECHARGE])('$name: a TranDate in another form leaves the payment not confirmed', async (k) => {
+    await notConfirmed(k, paidAt(k, '02-01-2027 10:15:42'));
+  });
 });
 
 describe('a payment the bank declines', () => {

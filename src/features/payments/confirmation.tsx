@@ -26,6 +26,7 @@ import {
 } from '../../ui/PaymentSheets';
 import { TextView } from '../../ui/TextView';
 import type { HeldOtp } from './heldOtp';
+import { PostingTime } from './records';
 import type { ReceiptParams } from './Receipt';
 import { NoticeColors } from '../../ui/theme';
 
@@ -48,6 +49,15 @@ export async function freshReference(kind: ReferenceKind): Promise<Reference> {
 
 // What to tell the customer about a request that failed is the REST client's one answer.
 export { failureMessage };
+
+// ---- When a payment was posted -------------------------------------------------------------------------
+
+export { PostingTime };
+
+/** The moment a receipt shows: the bank's own where its reply gives one, else the app's clock as the reply came. */
+export function postedAt(tranDate: Date | undefined): number {
+  return (tranDate ?? new Date()).getTime();
+}
 
 // ---- What a payment supplies ---------------------------------------------------------------------------
 

@@ -6,7 +6,7 @@ import { textForm } from '../../core/records';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues } from '../../core/store';
 import { TextView } from '../../ui/TextView';
-import type { OnePosting, PaymentKind } from './confirmation';
+import { postedAt, type OnePosting, type PaymentKind } from './confirmation';
 import type { HeldOtp } from './heldOtp';
 import type { ReceiptParams } from './Receipt';
 import { RechargeReply } from './records';
@@ -21,7 +21,7 @@ export interface RechargeOrder {
 }
 
 export function receiptOf(
-  order: Pick<RechargeOrder, 'amount' | 'operator' | 'accNo'>,
+  order: Pick<RechargeOrder, 'amount' | 'operator' | 'accNo' | 'number'>,
   reply: RechargeReply,
 ): ReceiptParams {
   return {
@@ -33,6 +33,8 @@ export function receiptOf(
     message: `${textForm(reply.status)} : ${textForm(reply.message)}`,
     returnRoute: '/HomePage',
     failed: reply.failed,
+    postedAt: postedAt(reply.tranDate),
+    payeeNumber: order.number,
   };
 }
 

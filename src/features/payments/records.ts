@@ -27,6 +27,14 @@ export function firstAnswer(json: Json): AnswerRow | undefined {
   return readRows(asObject(json), 'Table', (row) => new AnswerRow(row))?.[0];
 }
 
+// ---- Payment replies ----
+
+/**
+ * When the bank posted a payment, as its reply's row may say: "TranDate", an ISO 8601 text with its offset.
+ * A bank that does not say leaves it out; one that says it in another form fails the reply.
+ */
+export class PostingTime extends record({ tranDate: col.date('TranDate') }) {}
+
 // ---- Recharge ----
 
 /** The paying account and its balance, both held as text ("null" when the row lacks them). */
@@ -56,7 +64,12 @@ export function otpOf(json: Json): string {
 }
 
 export class RechargeReply extends record(
-  { orderId: col.text('orderId'), message: col.text('message'), status: col.text('status') },
+  {
+    orderId: col.text('orderId'),
+    message: col.text('message'),
+    status: col.text('status'),
+    tranDate: col.date('TranDate'),
+  },
   {
     firstRow: 'list',
     methods: {

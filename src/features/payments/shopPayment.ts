@@ -3,8 +3,8 @@
 import type { Json } from '../../core/json';
 import { isYes, textForm } from '../../core/records';
 import { APis, FetchDataException, RestAPI, UNREADABLE } from '../../core/rest';
-import type { PaymentKind } from './confirmation';
-import { firstAnswer } from './records';
+import { postedAt, type PaymentKind } from './confirmation';
+import { PostingTime, firstAnswer } from './records';
 
 export interface ShopPaymentValues {
   payingAccount: string;
@@ -51,6 +51,7 @@ export function shopPayment(v: ShopPaymentValues): PaymentKind {
           message: '',
           returnRoute: '/HomePage',
           failed: false,
+          postedAt: postedAt(PostingTime.fromJson(row.fields).tranDate),
         },
       };
     },

@@ -192,6 +192,7 @@ describe('PAY', () => {
       message: '',
       returnRoute: '/HomePage',
       failed: false,
+      postedAt: expect.any(Number),
     });
   });
 

@@ -177,7 +177,9 @@ export function OwnBankTransfer() {
     reference.catch((error: unknown) => {
       if (mounted.current) showSnackBar(failureMessage(error));
     });
-    proceeding.current = { values: { payingAcc: ownRow.accNo ?? '', payeeAcc, amount }, reference };
+    // The receipt names the payee as the lookup found the chosen account's holder.
+    const payeeName = typeof payeeRow.Cust_Name === 'string' ? payeeRow.Cust_Name : '';
+    proceeding.current = { values: { payingAcc: ownRow.accNo ?? '', payeeAcc, payeeName, amount }, reference };
   };
 
   const balanceDisplay = balance.text === '' && balance.currency === '' ? '' : `${balance.currency} ${balance.text}`;

@@ -3,7 +3,7 @@
 import type { Json, JsonObject } from '../../core/json';
 import { firstRow, isYes, textForm } from '../../core/records';
 import { FetchDataException, UNREADABLE } from '../../core/rest';
-import type { Outcome, PaymentKind } from '../payments/confirmation';
+import { PostingTime, postedAt, type Outcome, type PaymentKind } from '../payments/confirmation';
 import type { ReceiptParams } from '../payments/Receipt';
 import { otherTransfer, ownTransfer, validateOtp } from './requests';
 
@@ -13,7 +13,7 @@ export function postingMessage(row: JsonObject | undefined): string {
   return typeof message === 'string' ? message : '';
 }
 
-type ReceiptTexts = Omit<ReceiptParams, 'transactionId' | 'failed' | 'message'>;
+type ReceiptTexts = Omit<ReceiptParams, 'transactionId' | 'failed' | 'message' | 'postedAt'>;
 
 /** A transfer reply: paid with its transaction ID, or refused on the red receipt. */
 function transferOutcome(reply: Json, texts: ReceiptTexts): Outcome {
@@ -22,7 +22,13 @@ function transferOutcome(reply: Json, texts: ReceiptTexts): Outcome {
   const paid = isYes(row.Status);
   return {
     kind: 'receipt',
-    receipt: { ...texts, transactionId: paid ? textForm(row.TranNO) : '', message: postingMessage(row), failed: !paid },
+    receipt: {
+      ...texts,
+      transactionId: paid ? textForm(row.TranNO) : '',
+      message: postingMessage(row),
+      failed: !paid,
+      postedAt: postedAt(PostingTime.fromJson(row).tranDate),
+    },
   };
 }
 
@@ -38,6 +44,8 @@ const common = (payingAcc: string, alive: () => boolean) =>
 export interface OwnTransferValues {
   payingAcc: string;
   payeeAcc: string;
+  /** The payee's name as the lookup found it ("Cust_Name"); empty when it gave none. */
+  payeeName: string;
   amount: string;
 }
 
@@ -51,7 +59,7 @@ export function ownTransferPayment(v: OwnTransferValues, alive: () => boolean): 
     outcome: (reply) =>
       transferOutcome(reply, {
         amount: v.amount,
-        payeeName: v.payeeAcc,
+        payeeName: v.payeeName,
         payingAccount: v.payingAcc,
         payeeAccount: v.payeeAcc,
         returnRoute: '/HomePage',
