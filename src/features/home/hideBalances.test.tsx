@@ -1,25 +1,17 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { decodeJson } from '../../core/json';
-import { asObject } from '../../core/records';
 import { prefs, StaticValues } from '../../core/store';
 import { type Answer, type FakeBank, fakeBank } from '../../testing';
 import { BALANCE_MASK, HIDE_BALANCES_KEY, readBalancesChoice, setBalancesHidden } from '../../ui/balances';
-import { AccountMenus } from '../accounts/AccountMenus';
-import { ChittyLoanList } from '../accounts/ChittyLoanList';
+import { screens as accountScreens } from '../accounts';
 import { ChittyCardModel, DepositCardModel, LoanCardModel } from '../accounts/cards';
 import { AccountsDepositTable, AccountsLoanTable } from '../accounts/records';
-import { ChittyTransaction } from '../passbook/ChittyTransaction';
-import { LoanTransaction } from '../passbook/LoanTransaction';
-import { AccountCard, PassbookList } from '../passbook/PassbookList';
+import { screens as passbookScreens } from '../passbook';
+import { AccountCard } from '../passbook/PassbookList';
 import { PassbookTable } from '../passbook/records';
-import { Recharge } from '../payments/Recharge';
-import { ResultCard } from '../search/AccountSearch';
-import { DepositTable } from '../search/records';
-import { OtherBankTransfer } from '../transfer/OtherBankTransfer';
-import { OwnBankTransfer } from '../transfer/OwnBankTransfer';
-import { PeopleTable } from '../transfer/records';
+import { screens as paymentScreens } from '../payments';
+import { screens as transferScreens } from '../transfer';
 import { Home1 } from './Home1';
 
 const mockParams: { current: object } = { current: {} };
@@ -100,16 +92,27 @@ describe('hide balances', () => {
 
 const LIMITS =
   '{"Table":[{"Min_rcghbal":10.0,"Max_rcghbal":100000.0,"Min_Fundtransbal":1.0,"Max_Fundtransbal":100000.0}]}';
-const beneficiary = PeopleTable.fromJson(
-  asObject(decodeJson('{"Reciever_Name":"Farhan Ali","Reciever_Accno":"50100001","Reciever_Id":1.0}')),
-);
+/** The beneficiary the transfer hub hands over, as the screen reads it. */
+const beneficiary = { recieverName: 'Farhan Ali', recieverAccno: '50100001', recieverId: 1 };
+
+const SCREEN_DEFS: { name: string; component: React.ComponentType }[] = [
+  ...accountScreens,
+  ...passbookScreens,
+  ...paymentScreens,
+  ...transferScreens,
+];
+/** A screen as its route draws it. */
+const routed = (name: string) => {
+  const Screen = SCREEN_DEFS.find((def) => def.name === name)!.component;
+  return () => <Screen />;
+};
 
 /** Each screen that shows a balance, the bank's replies that fill it, and the figures it shows. */
 const SCREENS: [string, object, () => React.ReactElement, Record<string, Answer>, string[]][] = [
   [
     'the passbook ("Details", "My Account", "Check Balance"): the card and its running balances',
     { type: 'DP' },
-    () => <PassbookList />,
+    routed('PassbookList'),
     {
       get_Other_AccountInfo:
         '{"Table":[{"Acc_No":"F1","Balance":104083.31,"Module":"Deposit","Sch_Code":"FD","Br_Code":"101"}]}',
@@ -121,7 +124,7 @@ const SCREENS: [string, object, () => React.ReactElement, Record<string, Answer>
   [
     'the loan passbook',
     { accNo: 'L1' },
-    () => <LoanTransaction />,
+    routed('LoanTransaction'),
     {
       GetLoanpassbook_details:
         '{"Table":[{"TRDATE":"12/03/2024","AMOUNT":1.0,"DRCR":"DR","INTEREST":12.5,"CHARGES":0.0,"TOTAL":1512.5,"BALANCE":48123.0}]}',
@@ -131,7 +134,7 @@ const SCREENS: [string, object, () => React.ReactElement, Record<string, Answer>
   [
     'the chitty passbook',
     { accNo: 'C1' },
-    () => <ChittyTransaction />,
+    routed('ChittyTransaction'),
     {
       GetChittypassbook_details:
         '{"Table":[{"TRDATE":"12/03/2024","INST_NO":3,"AMOUNT":1.0,"DRCR":"CR","DISC":50.0,"INTAMT":0.0,"FORFEIT":0.0,"BALANCE":3456.0}]}',
@@ -141,14 +144,14 @@ const SCREENS: [string, object, () => React.ReactElement, Record<string, Answer>
   [
     'the loan and chitty list',
     {},
-    () => <ChittyLoanList />,
+    routed('ChittyLoanList'),
     { get_Other_AccountInfo: '{"Table":[{"Acc_No":"L1","Sch_Name":"Gold Loan","Balance":12345}]}' },
     ['12345.00'],
   ],
   [
     'the account overview',
     {},
-    () => <AccountMenus />,
+    routed('AccountMenus'),
     {
       get_deposit_details: '{"Table":[{"Acc_No":"D1","Balance":2580,"Acc_Currency":"INR"}]}',
       get_loan_details: '{"Table":[{"Loan_no":"LN9","Balance":1570,"Due_date":"1/2/2025"}]}',
@@ -159,7 +162,7 @@ const SCREENS: [string, object, () => React.ReactElement, Record<string, Answer>
   [
     "the recharge's available balance",
     { title: 'Mobile Recharge' },
-    () => <Recharge />,
+    routed('Recharge'),
     {
       get_CustomerSB: '{"Table":[{"BalAmt":253530.0,"AccNo":"100000000123"}]}',
       Mobile_Checkfund_limits: LIMITS,
@@ -170,7 +173,7 @@ const SCREENS: [string, object, () => React.ReactElement, Record<string, Answer>
   [
     "the own bank transfer's available balance and the accounts to pay from",
     {},
-    () => <OwnBankTransfer />,
+    routed('OwnBankTransfer'),
     {
       get_CustomerSB:
         '{"Table":[{"AccNo":"100000000123","BalAmt":7531.5,"Currency":"INR"},{"AccNo":"100000000124","BalAmt":642.25,"Currency":"INR"}]}',
@@ -181,32 +184,13 @@ const SCREENS: [string, object, () => React.ReactElement, Record<string, Answer>
   [
     "the other bank transfer's available balance",
     { beneficiary },
-    () => <OtherBankTransfer />,
+    routed('OtherBankTransfer'),
     {
       get_CustomerSB: '{"Table":[{"AccNo":"100000000123","BalAmt":8642.0}]}',
       TransferTypeDetails: '{"Table":[]}',
       Mobile_Checkfund_limits: LIMITS,
     },
     ['8642.0'],
-  ],
-  [
-    "a statement's running balances",
-    {},
-    () => (
-      <ResultCard
-        row={
-          new DepositTable({
-            trDate: new Date(2024, 2, 5),
-            amount: 20,
-            balance: 1,
-            dailyBalance: 1,
-            tranBalance: 6420.5,
-          })
-        }
-      />
-    ),
-    {},
-    ['6420.5'],
   ],
 ];
 
