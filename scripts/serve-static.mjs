@@ -2,10 +2,10 @@
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { POLICY_FILE, contentPolicy } from './content-policy.mjs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
+import { POLICY_FILE, contentPolicy } from './content-policy.mjs';
 
 const gzipped = promisify(gzip);
 
@@ -68,7 +68,10 @@ function takesGzip(req) {
   return weight > 0;
 }
 
-/** A path that names nothing, runs through a file or is too long a name for the disk is not there; any other failure is a fault. */
+/**
+ * A path that names nothing, runs through a file or is too long a name for the disk is not there; any other
+ * failure is a fault.
+ */
 function absent(error) {
   if (error.code === 'ENOENT' || error.code === 'ENOTDIR' || error.code === 'ENAMETOOLONG') return null;
   throw error;
