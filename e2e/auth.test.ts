@@ -128,7 +128,7 @@ describe('registration, forgotten password and change of password', () => {
     await button(page, 'Logout').click();
     await page.getByText('Sign In', { exact: true }).waitFor();
     const stored = await page.evaluate(() => window.localStorage.getItem('acc_name'));
-    assert.equal(stored, DEMO.name, 'logout leaves the store as it was');
+    assert.equal(stored, null, "logout forgets the customer's name");
     await signIn(page, DEMO.userId, 'demo5678');
   });
 });

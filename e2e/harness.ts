@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildWeb, projectRoot } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { FaultProxy } from './faultProxy';
@@ -216,7 +216,7 @@ function chromiumPath(): string {
 }
 
 /** Chromium, headless; with a fake camera that shows the given .y4m file when one is named. */
-export function openBrowser(options: { fakeCamera?: string } = {}): Promise<Browser> {
+export async function openBrowser(options: { fakeCamera?: string } = {}): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -232,7 +232,38 @@ export function openBrowser(options: { fakeCamera?: string } = {}): Promise<Brow
       `--use-file-for-fake-video-capture=${options.fakeCamera}`,
     );
   }
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  // Every page of every context is watched, those a journey opens by itself too.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...options) => {
+    const context = await newContext(...options);
+    await watchPolicy(context);
+    return context;
+  };
+  return browser;
+}
+
+// ---- Content-Security-Policy: a journey fails on any violation on any page it opens ----
+
+const policyViolations: string[] = [];
+
+/** Notes every violation of the Content-Security-Policy in the context's pages and their frames, as their own event tells it. */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__policyViolation', ({ page }, text: string) => {
+    policyViolations.push(`${page.url()}: ${text}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __policyViolation(text: string): void }).__policyViolation;
+      void report(`${event.effectiveDirective} refused ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`);
+    });
+  });
+}
+
+/** Fails on the violations seen since the last look (each is told once). */
+export function assertNoPolicyViolations(): void {
+  const seen = policyViolations.splice(0);
+  if (seen.length > 0) throw new Error(`Content-Security-Policy violations:\n${[...new Set(seen)].join('\n')}`);
 }
 
 export interface AppOptions {
@@ -323,6 +354,7 @@ export async function startJourney(options: { fakeCamera?: string; faults?: bool
     async close() {
       await browser.close().catch(() => undefined); // best effort: a browser that crashed is closed already
       await bank.stop();
+      assertNoPolicyViolations();
     },
   };
 }
@@ -374,8 +406,10 @@ export async function messagesGone(page: Page): Promise<void> {
 export async function checkAccessibility(page: Page, screen: string): Promise<AxeFinding[]> {
   // Let a sheet or a screen finish moving in: a half-faded text has no contrast of its own yet.
   await page.waitForTimeout(350);
+  assertNoPolicyViolations();
   axeSource ??= readFileSync(join(projectRoot, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Run as the test's own script, which the page's policy does not govern (an inline script tag it refuses).
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const findings: AxeFinding[] = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

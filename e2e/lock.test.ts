@@ -38,10 +38,10 @@ describe('the inactivity lock', () => {
     await page.getByText('Sign In', { exact: true }).waitFor();
     assert.equal(await page.getByPlaceholder('Username').inputValue(), '');
     await shot(page, 'lock-ended');
-    assert.equal(
-      await page.evaluate(() => window.localStorage.getItem('acc_balance') !== null),
-      true,
-      'the stored values stay, as after a logout',
+    assert.deepEqual(
+      await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key !== 'hide_balances')),
+      [],
+      "the customer's values go, as after a logout",
     );
     await signIn(page);
     assert.equal(await page.getByText(ENDED).count(), 0, 'the note goes with the new session');

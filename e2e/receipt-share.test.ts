@@ -40,7 +40,9 @@ async function compareWithCard(page: Page, png: Buffer) {
   return page.evaluate(
     async ([shared, shown]) => {
       const pixels = async (b64: string) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+        // Decoded here rather than fetched as a data: URL, which the page's policy refuses to fetch.
+        const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const g = canvas.getContext('2d')!;
         // The picture's rounded corners are transparent: laid on white, as on the card.

@@ -3,9 +3,10 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readFile, readdir, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeContentPolicy } from './content-policy.mjs';
 import { prerenderFirstScreen } from './prerender.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
@@ -23,6 +24,7 @@ const INPUTS = [
   'scripts/build-web.mjs',
   'scripts/prerender.mjs',
   'scripts/service-worker.mjs',
+  'scripts/content-policy.mjs',
 ];
 const STAMP = '.build-stamp';
 
@@ -85,6 +87,11 @@ export async function buildWeb(outDir, settings, { quiet = false } = {}) {
   const digest = await inputsHash(env);
   const stampFile = join(out, STAMP);
   if (existsSync(stampFile) && (await readFile(stampFile, 'utf8')) === digest) return false;
+  // Metro keeps its transforms under the system's temporary folder, which every checkout on the machine
+  // shares, and they hold the settings inlined: a build running beside another one (another port block,
+  // another checkout) took in the other's bank address. Each build folder keeps a cache of its own.
+  const cacheHome = join(projectRoot, 'node_modules', '.cache', `web-build-${basename(out)}`);
+  await mkdir(cacheHome, { recursive: true });
   await new Promise((done, fail) => {
     const child = spawn(
       process.execPath,
@@ -99,7 +106,7 @@ export async function buildWeb(outDir, settings, { quiet = false } = {}) {
       ],
       {
         cwd: projectRoot,
-        env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheHome },
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       },
     );
@@ -114,6 +121,8 @@ export async function buildWeb(outDir, settings, { quiet = false } = {}) {
   await deferSharedChunk(out);
   await prerenderFirstScreen(out);
   await writeServiceWorker(out);
+  // Last: it hashes the page's inline scripts as they finally stand.
+  await writeContentPolicy(out, settings);
   await writeFile(stampFile, digest);
   return true;
 }

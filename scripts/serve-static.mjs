@@ -1,9 +1,11 @@
 // Serves the web build: files as they are, every other path the app's index.html (the app routes itself).
 import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
+import { POLICY_FILE, contentPolicy } from './content-policy.mjs';
 
 const gzipped = promisify(gzip);
 
@@ -66,20 +68,38 @@ function takesGzip(req) {
   return weight > 0;
 }
 
-/** A path that names nothing (or runs through a file) is not there; any other failure is a fault. */
+/**
+ * A path that names nothing, runs through a file or is too long a name for the disk is not there; any other
+ * failure is a fault.
+ */
 function absent(error) {
-  if (error.code === 'ENOENT' || error.code === 'ENOTDIR') return null;
+  if (error.code === 'ENOENT' || error.code === 'ENOTDIR' || error.code === 'ENAMETOOLONG') return null;
   throw error;
 }
 
-async function fileFor(root, urlPath) {
+/** Longer than any address of the app: refused before it is read. */
+const MAX_URL = 2048;
+
+/** A request no file or route of the app can answer: a malformed escape, a NUL, a path beyond any of ours. */
+class BadPath extends Error {}
+
+/** The path of the URL, decoded. */
+function decodedPath(url) {
+  if (url.length > MAX_URL) throw new BadPath('too long');
   let decoded;
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
+    decoded = decodeURIComponent(url.split('?')[0]);
   } catch (error) {
     if (!(error instanceof URIError)) throw error;
-    return null; // a malformed escape names no file
+    throw new BadPath('malformed escape');
   }
+  // The file system refuses a NUL in a name; it names nothing here.
+  if (decoded.includes('\0')) throw new BadPath('NUL');
+  return decoded;
+}
+
+async function fileFor(root, urlPath) {
+  const decoded = decodedPath(urlPath);
   // Resolve inside the build folder only: "..", encoded or not, never leaves it.
   const target = resolve(root, '.' + normalize('/' + decoded));
   if (target !== root && !target.startsWith(root + sep)) return null;
@@ -96,11 +116,37 @@ async function fileFor(root, urlPath) {
   return null;
 }
 
+/**
+ * Sent with every reply. The policy is the build's own (written beside its page, with the bank addresses it
+ * talks to); a folder without one gets the policy that allows the app's own origin alone. The camera is for
+ * the page itself (the QR reader), every other device off; the page is framed by nobody.
+ */
+function securityHeaders(root) {
+  let policy;
+  try {
+    policy = readFileSync(join(root, POLICY_FILE), 'utf8').trim();
+  } catch (error) {
+    if (error.code !== 'ENOENT') throw error;
+    policy = contentPolicy();
+  }
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy':
+      'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), midi=(), ' +
+      'display-capture=(), accelerometer=(), gyroscope=(), magnetometer=()',
+  };
+}
+
 /** Starts the server; resolves with { server, url } once it listens. */
 export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
   const root = resolve(dir);
   const pack = packer();
+  const security = securityHeaders(root);
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
@@ -124,6 +170,10 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
       res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch (error) {
+      if (error instanceof BadPath) {
+        res.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad request');
+        return;
+      }
       const missing = error.code === 'ENOENT' || error.code === 'ENOTDIR';
       res.writeHead(missing ? 404 : 500, { 'Content-Type': 'text/plain' }).end(missing ? 'Not found' : 'Server error');
     }

@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+import { POLICY_FILE, writeContentPolicy } from './content-policy.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 /** One request; resolves with its status, headers and raw body (gzipped or not, as sent). */
@@ -20,8 +21,9 @@ function fetchRaw(url, { method = 'GET', encoding } = {}) {
   });
 }
 
-async function site(t) {
+async function site(t, { policy } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'site-'));
+  if (policy) writeFileSync(join(dir, POLICY_FILE), `${policy}\n`);
   mkdirSync(join(dir, '_expo'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(join(dir, '_expo', 'app.js'), 'console.log("app");\n'.repeat(200));
@@ -84,4 +86,76 @@ test('paths that climb out of the build folder are the app route, never a file o
     assert.equal(reply.status, 200, path);
     assert.equal(reply.body.toString(), '<!doctype html><div id="root"></div>', path);
   }
+});
+
+test('every reply carries the security headers, with the policy the build wrote beside its page', async (t) => {
+  const policy = "default-src 'self'; connect-src 'self' http://bank.example:8080; frame-ancestors 'none'";
+  const { url } = await site(t, { policy });
+  for (const [path, method, status] of [
+    ['/', 'GET', 200],
+    ['/_expo/app.js', 'GET', 200],
+    ['/some/route', 'HEAD', 200],
+    ['/', 'POST', 405],
+    ['/%00', 'GET', 400],
+  ]) {
+    const { headers, status: got } = await fetchRaw(url + path, { method });
+    const what = `${method} ${path}`;
+    assert.equal(got, status, what);
+    assert.equal(headers['content-security-policy'], policy, what);
+    assert.equal(headers['x-content-type-options'], 'nosniff', what);
+    assert.equal(headers['x-frame-options'], 'DENY', what);
+    assert.equal(headers['referrer-policy'], 'no-referrer', what);
+    assert.match(headers['permissions-policy'], /^camera=\(self\), microphone=\(\), geolocation=\(\)/, what);
+  }
+});
+
+test('a folder without a policy of its own is allowed its own origin alone', async (t) => {
+  const { url } = await site(t);
+  const { headers } = await fetchRaw(url + '/');
+  const directives = headers['content-security-policy'].split('; ');
+  for (const directive of [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "connect-src 'self'",
+    "frame-ancestors 'none'",
+  ]) {
+    assert.ok(directives.includes(directive), directive);
+  }
+});
+
+test("the build's policy names its two bank origins and lets only the page's own inline scripts run", async (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'build-'));
+  t.after(() => rmSync(dir, { recursive: true }));
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<head><script>globalThis.ready = true;</script><script src="/_expo/app.js" defer></script></head>',
+  );
+  const policy = await writeContentPolicy(dir, { gateway: '10.0.0.5:8080', secondBaseUrl: 'https://bank.example' });
+  const directive = (name) => policy.split('; ').find((d) => d.startsWith(`${name} `));
+  assert.equal(directive('connect-src'), "connect-src 'self' http://10.0.0.5:8080 https://bank.example");
+  // The hash a browser computes of the inline script's text; the script with a source needs none.
+  assert.equal(
+    directive('script-src'),
+    "script-src 'self' 'wasm-unsafe-eval' 'sha256-ApuktFfRUiYW7dKNvIwOqsnBsj7sGKj1oM2V4NOisl0='",
+  );
+});
+
+test('a NUL, a malformed escape or an over-long path is refused as a bad request, never a fault', async (t) => {
+  const { url } = await site(t);
+  for (const path of [
+    '/%00',
+    '/index.html%00.js',
+    '/_expo/app.js%00',
+    '/%E0%A4%A',
+    '/%',
+    '/' + 'a'.repeat(10_000),
+    '/' + 'a/'.repeat(5_000),
+  ]) {
+    const reply = await fetchRaw(url + path);
+    assert.equal(reply.status, 400, path.slice(0, 40));
+  }
+  // A name longer than the disk takes, inside an address of usual length, is the app's own route.
+  const route = await fetchRaw(url + '/' + 'a'.repeat(300));
+  assert.equal(route.status, 200);
+  assert.equal(route.body.toString(), '<!doctype html><div id="root"></div>');
 });

@@ -93,9 +93,15 @@ function pause(ms: number, signal: AbortSignal | null | undefined): Promise<void
   });
 }
 
-/** Puts the fake in place of fetch until `restore()`, answering each endpoint of `table` as given. */
+/** The bank's answer to a logout that ended its token. */
+export const LOGGED_OUT = '{"Table":[{"Status":"Y"}]}';
+
+/**
+ * Puts the fake in place of fetch until `restore()`, answering each endpoint of `table` as given. A logout
+ * is answered as the bank answers one (`LOGGED_OUT`) unless a route says otherwise.
+ */
 export function fakeBank(table: Record<string, Answer> = {}): FakeBank {
-  const routes: [RegExp | string, Answer][] = [];
+  const routes: [RegExp | string, Answer][] = [['Logout', LOGGED_OUT]];
   const onceRoutes: [RegExp | string, Answer][] = [];
   for (const [endpoint, answer] of Object.entries(table)) routes.push([endpoint, answer]);
   const calls: Call[] = [];

@@ -1,6 +1,7 @@
 // Test support shared by every area's tests; only test files import it.
 export {
   fakeBank,
+  LOGGED_OUT,
   connectionFails,
   neverAnswers,
   timesOut,
@@ -11,3 +12,4 @@ export {
 } from './fakeBank';
 export { withNodeFetch } from './withNodeFetch';
 export { requestFailures, type RequestFailure } from './failures';
+export { expectSignedOut, DEVICE_PREFERENCE } from './signedOut';

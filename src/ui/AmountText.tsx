@@ -2,24 +2,30 @@
 import React from 'react';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import { AppText } from './AppText';
+import { BALANCE_MASK, useBalancesHidden } from './balances';
 import { spokenAmount, visuallyHidden } from './a11y';
 
 /**
  * `shown` is the text drawn; `amount` and `currency` make what is said. A phone takes the spoken text as
  * the text's label; a browser allows no label on plain text, so it reads a hidden copy instead of the drawn one.
+ * A `balance` is masked, drawn and said, while balances are hidden.
  */
 export function AmountText({
-  shown,
+  shown: drawn,
   amount,
   currency,
   style,
+  balance = false,
 }: {
   shown: string;
   amount: string;
   currency?: string;
   style?: StyleProp<TextStyle>;
+  balance?: boolean;
 }) {
-  const spoken = amount.trim() === '' ? '' : spokenAmount(amount, currency);
+  const masked = useBalancesHidden() && balance;
+  const shown = masked ? BALANCE_MASK : drawn;
+  const spoken = masked ? 'Balance hidden' : amount.trim() === '' ? '' : spokenAmount(amount, currency);
   if (Platform.OS !== 'web') {
     return (
       <AppText style={style} accessibilityLabel={spoken || undefined}>

@@ -3,12 +3,12 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from './Icon';
-import { prefs } from '../core/store';
+import { prefs, StaticValues } from '../core/store';
 import { AppText } from './AppText';
 
 export const BALANCE_MASK = '••••';
 /** The device's choice: "y" hides, anything else shows. */
-export const HIDE_BALANCES_KEY = 'hide_balances';
+export const HIDE_BALANCES_KEY = StaticValues.hideBalances;
 
 // Undefined until the device's choice has been read: balances stay masked until then, so that a customer
 // who hid them never sees them flash up.

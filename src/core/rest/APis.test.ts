@@ -30,6 +30,7 @@ describe('text members', () => {
     ['checkFundTransAmountLimit', `${G}/Mobile_Checkfund_limits`],
     ['rechargeOperators', `${G}/Mobile_Getoperaters`],
     ['dishTvOperators', `${G}/DishTv_Getoperater`],
+    ['logout', `${G}/Logout`],
     ['GenerateOTP', `${M}/GenerateOTP`],
     ['getFuntransferLimit', `${M}/FillAmountLimit_T_Select`],
     ['getBeniBankDetails', `${M}/Fill_BeniBankDetails`],

@@ -116,6 +116,10 @@ export const APis = {
   get dishTvOperators() {
     return main('dishTvOperators', '/DishTv_Getoperater');
   },
+  /** POST with the session's token: the bank ends it. */
+  get logout() {
+    return main('logout', '/Logout');
+  },
   get GenerateOTP() {
     return second('GenerateOTP', '/GenerateOTP');
   },

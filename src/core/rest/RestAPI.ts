@@ -23,6 +23,11 @@ export interface RestOptions {
    * (`StaticValues.restTimeoutMs`, from EXPO_PUBLIC_REST_TIMEOUT_MS: the journeys shorten it).
    */
   timeoutMs?: number;
+  /**
+   * The bearer token to present instead of the stored one: a logout's, which the device forgets at once
+   * while the request is still on its way.
+   */
+  token?: string;
 }
 
 const LATIN1_LABELS = new Set(['latin1', 'iso-8859-1', 'iso8859-1', 'l1', 'us-ascii', 'ascii']);
@@ -131,9 +136,11 @@ function transportFailure(error: unknown, timedOut: boolean, beforeReply: boolea
 
 export class RestAPI {
   private readonly timeoutMs: number;
+  private readonly token: string | undefined;
 
   constructor(options: RestOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? StaticValues.restTimeoutMs;
+    this.token = options.token;
   }
 
   /** GET of a complete URL; the decoded reply. */
@@ -147,7 +154,7 @@ export class RestAPI {
   }
 
   private async headers(method: 'GET' | 'POST'): Promise<Record<string, string>> {
-    const token = await StaticValues.sharedPreferences.getString(StaticValues.accessToken);
+    const token = this.token ?? (await StaticValues.sharedPreferences.getString(StaticValues.accessToken));
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (method === 'POST') headers['Content-type'] = 'application/json';
     headers.Authorization = 'Bearer ' + String(token);

@@ -31,4 +31,6 @@ export const StaticValues = {
   branchCode: 'Br_Code',
   schemeCode: 'Sch_Code',
   accessToken: 'accessToken',
+  /** The device's choice to mask balances: "y" hides. */
+  hideBalances: 'hide_balances',
 };

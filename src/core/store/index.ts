@@ -9,4 +9,4 @@ export {
   DEFAULT_ITERATIONS,
   PURE_JS_ITERATIONS,
 } from './verifier';
-export { forgetSession, noteSignIn, signInCount, subscribeSignIns } from './session';
+export { forgetSession, sessionWriter, noteSignIn, signInCount, subscribeSignIns } from './session';

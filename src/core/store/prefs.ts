@@ -42,6 +42,16 @@ export const prefs = {
     return (await prefs.getString(key)) ?? '';
   },
   /**
+   * Removes every key but those in `keep`. A key written after this call is left as written, so that a
+   * sign-in that follows at once keeps its values whenever the store gets round to listing its keys.
+   */
+  async removeAllExcept(keep: ReadonlySet<string>): Promise<void> {
+    const asked = new Map(writes);
+    const keys = await AsyncStorage.getAllKeys();
+    const stale = keys.filter((key) => !keep.has(key) && (writes.get(key) ?? 0) === (asked.get(key) ?? 0));
+    await Promise.all(stale.map((key) => prefs.remove(key)));
+  },
+  /**
    * What the store answered last for the key in this run (`null`: not there), without waiting; `undefined`
    * while it is not known or a write of it is still to be answered.
    */

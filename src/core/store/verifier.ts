@@ -4,6 +4,7 @@
  * later without breaking verifiers already stored. The password itself is never stored or logged.
  */
 import { prefs } from './prefs';
+import { sessionWriter } from './session';
 import { StaticValues } from './StaticValues';
 
 const SCHEME = 'pbkdf2-sha256';
@@ -146,10 +147,12 @@ let making: Promise<boolean> | undefined;
  * made; one that could not be made leaves no verifier, so no password passes.
  */
 export function storeVerifier(verifier: Promise<string>): Promise<boolean> {
+  // A logout while it is derived leaves the store without it.
+  const write = sessionWriter();
   const stored = prefs.remove(StaticValues.userPass).then(() =>
     verifier.then(
       async (made) => {
-        await prefs.setString(StaticValues.userPass, made);
+        await write(StaticValues.userPass, made);
         return true;
       },
       () => false,

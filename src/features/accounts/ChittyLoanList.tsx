@@ -7,6 +7,7 @@ import { ParseError } from '../../core/records';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { Balance } from '../../ui/balances';
 import { Pending } from '../../ui/GlobalWidgets';
 import { useRequest } from '../../ui/useRequest';
 import { push, useScreenParams } from '../../ui/navigation';
@@ -72,7 +73,9 @@ export function accountDetailWidget(account: PassbookTable, kind: AccountKind) {
   return (
     <View style={styles.card}>
       <DetailRow label={`Balance ${StaticValues.rupeeSymbol}`}>
-        <AppText style={styles.balance}>{account.balance === undefined ? '' : twoDecimals(account.balance)}</AppText>
+        <AppText style={styles.balance}>
+          <Balance>{account.balance === undefined ? '' : twoDecimals(account.balance)}</Balance>
+        </AppText>
       </DetailRow>
       <DetailRow label="Account Number">
         <AppText style={styles.value}>{account.accNo ?? ''}</AppText>

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { realText } from '../../core/format';
 import { ParseError } from '../../core/records';
 import { APis, RestAPI, RestException } from '../../core/rest';
-import { prefs, signInCount, StaticValues, subscribeSignIns } from '../../core/store';
+import { prefs, sessionWriter, signInCount, StaticValues, subscribeSignIns } from '../../core/store';
 import { AccountsDepositModel } from '../accounts';
 import { AppText } from '../../ui/AppText';
 import { Balance, HideBalancesButton } from '../../ui/balances';
@@ -81,9 +81,11 @@ function useTotalBalance(balanceChanged: boolean): { balance: string; currency: 
       const currency = await prefs.getOrEmpty(StaticValues.currency);
       show(balance, currency, false);
       if (!balanceChanged) return;
+      // A reply that comes after a logout is not stored again.
+      const write = sessionWriter();
       try {
         const now = await currentTotalBalance(await prefs.getOrEmpty(StaticValues.custID));
-        await prefs.setString(StaticValues.accBalance, now);
+        await write(StaticValues.accBalance, now);
         show(now, currency, false);
       } catch (error) {
         if (!(error instanceof RestException || error instanceof ParseError || error instanceof SyntaxError))

@@ -5,7 +5,7 @@ import { CoreApp } from '../../app/main';
 import { noteSignIn, prefs, StaticValues } from '../../core/store';
 import { TitleDecoration } from '../../ui/configuration';
 import { navigationRef, resetTo } from '../../ui/navigation';
-import { type Answer, fakeBank, timesOut } from '../../testing';
+import { type Answer, expectSignedOut, fakeBank, timesOut } from '../../testing';
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -47,17 +47,21 @@ describe('NewHome', () => {
     await settle();
   });
 
-  it('"Yes" shows a fresh login as the only screen and keeps the stored values but the token', async () => {
-    await prefs.setString(StaticValues.accessToken, 'token-1');
-    await openShell();
-    fireEvent.press(tab('Logout'));
-    await screen.findByText('Would you like to logout?');
-    await act(async () => fireEvent.press(screen.getByText('Yes')));
+  it('"Yes" shows a fresh login as the only screen, ends the token at the bank and forgets the customer', async () => {
+    const bank = fakeBank();
+    try {
+      await prefs.setString(StaticValues.accessToken, 'token-1');
+      await openShell();
+      fireEvent.press(tab('Logout'));
+      await screen.findByText('Would you like to logout?');
+      await act(async () => fireEvent.press(screen.getByText('Yes')));
 
-    await waitFor(() => expect(routeNames()).toEqual(['/LoginPage']));
-    expect(screen.getByLabelText('Username').props.value).toBe('');
-    expect(await prefs.getString(StaticValues.accBalance)).toBe('25.5');
-    expect(await prefs.getString(StaticValues.accessToken)).toBeNull();
+      await waitFor(() => expect(routeNames()).toEqual(['/LoginPage']));
+      expect(screen.getByLabelText('Username').props.value).toBe('');
+      await expectSignedOut(bank, 'token-1');
+    } finally {
+      bank.restore();
+    }
   });
 });
 

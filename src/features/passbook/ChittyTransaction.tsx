@@ -20,7 +20,7 @@ export function chittyCells(t: ChittyTransTable): Cell[] {
     { text: figure(t.disc) },
     { text: figure(t.intAmt) },
     { text: figure(t.forfeit) },
-    { text: figure(t.balance) },
+    { text: figure(t.balance), balance: true },
   ];
 }
 

@@ -6,6 +6,7 @@ import { dayMonthYear, sentenceCase, twoDecimals } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { Balance } from '../../ui/balances';
 import { Pending } from '../../ui/GlobalWidgets';
 import { useRequest } from '../../ui/useRequest';
 import { scrollRegion } from '../../ui/a11y';
@@ -92,7 +93,13 @@ export function TransactionRow({ t, share }: { t: TransactionTable; share: boole
         )}
       </View>
       <View style={{ width: '30%' }}>
-        {share ? amount : <AppText style={styles.figure}>{money(t.tranBalance)}</AppText>}
+        {share ? (
+          amount
+        ) : (
+          <AppText style={styles.figure}>
+            <Balance>{money(t.tranBalance)}</Balance>
+          </AppText>
+        )}
       </View>
     </View>
   );

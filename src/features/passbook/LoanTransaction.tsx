@@ -15,7 +15,7 @@ export function loanCells(t: LoanTransTable): Cell[] {
     { text: figure(t.interest) },
     { text: figure(t.charges) },
     { text: figure(t.total) },
-    { text: figure(t.balance) },
+    { text: figure(t.balance), balance: true },
   ];
 }
 

@@ -4,6 +4,7 @@ import React, { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { twoDecimals } from '../../core/format';
 import { AppText } from '../../ui/AppText';
+import { Balance } from '../../ui/balances';
 import { Pending } from '../../ui/GlobalWidgets';
 import { AmountColors, AppTheme, Palette } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
@@ -11,6 +12,8 @@ import { TitleBar } from '../../ui/TitleBar';
 export interface Cell {
   text: string;
   color?: string;
+  /** A balance: masked while balances are hidden. */
+  balance?: boolean;
 }
 
 export const ROW_HEIGHT = 40;
@@ -35,7 +38,7 @@ function CellText({ cell, first, heading }: { cell: Cell; first: boolean; headin
         heading ? styles.heading : { color: cell.color ?? AppTheme.text },
       ]}
     >
-      {cell.text}
+      {cell.balance ? <Balance>{cell.text}</Balance> : cell.text}
     </AppText>
   );
 }

@@ -10,6 +10,7 @@ import { FixedBottom, Pending, btnWithText, showFailure, showSnackBar } from '..
 import type { SheetHandle } from '../../ui/PaymentSheets';
 import { TextView } from '../../ui/TextView';
 import { AppText } from '../../ui/AppText';
+import { Balance } from '../../ui/balances';
 import { heading } from '../../ui/a11y';
 import { useScreenParams } from '../../ui/navigation';
 import { AppTheme, fontFamily, Palette } from '../../ui/theme';
@@ -203,7 +204,7 @@ export function Recharge() {
             {`Minimum amount ${StaticValues.rupeeSymbol} ${realText(limits.min)}`}
           </TextView>
           <TextView size={26} fontWeight="700" textAlign="center">
-            {account.balance}
+            <Balance>{account.balance}</Balance>
           </TextView>
           <TextView size={13} textAlign="center">
             Available Balance

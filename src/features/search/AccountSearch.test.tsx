@@ -5,6 +5,7 @@ import { isoDate } from '../../core/format';
 import { prefs } from '../../core/store';
 import { SnackBarHost, clearSnackBars, showSnackBar } from '../../ui/GlobalWidgets';
 import { type FakeBank, fakeBank, requestFailures } from '../../testing';
+import { setBalancesHidden } from '../../ui/balances';
 import {
   AccountSearch,
   CHOOSE_ACCOUNT,
@@ -181,6 +182,22 @@ describe('the deposit search', () => {
     screen.getByText('Newest');
     expect(screen.queryByText('Older')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it("masks each row's running balance while balances are hidden, and only that", async () => {
+    await open();
+    await pick('From Date', new Date(2021, 2, 4));
+    await pick('To Date', new Date(2021, 2, 31));
+    await chooseAccount('101001000101');
+    bank.answer(/get_DepositSearch/, `{"Table":[${result('"Tran_Type":"C"')}]}`);
+    await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
+    screen.getByText('1500.0');
+    act(() => setBalancesHidden(true));
+    expect(screen.queryByText('1500.0')).toBeNull();
+    screen.getByLabelText('Balance hidden');
+    screen.getByText('500.0');
+    act(() => setBalancesHidden(false));
+    screen.getByText('1500.0');
   });
 
   it('keeps the previous results, and lets the button be pressed again, when a reply does not parse', async () => {

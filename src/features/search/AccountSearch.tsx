@@ -8,6 +8,7 @@ import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppText } from '../../ui/AppText';
+import { Balance } from '../../ui/balances';
 import { DatePicker } from '../../ui/DatePicker';
 import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
 import { scrollRegion, visuallyHidden, heading } from '../../ui/a11y';
@@ -171,7 +172,9 @@ export function ResultCard({ row }: { row: DepositTable }) {
         <AppText style={[styles.resultText, { color: amountColor(row.tranType) }]}>
           {row.amount === undefined ? '' : realText(row.amount)}
         </AppText>
-        <AppText style={styles.resultText}>{realText(row.tranBalance)}</AppText>
+        <AppText style={styles.resultText}>
+          <Balance>{realText(row.tranBalance)}</Balance>
+        </AppText>
       </View>
       <AppText style={styles.narration}>{row.narration ?? ''}</AppText>
     </View>

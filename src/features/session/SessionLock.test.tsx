@@ -8,6 +8,7 @@ import { TitleDecoration } from '../../ui/configuration';
 import { navigationRef, resetTo } from '../../ui/navigation';
 import { clearSheets, openSheet } from '../../ui/sheetStore';
 import { holdSession } from '../../ui/sessionHold';
+import { expectSignedOut, type FakeBank, fakeBank } from '../../testing';
 import { SESSION_ENDED, STAY_SIGNED_IN } from './SessionLock';
 
 const SECOND = 1000;
@@ -27,11 +28,13 @@ async function signedIn() {
 async function expectLocked() {
   await waitFor(() => expect(routeNames()).toEqual(['/LoginPage']));
   expect(await screen.findByText(SESSION_ENDED)).toBeTruthy();
-  expect(await prefs.getString(StaticValues.accessToken)).toBeNull();
-  expect(await prefs.getString(StaticValues.accBalance)).toBe('25.5');
+  await expectSignedOut(bank, 'token-1');
 }
 
+let bank: FakeBank;
+
 beforeEach(async () => {
+  bank = fakeBank();
   jest.useFakeTimers();
   clearSheets();
   await AsyncStorage.clear();
@@ -41,6 +44,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  bank.restore();
   clearSheets();
   jest.useRealTimers();
 });

@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { RestAPI } from '../../core/rest';
-import { StaticValues, makeVerifier, prefs } from '../../core/store';
+import { StaticValues, makeVerifier, sessionWriter } from '../../core/store';
 import { AppText, fixedScale } from '../../ui/AppText';
 import { EditTextBordered } from '../../ui/EditTextBordered';
 import { DialogTemplate } from '../../ui/DialogTemplate';
@@ -34,7 +34,11 @@ export function useChangePassword() {
       snack: showSnackBar,
       closeDialog: () => setVisible(false),
       gone: live.gone,
-      passwordChanged: async (newPassword) => prefs.setString(StaticValues.userPass, await makeVerifier(newPassword)),
+      passwordChanged: async (newPassword) => {
+        // A logout while the verifier is derived leaves the store without it.
+        const write = sessionWriter();
+        await write(StaticValues.userPass, await makeVerifier(newPassword));
+      },
       get: (url) => new RestAPI().get(url),
     }),
     [live],

@@ -3,7 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { APis } from '../../core/rest';
-import { type Answer, connectionFails, type FakeBank, fakeBank } from '../../testing';
+import {
+  type Answer,
+  DEVICE_PREFERENCE,
+  connectionFails,
+  expectSignedOut,
+  type FakeBank,
+  fakeBank,
+  timesOut,
+} from '../../testing';
 import { StaticValues, checkPassword, makeVerifier, prefs } from '../../core/store';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { resetTo } from '../../ui/navigation';
@@ -58,17 +66,50 @@ describe('Setting', () => {
     expect(screen.getByText('000123')).toBeTruthy();
   });
 
-  it('logs out to a fresh login and leaves the store as it was but for the token', async () => {
-    await prefs.setString('cust_id', 'C1001');
-    await prefs.setString('accessToken', 'token-1');
+  it('logs out to a fresh login: the bank ends the token, the device keeps only its own preferences', async () => {
+    for (const key of [StaticValues.custID, StaticValues.accName, StaticValues.address, StaticValues.mobileNo])
+      await prefs.setString(key, 'of the customer');
+    await prefs.setString(StaticValues.userPass, await makeVerifier('demo1234', 1000));
+    await prefs.setString(StaticValues.accessToken, 'token-1');
+    await prefs.setString(DEVICE_PREFERENCE, 'y');
     await renderSettings();
     await press(screen.getByRole('button', { name: 'Logout' }));
     expect(resetTo).toHaveBeenCalledWith('/LoginPage');
-    expect(await prefs.getString('cust_id')).toBe('C1001');
-    expect(await prefs.getString('accessToken')).toBeNull();
+    await expectSignedOut(bank, 'token-1');
+    expect(await prefs.getString(DEVICE_PREFERENCE)).toBe('y');
+    expect(await checkPassword('demo1234')).toBe(false);
 
     await press(screen.getByRole('button', { name: 'Back' }));
     expect(resetTo).toHaveBeenLastCalledWith('NewHome');
+  });
+
+  // Another bank may not know the logout at all: the customer is signed out the same, and told nothing.
+  it.each<[string, Answer]>([
+    ['answers 404', { status: 404, body: '{"Message":"No HTTP resource was found"}' }],
+    ['refuses the token', { status: 401, body: '{"message":"Session expired"}' }],
+    ['fails', { status: 500, body: 'Internal Server Error' }],
+    ['answers what is not JSON', '<html>logged out</html>'],
+    ['cannot be reached', connectionFails],
+    ['times out', timesOut],
+  ])('a bank that %s changes nothing for the customer', async (_, answer) => {
+    bank.answer('Logout', answer);
+    await prefs.setString(StaticValues.custID, 'C1001');
+    await prefs.setString(StaticValues.accessToken, 'token-1');
+    await renderSettings();
+    await press(screen.getByRole('button', { name: 'Logout' }));
+    expect(resetTo).toHaveBeenCalledWith('/LoginPage');
+    await expectSignedOut(bank, 'token-1');
+    await act(async () => new Promise((settled) => setTimeout(settled, 10)));
+    expect(snack).not.toHaveBeenCalled();
+  });
+
+  it('asks no bank to end a session that holds no token', async () => {
+    await prefs.setString(StaticValues.custID, 'C1001');
+    await renderSettings();
+    await press(screen.getByRole('button', { name: 'Logout' }));
+    expect(resetTo).toHaveBeenCalledWith('/LoginPage');
+    expect(await prefs.getString(StaticValues.custID)).toBeNull();
+    expect(bank.called('Logout')).toEqual([]);
   });
 });
 

@@ -173,7 +173,13 @@ export function OtherBankTransfer() {
       <AppText style={styles.paying}>{'Paying ' + (name === undefined || name === '' ? '____' : name)}</AppText>
       <AppText style={styles.white}>{beneficiary.recieverAccno ?? ''}</AppText>
       <AmountField value={amount} onChange={setAmount} prefix={StaticValues.rupeeSymbol} />
-      <AmountText style={styles.balance} shown={balanceText} amount={balanceText} currency={StaticValues.rupeeSymbol} />
+      <AmountText
+        style={styles.balance}
+        shown={balanceText}
+        amount={balanceText}
+        currency={StaticValues.rupeeSymbol}
+        balance
+      />
       <AppText style={styles.white}>Available Balance</AppText>
     </View>
   );

@@ -7,6 +7,7 @@ import { firstRow, isYes, readNumber, readRows, textForm } from '../../core/reco
 import { realText } from '../../core/format';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { BALANCE_MASK, useBalancesHidden } from '../../ui/balances';
 import { AmountText } from '../../ui/AmountText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
@@ -62,6 +63,7 @@ export function OwnBankTransfer() {
   const [ownLoading, setOwnLoading] = useState(false);
   const [ownIndex, setOwnIndex] = useState(0);
   const [balance, setBalance] = useState({ text: '', currency: '' });
+  const balancesHidden = useBalancesHidden();
   const [limits, setLimits] = useState<Limits>({ min: 0, max: 0 });
   const [amount, setAmount] = useState('');
   const proceeding = useRef<Proceeding | undefined>(undefined);
@@ -189,7 +191,13 @@ export function OwnBankTransfer() {
       <AppText style={styles.paying}>{'Paying ' + (payeeName === '' ? '____' : payeeName)}</AppText>
       <AmountField value={amount} onChange={setAmount} prefix={balance.currency} />
       <AppText style={styles.minimum}>{`Minimum amount ${balance.currency} ${realText(limits.min)}`}</AppText>
-      <AmountText style={styles.balance} shown={balanceDisplay} amount={balance.text} currency={balance.currency} />
+      <AmountText
+        style={styles.balance}
+        shown={balanceDisplay}
+        amount={balance.text}
+        currency={balance.currency}
+        balance
+      />
       <AppText style={styles.white}>Available Balance</AppText>
     </View>
   );
@@ -254,7 +262,7 @@ export function OwnBankTransfer() {
               <RadioRow
                 key={i}
                 title={row.accNo ?? 'null'}
-                subtitle={`${row.currency ?? 'null'} ${row.balanceText}`}
+                subtitle={`${row.currency ?? 'null'} ${balancesHidden ? BALANCE_MASK : row.balanceText}`}
                 selected={i === ownIndex}
                 onSelect={() => chooseOwn(i)}
               />
