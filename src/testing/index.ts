@@ -1,12 +1,16 @@
 // Test support shared by every area's tests; only test files import it.
 export {
   fakeBank,
+  INVALID_OTP,
+  otpBanks,
+  type OtpBank,
   connectionFails,
   neverAnswers,
   timesOut,
   type Answer,
   type Call,
   type FakeBank,
+  type FakeBankOptions,
   type Reply,
 } from './fakeBank';
 export { withNodeFetch } from './withNodeFetch';
