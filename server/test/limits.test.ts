@@ -157,7 +157,7 @@ const ISSUES: OtpCase[] = [
         { MobileNo: DEMO.mobile, Amt: '0', SMS_Module: 'GENERAL', SMS_Type: 'GENERAL_OTP', OTP_Return: 'Y' },
         who.token,
       ),
-    sent: (reply) => typeof rows(reply)[0]?.OTP === 'string',
+    sent: (reply) => rows(reply)[0]?.Status === 'Y',
   },
 ];
 
