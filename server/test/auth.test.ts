@@ -145,6 +145,11 @@ describe('registration', () => {
     assert.equal(firstRow(await register('newbie', otp)).Status, 'Registration successful');
     assert.equal(firstRow(await login(bank, 'newbie', 'pass1234')).Cust_id, UNREGISTERED.custId);
     assert.equal(firstRow(await register('newbie2', otp)).Status, 'A login already exists for this customer');
+    // The registration spent its OTP: with that login gone, the OTP makes no other.
+    const { db } = bank.demo.bank;
+    db.prepare("DELETE FROM sessions WHERE user_id = 'newbie'").run();
+    db.prepare("DELETE FROM logins WHERE user_id = 'newbie'").run();
+    assertInvalidOtp(await register('newbie3', otp));
   });
 });
 
