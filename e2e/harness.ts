@@ -92,6 +92,9 @@ export interface Bank {
   otpAfter(since: Sms[], to?: string): Promise<string>;
 }
 
+/** Six digits other than `otp`: the OTP a customer mistyped. */
+export const wrongOtp = (otp: string): string => (otp === '000000' ? '111111' : '000000');
+
 /**
  * Starts the demo bank on the journey ports with a database of its own, seeded anew. With `faults`, the
  * bank listens behind a `FaultProxy` that holds the journey ports, so the app reaches it through the proxy.
