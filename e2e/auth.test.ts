@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO2, UNREGISTERED } from '../server/src/store/seed';
-import { checkAccessibility, shot, signIn, startJourney, visible } from './harness';
+import { checkAccessibility, shot, signIn, startJourney, visible, wrongOtp } from './harness';
 
 const field = (page: Page, hint: string) => visible(page.getByPlaceholder(hint, { exact: true }));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
@@ -66,6 +66,11 @@ describe('registration, forgotten password and change of password', () => {
     await field(page, 'Confirm Password').fill('sun12345');
     await shot(page, 'auth-register');
     await checkAccessibility(page, 'registration filled');
+    // The bank registers only whoever brings the OTP that validated the mobile.
+    await field(page, 'Enter OTP').fill(wrongOtp(otp));
+    await button(page, 'Register').click();
+    await text(page, 'Invalid OTP').waitFor({ timeout: 15_000 });
+    await field(page, 'Enter OTP').fill(otp);
     await button(page, 'Register').click();
 
     await text(page, 'Registration successful').waitFor({ timeout: 15_000 });
@@ -74,20 +79,27 @@ describe('registration, forgotten password and change of password', () => {
     await logOutFromSettings(page);
   });
 
-  it('resets a forgotten password with the OTP; only the new one signs in afterwards', async () => {
+  it('resets a forgotten password with the OTP from the outbox, after the bank refused a wrong one; only the new one signs in afterwards', async () => {
     const { page, bank } = journey;
     await text(page, 'Get Now').click();
     await field(page, 'Enter User ID').fill(DEMO2.userId);
     const before = await bank.sms();
+    const reply = page.waitForResponse((r) => r.url().includes('/GetPasswordChangeOTP'));
     await button(page, 'Get OTP').click();
     const otp = await bank.otpAfter(before, DEMO2.mobile);
+    assert.doesNotMatch(await (await reply).text(), new RegExp(`OTP|${otp}`), 'the OTP goes by SMS only');
     await button(page, 'Update Password').waitFor();
 
-    await field(page, 'Enter OTP').fill(otp);
+    await field(page, 'Enter OTP').fill(wrongOtp(otp));
     await field(page, 'Enter New Password').fill('fresh123');
     await field(page, 'Re Enter New Password').fill('fresh123');
     await shot(page, 'auth-forgot');
     await checkAccessibility(page, 'forgot password');
+    await button(page, 'Update Password').click();
+    await text(page, 'Invalid OTP').waitFor({ timeout: 15_000 });
+    await shot(page, 'auth-forgot-otp-refused');
+    assert.equal(await field(page, 'Enter New Password').inputValue(), 'fresh123');
+    await field(page, 'Enter OTP').fill(otp);
     await button(page, 'Update Password').click();
     await text(page, 'Password changed successfully').waitFor({ timeout: 15_000 });
     await page.getByText('Sign In', { exact: true }).waitFor();

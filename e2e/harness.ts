@@ -89,9 +89,12 @@ export interface Bank {
   proxy?: FaultProxy;
   stop(): Promise<void>;
   sms(): Promise<Sms[]>;
-  /** Waits for an SMS to `to` (any number when omitted) that was not in the outbox before `since`, and returns its six digits. */
+  /** Waits for an OTP text to `to` (any number when omitted) that was not in the outbox before `since`, and returns its six digits. */
   otpAfter(since: Sms[], to?: string): Promise<string>;
 }
+
+/** Six digits other than `otp`: the OTP a customer mistyped. */
+export const wrongOtp = (otp: string): string => (otp === '000000' ? '111111' : '000000');
 
 /**
  * Starts the demo bank on the journey ports with a database of its own, seeded anew. With `faults`, the
@@ -160,8 +163,9 @@ export async function startBank(options: { faults?: boolean } = {}): Promise<Ban
     async otpAfter(since, to) {
       const seen = new Set(since.map((m) => `${m.at}|${m.to}|${m.text}`));
       for (let tries = 0; tries < 100; tries++) {
+        // The alerts the bank texts as well (a debit, a new beneficiary) carry no OTP.
         const fresh = (await sms()).find(
-          (m) => !seen.has(`${m.at}|${m.to}|${m.text}`) && (to === undefined || m.to === to),
+          (m) => !seen.has(`${m.at}|${m.to}|${m.text}`) && (to === undefined || m.to === to) && /\bOTP\b/.test(m.text),
         );
         const digits = fresh?.text.match(/\b\d{6}\b/);
         if (digits) return digits[0];

@@ -3,10 +3,10 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import QRCode from 'qrcode';
 import { OPERATORS, RECHARGE_FAILING_NUMBER, SHOP } from '../server/src/store/seed';
-import { checkAccessibility, readReceipt, shot, signIn, startJourney, visible } from './harness';
+import { checkAccessibility, readReceipt, shot, signIn, startJourney, visible, wrongOtp } from './harness';
 import { writeQrVideo } from './fixtures/qrVideo';
 
 const GREEN = 'rgb(56, 142, 60)';
@@ -72,7 +72,8 @@ describe('payments', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  async function recharge(number: string, amount: string) {
+  /** With `mistyped`, the first PAY carries a wrong OTP, which the bank refuses; the right one then pays. */
+  async function recharge(number: string, amount: string, { mistyped = false } = {}) {
     const { page, bank } = journey;
     await visible(page.getByRole('button', { name: 'Buy Airtime' })).click();
     await visible(page.getByText('Select Operator')).waitFor();
@@ -81,22 +82,38 @@ describe('payments', () => {
     await visible(page.getByLabel('Enter mobile no')).fill(number);
     await visible(page.getByPlaceholder('0')).fill(amount);
     const since = await bank.sms();
+    const reply = page.waitForResponse((r) => r.url().includes('/GenerateOTP'));
     await visible(page.getByRole('button', { name: 'PROCEED', exact: true })).click();
     await visible(page.getByText(`Operator : ${OPERATORS.mobile[1]}`)).waitFor();
     const otp = await bank.otpAfter(since);
+    assert.doesNotMatch(await (await reply).text(), new RegExp(`OTP|${otp}`), 'the OTP goes by SMS only');
     await visible(page.getByLabel('Enter password')).fill('demo1234');
+    if (mistyped) {
+      await visible(page.getByLabel('Enter OTP')).fill(wrongOtp(otp));
+      await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();
+      await visible(page.getByText('Invalid OTP', { exact: true })).waitFor({ timeout: 15_000 });
+      await shot(page, 'payments-recharge-otp-refused');
+    }
     await visible(page.getByLabel('Enter OTP')).fill(otp);
     await shot(page, 'payments-recharge-sheet');
     await checkAccessibility(page, 'recharge confirmation sheet');
     await visible(page.getByRole('button', { name: 'PAY', exact: true })).click();
   }
 
-  it('a mobile recharge with password and OTP ends on the green receipt, and the balance is lower by the amount', async () => {
+  it('a mobile recharge with password and OTP, after the bank refused a mistyped OTP, ends on the green receipt, and the balance is lower by the amount once', async () => {
     const { page } = journey;
     const before = await availableBalance(page);
     const totalBefore = await dashboardTotal(page);
-    await recharge('9876512345', '149');
+    const references: unknown[] = [];
+    const noteReference = (request: Request) => {
+      if (request.url().includes('/MobileRecharge')) references.push(request.postDataJSON()?.client_id);
+    };
+    page.on('request', noteReference);
+    await recharge('9876512345', '149', { mistyped: true });
     assert.equal(await receiptColour(page), GREEN);
+    page.off('request', noteReference);
+    assert.equal(references.length, 2);
+    assert.equal(references[1], references[0], 'the refused recharge is sent again under its reference');
     assert.match(await textAfter(page, 'Transaction ID'), /\S/);
     await visible(page.getByText('Amount ₹149')).waitFor();
     await visible(page.getByText(/^Success : /)).waitFor();

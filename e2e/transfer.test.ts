@@ -15,6 +15,7 @@ import {
   signIn,
   startJourney,
   visible,
+  wrongOtp,
   type Bank,
 } from './harness';
 import { writeQrVideo } from './fixtures/qrVideo';
@@ -103,6 +104,10 @@ describe('fund transfers', () => {
     const since = await bank.sms();
     await visible(page.getByRole('button', { name: 'Add Beneficiary' })).click();
     const otp = await bank.otpAfter(since);
+    // A mistyped OTP is the bank's to refuse; the sheet stays for the right one.
+    await visible(page.getByLabel('Enter OTP')).fill(wrongOtp(otp));
+    await page.getByRole('button', { name: 'Add Beneficiary' }).last().click();
+    await visible(page.getByText('Invalid OTP', { exact: true })).waitFor({ timeout: 15_000 });
     await visible(page.getByLabel('Enter OTP')).fill(otp);
     await checkAccessibility(page, 'beneficiary OTP sheet');
     await page.getByRole('button', { name: 'Add Beneficiary' }).last().click();

@@ -29,6 +29,8 @@ export interface BuildOptions {
   limits?: Partial<LimitSettings>;
   /** Called for every SMS written to the outbox (main prints it). */
   onSms?: (sms: Sms) => void;
+  /** The demo pages under /dev (the SMS outbox among them); absent ones answer 404. On unless false. */
+  devPages?: boolean;
   /** Adds routes to the gateway before it is sealed (the benchmark's hello-world route and its bare posting). */
   extendGateway?: (gateway: FastifyInstance, bank: Bank) => void;
 }
@@ -135,7 +137,7 @@ export async function buildApp(options: BuildOptions): Promise<DemoBank> {
   accountRoutes(values, bank);
   transferRoutes(values, bank);
   gatewayOperatorRoutes(values, bank);
-  devRoutes(gateway, bank);
+  if (options.devPages !== false) devRoutes(gateway, bank);
   secondPortRoutes(router(second, bank, ''), bank);
   options.extendGateway?.(gateway, bank);
   await Promise.all([gateway.ready(), second.ready()]);

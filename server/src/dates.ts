@@ -71,3 +71,26 @@ export class LocalDays {
     return this.text;
   }
 }
+
+/** India's time, whatever the zone the bank runs in: a fixed offset, without changes of the clocks. */
+const INDIA_OFFSET_MS = (5 * 60 + 30) * 60_000;
+
+const indiaParts = (ms: number) => {
+  const d = new Date(ms + INDIA_OFFSET_MS);
+  return {
+    date: [TWO_DIGITS[d.getUTCDate()], TWO_DIGITS[d.getUTCMonth() + 1], String(d.getUTCFullYear())],
+    time: [TWO_DIGITS[d.getUTCHours()], TWO_DIGITS[d.getUTCMinutes()], TWO_DIGITS[d.getUTCSeconds()]],
+  };
+};
+
+/** "2027-01-02T10:15:42+05:30": a posting's time in India, with its offset (a payment reply's "TranDate"). */
+export function indiaIso(ms: number): string {
+  const { date, time } = indiaParts(ms);
+  return `${date[2]}-${date[1]}-${date[0]}T${time.join(':')}+05:30`;
+}
+
+/** "02-01-2027 10:15": day-month-year and the minute in India, as an alert SMS gives the time. */
+export function indiaMinute(ms: number): string {
+  const { date, time } = indiaParts(ms);
+  return `${date.join('-')} ${time[0]}:${time[1]}`;
+}

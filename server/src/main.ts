@@ -12,6 +12,8 @@ export interface Settings {
   dbFile: string;
   webOrigins: string[];
   limits: LimitSettings;
+  /** The demo pages, the SMS outbox among them, which stands for the customers' phones. */
+  devPages: boolean;
 }
 
 function port(name: string, fallback: number): number {
@@ -19,6 +21,12 @@ function port(name: string, fallback: number): number {
   const value = text === undefined || text === '' ? fallback : Number(text);
   if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a port number`);
   return value;
+}
+
+function onOff(name: string): boolean {
+  const text = (process.env[name] ?? '').trim().toLowerCase();
+  if (!['', 'on', 'off'].includes(text)) throw new Error(`${name} must be on or off`);
+  return text !== 'off';
 }
 
 export function readSettings(): Settings {
@@ -33,6 +41,7 @@ export function readSettings(): Settings {
     dbFile: resolve(process.env.BANK_DB || 'data/bank.sqlite'),
     webOrigins: origins && origins.length > 0 ? origins : DEFAULT_WEB_ORIGINS,
     limits: readLimitSettings(process.env),
+    devPages: onOff('BANK_DEV_PAGES'),
   };
 }
 
@@ -48,16 +57,18 @@ async function serve(settings: Settings): Promise<void> {
     dbFile: settings.dbFile,
     webOrigins: settings.webOrigins,
     limits: settings.limits,
+    devPages: settings.devPages,
     onSms: (sms) => console.log(`SMS to ${sms.to}: ${sms.text}`),
   });
   const gateway = await demo.gateway.listen({ host: settings.host, port: settings.port });
   const second = await demo.second.listen({ host: settings.host, port: settings.secondPort });
   console.log(`Demo bank ready: gateway ${gateway}/Api/Values, second port ${second}`);
   console.log(`Demo sign-in: user ID ${DEMO.userId}, password ${DEMO.password}`);
-  console.log(`SMS outbox: ${gateway}/dev/sms (demo pages: ${gateway}/dev)`);
+  if (settings.devPages) console.log(`SMS outbox: ${gateway}/dev/sms (demo pages: ${gateway}/dev)`);
+  else console.log('Demo pages and the SMS outbox are off (BANK_DEV_PAGES=off).');
   if (!settings.limits.enabled)
     console.warn('Note: BANK_LIMITS=off: passwords, OTPs and look-ups may be tried without limit.');
-  if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
+  if (settings.devPages && !['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
     // The outbox holds every one-time password: on an open address anyone who reaches it can read them.
     console.warn(
       `Note: the demo pages and the SMS outbox, one-time passwords included, are open to anyone who reaches ${settings.host}.`,

@@ -27,9 +27,14 @@ export interface OtpCheck {
   purposes: OtpPurpose[];
   subject: string;
   code: string;
-  /** Bindings the offered OTP must match; absent means the request does not carry that value. */
+  /**
+   * Bindings the offered OTP must match; absent means the request does not carry that value. An amount
+   * named here must be the OTP's own: an OTP issued without one (0) pays nothing.
+   */
   payee?: string;
   amountMinor?: number;
+  /** The client's address; the limits pair wrong OTPs with it. */
+  address?: string;
 }
 
 interface OtpRow {
@@ -77,16 +82,21 @@ export class Otps {
         `UPDATE otps SET tries = tries + 1, state = CASE WHEN tries + 1 >= ${MAX_WRONG_TRIES} THEN 'dead' ELSE state END WHERE id = ?`,
       ),
       settle: db.prepare('UPDATE otps SET state = ?, settled_at = ? WHERE id = ?'),
-      verifiedSince: db.prepare<[string, string, number], { id: number }>(
-        "SELECT id FROM otps WHERE purpose = ? AND subject = ? AND state = 'verified' AND settled_at >= ? ORDER BY id DESC LIMIT 1",
-      ),
-      issuedSince: db.prepare<[string, string, number], { id: number }>(
-        "SELECT id FROM otps WHERE purpose = ? AND subject = ? AND state = 'live' AND issued_at >= ? ORDER BY id DESC LIMIT 1",
+      verifiedSince: db.prepare<[string, string, number], OtpRow>(
+        `SELECT id, code_hash, payee, amount_minor, tries, issued_at, settled_at FROM otps
+         WHERE purpose = ? AND subject = ? AND state = 'verified' AND settled_at >= ? ORDER BY id DESC`,
       ),
     };
     this.inTransaction = {
       store: db.transaction((request: OtpRequest, code: string, now: number) => this.store(request, code, now)),
       check: db.transaction((check: OtpCheck, settle?: 'used' | 'verified') => this.checkRows(check, settle)),
+      spendVerified: db.transaction((check: OtpCheck, windowMs: number) =>
+        this.judge(
+          check,
+          () => this.sql.verifiedSince.all(check.purposes[0], check.subject, this.clock() - windowMs),
+          'used',
+        ),
+      ),
     };
   }
 
@@ -136,8 +146,7 @@ export class Otps {
     const actual = Buffer.from(this.digest(row.id, check.code), 'base64');
     if (!timingSafeEqual(expected, actual)) return false;
     if (check.payee !== undefined && row.payee !== null && row.payee !== check.payee) return false;
-    if (check.amountMinor !== undefined && row.amount_minor !== null && row.amount_minor !== check.amountMinor)
-      return false;
+    if (check.amountMinor !== undefined && (row.amount_minor ?? 0) !== check.amountMinor) return false;
     return true;
   }
 
@@ -162,8 +171,13 @@ export class Otps {
   }
 
   private checkRows(check: OtpCheck, settle?: 'used' | 'verified'): boolean {
+    return this.judge(check, () => this.liveRows(check.purposes, check.subject), settle);
+  }
+
+  /** The rows are read only once the limits let the check be made. */
+  private judge(check: OtpCheck, candidates: () => OtpRow[], settle?: 'used' | 'verified'): boolean {
     this.limits?.otpCheck(check.purposes, check.subject);
-    const rows = this.liveRows(check.purposes, check.subject);
+    const rows = candidates();
     const found = /^\d{6}$/.test(check.code) ? rows.find((row) => this.matches(row, check)) : undefined;
     if (!found) {
       this.countWrongTry(rows);
@@ -176,17 +190,11 @@ export class Otps {
   }
 
   /**
-   * Spends a proof made earlier: a registration OTP verified, or a reset OTP issued, within `windowMs`.
-   * Answers false when there is none; each proof serves once.
+   * Spends a registration OTP that `check` verified within `windowMs`, offered again: the proof of the
+   * mobile number belongs to whoever holds its code, not to whoever asks first. A wrong code counts as a
+   * wrong try, as on a live OTP.
    */
-  spendProof(purpose: 'register' | 'reset', subject: string, windowMs: number): boolean {
-    const since = this.clock() - windowMs;
-    const proof = purpose === 'register' ? this.sql.verifiedSince : this.sql.issuedSince;
-    return this.db.transaction(() => {
-      const row = proof.get(purpose, subject, since);
-      if (!row) return false;
-      this.sql.settle.run('used', this.clock(), row.id);
-      return true;
-    })();
+  spendVerified(check: OtpCheck, windowMs: number): boolean {
+    return this.inTransaction.spendVerified(check, windowMs);
   }
 }

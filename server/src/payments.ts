@@ -90,6 +90,8 @@ export interface TransferOutcome {
   ok: boolean;
   tranNo: string;
   message: string;
+  /** The posting's time, when there is one. */
+  at?: number;
 }
 
 /** Moves money between two accounts of the bank, or to another bank through the clearing account. */
@@ -108,8 +110,9 @@ export function postTransfer(
     { accountId: payee.accountId, amount, narration: payee.narration, show: payee.show },
   ];
   try {
-    const posting = bank.ledger.post({ kind, narration, at: bank.clock(), legs });
-    return { ok: true, tranNo: posting.tranNo, message: `Rs ${moneyText(amount)} transferred successfully` };
+    const at = bank.clock();
+    const posting = bank.ledger.post({ kind, narration, at, legs });
+    return { ok: true, tranNo: posting.tranNo, message: `Rs ${moneyText(amount)} transferred successfully`, at };
   } catch (error) {
     if (error instanceof InsufficientFunds) return { ok: false, tranNo: '', message: 'Insufficient balance' };
     throw error;

@@ -65,6 +65,7 @@ export class Sessions {
         'SELECT customer_id, user_id, expires_at, seen_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
       ),
       seen: db.prepare<[number, string]>('UPDATE sessions SET seen_at = ? WHERE token_hash = ?'),
+      close: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
       closeAll: db.prepare<[string, string | null]>('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?'),
     };
   }
@@ -115,6 +116,14 @@ export class Sessions {
     this.sweptAt = now;
     const idle = this.idleMs === undefined ? Number.NEGATIVE_INFINITY : now - this.idleMs;
     for (const [hash, live] of this.live) if (live.expiresAt <= now || live.seen <= idle) this.live.delete(hash);
+  }
+
+  /** Ends one session, found by its token (a logout). */
+  end(session: Session): void {
+    if (session.token === undefined) return;
+    const hash = digest(session.token);
+    this.sql.close.run(hash);
+    this.live.delete(hash);
   }
 
   /**

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
-import { buildApp, type DemoBank } from '../src/app';
+import { buildApp, type BuildOptions, type DemoBank } from '../src/app';
 import type { Sms } from '../src/sms';
 import type { LimitSettings } from '../src/limits';
 import { decodeJson, JsonReal, type Json } from '../../src/core/json/json';
@@ -24,9 +24,11 @@ export interface TestBank {
   /** `from` is the client address the request comes from (the loopback when absent). */
   get(path: string, token?: string, from?: string): Promise<Reply>;
   post(path: string, body: unknown, token?: string): Promise<Reply>;
-  /** The OTP of the newest SMS sent to a mobile number. */
+  /** The OTP of the newest OTP text sent to a mobile number (the alerts sent since are passed over). */
   lastOtp(mobile: string): string;
   login(userId?: string, password?: string): Promise<string>;
+  /** Asks `GenerateOTP` with a token of the demo customer as the app does (a recharge's amount, or "0" for a new beneficiary) and reads the SMS. */
+  generalOtp(token: string, amount: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -50,7 +52,10 @@ function toReply(res: { statusCode: number; body: string; headers: Record<string
 export const NO_LIMITS: Partial<LimitSettings> = { enabled: false };
 
 /** A fresh bank on its own temporary SQLite file, with the default limits unless told otherwise. */
-export async function startBank(limits?: Partial<LimitSettings>): Promise<TestBank> {
+export async function startBank(
+  limits?: Partial<LimitSettings>,
+  options: Pick<BuildOptions, 'devPages'> = {},
+): Promise<TestBank> {
   const dir = mkdtempSync(join(tmpdir(), 'ostrel-bank-'));
   let now = Date.now();
   const sms: Sms[] = [];
@@ -58,6 +63,7 @@ export async function startBank(limits?: Partial<LimitSettings>): Promise<TestBa
     dbFile: join(dir, 'bank.sqlite'),
     clock: () => now,
     limits,
+    ...options,
     onSms: (m) => sms.push(m),
   });
   const headers = (token?: string) => (token === undefined ? {} : { authorization: `Bearer ${token}` });
@@ -81,7 +87,7 @@ export async function startBank(limits?: Partial<LimitSettings>): Promise<TestBa
         }),
       ),
     lastOtp: (mobile) => {
-      const message = [...sms].reverse().find((m) => m.to === mobile);
+      const message = [...sms].reverse().find((m) => m.to === mobile && /\bOTP\b/.test(m.text));
       const code = message && /\b(\d{6})\b/.exec(message.text)?.[1];
       if (!code) throw new Error(`no OTP sent to ${mobile}`);
       return code;
@@ -94,6 +100,15 @@ export async function startBank(limits?: Partial<LimitSettings>): Promise<TestBa
       if (typeof token !== 'string') throw new Error(`login of ${userId} failed`);
       return token;
     },
+    generalOtp: async (token, amount) => {
+      const reply = await bank.post(
+        '/GenerateOTP',
+        { MobileNo: null, Amt: amount, SMS_Module: 'GENERAL', SMS_Type: 'GENERAL_OTP', OTP_Return: 'Y' },
+        token,
+      );
+      if (reply.text !== '[{"Status":"Y"}]') throw new Error(`GenerateOTP answered ${reply.status} ${reply.text}`);
+      return bank.lastOtp(DEMO.mobile);
+    },
     close: async () => {
       await demo.close();
       rmSync(dir, { recursive: true, force: true });
@@ -103,6 +118,15 @@ export async function startBank(limits?: Partial<LimitSettings>): Promise<TestBa
 }
 
 export type Row = Record<string, Json>;
+
+/** The refusal of a missing or wrong OTP by the request it guards. */
+export function assertInvalidOtp(reply: Reply): void {
+  if (reply.status !== 400 || reply.text !== '{"message":"Invalid OTP"}')
+    throw new Error(`expected 400 Invalid OTP, got ${reply.status} ${reply.text}`);
+}
+
+/** A code that is surely not `otp`. */
+export const wrongOtp = (otp: string) => (otp === '000000' ? '111111' : '000000');
 
 export function rows(reply: Reply): Row[] {
   const body = reply.body;

@@ -157,7 +157,7 @@ const ISSUES: OtpCase[] = [
         { MobileNo: DEMO.mobile, Amt: '0', SMS_Module: 'GENERAL', SMS_Type: 'GENERAL_OTP', OTP_Return: 'Y' },
         who.token,
       ),
-    sent: (reply) => typeof rows(reply)[0]?.OTP === 'string',
+    sent: (reply) => rows(reply)[0]?.Status === 'Y',
   },
 ];
 
@@ -241,6 +241,23 @@ const GUESSES: GuessCase[] = [
       );
     },
     accepted: (reply) => firstRow(reply).Status === 'Y',
+  },
+  {
+    name: 'reset',
+    via: byPurpose('reset'),
+    offer: (bank, _who, code) =>
+      bank.post(`${V}/ChangePassword?userid=${DEMO2.userId}&Newpassword=fresh123&OTP=${code}`, null),
+    accepted: (reply) => reply.status === 200 && firstRow(reply).Column1 === 'Password Updated Successfully',
+  },
+  {
+    name: 'general, by a new beneficiary',
+    via: byPurpose('general'),
+    offer: (bank, who, code) =>
+      bank.get(
+        `${V}/Mobile_ICICIFuntran_recieverdtls?CustId=${DEMO.custId}&reciever_name=Asha Pillai&reciever_mob=9845000099&reciever_ifsc=MERB0009999&reciever_Accno=12345678&BankName=Meridian Bank&Receiver_Address=Kochi&OTP=${code}`,
+        who.token,
+      ),
+    accepted: (reply) => reply.status === 200 && firstRow(reply).status === 'Success',
   },
 ];
 

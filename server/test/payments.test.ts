@@ -1,7 +1,20 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { balanceOf, firstRow, ledgerSums, NO_LIMITS, rows, startBank, type TestBank } from './helpers';
-import { DEMO, DEMO2, GL, RECHARGE_FAILING_NUMBER, SHOP } from '../src/store/seed';
+import {
+  assertInvalidOtp,
+  balanceOf,
+  firstRow,
+  ledgerSums,
+  NO_LIMITS,
+  rows,
+  startBank,
+  wrongOtp,
+  type Reply,
+  type TestBank,
+} from './helpers';
+import { BENEFICIARIES, DEMO, DEMO2, GL, OPERATORS, RECHARGE_FAILING_NUMBER, SHOP } from '../src/store/seed';
+import { HELPLINE } from '../src/alerts';
+import { indiaIso, indiaMinute } from '../src/dates';
 import { scansOf, statementsRun } from '../src/store/plans';
 
 const V = '/Api/Values';
@@ -38,6 +51,19 @@ describe('payments', () => {
     );
   const validate = (otp: string) =>
     bank.get(`${V}/FundTransferIMPSOTPValidation?Acc_No=${DEMO.sbAccount}&OTP=${otp}`, token);
+  const tail = (accNo: string) => `••••${accNo.slice(-4)}`;
+  /** The newest text to the demo customer, which must be the alert of a debit just posted. */
+  const assertDebitAlert = (amount: string, to: string, ref: string) =>
+    assert.deepEqual(bank.sms.at(-1), {
+      to: DEMO.mobile,
+      text: `Rs ${amount} debited from a/c ${tail(DEMO.sbAccount)} to ${to} on ${indiaMinute(bank.demo.bank.clock())}, ref ${ref}; not you? call ${HELPLINE}`,
+      at: new Date(bank.demo.bank.clock()).toISOString(),
+    });
+  /** A posting's reply ends with its time; a repeat a minute later must still send the stored one. */
+  const assertTranDate = (row: Record<string, unknown>) => {
+    assert.equal(Object.keys(row).at(-1), 'TranDate');
+    assert.equal(row.TranDate, indiaIso(bank.demo.bank.clock()));
+  };
 
   test('own bank transfer: check, OTP, validation, posting, and a repeat of its reference number', async () => {
     const [payerBefore, payeeBefore] = [balanceOf(bank, DEMO.sbAccount), balanceOf(bank, DEMO2.sbAccount)];
@@ -50,9 +76,12 @@ describe('payments', () => {
     const row = firstRow(paid);
     assert.equal(row.Status, 'Y');
     assert.match(String(row.TranNO), /^TR\d+/);
+    assertTranDate(row);
+    assertDebitAlert('250.00', tail(DEMO2.sbAccount), ref);
     assert.equal(balanceOf(bank, DEMO.sbAccount), payerBefore - 25000);
     assert.equal(balanceOf(bank, DEMO2.sbAccount), payeeBefore + 25000);
     const count = postings(bank);
+    bank.advance(60_000);
     assert.equal((await pay(DEMO2.sbAccount, '250', otp, ref)).text, paid.text, 'a repeat answers the first result');
     assert.equal(postings(bank), count, 'and posts nothing');
     assert.equal(
@@ -104,8 +133,11 @@ describe('payments', () => {
     assert.equal(firstRow(await bank.get(`${V}/Mobile_Getdetails_onlinepayment?AccNo=12345`, token)).Name, 'N');
     await check(SHOP.account, '40');
     const otp = bank.lastOtp(DEMO.mobile);
-    assert.equal(firstRow(await pay(SHOP.account, '40', otp)).Status, 'Y');
-    assert.equal(firstRow(await pay(SHOP.account, '40', otp)).Status, 'N');
+    const paid = firstRow(await pay(SHOP.account, '40', otp));
+    assert.equal(paid.Status, 'Y');
+    assertTranDate(paid);
+    assertDebitAlert('40.00', tail(SHOP.account), String(paid.TranNO));
+    assert.deepEqual(firstRow(await pay(SHOP.account, '40', otp)), { Status: 'N', TranNO: '', message: 'Invalid OTP' });
   });
 
   test('other bank transfer: daily-limit check, mode limits, posting to the clearing account once', async () => {
@@ -130,42 +162,68 @@ describe('payments', () => {
     assert.equal(firstRow(await imps('IMPS', '80')).message, 'Invalid OTP', 'bound to the amount');
     const done = await imps('IMPS', '75');
     assert.equal(firstRow(done).Status, 'Y');
+    assertTranDate(firstRow(done));
+    assertDebitAlert('75.00', tail(BENEFICIARIES[0].accNo), ref);
+    bank.advance(60_000);
     assert.equal(balanceOf(bank, DEMO.sbAccount), payerBefore - 7500);
     assert.equal(balanceOf(bank, GL.clearing), clearingBefore + 7500);
     assert.equal((await imps('IMPS', '75')).text, done.text);
     assert.equal(balanceOf(bank, DEMO.sbAccount), payerBefore - 7500);
   });
 
-  test('recharge: a success, a declined number refunded at once, and a repeat of its client ID', async () => {
-    const recharge = (number: string, clientId: string) =>
+  test('recharge: the OTP texted for its amount, a success, a declined number refunded at once, a repeat of its client ID', async () => {
+    const recharge = (number: string, clientId: string, otp?: string) =>
       bank.post(
         '/MobileRecharge',
-        { accno: DEMO.sbAccount, number, amount: '149', provider_id: 'MO01', client_id: clientId },
+        { accno: DEMO.sbAccount, number, amount: '149', provider_id: 'MO01', client_id: clientId, otp },
         token,
       );
     const before = balanceOf(bank, DEMO.sbAccount);
-    const ok = await recharge('9811122233', await reference('mblRecharge'));
-    assert.equal(firstRow(ok).status, 'Success');
-    assert.equal(balanceOf(bank, DEMO.sbAccount), before - 14900);
     const clientId = await reference('mblRecharge');
-    const failed = firstRow(await recharge(RECHARGE_FAILING_NUMBER, clientId));
+    const otp = await bank.generalOtp(token, '149');
+    assert.match(bank.sms.at(-1)!.text, /OTP for Rs 149\.00\./);
+    assertInvalidOtp(await recharge('9811122233', clientId, wrongOtp(otp)));
+    assertInvalidOtp(await recharge('9811122233', clientId, await bank.generalOtp(token, '150')));
+    assert.equal(balanceOf(bank, DEMO.sbAccount), before, 'nothing paid on a refused OTP');
+    const ok = await recharge('9811122233', clientId, otp);
+    assert.equal(firstRow(ok).status, 'Success', 'the reference stays free after a refused OTP');
+    assertTranDate(firstRow(ok));
+    assertDebitAlert('149.00', `${OPERATORS.mobile[0]} 9811122233`, clientId);
+    assert.equal(balanceOf(bank, DEMO.sbAccount), before - 14900);
+    const count = postings(bank);
+    bank.advance(60_000);
+    assert.equal((await recharge('9811122233', clientId, otp)).text, ok.text, 'checked again once its OTP is spent');
+    assert.equal(postings(bank), count);
+    const declinedId = await reference('mblRecharge');
+    const failed = firstRow(await recharge(RECHARGE_FAILING_NUMBER, declinedId, await bank.generalOtp(token, '149')));
     assert.equal(failed.status, 'Failed');
     assert.equal(balanceOf(bank, DEMO.sbAccount), before - 14900, 'refunded');
-    const count = postings(bank);
-    assert.deepEqual(firstRow(await recharge(RECHARGE_FAILING_NUMBER, clientId)), failed);
-    assert.equal(postings(bank), count);
-    assert.equal((await recharge('9811122233', 'REF-made-up')).status, 400);
+    assert.match(bank.sms.at(-1)!.text, new RegExp(`^Rs 149\\.00 credited back to a/c ••••0101, .*ref ${declinedId}$`));
+    assert.equal((await recharge('9811122233', 'REF-made-up', otp)).status, 400);
   });
 
-  test('beneficiaries: add, refuse a duplicate or a bad code, delete only one of your own', async () => {
-    const add = (ifsc: string) =>
+  test('beneficiaries: add with the OTP texted, refuse a duplicate or a bad code, delete only one of your own', async () => {
+    const add = (ifsc: string, otp?: string): Promise<Reply> =>
       bank.get(
-        `${V}/Mobile_ICICIFuntran_recieverdtls?CustId=${DEMO.custId}&reciever_name=Asha Pillai&reciever_mob=9845000099&reciever_ifsc=${ifsc}&reciever_Accno=12345678&BankName=Meridian Bank&Receiver_Address=Kochi`,
+        `${V}/Mobile_ICICIFuntran_recieverdtls?CustId=${DEMO.custId}&reciever_name=Asha Pillai&reciever_mob=9845000099&reciever_ifsc=${ifsc}&reciever_Accno=12345678&BankName=Meridian Bank&Receiver_Address=Kochi` +
+          (otp === undefined ? '' : `&OTP=${otp}`),
         token,
       );
-    assert.equal(firstRow(await add('MERB0009999')).status, 'Success');
-    assert.equal(firstRow(await add('MERB0009999')).status, 'Beneficiary already exists');
-    assert.equal(firstRow(await add('MERB')).status, 'SWIFT code is invalid');
+    const otp = await bank.generalOtp(token, '0');
+    assertInvalidOtp(await add('MERB0009999'));
+    assertInvalidOtp(await add('MERB0009999', await bank.generalOtp(token, '149')));
+    assert.equal(firstRow(await add('MERB', otp)).status, 'SWIFT code is invalid', 'the values are checked first');
+    assert.equal(firstRow(await add('MERB0009999', otp)).status, 'Success');
+    assert.deepEqual(bank.sms.at(-1), {
+      to: DEMO.mobile,
+      text: `Beneficiary Asha Pillai (a/c ••••5678) added to your Ostrel Bank login on ${indiaMinute(bank.demo.bank.clock())}; not you? call ${HELPLINE}`,
+      at: new Date(bank.demo.bank.clock()).toISOString(),
+    });
+    assertInvalidOtp(await add('MERB0009999', otp));
+    assert.equal(
+      firstRow(await add('MERB0009999', await bank.generalOtp(token, '0'))).status,
+      'Beneficiary already exists',
+    );
     const list = rows(await bank.get(`${V}/Mobile_GetFuntran_recieverdtls?Cust_Id=${DEMO.custId}`, token));
     const added = list.find((b) => b.Reciever_Name === 'Asha Pillai');
     assert.ok(added);

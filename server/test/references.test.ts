@@ -39,10 +39,10 @@ function payments(bank: TestBank) {
       `${V}/MobileIMPSTransaction?CustAccNo=${DEMO.sbAccount}&ReceiverId=1.0&PaymentMode=IMPS&PayAmount=${amount}&OTP=${otp}&RefNo=${ref}`,
       token,
     );
-  const recharge = (token: string, number: string, amount: string, clientId: string) =>
+  const recharge = (token: string, number: string, amount: string, clientId: string, otp?: string) =>
     bank.post(
       '/MobileRecharge',
-      { accno: DEMO.sbAccount, number, amount, provider_id: 'MO01', client_id: clientId },
+      { accno: DEMO.sbAccount, number, amount, provider_id: 'MO01', client_id: clientId, otp },
       token,
     );
   return { reference, ownOtp, own, impsOtp, imps, recharge };
@@ -107,8 +107,8 @@ describe('a reference number binds to its first request', () => {
     [
       'recharge',
       async () => {
-        const clientId = await pay.reference(token, 'mblRecharge');
-        return () => pay.recharge(token, '9811122233', '103', clientId);
+        const [clientId, otp] = [await pay.reference(token, 'mblRecharge'), await bank.generalOtp(token, '103')];
+        return () => pay.recharge(token, '9811122233', '103', clientId, otp);
       },
     ],
   ];
@@ -200,10 +200,14 @@ describe('a reference number binds to its first request', () => {
     {
       name: 'another kind: a recharge',
       message: REFERENCE_MESSAGES.otherKind,
-      reuse: async (ref) => ({
-        refused: await pay.recharge(token, '9811122233', '250', ref),
-        ownRequest: async () => pay.recharge(token, '9811122233', '250', await pay.reference(token, 'mblRecharge')),
-      }),
+      reuse: async (ref) => {
+        const otp = await bank.generalOtp(token, '250');
+        return {
+          refused: await pay.recharge(token, '9811122233', '250', ref, otp),
+          ownRequest: async () =>
+            pay.recharge(token, '9811122233', '250', await pay.reference(token, 'mblRecharge'), otp),
+        };
+      },
     },
     {
       name: 'another customer',
@@ -284,7 +288,15 @@ describe('the daily limit', () => {
     assert.equal(await send(token2, DEMO2.mobile, DEMO2.sbAccount, DEMO.sbAccount, '490'), 'Y');
     // A declined recharge is refunded at once, and the refund gives its room back.
     assert.equal(
-      firstRow(await recharge(token, '9876540000', '400', await reference(token, 'mblRecharge'))).status,
+      firstRow(
+        await recharge(
+          token,
+          '9876540000',
+          '400',
+          await reference(token, 'mblRecharge'),
+          await bank.generalOtp(token, '400'),
+        ),
+      ).status,
       'Failed',
     );
     assert.equal(await send(token, DEMO.mobile, DEMO.sbAccount, DEMO2.sbAccount, '500'), 'Y', '990 sent today');

@@ -234,7 +234,35 @@ const CASES: ShapeCase[] = [
       OTP_Return: 'Y',
     }),
     shape: 'list',
-    fields: texts('OTP'),
+    fields: texts('Status'),
+  },
+  {
+    name: 'reset OTP',
+    call: get(`${V}/GetPasswordChangeOTP?UserId=${DEMO2.userId}`),
+    shape: 'Table',
+    fields: { statuscode: 'whole', ...texts('Mobile') },
+  },
+  {
+    name: 'own bank payment',
+    call: async (bank, token) => {
+      const query = `Customer_AccNo=${DEMO.sbAccount}&Customer_Mobileno=&ShopAccno=${DEMO2.sbAccount}&PayAmount=5`;
+      await bank.get(`${V}/Mobile_Checkonlinepayment?${query}&BankId=`, token);
+      const ref = firstRow(await bank.get(`${V}/GetReferanceNo?UserId=ownBankTransfer`, token)).Tran_No;
+      return bank.get(`${V}/Mobile_Saveonlinepayment?${query}&st_otp=${bank.lastOtp(DEMO.mobile)}&RefNo=${ref}`, token);
+    },
+    shape: 'Table',
+    fields: texts('Status', 'TranNO', 'message', 'TranDate'),
+  },
+  {
+    name: 'recharge',
+    call: async (bank, token) => {
+      const ref = firstRow(await bank.get(`${V}/GetReferanceNo?UserId=mblRecharge`, token)).Tran_No;
+      const otp = await bank.generalOtp(token, '20');
+      const order = { accno: DEMO.sbAccount, number: '9811122233', amount: '20', provider_id: 'MO01', client_id: ref };
+      return bank.post('/MobileRecharge', { ...order, otp }, token);
+    },
+    shape: 'list',
+    fields: texts('orderId', 'message', 'status', 'TranDate'),
   },
 ];
 
@@ -337,6 +365,18 @@ describe('reply shapes', () => {
     const qr = await bank.demo.gateway.inject({ method: 'GET', url: `/dev/qr?acc=${SHOP.account}` });
     assert.equal(qr.headers['content-type'], 'image/png');
     assert.ok((await bank.get('/dev')).text.includes(DEMO.password));
+  });
+
+  test('with the demo pages off, every /dev page answers 404 and the bank still texts', async () => {
+    const closed = await startBank(undefined, { devPages: false });
+    try {
+      for (const path of ['/dev', '/dev/sms', '/dev/sms?format=json', `/dev/qr?acc=${SHOP.account}`])
+        assert.equal((await closed.get(path)).status, 404, path);
+      await closed.post(`${V}/Mobile_Get_OTP?MobileNo=${DEMO.mobile}`, null);
+      assert.match(closed.lastOtp(DEMO.mobile), /^\d{6}$/);
+    } finally {
+      await closed.close();
+    }
   });
 
   test('every bank code the demo page offers to try "Check" with names a bank', async () => {

@@ -96,11 +96,69 @@ function pause(ms: number, signal: AbortSignal | null | undefined): Promise<void
 /** The bank's answer to a logout that ended its token. */
 export const LOGGED_OUT = '{"Table":[{"Status":"Y"}]}';
 
+export interface FakeBankOptions {
+  /**
+   * The bank keeps its OTPs: it texts this one to the customer, leaves "OTP" out of the replies that would
+   * hand it back (`GetPasswordChangeOTP`, `GenerateOTP`), and answers a request the OTP guards
+   * (`ChangePassword`, `registercustomer`, the add through `Mobile_ICICIFuntran_recieverdtls`,
+   * `MobileRecharge`) with a 400 `{"message":"Invalid OTP"}`, before any answer of its route, unless the
+   * request carries this OTP as its last parameter ("OTP" in a query, "otp" in a JSON body). Without it the
+   * fake is a bank that hands its OTPs back and judges none of those requests.
+   */
+  keepsOtp?: string;
+}
+
+export const INVALID_OTP = 'Invalid OTP';
+
+export interface OtpBank {
+  kind: string;
+  options: FakeBankOptions;
+  /** The bank judges the OTP of the request it guards; the app has none to compare with. */
+  judges: boolean;
+}
+
+/** The two kinds of bank a screen whose request an OTP guards works with, `otp` being the one texted. */
+export const otpBanks = (otp: string): OtpBank[] => [
+  { kind: 'a bank that hands the OTP back', options: {}, judges: false },
+  { kind: 'a bank that keeps the OTP', options: { keepsOtp: otp }, judges: true },
+];
+
+const HANDS_OTP_BACK = new Set(['GetPasswordChangeOTP', 'GenerateOTP']);
+
+const GUARDED_QUERIES = new Set(['ChangePassword', 'registercustomer', 'Mobile_ICICIFuntran_recieverdtls']);
+
+/** The OTP a guarded request carries last; null when it carries none there, undefined when it is not guarded. */
+function guardingOtp(call: Call): string | null | undefined {
+  const last = (entries: [string, unknown][], name: string) => {
+    const entry = entries.at(-1);
+    return entry && entry[0] === name && typeof entry[1] === 'string' ? entry[1] : null;
+  };
+  // The delete of a payee goes through the path of the add, and no OTP guards it.
+  if (GUARDED_QUERIES.has(call.endpoint) && call.query.get('reciever_name') !== 'DELETE') {
+    return last([...call.query.entries()], 'OTP');
+  }
+  if (call.endpoint !== 'MobileRecharge') return undefined;
+  const body = call.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? last(Object.entries(body), 'otp') : null;
+}
+
+/** The reply's text without the "OTP" of its first row ("Table" or a bare list). */
+function withoutOtp(body: string): string {
+  const json = parsed(body);
+  const rows = Array.isArray(json) ? json : (json as { Table?: unknown } | undefined)?.Table;
+  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  if (typeof first !== 'object' || first === null) return body;
+  delete (first as Record<string, unknown>).OTP;
+  return JSON.stringify(json);
+}
+
 /**
- * Puts the fake in place of fetch until `restore()`, answering each endpoint of `table` as given. A logout
- * is answered as the bank answers one (`LOGGED_OUT`) unless a route says otherwise.
+ * Puts the fake in place of fetch until `restore()`, answering each endpoint of `table` as given, and
+ * treating OTPs as `options` say. A logout is answered as the bank answers one (`LOGGED_OUT`) unless a
+ * route says otherwise.
  */
-export function fakeBank(table: Record<string, Answer> = {}): FakeBank {
+export function fakeBank(table: Record<string, Answer> = {}, options: FakeBankOptions = {}): FakeBank {
+  const { keepsOtp } = options;
   const routes: [RegExp | string, Answer][] = [['Logout', LOGGED_OUT]];
   const onceRoutes: [RegExp | string, Answer][] = [];
   for (const [endpoint, answer] of Object.entries(table)) routes.push([endpoint, answer]);
@@ -136,7 +194,8 @@ export function fakeBank(table: Record<string, Answer> = {}): FakeBank {
       }
       return stalled;
     }
-    const { status = 200, body = '', headers, delayMs } = typeof answer === 'string' ? { body: answer } : answer;
+    const { status = 200, body: given = '', headers, delayMs } = typeof answer === 'string' ? { body: answer } : answer;
+    const body = keepsOtp !== undefined && HANDS_OTP_BACK.has(call.endpoint) ? withoutOtp(given) : given;
     if (delayMs) await pause(delayMs, signal);
     if (signal?.aborted) throw abortError();
     return new Response(status === 204 ? null : body, {
@@ -163,6 +222,11 @@ export function fakeBank(table: Record<string, Answer> = {}): FakeBank {
     urls.push(call.url);
     const matches = ([route]: [RegExp | string, Answer]) =>
       typeof route === 'string' ? route === call.endpoint : route.test(call.url);
+    const otp = keepsOtp === undefined ? undefined : guardingOtp(call);
+    if (otp !== undefined && otp !== keepsOtp) {
+      const refusal: Reply = { status: 400, body: JSON.stringify({ message: INVALID_OTP }) };
+      return reply(call, refusal, init?.signal, timer);
+    }
     const once = onceRoutes.findIndex(matches);
     const found = once >= 0 ? onceRoutes.splice(once, 1)[0] : [...routes].reverse().find(matches);
     return reply(call, found ? found[1] : neverAnswers, init?.signal, timer);

@@ -1,6 +1,9 @@
 // Test support shared by every area's tests; only test files import it.
 export {
   fakeBank,
+  INVALID_OTP,
+  otpBanks,
+  type OtpBank,
   LOGGED_OUT,
   connectionFails,
   neverAnswers,
@@ -8,6 +11,7 @@ export {
   type Answer,
   type Call,
   type FakeBank,
+  type FakeBankOptions,
   type Reply,
 } from './fakeBank';
 export { withNodeFetch } from './withNodeFetch';

@@ -1,10 +1,12 @@
-import type { Bank, Router } from '../http';
+import type { Bank, Call, Router } from '../http';
 import { table } from '../http';
+import { passwordAlert } from '../alerts';
+import { badRequest } from '../errors';
 import { money } from '../money';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords';
 import { authSql, type CustomerRow, type LoginRow, type MainAccount } from '../sql/auth';
 
-/** A registration or reset may follow its OTP by at most this long. */
+/** A registration may follow the validation of its OTP by at most this long. */
 const PROOF_WINDOW_MS = 10 * 60 * 1000;
 
 /** Login names and passwords at registration: 4 to 10 characters, no spaces (what the app itself enforces). */
@@ -59,6 +61,13 @@ function loginReply(bank: Bank, customer: CustomerRow, token: string) {
 
 const masked = (mobile: string) => `••••${mobile.slice(-4)}`;
 
+/**
+ * The OTP the customer typed, sent last (a bank that does not know it ignores it). A refusal is answered
+ * only after the check's own transaction has ended, so that a wrong try stays counted.
+ */
+const typedOtp = (c: Call) => c.optional('OTP')?.trim() ?? '';
+const INVALID_OTP = 'Invalid OTP';
+
 function registerLogin(r: Router, bank: Bank): void {
   r.get('get_AccountInfo1', async (c) => {
     const userId = c.param('Mob_no');
@@ -70,6 +79,12 @@ function registerLogin(r: Router, bank: Bank): void {
     const customer = login && valid ? findCustomer(bank, 'id', login.customer_id) : undefined;
     if (!login || !customer) return table([{ Cust_id: 'Invalid' }]);
     return loginReply(bank, customer, bank.sessions.open({ customerId: customer.id, userId: login.user_id }));
+  });
+
+  // Ends the presented token only: the customer's other sessions (another phone) go on.
+  r.post('Logout', (c) => {
+    bank.sessions.end(c.session);
+    return table([{ Status: 'Y' }]);
   });
 
   r.get('change_pin', async (c) => {
@@ -87,6 +102,8 @@ function registerLogin(r: Router, bank: Bank): void {
     const hash = await hashPassword(newPin);
     authSql(bank.db).setPassword.run(hash, userId);
     bank.sessions.closeAll(userId, session.token);
+    const customer = findCustomer(bank, 'id', login.customer_id);
+    if (customer) passwordAlert(bank, customer.mobile, 'changed');
     return table([{ Status: 'Password changed successfully' }]);
   });
 }
@@ -108,18 +125,20 @@ function registerRegistration(r: Router, bank: Bank): void {
     const mobile = c.param('MobileNo').trim();
     const code = c.param('OTP').trim();
     const customer = findCustomer(bank, 'mobile', mobile);
-    if (!customer || !bank.otps.check({ purposes: ['register'], subject: mobile, code }, 'verified')) {
+    const check = { purposes: ['register' as const], subject: mobile, code, address: c.request.ip };
+    if (!customer || !bank.otps.check(check, 'verified')) {
       return table([{ ACCNO: 'n' }]);
     }
     return table(savingsAccounts(bank, customer.id).map((a) => ({ ACCNO: a.acc_no })));
   });
 
   r.post('registercustomer', async (c) => {
-    const [userId, password, mobile, accNo] = [
+    const [userId, password, mobile, accNo, code] = [
       c.param('userid'),
       c.param('password'),
       c.param('MobileNo').trim(),
       c.param('Accno'),
+      typedOtp(c),
     ];
     if (!CREDENTIAL.test(userId) || !CREDENTIAL.test(password)) {
       return table([{ Status: 'User ID and password must be 4 to 10 characters without spaces' }]);
@@ -132,18 +151,18 @@ function registerRegistration(r: Router, bank: Bank): void {
       if (findLogin(bank, userId)) return 'Usercode Already Exists';
       const existing = authSql(bank.db).loginOfCustomer.get(customer.id);
       if (existing) return 'A login already exists for this customer';
-      if (!bank.otps.spendProof('register', mobile, PROOF_WINDOW_MS))
-        return 'Please validate the OTP sent to your mobile number';
+      const check = { purposes: ['register' as const], subject: mobile, code, address: c.request.ip };
+      if (!bank.otps.spendVerified(check, PROOF_WINDOW_MS)) return INVALID_OTP;
       authSql(bank.db).addLogin.run(userId, customer.id, hash, bank.clock());
       return 'Registration successful';
     })();
+    if (status === INVALID_OTP) throw badRequest(INVALID_OTP);
     return table([{ Status: status }]);
   });
 }
 
 function registerPasswordReset(r: Router, bank: Bank): void {
-  // The app compares the OTP itself, so the reply must carry it; the reset that follows is accepted only
-  // within ten minutes of an OTP issued for that user, once per OTP.
+  // Only the SMS carries the OTP: the reset that follows must bring it back.
   r.get('GetPasswordChangeOTP', (c) => {
     const userId = c.param('UserId');
     const login = findLogin(bank, userId);
@@ -154,22 +173,27 @@ function registerPasswordReset(r: Router, bank: Bank): void {
       customer.mobile,
       `${code} is your Ostrel Bank OTP to reset your password. It is valid for 5 minutes.`,
     );
-    return table([{ statuscode: 1, OTP: code, Mobile: masked(customer.mobile) }]);
+    return table([{ statuscode: 1, Mobile: masked(customer.mobile) }]);
   });
 
   r.post('ChangePassword', async (c) => {
     const userId = c.param('userid');
     const password = c.param('Newpassword');
     if (!NEW_PASSWORD.test(password)) return table([{ Column1: 'Password must be 4 to 64 characters without spaces' }]);
-    if (!findLogin(bank, userId)) return table([{ Column1: 'Invalid user' }]);
+    const login = findLogin(bank, userId);
+    if (!login) return table([{ Column1: 'Invalid user' }]);
+    const code = typedOtp(c);
     const hash = await hashPassword(password);
     const done = bank.db.transaction(() => {
-      if (!bank.otps.spendProof('reset', userId, PROOF_WINDOW_MS)) return false;
+      if (!bank.otps.check({ purposes: ['reset'], subject: userId, code, address: c.request.ip }, 'used')) return false;
       authSql(bank.db).setPassword.run(hash, userId);
       bank.sessions.closeAll(userId);
+      const customer = findCustomer(bank, 'id', login.customer_id);
+      if (customer) passwordAlert(bank, customer.mobile, 'reset');
       return true;
     })();
-    return table([{ Column1: done ? 'Password Updated Successfully' : 'Please request an OTP first' }]);
+    if (!done) throw badRequest(INVALID_OTP);
+    return table([{ Column1: 'Password Updated Successfully' }]);
   });
 }
 

@@ -2,7 +2,9 @@ import QRCode from 'qrcode';
 import type { Bank, Call, Router } from '../http';
 import type { PayerRow } from '../sql/payments';
 import { table } from '../http';
-import { badRequest } from '../errors';
+import { badRequest, HttpError } from '../errors';
+import { debitAlert, refundAlert } from '../alerts';
+import { indiaIso } from '../dates';
 import { InsufficientFunds } from '../ledger';
 import { moneyText, parseAmount } from '../money';
 import { customerMobile, limit, payingAccount, rechargeAccount, refusalFor } from '../payments';
@@ -37,7 +39,8 @@ function registerOperators(r: Router, bank: Bank): void {
 
 function registerOtpAndLookups(r: Router, bank: Bank): void {
   // The OTP goes to the mobile number on file whatever number the request names, so that it cannot be
-  // used to send texts to strangers; the app compares the returned OTP itself.
+  // used to send texts to strangers, and only there, whatever "OTP_Return" asks: the request it guards
+  // (a recharge bound to its amount, a new beneficiary with none) brings it back to be judged.
   r.post('GenerateOTP', (c) => {
     const session = c.requireSession();
     const mobile = customerMobile(bank, session.customerId);
@@ -46,11 +49,11 @@ function registerOtpAndLookups(r: Router, bank: Bank): void {
       purpose: 'general',
       subject: session.customerId,
       customerId: session.customerId,
-      amountMinor: amount ?? undefined,
+      amountMinor: amount || undefined,
     });
     const forAmount = amount ? ` for Rs ${moneyText(amount)}` : '';
     bank.outbox.send(mobile, `${code} is your Ostrel Bank OTP${forAmount}. Valid for 5 minutes. Do not share it.`);
-    return (c.member('OTP_Return') ?? '').toUpperCase() === 'Y' ? [{ OTP: code }] : [{ Status: 'Y' }];
+    return [{ Status: 'Y' }];
   });
 
   r.post('FillAmountLimit_T_Select', (c) => {
@@ -85,6 +88,8 @@ interface RechargeReply {
   orderId: string;
   message: string;
   status: string;
+  /** The posting's time in India (see `indiaIso`); kept in the stored reply, so a repeat sends it as it was. */
+  TranDate: string;
 }
 
 /**
@@ -100,39 +105,65 @@ type RechargeRequest = {
   number: string;
   amount: number;
   providerId: string;
+  /** The OTP that `GenerateOTP` texted for this amount, sent last as "otp". */
+  otp: string;
 };
 
 function rechargeRequest(c: Call): RechargeRequest {
   const number = c.requiredMember('number').trim();
   const amount = parseAmount(c.requiredMember('amount'));
   if (amount === null || amount === 0) throw badRequest('Member amount must be a positive amount');
-  return { number, amount, providerId: c.requiredMember('provider_id').trim() };
+  return { number, amount, providerId: c.requiredMember('provider_id').trim(), otp: c.member('otp')?.trim() ?? '' };
 }
 
 function postRecharge(bank: Bank, account: PayerRow, clientId: string, request: RechargeRequest): Attempt {
-  const { number, amount } = request;
+  const { number, amount, otp } = request;
   const operator = servicesSql(bank.db).operator.get(request.providerId);
   const refuse = (message: string) => ({ reply: [{ orderId: '', message, status: 'Failed' }], final: false });
   if (!operator) return refuse('Unknown operator');
   if (!/^\d{3,16}$/.test(number)) return refuse('Invalid subscriber number');
   const refusal = refusalFor(bank, account, amount, limit(bank, 'rechargeMin'), limit(bank, 'rechargeMax'));
   if (refusal) return refuse(refusal);
+  // Checked last, so that a refusal the customer can mend leaves the OTP for the mended request. A wrong
+  // one is answered 400 by the route, after this transaction has kept its count; like every refusal here
+  // it leaves the reference free.
+  const check = { purposes: ['general' as const], subject: account.customer_id, code: otp, amountMinor: amount };
+  if (!bank.otps.checkWithin(check, 'used')) return { reply: badRequest('Invalid OTP'), final: false };
   const narration = `RECHARGE ${operator.name.toUpperCase()} ${number}`;
   const legs = (sign: 1 | -1) => [
     { accountId: account.id, amount: -sign * amount, show: sign === 1 ? 'Withdrawal' : 'Deposit' },
     { accountId: rechargeAccount(bank), amount: sign * amount },
   ];
   try {
-    const posting = bank.ledger.post({ kind: 'recharge', narration, at: bank.clock(), legs: legs(1) });
+    const at = bank.clock();
+    const posting = bank.ledger.post({ kind: 'recharge', narration, at, legs: legs(1) });
+    const debit = {
+      mobile: customerMobile(bank, account.customer_id),
+      amount,
+      from: account.acc_no,
+      to: `${operator.name} ${number}`,
+      at,
+      ref: clientId,
+    };
+    debitAlert(bank, debit);
     const declined = providerDeclines(number);
-    if (declined)
-      bank.ledger.post({ kind: 'recharge', narration: `REFUND ${narration}`, at: bank.clock(), legs: legs(-1) });
+    if (declined) {
+      bank.ledger.post({ kind: 'recharge', narration: `REFUND ${narration}`, at, legs: legs(-1) });
+      refundAlert(bank, debit);
+    }
+    const TranDate = indiaIso(at);
     const reply: RechargeReply = declined
-      ? { orderId: posting.tranNo, message: 'Operator declined the recharge; the amount is refunded', status: 'Failed' }
+      ? {
+          orderId: posting.tranNo,
+          message: 'Operator declined the recharge; the amount is refunded',
+          status: 'Failed',
+          TranDate,
+        }
       : {
           orderId: posting.tranNo,
           message: `Recharge of Rs ${moneyText(amount)} for ${number} is successful`,
           status: 'Success',
+          TranDate,
         };
     servicesSql(bank.db).addRecharge.run(
       reply.orderId,
@@ -158,9 +189,11 @@ function registerRecharge(r: Router, bank: Bank): void {
     const account = payingAccount(bank, c, c.requiredMember('accno'));
     const clientId = c.requiredMember('client_id').trim();
     const binding = () => ({ account: account.acc_no, ...rechargeRequest(c) });
-    return bank.references.once(account.customer_id, clientId, 'recharge', binding, (request) =>
+    const reply = bank.references.once(account.customer_id, clientId, 'recharge', binding, (request) =>
       postRecharge(bank, account, clientId, request),
     );
+    if (reply instanceof HttpError) throw reply;
+    return reply;
   });
 }
 

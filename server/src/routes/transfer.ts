@@ -3,6 +3,8 @@ import type { Bank, Call, Router } from '../http';
 import type { PayerRow } from '../sql/payments';
 import { table } from '../http';
 import { badRequest, notFound, unauthorised } from '../errors';
+import { beneficiaryAlert, debitAlert, maskedAccount } from '../alerts';
+import { indiaIso } from '../dates';
 import { moneyText } from '../money';
 import {
   amountParam,
@@ -20,7 +22,7 @@ import {
 import type { Attempt, Binding, PostingKind } from '../references';
 import { transferSql, type BeneficiaryRow, type ModeRow } from '../sql/transfer';
 
-const tail = (accNo: string) => `••••${accNo.slice(-4)}`;
+const tail = maskedAccount;
 
 function sendPaymentOtp(
   bank: Bank,
@@ -43,8 +45,23 @@ function sendPaymentOtp(
   );
 }
 
+/** A posting's reply ends with its time in India, "TranDate"; a refusal posted nothing and has none. */
 function transferReply(outcome: TransferOutcome) {
-  return table([{ Status: outcome.ok ? 'Y' : 'N', TranNO: outcome.tranNo, message: outcome.message }]);
+  const row = { Status: outcome.ok ? 'Y' : 'N', TranNO: outcome.tranNo, message: outcome.message };
+  return table([outcome.at === undefined ? row : { ...row, TranDate: indiaIso(outcome.at) }]);
+}
+
+/** Texts the payer's mobile about a posted transfer; `to` is the payee's account as the customer knows it. */
+function alertDebit(bank: Bank, payer: PayerRow, outcome: TransferOutcome, amount: number, to: string, ref?: string) {
+  if (!outcome.ok || outcome.at === undefined) return;
+  debitAlert(bank, {
+    mobile: customerMobile(bank, payer.customer_id),
+    amount,
+    from: payer.acc_no,
+    to: maskedAccount(to),
+    at: outcome.at,
+    ref: ref ?? outcome.tranNo,
+  });
 }
 
 /**
@@ -110,22 +127,35 @@ const BENEFICIARY_RULES: Array<[string, RegExp, string]> = [
   ['Receiver_Address', /^.{1,120}$/, 'Bank address is invalid'],
 ];
 
+/**
+ * The add is confirmed with the OTP that `GenerateOTP` texted the customer (one bound to no amount), sent
+ * last as "OTP"; it is checked once the values are good, so that a mistake in them leaves it for the mended
+ * request. A refusal of it is answered after the check's own transaction, so that a wrong try stays counted.
+ */
 function addBeneficiary(c: Call, bank: Bank) {
   const customerId = c.ownCustomer(c.param('CustId')).customerId;
   const values = BENEFICIARY_RULES.map(([name]) => c.param(name).trim());
   const broken = BENEFICIARY_RULES.find(([, rule], i) => !rule.test(values[i]));
   if (broken) return table([{ status: broken[2] }]);
   const [name, mobile, ifsc, accNo, bankName, address] = values;
-  const info = transferSql(bank.db).addBeneficiary.run(
-    customerId,
-    name,
-    mobile,
-    ifsc.toUpperCase(),
-    accNo,
-    bankName,
-    address,
-  );
-  return table([{ status: info.changes === 1 ? 'Success' : 'Beneficiary already exists' }]);
+  const code = c.optional('OTP')?.trim() ?? '';
+  const status = bank.db.transaction(() => {
+    if (!bank.otps.check({ purposes: ['general'], subject: customerId, code, amountMinor: 0 }, 'used')) return null;
+    const info = transferSql(bank.db).addBeneficiary.run(
+      customerId,
+      name,
+      mobile,
+      ifsc.toUpperCase(),
+      accNo,
+      bankName,
+      address,
+    );
+    if (info.changes !== 1) return 'Beneficiary already exists';
+    beneficiaryAlert(bank, customerMobile(bank, customerId), name, accNo);
+    return 'Success';
+  })();
+  if (status === null) throw badRequest('Invalid OTP');
+  return table([{ status }]);
 }
 
 function registerOwnBank(r: Router, bank: Bank): void {
@@ -195,6 +225,7 @@ function registerOwnBank(r: Router, bank: Bank): void {
         'transfer',
         `TRANSFER TO ${shop}`,
       );
+      alertDebit(bank, payer, outcome, amount, payee.acc_no, ref);
       return { reply: transferReply(outcome), final: true };
     });
   });
@@ -247,6 +278,7 @@ function registerOtherBank(r: Router, bank: Bank): void {
         'imps',
         narration,
       );
+      alertDebit(bank, payer, outcome, amount, beneficiary.acc_no, ref);
       return { reply: transferReply(outcome), final: true };
     });
   });

@@ -66,11 +66,15 @@ describe('builders', () => {
     ['validateOtp', APis.validateOtp('98', '1234'), `${G}/Mobile_Get_SbNo?MobileNo=98&OTP=1234`],
     [
       'registerAccount',
-      APis.registerAccount('u', 'p', '98', 'A1'),
-      `${G}/registercustomer?userid=u&password=p&MobileNo=98&Accno=A1`,
+      APis.registerAccount('u', 'p', '98', 'A1', '4829'),
+      `${G}/registercustomer?userid=u&password=p&MobileNo=98&Accno=A1&OTP=4829`,
     ],
     ['passChangeOtp', APis.passChangeOtp('u'), `${G}/GetPasswordChangeOTP?UserId=u`],
-    ['changeForgotPassword', APis.changeForgotPassword('u', 'n'), `${G}/ChangePassword?userid=u&Newpassword=n`],
+    [
+      'changeForgotPassword, an OTP with "&" stays one parameter',
+      APis.changeForgotPassword('u', 'n', '12&OTP=3'),
+      `${G}/ChangePassword?userid=u&Newpassword=n&OTP=12%26OTP%3D3`,
+    ],
     ['otherAccList', APis.otherAccList('7', 'MMBS'), `${G}/get_Other_AccountInfo?Cust_id=7&Acc_Type=MMBS`],
     [
       'otherAccList, absent kind',
@@ -135,8 +139,9 @@ describe('builders', () => {
         reciever_Accno: '1',
         BankName: 'X',
         Receiver_Address: 'St 1',
+        OTP: '4829',
       }),
-      `${G}/Mobile_ICICIFuntran_recieverdtls?CustId=7&reciever_name=A%20%26%20B&reciever_mob=9&reciever_ifsc=I&reciever_Accno=1&BankName=X&Receiver_Address=St%201`,
+      `${G}/Mobile_ICICIFuntran_recieverdtls?CustId=7&reciever_name=A%20%26%20B&reciever_mob=9&reciever_ifsc=I&reciever_Accno=1&BankName=X&Receiver_Address=St%201&OTP=4829`,
     ],
     [
       'getDepositTransactionList',

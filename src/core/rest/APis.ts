@@ -162,7 +162,14 @@ export const APis = {
   validateOtp(mobileNo: QueryValue, otp: QueryValue): string {
     return APis.validateOTP + '?MobileNo=' + q(mobileNo) + '&OTP=' + q(otp);
   },
-  registerAccount(userId: QueryValue, password: QueryValue, mobileNo: QueryValue, accNo: QueryValue): string {
+  // The OTP goes last on every request it guards: a bank that does not judge it there ignores it.
+  registerAccount(
+    userId: QueryValue,
+    password: QueryValue,
+    mobileNo: QueryValue,
+    accNo: QueryValue,
+    otp: QueryValue,
+  ): string {
     return (
       APis.registerAcc +
       '?userid=' +
@@ -172,14 +179,16 @@ export const APis = {
       '&MobileNo=' +
       q(mobileNo) +
       '&Accno=' +
-      q(accNo)
+      q(accNo) +
+      '&OTP=' +
+      q(otp)
     );
   },
   passChangeOtp(userId: QueryValue): string {
     return APis.getPassChangeOTP + 'UserId=' + q(userId);
   },
-  changeForgotPassword(userId: QueryValue, newPassword: QueryValue): string {
-    return APis.changeForgotPass + 'userid=' + q(userId) + '&Newpassword=' + q(newPassword);
+  changeForgotPassword(userId: QueryValue, newPassword: QueryValue, otp: QueryValue): string {
+    return APis.changeForgotPass + 'userid=' + q(userId) + '&Newpassword=' + q(newPassword) + '&OTP=' + q(otp);
   },
   /** Accounts of one kind: "MMBS" chitty, "SH" share, "LN" loan. */
   otherAccList(custId: QueryValue, accType: QueryValue): string {
@@ -247,6 +256,7 @@ export const APis = {
   getAccNoDeposit(map: QueryMap): string {
     return superLink() + '/get_Other_AccountInfo' + joined(['?Cust_id', '&Acc_Type'], map);
   },
+  /** A new payee, with the OTP that confirms it last (a delete through the same path carries none). */
   addBeneficiary(map: QueryMap): string {
     return (
       superLink() +
@@ -260,6 +270,7 @@ export const APis = {
           '&reciever_Accno',
           '&BankName',
           '&Receiver_Address',
+          '&OTP',
         ],
         map,
       )

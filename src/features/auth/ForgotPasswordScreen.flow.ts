@@ -12,6 +12,7 @@ export interface ForgotFields {
 export interface ForgotState {
   busy: boolean;
   otpRequested: boolean;
+  /** The OTP the bank's reply handed back; none when the bank keeps it and judges the change itself. */
   expectedOtp: string | undefined;
 }
 
@@ -46,9 +47,12 @@ async function getOtp(f: ForgotFields, ctx: ScreenContext<ForgotState>): Promise
   ctx.update({ otpRequested: true, busy: false });
 }
 
-/** The first local check that fails, in the order the customer is told about them. */
+/**
+ * The first local check that fails, in the order the customer is told about them. The OTP is compared only
+ * with one the bank handed back; a bank that kept it refuses a wrong one when the change arrives.
+ */
 export function forgotRefusal(f: ForgotFields, expectedOtp: string | undefined): string | undefined {
-  if (expectedOtp === undefined || f.otp !== expectedOtp) return 'OTP miss match';
+  if (expectedOtp !== undefined && f.otp !== expectedOtp) return 'OTP miss match';
   if (f.newPassword !== f.repeated) return 'Password miss match';
   if (f.newPassword.includes(' ')) return 'Please remove space from password';
   // Any one of them missing refuses the change: otherwise an empty new password would be sent.
@@ -60,9 +64,10 @@ async function updatePassword(f: ForgotFields, ctx: ScreenContext<ForgotState>):
   const refusal = forgotRefusal(f, ctx.state().expectedOtp);
   if (refusal) return ctx.snack(refusal);
   ctx.update({ busy: true });
-  const outcome = await send(ctx, () => ctx.rest.post(APis.changeForgotPassword(f.userId, f.newPassword)));
+  const outcome = await send(ctx, () => ctx.rest.post(APis.changeForgotPassword(f.userId, f.newPassword, f.otp)));
   if (!outcome) return;
   ctx.update({ busy: false });
+  // The bank's refusal of the OTP ("Invalid OTP") among them: every field stays, to be corrected and sent again.
   if ('error' in outcome) return ctx.snack(outcome.error.message);
   if ('malformed' in outcome) return ctx.snack(UNREADABLE);
   const model = readReply(outcome.reply, PassChangeModel.fromJson);

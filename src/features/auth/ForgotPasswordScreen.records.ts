@@ -1,8 +1,9 @@
 import { col, record } from '../../core/records';
 
 /**
- * Reply to the request for a reset OTP: "statuscode" 1 when the SMS went out, with the OTP it carried.
- * A code that is not a number reads as none (not sent) rather than refusing the reply.
+ * Reply to the request for a reset OTP: "statuscode" 1 when the SMS went out, with the OTP it carried, if
+ * the bank hands it back (one that keeps it leaves "OTP" out). A code that is not a number reads as none
+ * (not sent) rather than refusing the reply.
  */
 export class PassChangeOtpModel extends record(
   { statuscode: col.number('statuscode').lenient(), otp: col.textForm('OTP') },

@@ -1,6 +1,14 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type Answer, connectionFails, type FakeBank, fakeBank, requestFailures } from '../../testing';
+import {
+  type Answer,
+  connectionFails,
+  type FakeBank,
+  fakeBank,
+  INVALID_OTP,
+  otpBanks,
+  requestFailures,
+} from '../../testing';
 import { APis } from '../../core/rest';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { pop } from '../../ui/navigation';
@@ -114,7 +122,7 @@ describe('ForgotPasswordScreen: setting the new password', () => {
     bank.answerOnce(RESET, reply);
     await tap('Update Password');
     expect(posts().map((c) => [c.url, c.text])).toContainEqual([
-      APis.changeForgotPassword('demo2', 'newpass1'),
+      APis.changeForgotPassword('demo2', 'newpass1', OTP),
       'null',
     ]);
   }
@@ -137,6 +145,33 @@ describe('ForgotPasswordScreen: setting the new password', () => {
     await update({ status: 400, body: '{"message":"OTP expired"}' });
     expect(lastSnack()).toBe('OTP expired');
     expect(screen.getByText('Update Password')).toBeTruthy();
+  });
+});
+
+describe.each(otpBanks(OTP))('ForgotPasswordScreen with $kind', ({ options, judges }) => {
+  beforeEach(() => {
+    bank.restore();
+    bank = fakeBank({ [RESET]: '{"Table":[{"Column1":"Password Updated Successfully"}]}' }, options);
+  });
+
+  it('refuses a wrong OTP, keeps every field, and changes the password with the OTP typed again', async () => {
+    await afterOtp();
+    type('Enter OTP', '111111');
+    type('Enter New Password', 'newpass1');
+    type('Re Enter New Password', 'newpass1');
+    await tap('Update Password');
+    expect(lastSnack()).toBe(judges ? INVALID_OTP : 'OTP miss match');
+    expect(posts()).toHaveLength(judges ? 1 : 0);
+    expect(screen.getByRole('button', { name: 'Update Password' })).toBeTruthy(); // not busy
+    expect(screen.getByLabelText('Enter User ID').props.value).toBe('demo');
+    expect(screen.getByLabelText('Enter New Password').props.value).toBe('newpass1');
+    expect(screen.getByLabelText('Re Enter New Password').props.value).toBe('newpass1');
+
+    type('Enter OTP', OTP);
+    await tap('Update Password');
+    expect(lastSnack()).toBe('Password changed successfully');
+    expect(posts().at(-1)?.url).toBe(APis.changeForgotPassword('demo', 'newpass1', OTP));
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });
 

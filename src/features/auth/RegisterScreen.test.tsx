@@ -2,7 +2,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { APis } from '../../core/rest';
-import { type Answer, connectionFails, type FakeBank, fakeBank, timesOut } from '../../testing';
+import { type Answer, connectionFails, type FakeBank, fakeBank, INVALID_OTP, otpBanks, timesOut } from '../../testing';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { pop } from '../../ui/navigation';
 import { RegisterScreen } from './RegisterScreen';
@@ -207,7 +207,7 @@ describe('RegisterScreen: registering', () => {
       posts()
         .map((c) => [c.url, c.text])
         .at(-1),
-    ).toEqual([APis.registerAccount('asha01', 'pass1234', PHONE, '000456'), 'null']);
+    ).toEqual([APis.registerAccount('asha01', 'pass1234', PHONE, '000456', '123456'), 'null']);
   }
 
   it('tells the outcome and closes the screen', async () => {
@@ -242,6 +242,28 @@ describe('RegisterScreen: registering', () => {
     expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
     expect(pop).not.toHaveBeenCalled();
   });
+
+  it.each(otpBanks('123456'))(
+    'with $kind, registers with the OTP that validated the mobile, typed again after a wrong one',
+    async ({ options, judges }) => {
+      bank.restore();
+      bank = fakeBank({ [REGISTRATION]: '{"Table":[{"Status":"Registered Successfully"}]}' }, options);
+      await reachRegisterStep();
+      await chooseAccount('000456');
+      for (const [hint, text] of Object.entries(valid)) type(hint, text);
+      if (judges) {
+        type('Enter OTP', '111111');
+        await tap('Register');
+        expect(lastSnack()).toBe(INVALID_OTP);
+        expect(pop).not.toHaveBeenCalled();
+        type('Enter OTP', '123456');
+      }
+      await tap('Register'); // not busy after the refusal
+      expect(lastSnack()).toBe('Registered Successfully');
+      expect(posts().at(-1)?.url).toBe(APis.registerAccount('asha01', 'pass1234', PHONE, '000456', '123456'));
+      expect(pop).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('ignores a reply that comes after the screen has gone', async () => {
     let answer: (reply: Answer) => void = () => undefined;

@@ -142,11 +142,13 @@ async function registerLogin(f: RegisterFields, ctx: ScreenContext<RegisterState
   const refusal = registerRefusal(f);
   if (refusal) return ctx.snack(refusal);
   ctx.update({ busy: true });
-  const url = APis.registerAccount(f.userId, f.password, f.phone, f.chosenAccount ?? '');
+  // The OTP that validated the mobile goes with it: a bank that judges it registers only its holder.
+  const url = APis.registerAccount(f.userId, f.password, f.phone, f.chosenAccount ?? '', f.otp);
   const outcome = await send(ctx, () => ctx.rest.post(url));
   if (!outcome) return;
   ctx.update({ busy: false });
-  // The customer must be able to try again: a failed request is told, and the button works again.
+  // The customer must be able to try again: a failed request (a refused OTP among them) is told, and the
+  // button sends the registration again with the OTP then in its field.
   if ('error' in outcome) return ctx.snack(outcome.error.message);
   // A reply that could not be read is told like a failure: the customer can tap again.
   if ('malformed' in outcome) return ctx.snack(UNREADABLE);

@@ -10,7 +10,7 @@ import { replaceTop } from '../../ui/navigation';
 import { Recharge } from './Recharge';
 import { NOT_CONFIRMED } from './confirmation';
 import { OTP_LIFETIME_MS } from './heldOtp';
-import { type Answer, type FakeBank, fakeBank, requestFailures } from '../../testing';
+import { type Answer, type FakeBank, fakeBank, INVALID_OTP, otpBanks, requestFailures } from '../../testing';
 
 jest.mock('../../ui/navigation', () => ({
   ...jest.requireActual('../../ui/navigation'),
@@ -233,6 +233,7 @@ describe('PAY', () => {
       amount: '100',
       provider_id: 'M1',
       client_id: 77001,
+      otp: OTP,
     });
     expect(replaceTop).toHaveBeenCalledWith('Receipt', {
       amount: '100',
@@ -247,6 +248,28 @@ describe('PAY', () => {
       payeeNumber: '9876500001',
     });
   });
+
+  it.each(otpBanks(OTP))(
+    'with $kind, a wrong OTP is refused, and the OTP typed again posts under the same reference',
+    async ({ options, judges }) => {
+      bank.restore();
+      bank = fakeBank(bankReplies(), options);
+      await toSheet();
+      await type(PASSWORD, '000000');
+      await pay();
+      await waitFor(() => expect(showToast).toHaveBeenLastCalledWith(judges ? INVALID_OTP : 'OTP Miss Match'));
+      expect(bank.called('MobileRecharge')).toHaveLength(judges ? 1 : 0);
+      await type(PASSWORD, OTP);
+      await pay(); // PAY is free again: the refusal was not the screen's one posting
+      await waitFor(() =>
+        expect(replaceTop).toHaveBeenCalledWith('Receipt', expect.objectContaining({ failed: false })),
+      );
+      const sent = bank.called('MobileRecharge').map((c) => c.body as { client_id: unknown; otp: unknown });
+      expect(sent.map((b) => b.client_id)).toEqual(judges ? [77001, 77001] : [77001]);
+      expect(sent.at(-1)?.otp).toBe(OTP);
+      expect(bank.called('GetReferanceNo')).toHaveLength(1);
+    },
+  );
 
   it('a sheet sent away while PAY waits for the password check posts nothing', async () => {
     await toSheet();

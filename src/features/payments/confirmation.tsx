@@ -11,7 +11,15 @@ import { StyleSheet, View } from 'react-native';
 import { JsonReal, type Json } from '../../core/json';
 import { ParseError, firstRow, isYes } from '../../core/records';
 import { maskAccount } from '../../core/format';
-import { APis, FetchDataException, RestAPI, RestException, UNREADABLE, failureMessage } from '../../core/rest';
+import {
+  APis,
+  BadRequestException,
+  FetchDataException,
+  RestAPI,
+  RestException,
+  UNREADABLE,
+  failureMessage,
+} from '../../core/rest';
 import { checkPassword } from '../../core/store';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
@@ -67,7 +75,10 @@ export type OtpCheck =
   | { by: 'bank'; validate(otp: string): Promise<Json> }
   /** The posting itself judges it (shop payment). */
   | { by: 'posting' }
-  /** It must be the OTP the bank handed back (recharge), whose sheet shows `body` above its fields. */
+  /**
+   * It must be the OTP the bank handed back (recharge), whose sheet shows `body` above its fields; a bank that
+   * handed none back judges it in the posting.
+   */
   | { by: 'held'; held: HeldOtp; body: React.ReactNode };
 
 export type Outcome =
@@ -92,6 +103,11 @@ export interface PaymentKind {
   receiptReplaces: 'all' | 'top';
   /** After the bank refused the request outright (4xx): the sheet closes, or stays with PAY busy (recharge). */
   refusal: 'close' | 'hold';
+  /**
+   * A 400 to the posting is the bank refusing its OTP, and nothing was posted (recharge): the sheet stays with
+   * PAY free for the OTP typed again, which posts under the same reference, as the one posting of its screen.
+   */
+  otpRefusedWith400?: boolean;
   /** The account the money leaves: where to look when the outcome is not known. */
   payingAccount: string;
   /** For a new reference number, when a refusal keeps the sheet open. */
@@ -271,7 +287,7 @@ export class PaymentConfirmation {
     } catch (error) {
       if (!this.alive()) return;
       // A refusal with a status of its own was never posted; every other failure may have been.
-      if (error instanceof RestException && !(error instanceof FetchDataException)) this.refused(error.message);
+      if (error instanceof RestException && !(error instanceof FetchDataException)) this.refused(error);
       else this.notKnown();
       return;
     }
@@ -302,9 +318,16 @@ export class PaymentConfirmation {
     else replaceTop('Receipt', outcome.receipt);
   }
 
-  private refused(message: string): void {
+  private refused(error: RestException): void {
     this.attempt = undefined;
-    showSnackBar(message);
+    if (this.kind.otpRefusedWith400 && error instanceof BadRequestException) {
+      // Told above the sheet, which stays for the OTP to be typed again; the reference is kept.
+      if (this.kind.gate) this.kind.gate.spent = false;
+      showToast(failureMessage(error));
+      this.show('ready');
+      return;
+    }
+    showSnackBar(error.message);
     if (this.kind.refusal === 'close') this.finish();
     else this.show('held');
   }

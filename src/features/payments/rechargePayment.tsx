@@ -1,5 +1,5 @@
 // What a recharge hands the one payment confirmation: the order above the sheet's fields, the OTP the bank
-// handed back, its posting under the order's reference number, and its receipt.
+// handed back (if it did), its posting under the order's reference number, and its receipt.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { textForm } from '../../core/records';
@@ -54,13 +54,16 @@ export function rechargePayment(
     refusal: 'hold',
     gate,
     alive,
-    posting: (_otp, reference) => () =>
+    // The OTP last: a bank that judges it refuses a wrong one with a 400 and posts nothing.
+    otpRefusedWith400: true,
+    posting: (otp, reference) => () =>
       new RestAPI().post(APis.mobileRecharge, {
         accno: order.accNo,
         number: order.number,
         amount: order.amount,
         provider_id: order.operator.id,
         client_id: reference,
+        otp,
       }),
     outcome: (reply) => ({ kind: 'receipt', receipt: receiptOf(order, RechargeReply.fromJson(reply)) }),
   };

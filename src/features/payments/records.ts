@@ -56,10 +56,10 @@ export class OperatorTable extends record({
 export class OperatorModel extends tableOf(OperatorTable, { orEmpty: true }) {}
 
 // The OTP the server sends back along with the SMS, in the first item of a bare list.
-class OtpReply extends record({ otp: col.text('OTP').or('') }, { firstRow: 'list' }) {}
+class OtpReply extends record({ otp: col.text('OTP') }, { firstRow: 'list' }) {}
 
-/** The OTP the server sends back along with the SMS; empty when it sent none. */
-export function otpOf(json: Json): string {
+/** The OTP the server sends back along with the SMS; undefined when it keeps it ("OTP" left out). */
+export function otpOf(json: Json): string | undefined {
   return OtpReply.fromJson(json).otp;
 }
 

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { firstRow, readText, asList, asObject } from '../../core/records';
 import type { Json } from '../../core/json';
-import { RestException, failureMessage } from '../../core/rest';
+import { BadRequestException, RestException, failureMessage } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
@@ -136,7 +136,7 @@ export function Beneficiary() {
     adding.current = true;
     setBusy(true);
     try {
-      const reply = await addBeneficiary(await prefs.getOrEmpty(StaticValues.custID), f);
+      const reply = await addBeneficiary(await prefs.getOrEmpty(StaticValues.custID), f, typedOtp.current ?? '');
       if (!mounted.current) return;
       setBusy(false);
       const status = readText(firstRow(reply), 'status');
@@ -148,8 +148,11 @@ export function Beneficiary() {
     } catch (error) {
       if (!mounted.current) return;
       setBusy(false);
-      // The bank's refusal in the form's own words; a reply that could not be read is said to be so.
-      showSnackBar(error instanceof RestException ? 'Something went wrong' : failureMessage(error));
+      // A bank that judges the OTP refuses a wrong one with a 400 ("Invalid OTP"): told above the sheet,
+      // which stays for the OTP to be typed again.
+      if (error instanceof BadRequestException) showToast(failureMessage(error));
+      // Any other refusal in the form's own words; a reply that could not be read is said to be so.
+      else showSnackBar(error instanceof RestException ? 'Something went wrong' : failureMessage(error));
     } finally {
       adding.current = false;
     }
@@ -187,7 +190,7 @@ export function Beneficiary() {
       const reply = await generateOtp(await prefs.getOrEmpty(StaticValues.mobileNo));
       if (!mounted.current) return;
       setBusy(false);
-      held.hold(firstListText(reply, 'OTP') ?? '');
+      held.hold(firstListText(reply, 'OTP')); // none: the bank keeps it and judges the add
       confirm();
     } catch (error) {
       if (!mounted.current) return;

@@ -55,17 +55,21 @@ describe('requests of the transfer screens', () => {
     [
       'add beneficiary, values as typed',
       () =>
-        requests.addBeneficiary('C1', {
-          name: 'Ravi Kumar',
-          mobile: '9876500010',
-          bankCode: 'ABCD0123456',
-          accountNo: '12345678',
-          bankName: 'Far Bank',
-          bankAddress: 'Main Road',
-        }),
+        requests.addBeneficiary(
+          'C1',
+          {
+            name: 'Ravi Kumar',
+            mobile: '9876500010',
+            bankCode: 'ABCD0123456',
+            accountNo: '12345678',
+            bankName: 'Far Bank',
+            bankAddress: 'Main Road',
+          },
+          '482913',
+        ),
       {
         method: 'GET',
-        url: `${G}/Api/Values/Mobile_ICICIFuntran_recieverdtls?CustId=C1&reciever_name=Ravi%20Kumar&reciever_mob=9876500010&reciever_ifsc=ABCD0123456&reciever_Accno=12345678&BankName=Far%20Bank&Receiver_Address=Main%20Road`,
+        url: `${G}/Api/Values/Mobile_ICICIFuntran_recieverdtls?CustId=C1&reciever_name=Ravi%20Kumar&reciever_mob=9876500010&reciever_ifsc=ABCD0123456&reciever_Accno=12345678&BankName=Far%20Bank&Receiver_Address=Main%20Road&OTP=482913`,
       },
     ],
     ['balance', () => requests.fetchBalance('C1'), { method: 'GET', url: `${G}/Api/Values/get_CustomerSB?Cust_Id=C1` }],

@@ -51,7 +51,8 @@ export interface NewBeneficiary {
   bankAddress: string;
 }
 
-export function addBeneficiary(custId: string, b: NewBeneficiary): Promise<Json> {
+/** `otp` is the one typed to confirm the payee. */
+export function addBeneficiary(custId: string, b: NewBeneficiary, otp: string): Promise<Json> {
   return rest().get(
     APis.addBeneficiary({
       CustId: custId,
@@ -61,6 +62,7 @@ export function addBeneficiary(custId: string, b: NewBeneficiary): Promise<Json>
       reciever_Accno: b.accountNo,
       BankName: b.bankName,
       Receiver_Address: b.bankAddress,
+      OTP: otp,
     }),
   );
 }
