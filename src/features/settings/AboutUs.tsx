@@ -2,7 +2,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
-import { heading } from '../../ui/a11y';
+import { heading, scrollRegion } from '../../ui/a11y';
 import { TryAgainButton } from '../../ui/GlobalWidgets';
 import { lazyComponent } from '../../ui/lazyComponent';
 import { TitleBar } from '../../ui/TitleBar';
@@ -48,7 +48,8 @@ export function AboutUs() {
   return (
     <View style={styles.screen}>
       <TitleBar title="About Us" />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Nothing in it takes the focus: the page itself must, so that the keyboard can scroll it. */}
+      <ScrollView {...scrollRegion('About Us')} contentContainerStyle={styles.content}>
         <AppText style={styles.name}>Ostrel Bank</AppText>
         {ABOUT_PARAGRAPHS.map((text) => (
           <AppText key={text} style={styles.paragraph}>
