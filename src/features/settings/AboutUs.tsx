@@ -8,7 +8,7 @@ import { lazyComponent } from '../../ui/lazyComponent';
 import { TitleBar } from '../../ui/TitleBar';
 import { AppTheme, fontFamily, Palette } from '../../ui/theme';
 
-export const ABOUT_PARAGRAPHS = [
+const ABOUT_PARAGRAPHS = [
   'Ostrel Bank puts your accounts at your fingertips: balances, passbooks and statements whenever you need them.',
   'Move money on the go: to your own accounts, to anyone at Ostrel Bank, and to other banks by IMPS, each confirmed with your password and a one-time password.',
   'Pay shops by scanning their QR code, recharge mobiles and DTH, and keep a receipt of every payment.',
