@@ -1,11 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
+// The version is package.json's, the one the About screen shows (scripts/about-licences.mjs).
+import { version } from './package.json';
 
 const PRIMARY = '#357940';
 
 const config: ExpoConfig = {
   name: 'Ostrel Bank',
   slug: 'ostrel-bank',
-  version: '0.1.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/logo.png',

@@ -20,6 +20,9 @@ declare module '../ui/navigation' {
     RegisterScreen: undefined;
     ForgotPasswordScreen: undefined;
 
+    // settings: the settings page itself is a page of the home shell.
+    AboutUs: undefined;
+
     // home: a payment that changed the balance brings the shell back asking the bank for it anew.
     NewHome: { balanceChanged?: boolean } | undefined;
     Home1: undefined;
@@ -30,8 +33,8 @@ declare module '../ui/navigation' {
     PassbookMenu: undefined;
     ChittyLoanList: { accType?: string };
 
-    // passbook
-    PassbookList: { type?: string };
+    // passbook: `title` heads the list when the control that opened it names what it is for.
+    PassbookList: { type?: string; title?: string };
     LoanTransaction: { accNo?: string };
     ChittyTransaction: { accNo?: string };
 

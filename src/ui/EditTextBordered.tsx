@@ -1,6 +1,5 @@
 import React, { useContext, useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput as NativeTextInput,
   View,
@@ -9,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { MaterialIcons } from './Icon';
+import { PasswordEye } from './PasswordEye';
 import { AppText, fixedScale } from './AppText';
 import { SheetInputContext } from './sheetInput';
 import { AppTheme, ErrorColors, fontFamily, noFocusRing } from './theme';
@@ -77,6 +76,9 @@ export function EditTextBordered(props: EditTextBorderedProps) {
     secureTextEntry: secure,
     accessibilityLabel: props.accessibilityLabel ?? props.hint,
     ...fixedScale,
+    // A field in error says so to a screen reader too, not by its red outline alone (React Native's types
+    // lack the attribute, which the browser build passes on to the input).
+    ...((errorText ? { 'aria-invalid': true } : {}) as object),
   } satisfies CommonProps;
   const textStyle: TextStyle = {
     color: props.color ?? AppTheme.text,
@@ -95,7 +97,14 @@ export function EditTextBordered(props: EditTextBorderedProps) {
           <BorderedField {...props} common={common} textStyle={textStyle} />
         )}
         {props.obscureIcon ? <View style={styles.obscureIcon}>{props.obscureIcon}</View> : null}
-        {showObscureIcon ? <EyeToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} /> : null}
+        {showObscureIcon ? (
+          <PasswordEye
+            shown={!hidden}
+            onToggle={() => setHidden((h) => !h)}
+            color={AppTheme.accent}
+            style={styles.eye}
+          />
+        ) : null}
       </View>
       {errorText ? (
         <AppText style={[styles.errorLine, { fontSize: size }]} accessibilityLiveRegion="polite">
@@ -167,20 +176,6 @@ function PlainField({ hint, hintColor, prefix, inputRef, common, textStyle }: Fi
         style={[styles.plainInput, textStyle]}
       />
     </View>
-  );
-}
-
-function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-      onPress={onToggle}
-      hitSlop={6}
-      style={styles.eye}
-    >
-      <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={22} color={AppTheme.accent} />
-    </Pressable>
   );
 }
 

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -12,6 +12,7 @@ import {
 import { MaterialIcons } from './Icon';
 import { AppText, fixedScale } from './AppText';
 import { heading } from './a11y';
+import { PasswordEye } from './PasswordEye';
 import { SignInColors, argbToCss, fontFamily, noFocusRing, AppTheme } from './theme';
 
 /** Builders of the sign-in page pieces and the dashboard pieces. */
@@ -50,7 +51,10 @@ export type TextFieldWidgetArgs = {
   onChangeText: (text: string) => void;
   hint: string;
   obscure: boolean;
-  /** A Material icon name, e.g. "person". */
+  /**
+   * A Material icon name, e.g. "person". The eye ("remove-red-eye") of an obscured field is the button that
+   * shows the text and hides it again: an eye that did nothing would look broken.
+   */
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   /** ARGB foreground (text, icon, hint at 30 %, cursor). */
   foreground: number;
@@ -67,11 +71,18 @@ export type TextFieldWidgetArgs = {
 };
 
 function textFieldWidget(args: TextFieldWidgetArgs) {
+  return <TextFieldWidget {...args} />;
+}
+
+function TextFieldWidget(args: TextFieldWidgetArgs) {
+  const [shown, setShown] = useState(false);
   const fg = argbToCss(args.foreground);
   const hintColour = argbToCss(((0x4d << 24) | (args.foreground & 0xffffff)) >>> 0);
+  const revealable = args.obscure && args.icon === 'remove-red-eye';
   return (
     <View style={[styles.fieldBox, { backgroundColor: argbToCss(args.background) }]}>
-      <MaterialIcons name={args.icon} size={24} color={fg} />
+      {/* The eye comes after the field for the keyboard (Tab goes from field to field), drawn where the icon is. */}
+      {revealable ? <View style={styles.iconRoom} /> : <MaterialIcons name={args.icon} size={24} color={fg} />}
       <TextInput
         ref={args.inputRef}
         value={args.value}
@@ -81,7 +92,7 @@ function textFieldWidget(args: TextFieldWidgetArgs) {
         onSubmitEditing={args.onSubmit}
         returnKeyType={args.onSubmit ? 'go' : undefined}
         placeholderTextColor={hintColour}
-        secureTextEntry={args.obscure}
+        secureTextEntry={args.obscure && !shown}
         keyboardType={args.keyboardType ?? 'default'}
         autoCapitalize={args.autoCapitalize ?? 'none'}
         autoCorrect={false}
@@ -91,6 +102,9 @@ function textFieldWidget(args: TextFieldWidgetArgs) {
         style={[styles.fieldInput, { color: fg }]}
         {...fixedScale}
       />
+      {revealable ? (
+        <PasswordEye shown={shown} onToggle={() => setShown((s) => !s)} color={fg} size={24} style={styles.eye} />
+      ) : null}
     </View>
   );
 }
@@ -118,7 +132,8 @@ export type CardWidgetArgs = {
   icon: ImageSourcePropType;
   iconWidth: number;
   label: string;
-  onTap?: () => void;
+  /** Required: a tile that looks like every other must never ignore a tap (see `ui/notAvailable`). */
+  onTap: () => void;
 };
 
 /** A dashboard tile: the icon, tinted white, in a white-ringed circle above its label. Keyed by label. */
@@ -183,6 +198,8 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     ...noFocusRing,
   } as TextStyle,
+  iconRoom: { width: 24, height: 24 },
+  eye: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
   logoRow: { alignItems: 'flex-start' },
   logoDisc: {
     width: 120,

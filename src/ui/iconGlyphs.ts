@@ -24,6 +24,8 @@ export const GLYPHS = {
   'calendar-blank': { d: 'M3 5h18v16H3Z M5 10v9h14v-9Z M7 2h2v3H7Z M15 2h2v3h-2Z' },
   'chevron-left': { d: 'M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6Z' },
   'chevron-right': { d: 'M8.6 7.4 10 6l6 6-6 6-1.4-1.4 4.6-4.6Z' },
+  // A bin with its lid: a thing thrown away.
+  delete: { d: 'M9 3h6v1h5v2H4V4h5Z M5.5 7h13l-1.2 14H6.7Z M8.8 9.5l.5 9h1.6l-.3-9Z M13.4 9.5l-.3 9h1.6l.5-9Z' },
   close: { d: 'M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12 19 17.6 17.6 19 12 13.4 6.4 19 5 17.6 10.6 12 5 6.4Z' },
   'flash-off': { d: bolt, cut: slashGap, over: slash },
   'flash-on': { d: bolt },

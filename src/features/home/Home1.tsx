@@ -11,6 +11,7 @@ import { heading } from '../../ui/a11y';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { isRegistered, push, type RouteArgs, type RouteName } from '../../ui/navigation';
+import { showNotAvailable } from '../../ui/notAvailable';
 import { AppTheme, SignInColors, fontFamily, Palette } from '../../ui/theme';
 
 /** The app is drawn at most this wide in a browser (see the root), so tiles size to it. */
@@ -21,19 +22,24 @@ function open<N extends RouteName>(name: N, ...params: RouteArgs<N>): void {
   if (isRegistered(name)) push(name, ...params);
 }
 
-export const passbookCardPressed = () => open('PassbookList', { type: 'DP' });
+// The three ways into the deposits' passbook each head it with their own name.
+export const passbookCardPressed = () => open('PassbookList', { type: 'DP', title: 'My Account' });
+export const detailsPressed = () => open('PassbookList', { type: 'DP', title: 'Account Details' });
+export const checkBalancePressed = () => open('PassbookList', { type: 'DP', title: 'Check Balance' });
+/** Every account of every kind, as the account overview shows them. */
+export const allDetailsPressed = () => open('AccountMenus');
 export const transferCardPressed = () => open('FundTransfer');
 export const rechargeCardPressed = () => open('Recharge', { title: 'Mobile Recharge' });
 export const dthCardPressed = () => open('Recharge', { title: 'DTH Recharge' });
 export const searchCardPressed = () => open('AccountSearch', { title: 'Account' });
-/** The mail icon has nothing to open yet. */
-export const iconPressedState = () => undefined;
+/** The mail icon: the app has no messages yet. */
+export const iconPressedState = showNotAvailable;
 
-type Tile = { label: string; image: number; onTap?: () => void };
+type Tile = { label: string; image: number; onTap: () => void };
 
 const BANKING: Tile[] = [
   { label: 'My Account', image: require('../../../assets/bank.png'), onTap: passbookCardPressed },
-  { label: 'Mobile Wallet', image: require('../../../assets/wallet_2.png') },
+  { label: 'Mobile Wallet', image: require('../../../assets/wallet_2.png'), onTap: showNotAvailable },
   { label: 'Bank Transfer', image: require('../../../assets/transfer.png'), onTap: transferCardPressed },
 ];
 
@@ -42,12 +48,12 @@ const BANKING: Tile[] = [
 const PAYMENT_ROWS: Tile[][] = [
   [
     { label: 'Buy Airtime', image: require('../../../assets/mobile.png'), onTap: rechargeCardPressed },
-    { label: 'Dravik Agent', image: require('../../../assets/pass.png') },
-    { label: 'JEDCO', image: require('../../../assets/energy.png') },
+    { label: 'Dravik Agent', image: require('../../../assets/pass.png'), onTap: showNotAvailable },
+    { label: 'JEDCO', image: require('../../../assets/energy.png'), onTap: showNotAvailable },
   ],
   [
     { label: 'DSTV', image: require('../../../assets/dish.png'), onTap: dthCardPressed },
-    { label: 'Check Balance', image: require('../../../assets/wallet_2.png'), onTap: passbookCardPressed },
+    { label: 'Check Balance', image: require('../../../assets/wallet_2.png'), onTap: checkBalancePressed },
     { label: 'Statements', image: require('../../../assets/statement.png'), onTap: searchCardPressed },
   ],
 ];
@@ -123,15 +129,15 @@ function TotalBalance({ balanceChanged }: { balanceChanged: boolean }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Details"
-          onPress={passbookCardPressed}
+          onPress={detailsPressed}
           style={styles.detailsButton}
         >
           <AppText style={styles.detailsText}>Details</AppText>
         </Pressable>
       </View>
-      <View style={styles.allDetails}>
+      <Pressable accessibilityRole="button" onPress={allDetailsPressed} style={styles.allDetails}>
         <AppText style={styles.allDetailsText}>All Details</AppText>
-      </View>
+      </Pressable>
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { useRequest } from '../../ui/useRequest';
 import { scrollRegion } from '../../ui/a11y';
 import { AmountColors, AppTheme, Palette, Shadows } from '../../ui/theme';
 import { WidgetsClass } from '../../ui/WidgetsClass';
+import { showNotAvailable } from '../../ui/notAvailable';
 import { TransactionModel, type PassbookTable, type TransactionTable } from './records';
 
 export const isShareAccount = (account: PassbookTable) => (account.module ?? '').toLowerCase() === 'share';
@@ -113,7 +114,13 @@ function OfferTiles({ width }: { width: number }) {
       <View style={styles.tiles}>
         {['Borrow', 'Salary Advance'].map((label) => (
           <View key={label} style={styles.tile}>
-            {WidgetsClass.cardWidget({ color: AppTheme.accent, icon, iconWidth: width / 3.5, label })}
+            {WidgetsClass.cardWidget({
+              color: AppTheme.accent,
+              icon,
+              iconWidth: width / 3.5,
+              label,
+              onTap: showNotAvailable,
+            })}
           </View>
         ))}
       </View>

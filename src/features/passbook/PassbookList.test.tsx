@@ -4,6 +4,7 @@ import { prefs } from '../../core/store';
 import { pop } from '../../ui/navigation';
 import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
 import { type Answer, type FakeBank, connectionFails, fakeBank, requestFailures } from '../../testing';
+import { NOT_AVAILABLE } from '../../ui/notAvailable';
 import { PassbookList } from './PassbookList';
 
 let mockParams: object = {};
@@ -133,4 +134,36 @@ describe('the passbook account list', () => {
       expect(listCalls()).toHaveLength(2);
     },
   );
+});
+
+describe('the controls of the passbook', () => {
+  it.each([
+    [{ type: 'DP', title: 'Check Balance' }, 'Check Balance'],
+    [{ type: 'DP' }, 'Passbook'],
+  ])('opened with %j is headed %j', async (params, title) => {
+    mockParams = params;
+    bank.answer(/get_Other_AccountInfo/, '{"Table":[]}');
+    render(<PassbookList />);
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+  });
+
+  it.each(['Borrow', 'Salary Advance', 'Messages'])('"%s" says the service is not in the app yet', async (name) => {
+    mockParams = { type: 'DP' };
+    bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')}]}`);
+    bank.answer(
+      /get_Full_Transaction/,
+      '{"Table":[{"Tr_Date":"2024-03-05T00:00:00","Narration":"Cash","Amount":250.0,"TranBalance":900,"Tran_Type":"C"}]}',
+    );
+    act(() => clearSnackBars());
+    render(
+      <>
+        <PassbookList />
+        <SnackBarHost />
+      </>,
+    );
+    await screen.findByText('Cash');
+    fireEvent.press(screen.getAllByRole('button', { name })[0]);
+    expect(await screen.findByText(NOT_AVAILABLE)).toBeTruthy();
+    act(() => clearSnackBars());
+  });
 });

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
-import { MaterialIcons } from '../../ui/Icon';
+import { MailButton } from '../../ui/notAvailable';
 import { twoDecimals } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
@@ -148,7 +148,7 @@ function Pages({ accounts, onPage }: { accounts: PassbookTable[]; onPage: (index
 }
 
 export function PassbookList() {
-  const { type } = useScreenParams('PassbookList');
+  const { type, title } = useScreenParams('PassbookList');
   const accType = type ?? 'DP';
   const { accounts, failed, request } = useAccountList(accType);
   const [position, setPosition] = useState(0);
@@ -165,11 +165,13 @@ export function PassbookList() {
   const topRow = (
     <View style={styles.topRow}>
       <BackArrow color={AppTheme.text} />
-      <MaterialIcons name="mail-outline" size={26} color={AppTheme.text} accessibilityLabel="Mail" />
-      {/* The design shows no title; a screen reader still names the screen. */}
-      <AppText style={visuallyHidden} {...heading(1)}>
-        Passbook
+      {/* Opened by a control of the dashboard, the list is headed with that control's name, so that "Check
+          Balance" does not seem to have opened "My Account"; otherwise the design shows no title, and a screen
+          reader still names the screen. */}
+      <AppText style={title ? styles.title : visuallyHidden} {...heading(1)}>
+        {title ?? 'Passbook'}
       </AppText>
+      <MailButton />
     </View>
   );
   let body: React.ReactNode;
@@ -212,6 +214,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 8,
   },
+  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '700', color: AppTheme.text },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 18, height: 5, borderRadius: 5, margin: 6 },
   card: {

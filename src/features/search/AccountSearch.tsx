@@ -2,6 +2,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../ui/Icon';
+import { MailButton } from '../../ui/notAvailable';
 import { BackArrow } from '../../ui/TitleBar';
 import { isoDate, realText } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
@@ -260,7 +261,7 @@ export function AccountSearch() {
     <ScreenBackground>
       <View style={styles.topRow}>
         <BackArrow color={AppTheme.text} size={26} style={null} />
-        <MaterialIcons name="mail-outline" size={26} color={AppTheme.text} accessibilityLabel="Mail" />
+        <MailButton />
       </View>
       {/* The design shows no title; a screen reader still names the screen. */}
       <AppText style={visuallyHidden} {...heading(1)}>

@@ -14,10 +14,16 @@ import {
 } from '../../testing';
 import { StaticValues, checkPassword, makeVerifier, prefs } from '../../core/store';
 import { showSnackBar } from '../../ui/GlobalWidgets';
-import { resetTo } from '../../ui/navigation';
+import { push, resetTo } from '../../ui/navigation';
+import { NOT_AVAILABLE } from '../../ui/notAvailable';
 import { Setting } from './Setting';
 
-jest.mock('../../ui/navigation', () => ({ ...jest.requireActual('../../ui/navigation'), resetTo: jest.fn() }));
+jest.mock('../../ui/navigation', () => ({
+  ...jest.requireActual('../../ui/navigation'),
+  resetTo: jest.fn(),
+  push: jest.fn(),
+  isRegistered: () => true,
+}));
 jest.mock('../../ui/GlobalWidgets', () => ({
   ...jest.requireActual('../../ui/GlobalWidgets'),
   showSnackBar: jest.fn(),
@@ -205,5 +211,21 @@ describe('Change-password dialog', () => {
     await press(screen.getByRole('button', { name: 'Cancel' }));
     await openDialog();
     expect(screen.queryByText('Invalid Credentials')).toBeNull();
+  });
+});
+
+describe('the entries of the settings page', () => {
+  it.each<[RegExp, 'AboutUs' | 'QRCodeHome' | typeof NOT_AVAILABLE]>([
+    [/^About Us/, 'AboutUs'],
+    [/^QR Code/, 'QRCodeHome'],
+    [/^Messages$/, NOT_AVAILABLE],
+  ])('%s opens %s', async (name, outcome) => {
+    jest.mocked(push).mockClear();
+    await renderSettings();
+    await press(screen.getByRole('button', { name }));
+    if (outcome === NOT_AVAILABLE) {
+      expect(snack).toHaveBeenCalledWith(NOT_AVAILABLE);
+      expect(push).not.toHaveBeenCalled();
+    } else expect(push).toHaveBeenCalledWith(outcome);
   });
 });

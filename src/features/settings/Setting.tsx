@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '../../ui/Icon';
+import { MailButton } from '../../ui/notAvailable';
 import { BackArrow } from '../../ui/TitleBar';
 import { StaticValues } from '../../core/store';
 import { AppText } from '../../ui/AppText';
@@ -32,6 +33,7 @@ export async function loadData(): Promise<Profile> {
 }
 
 const goHome = () => resetTo('NewHome');
+const openAboutUs = () => push('AboutUs');
 const openQrCode = () => {
   if (isRegistered('QRCodeHome')) push('QRCodeHome');
 };
@@ -55,7 +57,7 @@ export function Setting() {
       <SafeAreaView style={styles.fill} edges={['left', 'right']}>
         <View style={styles.topRow}>
           <BackArrow color={AppTheme.text} size={26} onPress={goHome} style={null} />
-          <MaterialIcons name="mail-outline" size={26} color={AppTheme.text} accessibilityLabel="Messages" />
+          <MailButton />
         </View>
         <ProfileTile profile={profile} />
         <Divider />
@@ -65,7 +67,7 @@ export function Setting() {
         <Divider />
         <Entry title="Change Password" subtitle="Change security password" icon="lock" onPress={dialog.open} />
         <Divider />
-        <Entry title="About Us" subtitle="About this App" icon="info" />
+        <Entry title="About Us" subtitle="About this App" icon="info" onPress={openAboutUs} />
         <Divider />
         <Entry title="QR Code" subtitle="Get Your QR Code" icon="qr-code" onPress={openQrCode} />
         <Divider />
@@ -112,7 +114,7 @@ type EntryProps = {
   subtitle?: string;
   icon?: React.ComponentProps<typeof MaterialIcons>['name'];
   leading?: React.ReactNode;
-  onPress?: () => void;
+  onPress: () => void;
 };
 
 function Entry({ title, subtitle, icon, leading, onPress }: EntryProps) {

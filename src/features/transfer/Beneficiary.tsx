@@ -82,6 +82,11 @@ export function changeKeyboardAppearence(bankCode: string): 'number-pad' | 'defa
   return bankCode.length > 4 ? 'number-pad' : 'default';
 }
 
+/** A form refused for its empty fields shows which they are, each with its error. */
+function emptyMarked(f: NewBeneficiary): Partial<Record<Field, boolean>> {
+  return Object.fromEntries(FIELDS.filter((d) => f[d.key] === '').map((d) => [d.key, true]));
+}
+
 /** The first element's text field of a reply that is a JSON list. */
 function firstListText(reply: Json, key: string): string | undefined {
   const first = asList(reply)[0];
@@ -115,10 +120,18 @@ export function Beneficiary() {
     setInvalid((i) => ({ ...i, [key]: def.invalid(text.trim()) }));
   };
 
+  // The bank name "Check" last put into "Bank Name": a later check may replace it, never what was typed there.
+  const filledBankName = useRef('');
   const lookUpBank = async () => {
     try {
       const name = firstListText(await bankLookup(form.bankCode), 'BeniBnkName');
-      if (mounted.current) setLookedUpBank(name ?? '');
+      if (!mounted.current) return;
+      setLookedUpBank(name ?? '');
+      const typed = formRef.current.bankName;
+      if (name && (typed === '' || typed === filledBankName.current)) {
+        filledBankName.current = name;
+        change('bankName', name);
+      }
     } catch (error) {
       if (mounted.current) showFailure(error); // "Check" can be tapped again
     }
@@ -129,6 +142,7 @@ export function Beneficiary() {
   const add = useCallback(async (ctx: SheetContext) => {
     const f = formRef.current;
     if (!allFilled(f)) {
+      setInvalid((i) => ({ ...i, ...emptyMarked(f) }));
       showSnackBar('All fields are mandatory');
       return;
     }
@@ -181,6 +195,7 @@ export function Beneficiary() {
 
   const requestOtp = async () => {
     if (!allFilled(form)) {
+      setInvalid((i) => ({ ...i, ...emptyMarked(form) }));
       showSnackBar('All fields are mandatory');
       return;
     }

@@ -121,3 +121,39 @@ describe.each(requestFailures)('the hub, when a request fails by $kind', ({ answ
     expect(screen.queryByLabelText('Account QR code')).toBeNull();
   });
 });
+
+describe('the hub without hidden gestures', () => {
+  const hub = async () => {
+    render(
+      <PaperProvider>
+        <FundTransfer />
+      </PaperProvider>,
+    );
+    await act(async () => undefined);
+  };
+
+  it('deletes a beneficiary from the bin beside it, after the question the long press asks', async () => {
+    bank.answer(/Mobile_GetFuntran_recieverdtls/, list('kiran Joseph', 'Farhan Ali'));
+    bank.answer(/reciever_name=DELETE/, '{"Table":[{"status":"Success"}]}');
+    await hub();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Farhan Ali' }));
+    expect(await screen.findByText('Do you want delete Farhan Ali beneficiary')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Yes')));
+    expect(bank.urls.filter((u) => u.includes('reciever_name=DELETE'))).toEqual([
+      expect.stringContaining('CustId=2&reciever_name=DELETE'),
+    ]);
+    // Named as the grid shows the name.
+    expect(screen.getByRole('button', { name: 'Delete Kiran Joseph' })).toBeTruthy();
+  });
+
+  it.each([
+    [list('Farhan Ali'), 'Choose a beneficiary to pay by IMPS'],
+    [list(), 'Add a beneficiary to pay by IMPS'],
+  ])('"Other Bank Transfer" says how to go on: %s → %j', async (reply, line) => {
+    bank.answer(/Mobile_GetFuntran_recieverdtls/, reply);
+    await hub();
+    expect(screen.queryByText(line)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Other Bank Transfer' }));
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+});

@@ -114,7 +114,15 @@ export function FundTransfer() {
     }, []),
   );
 
-  const showBeneficiaries = () => scrollRef.current?.scrollTo({ y: bodyY.current, animated: true });
+  // "Other Bank Transfer" is paid to a saved beneficiary: it brings the list into view, says to pick one, and
+  // puts the keyboard's focus on the first.
+  const [choosing, setChoosing] = useState(false);
+  const firstBeneficiary = useRef<View>(null);
+  const showBeneficiaries = () => {
+    setChoosing(true);
+    scrollRef.current?.scrollTo({ y: bodyY.current, animated: true });
+    firstBeneficiary.current?.focus?.();
+  };
   const startShopPayment = () =>
     void shoppingPay({ payingAccount: account.accNumber, refresh: () => setTick((n) => n + 1) });
 
@@ -182,6 +190,11 @@ export function FundTransfer() {
           ))}
         </ScrollView>
         <TextView size={20}>People</TextView>
+        {choosing && people ? (
+          <AppText style={styles.choose} accessibilityLiveRegion="polite">
+            {people.table.length > 0 ? CHOOSE_BENEFICIARY : ADD_BENEFICIARY_FIRST}
+          </AppText>
+        ) : null}
         {people === undefined ? (
           <Pending
             style={styles.loading}
@@ -192,7 +205,7 @@ export function FundTransfer() {
             }}
           />
         ) : (
-          <BeneficiaryGrid people={people} onLongPress={setToDelete} />
+          <BeneficiaryGrid people={people} onDelete={setToDelete} firstRef={firstBeneficiary} />
         )}
       </View>
       <DeleteDialog row={toDelete} onNo={() => setToDelete(undefined)} onYes={confirmDelete} />
@@ -200,25 +213,44 @@ export function FundTransfer() {
   );
 }
 
-function BeneficiaryGrid({ people, onLongPress }: { people: People; onLongPress(row: PeopleTable): void }) {
+export const CHOOSE_BENEFICIARY = 'Choose a beneficiary to pay by IMPS';
+export const ADD_BENEFICIARY_FIRST = 'Add a beneficiary to pay by IMPS';
+
+/** Each beneficiary: tap to pay; delete by its bin, or by a long press on it. */
+function BeneficiaryGrid(props: {
+  people: People;
+  onDelete(row: PeopleTable): void;
+  firstRef: React.RefObject<View | null>;
+}) {
   return (
     <View style={styles.grid}>
-      {people.table.map((row, i) => (
-        <Pressable
-          key={i}
-          accessibilityRole="button"
-          onPress={() => push('OtherBankTransfer', { beneficiary: row })}
-          onLongPress={() => onLongPress(row)}
-          style={styles.cell}
-        >
-          <View style={styles.avatar}>
-            <Image source={otherBankIcon} style={styles.icon30} tintColor={AppTheme.primary} />
-          </View>
-          <TextView textAlign="center">{capitalizeFirst(row.recieverName ?? '')}</TextView>
-          <TextView size={10} textAlign="center">
-            {capitalizeFirst(row.recieverAccno ?? '')}
-          </TextView>
-        </Pressable>
+      {props.people.table.map((row, i) => (
+        <View key={i} style={styles.cell}>
+          <Pressable
+            ref={i === 0 ? props.firstRef : undefined}
+            accessibilityRole="button"
+            onPress={() => push('OtherBankTransfer', { beneficiary: row })}
+            onLongPress={() => props.onDelete(row)}
+            style={styles.pay}
+          >
+            <View style={styles.avatar}>
+              <Image source={otherBankIcon} style={styles.icon30} tintColor={AppTheme.primary} />
+            </View>
+            <TextView textAlign="center">{capitalizeFirst(row.recieverName ?? '')}</TextView>
+            <TextView size={10} textAlign="center">
+              {capitalizeFirst(row.recieverAccno ?? '')}
+            </TextView>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${capitalizeFirst(row.recieverName ?? '')}`}
+            onPress={() => props.onDelete(row)}
+            hitSlop={8}
+            style={styles.bin}
+          >
+            <MaterialIcons name="delete" size={20} color={Palette.detail} />
+          </Pressable>
+        </View>
       ))}
     </View>
   );
@@ -286,7 +318,11 @@ const styles = StyleSheet.create({
   icon30: { width: 30, height: 30 },
   loading: { marginTop: 24 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, marginTop: 10 },
-  cell: { width: '33.33%', alignItems: 'center', paddingHorizontal: 4 },
+  cell: { width: '33.33%', paddingHorizontal: 4 },
+  pay: { alignItems: 'center' },
+  // Beside the round picture, inside the cell's top corner.
+  bin: { position: 'absolute', top: 0, right: 4, padding: 4 },
+  choose: { color: AppTheme.text, fontSize: 14, marginTop: 6 },
   avatar: {
     width: 56,
     height: 56,
