@@ -35,6 +35,11 @@ export interface OtpCheck {
   amountMinor?: number;
   /** The client's address; the limits pair wrong OTPs with it. */
   address?: string;
+  /**
+   * Only the newest OTP of the purpose may match: a request that has one OTP in flight at a time (a reset,
+   * a registration, a recharge or a new beneficiary), so that asking for more OTPs gives a guess no more chances.
+   */
+  newest?: boolean;
 }
 
 interface OtpRow {
@@ -177,7 +182,7 @@ export class Otps {
   /** The rows are read only once the limits let the check be made. */
   private judge(check: OtpCheck, candidates: () => OtpRow[], settle?: 'used' | 'verified'): boolean {
     this.limits?.otpCheck(check.purposes, check.subject);
-    const rows = candidates();
+    const rows = check.newest ? candidates().slice(0, 1) : candidates();
     const found = /^\d{6}$/.test(check.code) ? rows.find((row) => this.matches(row, check)) : undefined;
     if (!found) {
       this.countWrongTry(rows);

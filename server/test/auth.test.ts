@@ -192,6 +192,17 @@ describe('forgotten password', () => {
     );
   });
 
+  test('only the newest reset OTP serves: asking for more gives a guess no more chances', async () => {
+    await requestOtp(DEMO2.userId);
+    const older = bank.lastOtp(DEMO2.mobile);
+    await requestOtp(DEMO2.userId);
+    assertInvalidOtp(await reset(DEMO2.userId, 'older123', older));
+    assert.equal(
+      firstRow(await reset(DEMO2.userId, 'newer123', bank.lastOtp(DEMO2.mobile))).Column1,
+      'Password Updated Successfully',
+    );
+  });
+
   test('the OTP of a reset lives five minutes', async () => {
     await requestOtp(DEMO2.userId);
     const otp = bank.lastOtp(DEMO2.mobile);

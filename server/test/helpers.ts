@@ -120,9 +120,9 @@ export async function startBank(
 export type Row = Record<string, Json>;
 
 /** The refusal of a missing or wrong OTP by the request it guards. */
-export function assertInvalidOtp(reply: Reply): void {
+export function assertInvalidOtp(reply: Reply, why = 'expected 400 Invalid OTP'): void {
   if (reply.status !== 400 || reply.text !== '{"message":"Invalid OTP"}')
-    throw new Error(`expected 400 Invalid OTP, got ${reply.status} ${reply.text}`);
+    throw new Error(`${why}: got ${reply.status} ${reply.text}`);
 }
 
 /** A code that is surely not `otp`. */

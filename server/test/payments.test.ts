@@ -180,10 +180,12 @@ describe('payments', () => {
       );
     const before = balanceOf(bank, DEMO.sbAccount);
     const clientId = await reference('mblRecharge');
-    const otp = await bank.generalOtp(token, '149');
+    const older = await bank.generalOtp(token, '149');
     assert.match(bank.sms.at(-1)!.text, /OTP for Rs 149\.00\./);
-    assertInvalidOtp(await recharge('9811122233', clientId, wrongOtp(otp)));
+    assertInvalidOtp(await recharge('9811122233', clientId, wrongOtp(older)));
     assertInvalidOtp(await recharge('9811122233', clientId, await bank.generalOtp(token, '150')));
+    const otp = await bank.generalOtp(token, '149');
+    assertInvalidOtp(await recharge('9811122233', clientId, older), 'only the newest OTP serves');
     assert.equal(balanceOf(bank, DEMO.sbAccount), before, 'nothing paid on a refused OTP');
     const ok = await recharge('9811122233', clientId, otp);
     assert.equal(firstRow(ok).status, 'Success', 'the reference stays free after a refused OTP');
@@ -209,9 +211,9 @@ describe('payments', () => {
           (otp === undefined ? '' : `&OTP=${otp}`),
         token,
       );
+    assertInvalidOtp(await add('MERB0009999', await bank.generalOtp(token, '149')));
     const otp = await bank.generalOtp(token, '0');
     assertInvalidOtp(await add('MERB0009999'));
-    assertInvalidOtp(await add('MERB0009999', await bank.generalOtp(token, '149')));
     assert.equal(firstRow(await add('MERB', otp)).status, 'SWIFT code is invalid', 'the values are checked first');
     assert.equal(firstRow(await add('MERB0009999', otp)).status, 'Success');
     assert.deepEqual(bank.sms.at(-1), {

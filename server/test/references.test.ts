@@ -53,6 +53,7 @@ describe('a reference number binds to its first request', () => {
   let token: string;
   let token2: string;
   let pay: ReturnType<typeof payments>;
+  let rechargeOtp: string | undefined;
   /** A second savings account of the demo customer, so that "another paying account" can be tried. */
   const SECOND_SB = '101001000199';
 
@@ -201,7 +202,8 @@ describe('a reference number binds to its first request', () => {
       name: 'another kind: a recharge',
       message: REFERENCE_MESSAGES.otherKind,
       reuse: async (ref) => {
-        const otp = await bank.generalOtp(token, '250');
+        // One OTP for all three refusals: only the newest serves a recharge.
+        const otp = (rechargeOtp ??= await bank.generalOtp(token, '250'));
         return {
           refused: await pay.recharge(token, '9811122233', '250', ref, otp),
           ownRequest: async () =>

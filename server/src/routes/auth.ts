@@ -151,7 +151,7 @@ function registerRegistration(r: Router, bank: Bank): void {
       if (findLogin(bank, userId)) return 'Usercode Already Exists';
       const existing = authSql(bank.db).loginOfCustomer.get(customer.id);
       if (existing) return 'A login already exists for this customer';
-      const check = { purposes: ['register' as const], subject: mobile, code, address: c.request.ip };
+      const check = { purposes: ['register' as const], subject: mobile, code, address: c.request.ip, newest: true };
       if (!bank.otps.spendVerified(check, PROOF_WINDOW_MS)) return INVALID_OTP;
       authSql(bank.db).addLogin.run(userId, customer.id, hash, bank.clock());
       return 'Registration successful';
@@ -185,7 +185,8 @@ function registerPasswordReset(r: Router, bank: Bank): void {
     const code = typedOtp(c);
     const hash = await hashPassword(password);
     const done = bank.db.transaction(() => {
-      if (!bank.otps.check({ purposes: ['reset'], subject: userId, code, address: c.request.ip }, 'used')) return false;
+      const check = { purposes: ['reset' as const], subject: userId, code, address: c.request.ip, newest: true };
+      if (!bank.otps.check(check, 'used')) return false;
       authSql(bank.db).setPassword.run(hash, userId);
       bank.sessions.closeAll(userId);
       const customer = findCustomer(bank, 'id', login.customer_id);

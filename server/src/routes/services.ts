@@ -127,7 +127,13 @@ function postRecharge(bank: Bank, account: PayerRow, clientId: string, request: 
   // Checked last, so that a refusal the customer can mend leaves the OTP for the mended request. A wrong
   // one is answered 400 by the route, after this transaction has kept its count; like every refusal here
   // it leaves the reference free.
-  const check = { purposes: ['general' as const], subject: account.customer_id, code: otp, amountMinor: amount };
+  const check = {
+    purposes: ['general' as const],
+    subject: account.customer_id,
+    code: otp,
+    amountMinor: amount,
+    newest: true,
+  };
   if (!bank.otps.checkWithin(check, 'used')) return { reply: badRequest('Invalid OTP'), final: false };
   const narration = `RECHARGE ${operator.name.toUpperCase()} ${number}`;
   const legs = (sign: 1 | -1) => [

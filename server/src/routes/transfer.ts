@@ -140,7 +140,8 @@ function addBeneficiary(c: Call, bank: Bank) {
   const [name, mobile, ifsc, accNo, bankName, address] = values;
   const code = c.optional('OTP')?.trim() ?? '';
   const status = bank.db.transaction(() => {
-    if (!bank.otps.check({ purposes: ['general'], subject: customerId, code, amountMinor: 0 }, 'used')) return null;
+    const check = { purposes: ['general' as const], subject: customerId, code, amountMinor: 0, newest: true };
+    if (!bank.otps.check(check, 'used')) return null;
     const info = transferSql(bank.db).addBeneficiary.run(
       customerId,
       name,
