@@ -14,7 +14,6 @@ export const LICENCES: ReadonlyArray<{ name: string; version: string; licence: s
   { name: '@react-navigation/native', version: '7.5.3', licence: 'MIT' },
   { name: '@react-navigation/stack', version: '7.12.3', licence: 'MIT' },
   { name: 'barcode-detector', version: '3.2.5', licence: 'MIT' },
-  { name: 'date-fns', version: '4.4.0', licence: 'MIT' },
   { name: 'expo', version: '56.0.23', licence: 'MIT' },
   { name: 'expo-camera', version: '56.0.8', licence: 'MIT' },
   { name: 'expo-crypto', version: '56.0.5', licence: 'MIT' },
