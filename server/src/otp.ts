@@ -30,6 +30,8 @@ export interface OtpCheck {
   /** Bindings the offered OTP must match; absent means the request does not carry that value. */
   payee?: string;
   amountMinor?: number;
+  /** the client's address; the limits pair wrong OTPs with it */
+  address?: string;
 }
 
 interface OtpRow {
@@ -162,15 +164,15 @@ export class Otps {
   }
 
   private checkRows(check: OtpCheck, settle?: 'used' | 'verified'): boolean {
-    this.limits?.otpCheck(check.purposes, check.subject);
+    this.limits?.otpCheck(check.purposes, check.subject, check.address);
     const rows = this.liveRows(check.purposes, check.subject);
     const found = /^\d{6}$/.test(check.code) ? rows.find((row) => this.matches(row, check)) : undefined;
     if (!found) {
       this.countWrongTry(rows);
-      this.limits?.otpWrong(check.purposes, check.subject);
+      this.limits?.otpWrong(check.purposes, check.subject, check.address);
       return false;
     }
-    this.limits?.otpRight(check.purposes, check.subject);
+    this.limits?.otpRight(check.purposes, check.subject, check.address);
     if (settle) this.sql.settle.run(settle, this.clock(), found.id);
     return true;
   }

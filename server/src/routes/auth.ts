@@ -93,6 +93,7 @@ function registerLogin(r: Router, bank: Bank): void {
 
 function registerRegistration(r: Router, bank: Bank): void {
   r.post('Mobile_Get_OTP', (c) => {
+    bank.limits.publicRequest(c.request.ip);
     const mobile = c.param('MobileNo').trim();
     const customer = /^\d{10}$/.test(mobile) ? findCustomer(bank, 'mobile', mobile) : undefined;
     if (!customer) return table([{ Result: 'n' }]);
@@ -105,16 +106,21 @@ function registerRegistration(r: Router, bank: Bank): void {
   });
 
   r.get('Mobile_Get_SbNo', (c) => {
+    bank.limits.publicRequest(c.request.ip);
     const mobile = c.param('MobileNo').trim();
     const code = c.param('OTP').trim();
     const customer = findCustomer(bank, 'mobile', mobile);
-    if (!customer || !bank.otps.check({ purposes: ['register'], subject: mobile, code }, 'verified')) {
+    if (
+      !customer ||
+      !bank.otps.check({ purposes: ['register'], subject: mobile, code, address: c.request.ip }, 'verified')
+    ) {
       return table([{ ACCNO: 'n' }]);
     }
     return table(savingsAccounts(bank, customer.id).map((a) => ({ ACCNO: a.acc_no })));
   });
 
   r.post('registercustomer', async (c) => {
+    bank.limits.publicRequest(c.request.ip);
     const [userId, password, mobile, accNo] = [
       c.param('userid'),
       c.param('password'),
@@ -145,6 +151,7 @@ function registerPasswordReset(r: Router, bank: Bank): void {
   // The app compares the OTP itself, so the reply must carry it; the reset that follows is accepted only
   // within ten minutes of an OTP issued for that user, once per OTP.
   r.get('GetPasswordChangeOTP', (c) => {
+    bank.limits.publicRequest(c.request.ip);
     const userId = c.param('UserId');
     const login = findLogin(bank, userId);
     const customer = login && findCustomer(bank, 'id', login.customer_id);
@@ -169,6 +176,7 @@ function registerPasswordReset(r: Router, bank: Bank): void {
       bank.sessions.closeAll(userId);
       return true;
     })();
+    if (done) bank.limits.forgiveUser(userId);
     return table([{ Column1: done ? 'Password Updated Successfully' : 'Please request an OTP first' }]);
   });
 }
