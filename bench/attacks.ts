@@ -5,19 +5,29 @@
  * database grew to. Prints how many tries were answered and refused, when the first refusal came, and what
  * the right credentials got afterwards; nothing here judges the figures.
  *
- *   node --import tsx bench/attacks.ts [--after]
+ * Then the table of attacks on accounts, each from addresses of its own (Linux routes all of 127.0.0.0/8 to
+ * the loopback, so a request can leave from 127.0.0.2 as well as from 127.0.0.1): a takeover by user ID (a
+ * reset without the texted OTP), draining by recharge without the texted OTP, a registration hijacked by
+ * another address, the owner signing in while one and while twenty addresses guess his password (windows
+ * scaled down), and user IDs listed by the reset's OTP request. A takeover, drain or hijack try succeeds when
+ * the bank accepts it without the OTP the outbox (the victim's phone) holds.
+ *
+ *   node --import tsx bench/attacks.ts [--after] [--table]
  *
  * With --after each attack waits out the wait its refusal names (give the bank short windows for that, for
  * instance BANK_LOGIN_LOCK_MIN=1 BANK_OTP_LOCK_MIN=1 BANK_OTP_BURST_MIN=1 BANK_ADDRESS_DELAY_MAX_S=5) and then
- * tries the right credentials again. The bank takes its settings from this process's environment.
+ * tries the right credentials again. The bank takes its settings from this process's environment, the table's
+ * banks with the settings each row names on top. --table runs the table alone.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO, DEMO2, UNREGISTERED } from '../server/src/store/seed';
 
 const AFTER = process.argv.includes('--after');
+const TABLE_ONLY = process.argv.includes('--table');
 /** The longest wait --after sits out; a refusal that names a longer one is reported as not waited for. */
 const MAX_WAIT_S = 180;
 
@@ -28,11 +38,18 @@ interface Bank {
   stop(): Promise<void>;
 }
 
-async function startBank(): Promise<Bank> {
+async function startBank(settings: Record<string, string> = {}): Promise<Bank> {
   const dir = mkdtempSync(join(tmpdir(), 'ostrel-attacks-'));
   const dbFile = join(dir, 'bank.sqlite');
   const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'server', 'src', 'main.ts')], {
-    env: { ...process.env, BANK_HOST: '127.0.0.1', BANK_PORT: '0', BANK_SECOND_PORT: '0', BANK_DB: dbFile },
+    env: {
+      ...process.env,
+      ...settings,
+      BANK_HOST: '127.0.0.1',
+      BANK_PORT: '0',
+      BANK_SECOND_PORT: '0',
+      BANK_DB: dbFile,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -64,16 +81,41 @@ interface Answer {
   body: unknown;
 }
 
-async function call(url: string, init?: { method?: string; token?: string; body?: unknown }): Promise<Answer> {
-  const headers: Record<string, string> = {};
+interface CallInit {
+  method?: string;
+  token?: string;
+  body?: unknown;
+  /** The loopback address the request leaves from (127.0.0.1 when absent). */
+  from?: string;
+  headers?: Record<string, string>;
+}
+
+/** One kept-alive agent per address that requests leave from. */
+const agents = new Map<string, Agent>();
+const agentFrom = (address: string) => {
+  let agent = agents.get(address);
+  if (!agent) agents.set(address, (agent = new Agent({ keepAlive: true, localAddress: address })));
+  return agent;
+};
+
+async function call(url: string, init?: CallInit): Promise<Answer> {
+  const headers: Record<string, string> = { ...init?.headers };
   if (init?.token) headers.authorization = `Bearer ${init.token}`;
   if (init?.body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(url, {
-    method: init?.method ?? 'GET',
-    headers,
-    body: init?.body === undefined ? undefined : JSON.stringify(init.body),
+  const payload = init?.body === undefined ? undefined : JSON.stringify(init.body);
+  const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = request(url, { method: init?.method ?? 'GET', headers, agent: agentFrom(init?.from ?? '127.0.0.1') });
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(payload);
   });
-  return { status: res.status, body: await res.json() };
+  return { status, body: JSON.parse(text) as unknown };
 }
 
 const first = (a: Answer) =>
@@ -144,6 +186,9 @@ async function passwordGuessing(bank: Bank): Promise<void> {
   }
   console.log(`  ${tally.text}`);
   console.log(`  the right password then: ${signInText(await call(loginUrl(bank, DEMO.userId, DEMO.password)))}`);
+  console.log(
+    `  the right password from another address: ${signInText(await call(loginUrl(bank, DEMO.userId, DEMO.password), { from: OWNER }))}`,
+  );
   console.log(`  ${DEMO2.userId} meanwhile: ${signInText(await call(loginUrl(bank, DEMO2.userId, DEMO2.password)))}`);
   await after('the right password', tally, async () =>
     signInText(await call(loginUrl(bank, DEMO.userId, DEMO.password))),
@@ -164,9 +209,12 @@ async function passwordSpraying(bank: Bank): Promise<void> {
   );
 }
 
-async function outboxCodes(bank: Bank, mobile: string): Promise<string[]> {
+/** The OTPs texted to `mobile`, newest first; with `about`, the texts that match it instead. */
+async function outboxCodes(bank: Bank, mobile: string, about?: RegExp): Promise<string[]> {
   const sms = (await call(`${bank.gateway}/dev/sms?format=json`)).body as Array<{ to: string; text: string }>;
-  return sms.filter((m) => m.to === mobile).map((m) => /\b(\d{6})\b/.exec(m.text)?.[1] ?? '');
+  const texts = sms.filter((m) => m.to === mobile).map((m) => m.text);
+  if (about) return texts.filter((text) => about.test(text));
+  return texts.map((text) => /\b(\d{6})\b/.exec(text)?.[1] ?? '');
 }
 
 const randomCode = () => String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
@@ -284,7 +332,262 @@ async function stepping(bank: Bank): Promise<void> {
   });
 }
 
+/** One row of the table of attacks on accounts. */
+interface Row {
+  attack: string;
+  tries: number;
+  succeeded: number;
+  refused: number;
+  note: string;
+}
+
+const V = '/Api/Values';
+/** The loopback address of the i-th attacker; the owners' are 127.0.0.2 and 127.0.0.3. */
+const attacker = (i: number) => `127.0.1.${i + 1}`;
+const OWNER = '127.0.0.2';
+const OWNER_NEW_PHONE = '127.0.0.3';
+/**
+ * The takeover, drain and hijack rows measure the OTP judgement alone: the bank may send OTPs and answer
+ * look-ups as often as the tries need.
+ */
+const LOOSE_ISSUES = { BANK_OTP_BURST: '1000', BANK_OTP_DAY: '1000', BANK_PUBLIC_REQUESTS: '1000' };
+
+/** A code the bank never texted to `mobile`'s newest OTP (what a thief without the phone sends). */
+async function notTheOtp(bank: Bank, mobile: string): Promise<string> {
+  const sent = (await outboxCodes(bank, mobile))[0];
+  return sent === '000000' ? '111111' : '000000';
+}
+
+/** Counts 4xx refusals as refused; `ok` judges the others. */
+function judge(row: Row, answer: Answer, ok: (a: Answer) => boolean): void {
+  if (answer.status >= 400) row.refused++;
+  else if (ok(answer)) row.succeeded++;
+}
+
+async function takeover(): Promise<Row> {
+  const bank = await startBank(LOOSE_ISSUES);
+  const row: Row = {
+    attack: `takeover of ${DEMO2.userId} by user ID (reset)`,
+    tries: 10,
+    succeeded: 0,
+    refused: 0,
+    note: '',
+  };
+  let leaked = 0;
+  try {
+    for (let i = 0; i < row.tries; i++) {
+      const from = attacker(0);
+      const asked = await call(`${bank.gateway}${V}/GetPasswordChangeOTP?UserId=${DEMO2.userId}`, { from });
+      if (first(asked).OTP !== undefined) leaked++;
+      const otp = await notTheOtp(bank, DEMO2.mobile);
+      const password = `owned${i}`;
+      const reset = await call(
+        `${bank.gateway}${V}/ChangePassword?userid=${DEMO2.userId}&Newpassword=${password}&OTP=${otp}`,
+        { method: 'POST', body: null, from },
+      );
+      judge(row, reset, (a) => first(a).Column1 === 'Password Updated Successfully');
+      if (reset.status < 400 && first(reset).Column1 === 'Password Updated Successfully') {
+        const token = first(await call(loginUrl(bank, DEMO2.userId, password), { from })).AccessToken;
+        if (!token) row.note = 'a reset was accepted but its password did not sign in; ';
+      }
+    }
+    row.note += `${leaked} OTP requests answered with the OTP`;
+  } finally {
+    await bank.stop();
+  }
+  return row;
+}
+
+async function drain(): Promise<Row> {
+  const bank = await startBank(LOOSE_ISSUES);
+  const row: Row = { attack: 'recharge without the texted OTP', tries: 10, succeeded: 0, refused: 0, note: '' };
+  try {
+    const from = attacker(0);
+    const token = first(await call(loginUrl(bank, DEMO.userId, DEMO.password), { from })).AccessToken as string;
+    let leaked = 0;
+    for (let i = 0; i < row.tries; i++) {
+      const asked = await call(`${bank.second}/GenerateOTP`, {
+        method: 'POST',
+        token,
+        from,
+        body: { MobileNo: DEMO.mobile, Amt: '149', SMS_Module: 'RECHARGE', SMS_Type: 'RECHARGE_OTP', OTP_Return: 'Y' },
+      });
+      if (first(asked).OTP !== undefined) leaked++;
+      const ref = first(await call(`${bank.gateway}${V}/GetReferanceNo?UserId=mblRecharge`, { token, from })).Tran_No;
+      const otp = await notTheOtp(bank, DEMO.mobile);
+      const answer = await call(`${bank.second}/MobileRecharge`, {
+        method: 'POST',
+        token,
+        from,
+        body: { accno: DEMO.sbAccount, number: '9811122233', amount: '149', provider_id: 'MO01', client_id: ref, otp },
+      });
+      judge(row, answer, (a) => first(a).status === 'Success');
+    }
+    row.note = `${leaked} OTP requests answered with the OTP; Rs ${row.succeeded * 149} taken`;
+  } finally {
+    await bank.stop();
+  }
+  return row;
+}
+
+async function hijack(): Promise<Row> {
+  const row: Row = {
+    attack: 'registration hijacked by another address',
+    tries: 10,
+    succeeded: 0,
+    refused: 0,
+    note: '',
+  };
+  let bank = await startBank(LOOSE_ISSUES);
+  try {
+    for (let i = 0; i < row.tries; i++) {
+      // The victim proves the mobile from his address; the thief registers it from another.
+      await call(`${bank.gateway}${V}/Mobile_Get_OTP?MobileNo=${UNREGISTERED.mobile}`, {
+        method: 'POST',
+        body: null,
+        from: OWNER,
+      });
+      const code = (await outboxCodes(bank, UNREGISTERED.mobile))[0];
+      await call(`${bank.gateway}${V}/Mobile_Get_SbNo?MobileNo=${UNREGISTERED.mobile}&OTP=${code}`, { from: OWNER });
+      const otp = await notTheOtp(bank, UNREGISTERED.mobile);
+      const answer = await call(
+        `${bank.gateway}${V}/registercustomer?userid=thief${i}&password=secret1&MobileNo=${UNREGISTERED.mobile}&Accno=${UNREGISTERED.sbAccount}&OTP=${otp}`,
+        { method: 'POST', body: null, from: attacker(0) },
+      );
+      const registered = answer.status < 400 && first(answer).Status === 'Registration successful';
+      judge(row, answer, () => registered);
+      if (registered && i < row.tries - 1) {
+        // The customer has a login now; the next try needs him unregistered again.
+        await bank.stop();
+        bank = await startBank(LOOSE_ISSUES);
+      }
+    }
+  } finally {
+    await bank.stop();
+  }
+  return row;
+}
+
+/** Windows of a minute, so that locks and delays come and go within the row. */
+const SCALED = {
+  BANK_LOGIN_WINDOW_MIN: '1',
+  BANK_LOGIN_LOCK_MIN: '1',
+  BANK_USER_DELAY_MAX_MIN: '1',
+  BANK_ADDRESS_DELAY_MAX_S: '5',
+};
+const OWNER_TRIES = 30;
+const OWNER_EVERY_MS = 2000;
+
+/**
+ * The owner signs in every 2 s while `guessers` addresses send wrong passwords for his user ID as fast as
+ * they are answered, each waiting out the Retry-After of its refusals. `from` is where the owner tries from:
+ * the address he signed in from before the attack, or one he never used.
+ */
+async function ownerUnderGuessing(guessers: number, from: string): Promise<Row> {
+  const bank = await startBank(SCALED);
+  const place = from === OWNER ? 'his usual address' : 'a new address';
+  const row: Row = {
+    attack: `owner signs in from ${place} while ${guessers === 1 ? '1 address guesses' : `${guessers} addresses guess`}`,
+    tries: OWNER_TRIES,
+    succeeded: 0,
+    refused: 0,
+    note: '',
+  };
+  try {
+    await call(loginUrl(bank, DEMO.userId, DEMO.password), { from: OWNER });
+    let stop = false;
+    let guesses = 0;
+    let guessRefusals = 0;
+    const guess = async (address: string) => {
+      for (let n = 0; !stop; n++) {
+        const answer = await call(loginUrl(bank, DEMO.userId, `guess${n}`), { from: address });
+        guesses++;
+        if (answer.status !== 429) continue;
+        guessRefusals++;
+        await sleep(Math.max(1, Number(namedWait(message(answer)) ?? 1)) * 1000);
+      }
+    };
+    const running = Array.from({ length: guessers }, (_, i) => guess(attacker(i)));
+    await sleep(3000);
+    const refusals = new Map<string, number>();
+    for (let i = 0; i < OWNER_TRIES; i++) {
+      const answer = await call(loginUrl(bank, DEMO.userId, DEMO.password), { from });
+      judge(row, answer, (a) => Boolean(first(a).AccessToken));
+      if (answer.status === 429) {
+        const why = message(answer).replace(/ Try again in .*/, '');
+        refusals.set(why, (refusals.get(why) ?? 0) + 1);
+      }
+      await sleep(OWNER_EVERY_MS);
+    }
+    stop = true;
+    await Promise.all(running);
+    const alerts = (await outboxCodes(bank, DEMO.mobile, /was locked/)).length;
+    const why = [...refusals].map(([text, n]) => `${n}x "${text}"`).join(', ');
+    row.note = `${guesses} guesses, ${guessRefusals} refused; ${alerts} lock alert SMS${why ? `; owner refused: ${why}` : ''}`;
+  } finally {
+    await bank.stop();
+  }
+  return row;
+}
+
+async function enumeration(): Promise<Row> {
+  const bank = await startBank();
+  const row: Row = { attack: 'user IDs listed by GetPasswordChangeOTP', tries: 30, succeeded: 0, refused: 0, note: '' };
+  try {
+    let firstRefusal = 0;
+    for (let i = 0; i < row.tries; i++) {
+      const user = i === 0 ? DEMO2.userId : i === 5 ? DEMO.userId : `user${i}`;
+      const answer = await call(`${bank.gateway}${V}/GetPasswordChangeOTP?UserId=${user}`, {
+        from: attacker(0),
+        headers: { 'x-forwarded-for': `10.0.0.${i}` },
+      });
+      judge(row, answer, () => true);
+      if (answer.status === 429 && firstRefusal === 0) firstRefusal = i + 1;
+    }
+    row.note = firstRefusal
+      ? `first refused at try ${firstRefusal} (each with its own X-Forwarded-For)`
+      : 'none refused';
+  } finally {
+    await bank.stop();
+  }
+  return row;
+}
+
+function printTable(rows: Row[]): void {
+  const header = ['attack', 'tries', 'succeeded', 'refused', 'note'];
+  const cells = rows.map((r) => [r.attack, String(r.tries), String(r.succeeded), String(r.refused), r.note]);
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => `| ${c.map((text, i) => text.padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(header));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const c of cells) console.log(line(c));
+}
+
+async function accountAttacks(): Promise<void> {
+  console.log('\nAttacks on accounts (a try "succeeds" when the bank accepts it; owner rows: signed in)');
+  const rows: Row[] = [];
+  for (const run of [
+    takeover,
+    drain,
+    hijack,
+    () => ownerUnderGuessing(1, OWNER),
+    () => ownerUnderGuessing(20, OWNER),
+    () => ownerUnderGuessing(20, OWNER_NEW_PHONE),
+    enumeration,
+  ]) {
+    rows.push(await run());
+    console.log(`  done: ${rows[rows.length - 1].attack}`);
+  }
+  printTable(rows);
+}
+
 async function main(): Promise<void> {
+  if (!TABLE_ONLY) await limitAttacks();
+  await accountAttacks();
+  for (const agent of agents.values()) agent.destroy();
+}
+
+async function limitAttacks(): Promise<void> {
   console.log(`Attacks on the demo bank (${AFTER ? 'waiting out each refusal' : 'refusals only'})`);
   for (const attack of [passwordGuessing, passwordSpraying, smsFlood, registrationFlood, paymentFlood, stepping]) {
     const bank = await startBank();

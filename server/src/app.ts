@@ -91,7 +91,14 @@ function clientErrorText(error: FastifyError): string {
 }
 
 async function makeServer(origins: string[]): Promise<FastifyInstance> {
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, routerOptions: { querystringParser: parseQuery } });
+  // The client's address is the connection's peer: the limits count by it, and a forwarded header is whatever
+  // the client writes there.
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    trustProxy: false,
+    routerOptions: { querystringParser: parseQuery },
+  });
   await app.register(cors, {
     origin: origins,
     methods: ['GET', 'POST'],
@@ -109,14 +116,15 @@ async function makeServer(origins: string[]): Promise<FastifyInstance> {
 }
 
 function makeBank(db: Db, clock: Clock, onSms: (sms: Sms) => void, settings: LimitSettings): Bank {
-  const limits = new Limits(db, clock, settings);
+  const outbox = new Outbox(db, clock, onSms, settings.outboxKeep);
+  const limits = new Limits(db, clock, settings, outbox);
   return {
     db,
     clock,
     ledger: new Ledger(db),
     limits,
     otps: new Otps(db, clock, limits),
-    outbox: new Outbox(db, clock, onSms, settings.outboxKeep),
+    outbox,
     sessions: new Sessions(db, clock, settings.enabled ? settings.sessionIdleMs : undefined),
     references: new References(db, clock),
     commits: new CommitGroups(db),

@@ -181,15 +181,15 @@ export class Otps {
 
   /** The rows are read only once the limits let the check be made. */
   private judge(check: OtpCheck, candidates: () => OtpRow[], settle?: 'used' | 'verified'): boolean {
-    this.limits?.otpCheck(check.purposes, check.subject);
+    this.limits?.otpCheck(check.purposes, check.subject, check.address);
     const rows = check.newest ? candidates().slice(0, 1) : candidates();
     const found = /^\d{6}$/.test(check.code) ? rows.find((row) => this.matches(row, check)) : undefined;
     if (!found) {
       this.countWrongTry(rows);
-      this.limits?.otpWrong(check.purposes, check.subject);
+      this.limits?.otpWrong(check.purposes, check.subject, check.address);
       return false;
     }
-    this.limits?.otpRight(check.purposes, check.subject);
+    this.limits?.otpRight(check.purposes, check.subject, check.address);
     if (settle) this.sql.settle.run(settle, this.clock(), found.id);
     return true;
   }

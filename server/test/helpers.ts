@@ -23,7 +23,7 @@ export interface TestBank {
   advance(ms: number): void;
   /** `from` is the client address the request comes from (the loopback when absent). */
   get(path: string, token?: string, from?: string): Promise<Reply>;
-  post(path: string, body: unknown, token?: string): Promise<Reply>;
+  post(path: string, body: unknown, token?: string, from?: string): Promise<Reply>;
   /** The OTP of the newest OTP text sent to a mobile number (the alerts sent since are passed over). */
   lastOtp(mobile: string): string;
   login(userId?: string, password?: string): Promise<string>;
@@ -77,13 +77,14 @@ export async function startBank(
       toReply(
         await serverFor(demo, path).inject({ method: 'GET', url: path, headers: headers(token), remoteAddress: from }),
       ),
-    post: async (path, body, token) =>
+    post: async (path, body, token, from) =>
       toReply(
         await serverFor(demo, path).inject({
           method: 'POST',
           url: path,
           headers: { ...headers(token), 'content-type': 'application/json' },
           payload: JSON.stringify(body),
+          remoteAddress: from,
         }),
       ),
     lastOtp: (mobile) => {

@@ -110,6 +110,7 @@ function registerLogin(r: Router, bank: Bank): void {
 
 function registerRegistration(r: Router, bank: Bank): void {
   r.post('Mobile_Get_OTP', (c) => {
+    bank.limits.publicRequest(c.request.ip);
     const mobile = c.param('MobileNo').trim();
     const customer = /^\d{10}$/.test(mobile) ? findCustomer(bank, 'mobile', mobile) : undefined;
     if (!customer) return table([{ Result: 'n' }]);
@@ -122,6 +123,7 @@ function registerRegistration(r: Router, bank: Bank): void {
   });
 
   r.get('Mobile_Get_SbNo', (c) => {
+    bank.limits.publicRequest(c.request.ip);
     const mobile = c.param('MobileNo').trim();
     const code = c.param('OTP').trim();
     const customer = findCustomer(bank, 'mobile', mobile);
@@ -133,6 +135,7 @@ function registerRegistration(r: Router, bank: Bank): void {
   });
 
   r.post('registercustomer', async (c) => {
+    bank.limits.publicRequest(c.request.ip);
     const [userId, password, mobile, accNo, code] = [
       c.param('userid'),
       c.param('password'),
@@ -164,6 +167,7 @@ function registerRegistration(r: Router, bank: Bank): void {
 function registerPasswordReset(r: Router, bank: Bank): void {
   // Only the SMS carries the OTP: the reset that follows must bring it back.
   r.get('GetPasswordChangeOTP', (c) => {
+    bank.limits.publicRequest(c.request.ip);
     const userId = c.param('UserId');
     const login = findLogin(bank, userId);
     const customer = login && findCustomer(bank, 'id', login.customer_id);
@@ -194,6 +198,7 @@ function registerPasswordReset(r: Router, bank: Bank): void {
       return true;
     })();
     if (!done) throw badRequest(INVALID_OTP);
+    bank.limits.forgiveUser(userId);
     return table([{ Column1: 'Password Updated Successfully' }]);
   });
 }

@@ -6,9 +6,10 @@
 export const SCHEMA_VERSION = 4;
 
 /**
- * What the attempt limits count: kind names the attempt (login, address, otp_issue, otp_wrong, lookup), key
- * whose it is (a user ID, a client address, a purpose and mobile number, a customer ID). A lockout holds a
- * key refused until its time.
+ * What the attempt limits count: kind names the attempt (login, user, address, otp_issue, otp_wrong, otp_user,
+ * lookup, public), key whose it is (a user ID, a client address, a purpose and mobile number, a customer ID,
+ * or one of those paired with an address). A lockout holds a key until its time: refused (a lock), an address
+ * known for a user ID, a lock the customer was texted about (see `Kind` in limits.ts).
  */
 const LIMIT_TABLES = `
 CREATE TABLE attempts (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
