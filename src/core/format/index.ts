@@ -1,1 +1,10 @@
-export { twoDecimals, realText, maskAccount, sentenceCase, capitalizeFirst, dayMonthYear, isoDate } from './format';
+export {
+  twoDecimals,
+  realText,
+  signedFigure,
+  maskAccount,
+  sentenceCase,
+  capitalizeFirst,
+  dayMonthYear,
+  isoDate,
+} from './format';

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../ui/Icon';
 import { BackArrow } from '../../ui/TitleBar';
-import { isoDate, realText } from '../../core/format';
+import { isoDate, realText, signedFigure } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { ScreenBackground } from '../../ui/ScreenBackground';
@@ -157,10 +157,15 @@ function DateField({
   );
 }
 
+function amountKind(type: TranType | undefined): 'credit' | 'debit' | undefined {
+  if (type === TranType.C) return 'credit';
+  if (type === TranType.D) return 'debit';
+  return undefined;
+}
+
 function amountColor(type: TranType | undefined): string {
-  if (type === TranType.C) return AmountColors.credit;
-  if (type === TranType.D) return AmountColors.debit;
-  return AppTheme.text;
+  const kind = amountKind(type);
+  return kind === undefined ? AppTheme.text : AmountColors[kind];
 }
 
 export function ResultCard({ row }: { row: DepositTable }) {
@@ -169,7 +174,7 @@ export function ResultCard({ row }: { row: DepositTable }) {
       <View style={styles.resultLine}>
         <AppText style={styles.resultText}>{isoDate(row.trDate)}</AppText>
         <AppText style={[styles.resultText, { color: amountColor(row.tranType) }]}>
-          {row.amount === undefined ? '' : realText(row.amount)}
+          {row.amount === undefined ? '' : signedFigure(realText(row.amount), amountKind(row.tranType))}
         </AppText>
         <AppText style={styles.resultText}>{realText(row.tranBalance)}</AppText>
       </View>
