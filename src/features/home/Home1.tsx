@@ -127,9 +127,9 @@ function TotalBalance({ balanceChanged }: { balanceChanged: boolean }) {
           <AppText style={styles.detailsText}>Details</AppText>
         </Pressable>
       </View>
-      <View style={styles.allDetails}>
+      <Pressable accessibilityRole="button" accessibilityLabel="All Details" focusable style={styles.allDetails}>
         <AppText style={styles.allDetailsText}>All Details</AppText>
-      </View>
+      </Pressable>
     </View>
   );
 }
