@@ -129,10 +129,16 @@ export const ErrorColors = {
   disabledBorder: '#CACACA',
 } as const;
 
-/** Credit and debit colours of transaction tables. */
+/**
+ * Credit and debit colours of transaction tables and statements. The tables' drawings use a lighter green
+ * (0xFF4CAF50) and red (0xFFF44336), which read at 2.8:1 and 3.7:1 on white at 12 px, and less on a striped
+ * row; these are the darkest shades of the same hues (green 900, red 900), which read at 4.5:1 or more on
+ * white and on the grey stripe (#E0E0E0) alike. The colour is never the only mark: each figure also carries
+ * its sign (`signedFigure` of core/format).
+ */
 export const AmountColors = {
-  credit: '#4CAF50',
-  debit: '#F44336',
+  credit: '#1B5E20',
+  debit: '#B71C1C',
 } as const;
 
 /** Roboto where the platform has it; the nearest sans-serif elsewhere (iOS: the system font). */
