@@ -7,12 +7,13 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { MaterialIcons } from './Icon';
 import { AppText, fixedScale } from './AppText';
 import { SheetInputContext } from './sheetInput';
-import { AppTheme, ErrorColors, fontFamily, noFocusRing } from './theme';
+import { AppTheme, ErrorColors, focusRingStyle, fontFamily, noFocusRing } from './theme';
 
 export type EditTextBorderedProps = {
   /** The text; the calling screen owns it. */
@@ -58,6 +59,8 @@ const DEFAULT_SIZE = 16;
 export function EditTextBordered(props: EditTextBorderedProps) {
   const { value, onChange, maxLength, errorText, obscureText, showObscureIcon, size = DEFAULT_SIZE } = props;
   const [hidden, setHidden] = useState(true);
+  // The field's frame draws the focus ring while its input has the focus (the input draws none itself).
+  const [focused, setFocused] = useState(false);
   const secure = obscureText === true && hidden;
 
   const changeText = (text: string) => {
@@ -69,7 +72,11 @@ export function EditTextBordered(props: EditTextBorderedProps) {
     value,
     onChangeText: changeText,
     onSubmitEditing: () => props.onSubmitted?.(value),
-    onFocus: props.onFocus ? () => props.onFocus?.() : undefined,
+    onFocus: () => {
+      setFocused(true);
+      props.onFocus?.();
+    },
+    onBlur: () => setFocused(false),
     autoFocus: props.autoFocus,
     keyboardType: props.keyboardType ?? 'default',
     autoCapitalize: props.textCapitalization ?? 'sentences',
@@ -77,6 +84,7 @@ export function EditTextBordered(props: EditTextBorderedProps) {
     secureTextEntry: secure,
     accessibilityLabel: props.accessibilityLabel ?? props.hint,
     ...fixedScale,
+    ...noFocusRing.props,
   } satisfies CommonProps;
   const textStyle: TextStyle = {
     color: props.color ?? AppTheme.text,
@@ -88,7 +96,7 @@ export function EditTextBordered(props: EditTextBorderedProps) {
 
   return (
     <View>
-      <View style={styles.stack}>
+      <View style={[styles.stack, focused && styles.ring]}>
         {props.setDecoration === false ? (
           <PlainField {...props} common={common} textStyle={textStyle} />
         ) : (
@@ -112,6 +120,7 @@ type CommonProps = Pick<
   | 'onChangeText'
   | 'onSubmitEditing'
   | 'onFocus'
+  | 'onBlur'
   | 'autoFocus'
   | 'keyboardType'
   | 'autoCapitalize'
@@ -147,7 +156,7 @@ function BorderedField({
       activeOutlineColor={outline}
       outlineStyle={styles.outline}
       style={[styles.bordered, textStyle]}
-      contentStyle={textStyle}
+      contentStyle={[textStyle, noFocusRing.style as TextStyle]}
       theme={{ colors: { error: ErrorColors.border, background: AppTheme.background }, roundness: 10 }}
     />
   );
@@ -185,12 +194,13 @@ function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void
 }
 
 const styles = StyleSheet.create({
-  stack: { justifyContent: 'center' },
+  stack: { justifyContent: 'center', borderRadius: 10 },
+  ring: focusRingStyle as ViewStyle,
   bordered: { backgroundColor: AppTheme.background },
   outline: { borderWidth: 1, borderRadius: 10 },
   plainRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0: a browser input otherwise keeps its own default width and overflows a narrow field.
-  plainInput: { flex: 1, minWidth: 0, paddingVertical: 10, borderWidth: 0, ...noFocusRing } as TextStyle,
+  plainInput: { flex: 1, minWidth: 0, paddingVertical: 10, borderWidth: 0, ...noFocusRing.style } as TextStyle,
   obscureIcon: { position: 'absolute', top: 5, right: 0 },
   eye: {
     position: 'absolute',

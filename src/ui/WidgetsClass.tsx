@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -8,11 +8,12 @@ import {
   type ImageSourcePropType,
   type KeyboardTypeOptions,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { MaterialIcons } from './Icon';
 import { AppText, fixedScale } from './AppText';
 import { heading } from './a11y';
-import { SignInColors, argbToCss, fontFamily, noFocusRing, AppTheme } from './theme';
+import { SignInColors, argbToCss, focusRingStyle, fontFamily, noFocusRing, AppTheme } from './theme';
 
 /** Builders of the sign-in page pieces and the dashboard pieces. */
 
@@ -67,10 +68,16 @@ export type TextFieldWidgetArgs = {
 };
 
 function textFieldWidget(args: TextFieldWidgetArgs) {
+  return <TextFieldWidget {...args} />;
+}
+
+function TextFieldWidget(args: TextFieldWidgetArgs) {
   const fg = argbToCss(args.foreground);
   const hintColour = argbToCss(((0x4d << 24) | (args.foreground & 0xffffff)) >>> 0);
+  // The box draws the focus ring while its input has the focus (the input draws none itself).
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.fieldBox, { backgroundColor: argbToCss(args.background) }]}>
+    <View style={[styles.fieldBox, { backgroundColor: argbToCss(args.background) }, focused && ring]}>
       <MaterialIcons name={args.icon} size={24} color={fg} />
       <TextInput
         ref={args.inputRef}
@@ -89,7 +96,10 @@ function textFieldWidget(args: TextFieldWidgetArgs) {
         selectionColor={fg}
         underlineColorAndroid="transparent"
         style={[styles.fieldInput, { color: fg }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         {...fixedScale}
+        {...noFocusRing.props}
       />
     </View>
   );
@@ -160,6 +170,8 @@ function appBarWidget(onMailPressed: () => void) {
   );
 }
 
+const ring = focusRingStyle as ViewStyle;
+
 /** Diameter of the white ring around a tile's icon. */
 const RING = 64;
 
@@ -181,7 +193,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontFamily,
     borderWidth: 0,
-    ...noFocusRing,
+    ...noFocusRing.style,
   } as TextStyle,
   logoRow: { alignItems: 'flex-start' },
   logoDisc: {
