@@ -128,6 +128,11 @@ describe('registration, forgotten password and change of password', () => {
     await shot(page, 'auth-change-password');
     await checkAccessibility(page, 'change-password dialog');
     assert.equal(await visible(page.getByLabel('Enter new password')).inputValue(), 'demo5678');
+    // Escape closes it as the back key does, and its fields are there again when it opens again.
+    await page.keyboard.press('Escape');
+    await visible(page.getByLabel('Enter username')).waitFor({ state: 'hidden' });
+    await visible(page.getByRole('button', { name: /Change Password\s*Change security password/ })).click();
+    assert.equal(await visible(page.getByLabel('Enter new password')).inputValue(), 'demo5678');
   });
 
   it('changes the password in settings, tells it, and the next login takes the new one', async () => {

@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { BENEFICIARIES, DEMO, DEMO2, OPERATORS, SHOP } from '../server/src/store/seed';
 import type { Fault } from './faultProxy';
-import { openApp, shot, signIn, startJourney, visible, type Bank } from './harness';
+import { checkAccessibility, openApp, shot, signIn, startJourney, visible, type Bank } from './harness';
 import { writeQrVideo } from './fixtures/qrVideo';
 
 const NOT_CONFIRMED = 'Payment not confirmed';
@@ -119,7 +119,7 @@ const PAYMENTS: Payment[] = [
     async toPaySheet(page, bank) {
       await button(page, 'Buy Airtime').click();
       await visible(page.getByText('Select Operator')).waitFor();
-      await button(page, OPERATORS.mobile[1]).click();
+      await visible(page.getByRole('radio', { name: OPERATORS.mobile[1] })).click();
       await visible(page.getByLabel('Enter mobile no')).fill('9876512345');
       await visible(page.getByPlaceholder('0')).fill(this.amount);
       await confirm(page, bank, async () => {
@@ -182,6 +182,7 @@ describe('payments whose reply is lost', () => {
           proxy.arm(payment.path, fault);
           await button(page, 'PAY').click();
           await visible(page.getByText(NOT_CONFIRMED, { exact: true })).waitFor({ timeout: 30_000 });
+          if (fault === FAULTS[0].fault) await checkAccessibility(page, `${payment.name}: payment not confirmed`);
           await shot(
             page,
             `faults-${payment.name.replaceAll(' ', '-')}-${fault.kind}${fault.forward ? '' : '-unsent'}`,

@@ -77,7 +77,7 @@ describe('payments', () => {
     const { page, bank } = journey;
     await visible(page.getByRole('button', { name: 'Buy Airtime' })).click();
     await visible(page.getByText('Select Operator')).waitFor();
-    await visible(page.getByRole('button', { name: OPERATORS.mobile[1] })).click();
+    await visible(page.getByRole('radio', { name: OPERATORS.mobile[1] })).click();
     await checkAccessibility(page, 'recharge');
     await visible(page.getByLabel('Enter mobile no')).fill(number);
     await visible(page.getByPlaceholder('0')).fill(amount);

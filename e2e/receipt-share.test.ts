@@ -10,7 +10,7 @@ import { shot, signIn, startJourney, visible } from './harness';
 async function payToReceipt(journey: Awaited<ReturnType<typeof startJourney>>): Promise<void> {
   const { page, bank } = journey;
   await visible(page.getByRole('button', { name: 'Buy Airtime' })).click();
-  await visible(page.getByRole('button', { name: OPERATORS.mobile[1] })).click();
+  await visible(page.getByRole('radio', { name: OPERATORS.mobile[1] })).click();
   await visible(page.getByLabel('Enter mobile no')).fill('9876512345');
   await visible(page.getByPlaceholder('0')).fill('149');
   const since = await bank.sms();

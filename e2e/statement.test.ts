@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { DEMO } from '../server/src/store/seed';
-import { shot, signIn, startJourney } from './harness';
+import { checkAccessibility, shot, signIn, startJourney } from './harness';
 
 const iso = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -18,14 +18,14 @@ async function pickDate(page: Page, field: string, date: Date) {
   await page.getByText(iso(date), { exact: true }).first().waitFor();
 }
 
-/** The rows the screen lists: date, amount, balance after, narration. */
+/** The rows the screen lists: date, amount (without the sign it shows), balance after, narration. */
 function rowsOnScreen(page: Page): Promise<string[][]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('div'))
       .filter((d) => /^\d{4}-\d{2}-\d{2}$/.test(d.textContent ?? '') && d.children.length === 0 && d.nextElementSibling)
       .map((date) => {
         const line = date.parentElement!;
-        const cells = Array.from(line.children).map((c) => c.textContent ?? '');
+        const cells = Array.from(line.children).map((c) => (c.textContent ?? '').replace(/^[+\u2212]/, ''));
         return [...cells, line.nextElementSibling?.textContent ?? ''];
       }),
   );
@@ -114,7 +114,14 @@ describe('a statement download', () => {
   });
 
   it("gives the rows shown as CSV: the screen's numbers, ISO dates, a type per row", async () => {
-    const { name, bytes } = await download(journey.page, 'CSV');
+    const { page } = journey;
+    await checkAccessibility(page, 'statement with its rows');
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.getByRole('menu', { name: 'Download' }).waitFor();
+    await checkAccessibility(page, 'statement download menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu', { name: 'Download' }).waitFor({ state: 'detached' });
+    const { name, bytes } = await download(page, 'CSV');
     assert.equal(name, `statement-${DEMO.sbAccount}-${iso(from)}-${iso(to)}.csv`);
     const [header, ...rows] = parseCsv(bytes.toString('utf8').replace(/^\uFEFF/, ''));
     assert.deepEqual(header, ['Date', 'Type', 'Amount', 'Balance', 'Narration']);

@@ -15,6 +15,7 @@ const SHEET_ID = 'react-native-stylesheet';
  * again after every rule inserted since, out of their order.
  */
 const FIRST_SCREEN_RULES = 'first-screen-rules';
+const FOCUS_RING_ID = 'focus-ring';
 /** The page's root holds only the launch text until the app draws. */
 const ROOT = /<div id="root">[\s\S]*?<\/div>\s*<\/div>/;
 const WAIT_MS = 15_000;
@@ -95,13 +96,15 @@ export async function prerenderFirstScreen(out, { waitMs = WAIT_MS } = {}) {
     const markup = await drawing.markup;
     const sheet = document.getElementById(SHEET_ID)?.sheet;
     const css = sheet ? (rules.get(sheet) ?? []).join('\n') : '';
+    // The page-wide focus ring the app puts in at start, so that a field focused before the scripts run shows it.
+    const ring = document.getElementById(FOCUS_RING_ID)?.textContent;
     if (failures.length > 0) throw failures[0];
     const drawn = html
       .replace(ROOT, () => `<div id="root">${markup}</div>`)
       .replace(
         '</head>',
         () =>
-          `<style id="${FIRST_SCREEN_RULES}">\n${css}\n</style>\n<script>globalThis.__EXPO_ROUTER_HYDRATE__ = true;</script>\n</head>`,
+          `<style id="${FIRST_SCREEN_RULES}">\n${css}\n${ring ? `${ring}\n` : ''}</style>\n<script>globalThis.__EXPO_ROUTER_HYDRATE__ = true;</script>\n</head>`,
       );
     await writeFile(page, drawn);
   } finally {

@@ -27,6 +27,10 @@ test('the page gets the first drawing as committed, the rules inserted for it an
     document.head.appendChild(style);
     style.sheet.insertRule('.b{margin:0}', 0);
     style.sheet.insertRule('.a{color:red}', 0);
+    const ring = document.createElement('style');
+    ring.id = 'focus-ring';
+    ring.textContent = ':focus-visible{outline:2px solid}';
+    document.head.appendChild(ring);
     setTimeout(() => {
       document.getElementById('root').innerHTML = '<h1 class="a b">Sign In</h1>';
       // What an effect changes later is the browser's own to change again.
@@ -37,7 +41,10 @@ test('the page gets the first drawing as committed, the rules inserted for it an
   const page = readFileSync(join(out, 'index.html'), 'utf8');
   assert.match(page, /<div id="root"><h1 class="a b">Sign In<\/h1><\/div>/);
   assert.doesNotMatch(page, /launch|Later/);
-  assert.match(page, /<style id="first-screen-rules">\n\.a\{color:red\}\n\.b\{margin:0\}\n<\/style>/);
+  assert.match(
+    page,
+    /<style id="first-screen-rules">\n\.a\{color:red\}\n\.b\{margin:0\}\n:focus-visible\{outline:2px solid\}\n<\/style>/,
+  );
   assert.match(page, /__EXPO_ROUTER_HYDRATE__ = true/);
 });
 

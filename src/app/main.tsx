@@ -24,7 +24,7 @@ import { SnackBarHost, clearSnackBars, showSnackBar } from '../ui/GlobalWidgets'
 import { onlyWaitingFor, stackComing, stackFailed } from '../ui/navigation';
 import { OfflineBar } from '../ui/OfflineBar';
 import { clearSheets } from '../ui/sheetStore';
-import { AppTheme, Palette } from '../ui/theme';
+import { AppTheme, Palette, installFocusRing } from '../ui/theme';
 import { afterPaint } from '../ui/afterPaint';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ProblemScreen } from './ProblemScreen';
@@ -398,6 +398,7 @@ export function CoreApp(props: CoreAppProps) {
 /** Prepares the platform and the store, then hands back the root component. */
 export function main(): React.ComponentType {
   installWebShims();
+  installFocusRing();
   lockPortrait();
   try {
     settings = buildSettings();

@@ -17,6 +17,7 @@ import {
   type RouteName,
   type RouteParamList,
   takeStartingState,
+  useHeadingFocus,
 } from '../ui/navigation';
 import { openRequestedRoute } from './openByAddress';
 import { AppTheme } from '../ui/theme';
@@ -46,8 +47,15 @@ function whenReady(): void {
 
 /** Each screen is the page's main region (the screens under the top one are hidden with their cards). */
 function screenLayout({ children }: { children: React.ReactNode }) {
+  return <ScreenFrame>{children}</ScreenFrame>;
+}
+
+/** Every screen is the page's main region; the focus goes to its heading when it comes to the front. */
+function ScreenFrame({ children }: { children: React.ReactNode }) {
+  const frame = useRef<View>(null);
+  useHeadingFocus(frame);
   return (
-    <View role="main" style={{ flex: 1 }}>
+    <View ref={frame} role="main" style={{ flex: 1 }}>
       {children}
     </View>
   );

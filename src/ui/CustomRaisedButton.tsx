@@ -16,6 +16,8 @@ export function CustomRaisedButton({ loading, onPressed, text }: CustomRaisedBut
       accessibilityRole="button"
       accessibilityLabel={loading ? 'Loading' : text}
       accessibilityState={{ disabled: loading, busy: loading }}
+      // The browser build says busy only by this name (a layer over the screen waits for it: ui/focusTrap).
+      aria-busy={loading}
       disabled={loading}
       onPress={onPressed}
       style={styles.button}

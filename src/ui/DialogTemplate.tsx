@@ -15,6 +15,8 @@ export type AppDialogProps = {
   titleStyle?: StyleProp<TextStyle>;
   /** Told when the customer taps outside or presses Escape; without it neither closes the dialog. */
   onDismiss?: () => void;
+  /** For a dialog that tapping outside leaves open: told on Escape and a phone's back key. */
+  onEscape?: () => void;
   style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
   actions: React.ReactNode;
@@ -24,16 +26,18 @@ export type AppDialogProps = {
  * Every dialog of the app: a modal dialog named by its title, which takes the keyboard focus while open
  * and gives it back when closed.
  */
-export function AppDialog({ visible, title, titleStyle, onDismiss, style, children, actions }: AppDialogProps) {
+export function AppDialog(props: AppDialogProps) {
+  const { visible, title, titleStyle, onDismiss, onEscape, style, children, actions } = props;
   const titleId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const frame = useRef<View>(null);
-  useFocusTrap(visible, frame, onDismiss);
+  useFocusTrap(visible, frame, onEscape ?? onDismiss);
   return (
     <Portal>
       <Dialog
         visible={visible}
         dismissable={onDismiss !== undefined}
-        onDismiss={onDismiss}
+        dismissableBackButton={onDismiss !== undefined || onEscape !== undefined}
+        onDismiss={onDismiss ?? onEscape}
         style={[styles.dialogFrame, style]}
       >
         <View ref={frame} role="dialog" aria-modal aria-labelledby={titleId}>
@@ -54,13 +58,16 @@ export type DialogTemplateProps = {
   children: React.ReactNode;
   /** The buttons of the action row. Closing the dialog is up to them. */
   actions: React.ReactNode;
+  /** What Escape and a phone's back key do: close the dialog (tapping outside does not). */
+  onBack?: () => void;
 };
 
 /** Full-width white dialog titled "Change Password"; tapping outside does not close it. */
-export function DialogTemplate({ visible, children, actions }: DialogTemplateProps) {
+export function DialogTemplate({ visible, children, actions, onBack }: DialogTemplateProps) {
   return (
     <AppDialog
       visible={visible}
+      onEscape={onBack}
       title="Change Password"
       titleStyle={styles.dialogTitle}
       style={styles.dialog}

@@ -1,5 +1,6 @@
-// The drop-down lists of the app (an account to register, to search, to show the QR code of): a menu
-// button that says what it shows and that it opens a menu, and the menu of choices under it.
+// The drop-down lists and menus of the app (an account to register, to search, to show the QR code of; the
+// statement's "Download"): a menu button that says what it shows and that it opens a menu, and the menu of
+// choices under it.
 import React from 'react';
 import { Platform, View } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -8,6 +9,8 @@ import { fixedScale } from './AppText';
 export interface DropDownItem {
   key: string;
   title: string;
+  /** The item's accessible name where its title says too little ("CSV" of "Download CSV"). */
+  label?: string;
   onPress(): void;
 }
 
@@ -47,6 +50,7 @@ export function DropDownMenu(props: {
           <Menu.Item
             key={item.key}
             title={item.title}
+            accessibilityLabel={item.label}
             titleMaxFontSizeMultiplier={fixedScale.maxFontSizeMultiplier}
             onPress={item.onPress}
           />

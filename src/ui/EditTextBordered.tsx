@@ -6,12 +6,13 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { PasswordEye } from './PasswordEye';
 import { AppText, fixedScale } from './AppText';
 import { SheetInputContext } from './sheetInput';
-import { AppTheme, ErrorColors, fontFamily, noFocusRing } from './theme';
+import { AppTheme, ErrorColors, focusRingStyle, fontFamily, noFocusRing } from './theme';
 
 export type EditTextBorderedProps = {
   /** The text; the calling screen owns it. */
@@ -57,6 +58,8 @@ const DEFAULT_SIZE = 16;
 export function EditTextBordered(props: EditTextBorderedProps) {
   const { value, onChange, maxLength, errorText, obscureText, showObscureIcon, size = DEFAULT_SIZE } = props;
   const [hidden, setHidden] = useState(true);
+  // The field's frame draws the focus ring while its input has the focus (the input draws none itself).
+  const [focused, setFocused] = useState(false);
   const secure = obscureText === true && hidden;
 
   const changeText = (text: string) => {
@@ -68,7 +71,11 @@ export function EditTextBordered(props: EditTextBorderedProps) {
     value,
     onChangeText: changeText,
     onSubmitEditing: () => props.onSubmitted?.(value),
-    onFocus: props.onFocus ? () => props.onFocus?.() : undefined,
+    onFocus: () => {
+      setFocused(true);
+      props.onFocus?.();
+    },
+    onBlur: () => setFocused(false),
     autoFocus: props.autoFocus,
     keyboardType: props.keyboardType ?? 'default',
     autoCapitalize: props.textCapitalization ?? 'sentences',
@@ -79,6 +86,7 @@ export function EditTextBordered(props: EditTextBorderedProps) {
     // A field in error says so to a screen reader too, not by its red outline alone (React Native's types
     // lack the attribute, which the browser build passes on to the input).
     ...((errorText ? { 'aria-invalid': true } : {}) as object),
+    ...noFocusRing.props,
   } satisfies CommonProps;
   const textStyle: TextStyle = {
     color: props.color ?? AppTheme.text,
@@ -90,7 +98,7 @@ export function EditTextBordered(props: EditTextBorderedProps) {
 
   return (
     <View>
-      <View style={styles.stack}>
+      <View style={[styles.stack, focused && styles.ring]}>
         {props.setDecoration === false ? (
           <PlainField {...props} common={common} textStyle={textStyle} />
         ) : (
@@ -121,6 +129,7 @@ type CommonProps = Pick<
   | 'onChangeText'
   | 'onSubmitEditing'
   | 'onFocus'
+  | 'onBlur'
   | 'autoFocus'
   | 'keyboardType'
   | 'autoCapitalize'
@@ -156,7 +165,7 @@ function BorderedField({
       activeOutlineColor={outline}
       outlineStyle={styles.outline}
       style={[styles.bordered, textStyle]}
-      contentStyle={textStyle}
+      contentStyle={[textStyle, noFocusRing.style as TextStyle]}
       theme={{ colors: { error: ErrorColors.border, background: AppTheme.background }, roundness: 10 }}
     />
   );
@@ -180,12 +189,13 @@ function PlainField({ hint, hintColor, prefix, inputRef, common, textStyle }: Fi
 }
 
 const styles = StyleSheet.create({
-  stack: { justifyContent: 'center' },
+  stack: { justifyContent: 'center', borderRadius: 10 },
+  ring: focusRingStyle as ViewStyle,
   bordered: { backgroundColor: AppTheme.background },
   outline: { borderWidth: 1, borderRadius: 10 },
   plainRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0: a browser input otherwise keeps its own default width and overflows a narrow field.
-  plainInput: { flex: 1, minWidth: 0, paddingVertical: 10, borderWidth: 0, ...noFocusRing } as TextStyle,
+  plainInput: { flex: 1, minWidth: 0, paddingVertical: 10, borderWidth: 0, ...noFocusRing.style } as TextStyle,
   obscureIcon: { position: 'absolute', top: 5, right: 0 },
   eye: {
     position: 'absolute',

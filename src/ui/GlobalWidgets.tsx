@@ -13,37 +13,55 @@ import { failureMessage } from '../core/rest';
 import { AppText } from './AppText';
 import { useScreenFocused } from './navigation';
 import { TextView } from './TextView';
-import { AppTheme, fontFamily, raisedSurface, MessageColors } from './theme';
+import { AppTheme, fontFamily, raisedSurface, MessageColors, Palette } from './theme';
+import { pressedByKeyboard } from './a11y';
 
 // ---- Circular button with a caption ----
 
 /**
  * A circular raised button holding `icon`, with `text` under it (at most two lines). Keyed by its text,
- * so a row of them needs no keys of its own.
+ * so a row of them needs no keys of its own. `onTap` hears whether the keyboard pressed it (Enter), so that
+ * it can leave the keyboard's focus where it is. With `chosen` it is one choice of a radio group (the
+ * caller's `role="radiogroup"`): it says whether it is the chosen one, and shows it by a check mark and a
+ * bold caption as well as by colour.
  */
 export function btnWithText(
   icon: React.ReactNode,
   text: string,
-  onTap: () => void,
+  onTap: (byKeyboard: boolean) => void,
   textColor: string = AppTheme.text,
+  chosen?: boolean,
 ): React.ReactElement {
-  return <BtnWithText key={text} icon={icon} text={text} onTap={onTap} textColor={textColor} />;
+  return <BtnWithText key={text} icon={icon} text={text} onTap={onTap} textColor={textColor} chosen={chosen} />;
 }
 
-function BtnWithText(props: { icon: React.ReactNode; text: string; onTap: () => void; textColor: string }) {
+function BtnWithText(props: {
+  icon: React.ReactNode;
+  text: string;
+  onTap: (byKeyboard: boolean) => void;
+  textColor: string;
+  chosen?: boolean;
+}) {
+  const { chosen } = props;
+  const role = chosen === undefined ? { role: 'button' as const } : { role: 'radio' as const, 'aria-checked': chosen };
   return (
     <View style={styles.btnColumn}>
       <Pressable
-        accessibilityRole="button"
+        {...role}
         accessibilityLabel={props.text}
-        onPress={props.onTap}
+        onPress={(event) => props.onTap(pressedByKeyboard(event))}
         android_ripple={{ color: AppTheme.onDark, borderless: true }}
         style={[raisedSurface, styles.roundButton]}
       >
         {props.icon}
+        {chosen ? (
+          <View style={styles.checkBadge} aria-hidden importantForAccessibility="no-hide-descendants">
+            <AppText style={styles.checkMark}>✓</AppText>
+          </View>
+        ) : null}
       </Pressable>
       <View style={styles.gap5} />
-      <TextView color={props.textColor} textAlign="center" maxLines={2}>
+      <TextView color={props.textColor} textAlign="center" maxLines={2} fontWeight={chosen ? '700' : undefined}>
         {props.text}
       </TextView>
     </View>
@@ -259,6 +277,18 @@ export function toastHostReady(show: ((text: string) => void) | undefined): void
 const styles = StyleSheet.create({
   btnColumn: { alignItems: 'center', justifyContent: 'space-evenly' },
   roundButton: { padding: 15, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  checkBadge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: Palette.selected,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkMark: { color: AppTheme.onDark, fontSize: 13, fontWeight: '700', lineHeight: 16 },
   gap5: { height: 5 },
   snackBar: {
     position: 'absolute',

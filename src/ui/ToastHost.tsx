@@ -9,13 +9,16 @@ import { fontFamily, AppTheme, MessageColors } from './theme';
 
 const TOAST_TYPE = 'appNote';
 
-const toastConfig: ToastConfig = {
-  [TOAST_TYPE]: ({ text1 }) => (
+const note: ToastConfig[string] = ({ text1 }) =>
+  text1 ? (
     <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <AppText style={styles.toastText}>{text1}</AppText>
     </View>
-  ),
-};
+  ) : null;
+
+// Before its first toast the library draws its own first kind ("success"), out of sight, as a touchable
+// that the keyboard's Tab would stop on; drawn as the app's note, it is no control.
+const toastConfig: ToastConfig = { [TOAST_TYPE]: note, success: note };
 
 function show(text: string): void {
   Toast.show({ type: TOAST_TYPE, text1: text, position: 'bottom', visibilityTime: 2000 });

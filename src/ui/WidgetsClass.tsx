@@ -8,12 +8,13 @@ import {
   type ImageSourcePropType,
   type KeyboardTypeOptions,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { MaterialIcons } from './Icon';
 import { AppText, fixedScale } from './AppText';
 import { heading } from './a11y';
 import { PasswordEye } from './PasswordEye';
-import { SignInColors, argbToCss, fontFamily, noFocusRing, AppTheme } from './theme';
+import { SignInColors, argbToCss, focusRingStyle, fontFamily, noFocusRing, AppTheme } from './theme';
 
 /** Builders of the sign-in page pieces and the dashboard pieces. */
 
@@ -79,8 +80,10 @@ function TextFieldWidget(args: TextFieldWidgetArgs) {
   const fg = argbToCss(args.foreground);
   const hintColour = argbToCss(((0x4d << 24) | (args.foreground & 0xffffff)) >>> 0);
   const revealable = args.obscure && args.icon === 'remove-red-eye';
+  // The box draws the focus ring while its input has the focus (the input draws none itself).
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.fieldBox, { backgroundColor: argbToCss(args.background) }]}>
+    <View style={[styles.fieldBox, { backgroundColor: argbToCss(args.background) }, focused && ring]}>
       {/* The eye comes after the field for the keyboard (Tab goes from field to field), drawn where the icon is. */}
       {revealable ? <View style={styles.iconRoom} /> : <MaterialIcons name={args.icon} size={24} color={fg} />}
       <TextInput
@@ -100,7 +103,10 @@ function TextFieldWidget(args: TextFieldWidgetArgs) {
         selectionColor={fg}
         underlineColorAndroid="transparent"
         style={[styles.fieldInput, { color: fg }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         {...fixedScale}
+        {...noFocusRing.props}
       />
       {revealable ? (
         <PasswordEye shown={shown} onToggle={() => setShown((s) => !s)} color={fg} size={24} style={styles.eye} />
@@ -175,6 +181,8 @@ function appBarWidget(onMailPressed: () => void) {
   );
 }
 
+const ring = focusRingStyle as ViewStyle;
+
 /** Diameter of the white ring around a tile's icon. */
 const RING = 64;
 
@@ -196,7 +204,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontFamily,
     borderWidth: 0,
-    ...noFocusRing,
+    ...noFocusRing.style,
   } as TextStyle,
   iconRoom: { width: 24, height: 24 },
   eye: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },

@@ -41,3 +41,13 @@ export function spokenAmount(amount: string, currency = '₹'): string {
 export function scrollRegion(label: string): { focusable: true; role: 'region'; 'aria-label': string } {
   return { focusable: true, role: 'region', 'aria-label': label };
 }
+
+/**
+ * Whether a press came from the keyboard (Enter on a focused control, browser build) rather than a touch or
+ * a click: the browser build hands a keyboard press its key event, a click its mouse event.
+ */
+export function pressedByKeyboard(event: unknown): boolean {
+  const pressed = event as { type?: unknown; nativeEvent?: { type?: unknown } } | undefined;
+  const type = pressed?.nativeEvent?.type ?? pressed?.type;
+  return type === 'keyup' || type === 'keydown';
+}

@@ -1,11 +1,21 @@
 // Keyboard focus of a modal layer in the browser build: it moves into the layer when the layer opens,
-// Tab and Shift+Tab go round inside it, Escape sends it away, and the focus goes back where it was when
-// the layer closes. Phones move their screen reader's focus into a modal by themselves.
+// Tab and Shift+Tab go round inside it, Escape sends it away (not while its action is busy), and the focus
+// goes back where it was when the layer closes. Of layers open one over another, only the top one answers
+// the keys. Phones move their screen reader's focus into a modal by themselves.
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
+import { focusFrontHeading } from './navigation';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The layers open now, the top one last. */
+const openTraps: object[] = [];
+
+/** The element is drawn (its screen was not left meanwhile). */
+function shown(el: HTMLElement): boolean {
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true });
+}
 
 function focusablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
@@ -20,6 +30,8 @@ export function useFocusTrap(active: boolean, container: RefObject<unknown>, onE
   useEffect(() => {
     if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const trap = {};
+    openTraps.push(trap);
     const root = () => (container.current instanceof HTMLElement ? container.current : null);
     // The layer draws its fields in the frame after it opens; a field that asked for the focus keeps it.
     const settle = setTimeout(() => {
@@ -28,10 +40,12 @@ export function useFocusTrap(active: boolean, container: RefObject<unknown>, onE
     }, 60);
     const onKey = (e: KeyboardEvent) => {
       const el = root();
-      if (!el) return;
+      if (!el || openTraps[openTraps.length - 1] !== trap) return;
       if (e.key === 'Escape' && escape.current) {
         e.preventDefault();
-        escape.current();
+        // While the layer's action is under way (its button busy: a payment being posted) Escape does
+        // nothing, so that what is in flight is not left without its sheet.
+        if (el.querySelector('[aria-busy="true"]') === null) escape.current();
         return;
       }
       if (e.key !== 'Tab') return;
@@ -54,8 +68,10 @@ export function useFocusTrap(active: boolean, container: RefObject<unknown>, onE
     document.addEventListener('keydown', onKey, true);
     return () => {
       clearTimeout(settle);
+      openTraps.splice(openTraps.indexOf(trap), 1);
       document.removeEventListener('keydown', onKey, true);
-      if (before && before.isConnected) before.focus();
+      if (before && before.isConnected && shown(before)) before.focus();
+      else focusFrontHeading();
     };
   }, [active, container]);
 }

@@ -1,5 +1,5 @@
 import type React from 'react';
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type RefObject } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import type {
   InitialState,
@@ -10,6 +10,7 @@ import type {
   Route,
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { afterPaint } from './afterPaint';
 import { dismissTopSheet } from './sheetStore';
 
 /**
@@ -243,6 +244,50 @@ export function useScreenFocused(): boolean {
     };
   }, [navigation]);
   return focused && !ahead;
+}
+
+/**
+ * The screen frame's part for the keyboard and screen readers (browser build): each time its screen comes to
+ * the front (opened, shown after a sign-in, or uncovered by a pop), the focus goes to the screen's level-one
+ * heading, focusable by script only (tabindex -1), so that a screen reader reads the new screen from its
+ * title and Tab goes on from there, instead of the focus falling to the page's body. A focus already inside
+ * the screen (a field that asked for it) or in a dialog or sheet over it stays where it is.
+ */
+export function useHeadingFocus(frame: RefObject<unknown>): void {
+  const focused = useScreenFocused();
+  useEffect(() => {
+    if (!focused || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    frontFrame = frame;
+    let gone = false;
+    afterPaint(() => {
+      if (!gone) focusHeading(frame.current);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [focused, frame]);
+}
+
+/** The frame of the screen that came to the front last. */
+let frontFrame: RefObject<unknown> | undefined;
+
+/**
+ * For a dialog or sheet that closes when the control it took the focus from has gone (its screen was left
+ * while it was open): the focus goes to the heading of the screen in front instead of the page's body.
+ */
+export function focusFrontHeading(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') focusHeading(frontFrame?.current, true);
+}
+
+function focusHeading(frame: unknown, closingLayer = false): void {
+  if (!(frame instanceof HTMLElement)) return;
+  const at = document.activeElement;
+  if (at instanceof HTMLElement && frame.contains(at)) return;
+  if (!closingLayer && at instanceof HTMLElement && at.closest('[aria-modal="true"]') !== null) return;
+  const title = frame.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+  if (!title) return;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
 }
 
 /**

@@ -129,10 +129,16 @@ export const ErrorColors = {
   disabledBorder: '#CACACA',
 } as const;
 
-/** Credit and debit colours of transaction tables. */
+/**
+ * Credit and debit colours of transaction tables and statements. The tables' drawings use a lighter green
+ * (0xFF4CAF50) and red (0xFFF44336), which read at 2.8:1 and 3.7:1 on white at 12 px, and less on a striped
+ * row; these are the darkest shades of the same hues (green 900, red 900), which read at 4.5:1 or more on
+ * white and on the grey stripe (#E0E0E0) alike. The colour is never the only mark: each figure also carries
+ * its sign (`signedFigure` of core/format).
+ */
 export const AmountColors = {
-  credit: '#4CAF50',
-  debit: '#F44336',
+  credit: '#1B5E20',
+  debit: '#B71C1C',
 } as const;
 
 /** Roboto where the platform has it; the nearest sans-serif elsewhere (iOS: the system font). */
@@ -158,7 +164,57 @@ export const raisedSurface = {
 } as const;
 
 /**
- * For fields that draw their own frame (or none): a browser draws its focus ring unless the outline has a
- * style of its own, and a solid one of width 0 draws nothing. Phones have no such ring.
+ * The keyboard focus ring of every control: a dark band outside a white one, each 2 px, so that one of the
+ * two stands out at 3:1 or more against whatever lies around the control (white, the pale greens, the dark
+ * greens of the tiles and bars, the sign-in picture).
  */
-export const noFocusRing = { outlineWidth: 0, outlineStyle: 'solid' } as const;
+export const FocusRing = {
+  outer: '#06331A',
+  inner: '#FFFFFF',
+  width: 2,
+} as const;
+
+/** The focus ring as a style, for a field's frame while its input has the focus (see `noFocusRing`). */
+export const focusRingStyle = {
+  outlineWidth: FocusRing.width,
+  outlineStyle: 'solid',
+  outlineColor: FocusRing.outer,
+  outlineOffset: FocusRing.width,
+  boxShadow: `0px 0px 0px ${FocusRing.width}px ${FocusRing.inner}`,
+} as const;
+
+/**
+ * For the input of a field that draws the focus ring on its frame instead (`focusRingStyle` while it has the
+ * focus): neither the browser's ring nor the app's page-wide one is drawn on the input itself. Phones have no
+ * such ring. Spread `noFocusRing.props` onto the input and `noFocusRing.style` into its style.
+ */
+export const noFocusRing = {
+  style: { outlineWidth: 0, outlineStyle: 'solid' },
+  props: (Platform.OS === 'web' ? { dataSet: { ownFocusRing: 'frame' } } : {}) as object,
+} as const;
+
+const FOCUS_RING_RULES_ID = 'focus-ring';
+
+/**
+ * The page-wide rule of the browser build: whatever the keyboard focuses shows the focus ring, above any
+ * style of its own (a control's shadow gives way to the ring's white band while it has the focus). The focus
+ * is also kept clear of the bars fixed at the top and bottom of a screen when the page scrolls to it.
+ */
+export function focusRingRules(): string {
+  const w = FocusRing.width;
+  return (
+    `:focus-visible:not([data-own-focus-ring]) { outline: ${w}px solid ${FocusRing.outer} !important; ` +
+    `outline-offset: ${w}px !important; box-shadow: 0 0 0 ${w}px ${FocusRing.inner} !important; }\n` +
+    `:focus { scroll-margin-block: 96px; }`
+  );
+}
+
+/** Puts the focus ring's rule into the page once (browser build only; called by the root at start). */
+export function installFocusRing(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  if (document.getElementById(FOCUS_RING_RULES_ID)) return;
+  const rules = document.createElement('style');
+  rules.id = FOCUS_RING_RULES_ID;
+  rules.textContent = focusRingRules();
+  document.head.appendChild(rules);
+}

@@ -8,6 +8,7 @@ import {
   maskAccount,
   realText,
   sentenceCase,
+  signedFigure,
   twoDecimals,
 } from './index';
 
@@ -33,6 +34,15 @@ describe('number texts', () => {
     [1e21, '1e+21'],
   ])('realText(%p) → %s', (n, text) => {
     expect(realText(n)).toBe(text);
+  });
+
+  it.each<[string, 'credit' | 'debit' | undefined, string]>([
+    ['250.00', 'credit', '+250.00'],
+    ['250.00', 'debit', '\u2212250.00'],
+    ['250.00', undefined, '250.00'],
+    ['', 'debit', ''],
+  ])('signedFigure(%p, %p) → %s', (figure, kind, text) => {
+    expect(signedFigure(figure, kind)).toBe(text);
   });
 });
 

@@ -14,6 +14,16 @@ export function realText(n: number): string {
   return Number.isFinite(n) && !/[.e]/.test(text) ? text + '.0' : text;
 }
 
+/**
+ * A credit's or a debit's figure with its sign, so that it does not rest on its colour alone: "+250.00",
+ * "−250.00" (the minus sign, which screen readers say "minus"). A figure of neither kind, or none, stays as
+ * it is.
+ */
+export function signedFigure(figure: string, kind: 'credit' | 'debit' | undefined): string {
+  if (figure === '' || kind === undefined) return figure;
+  return (kind === 'credit' ? '+' : '\u2212') + figure;
+}
+
 /** "••••" and the last four characters; a shorter text follows the dots whole, and empty stays empty. */
 export function maskAccount(text: string): string {
   return text === '' ? '' : '••••' + text.slice(-4);

@@ -1,6 +1,7 @@
 export {
   twoDecimals,
   realText,
+  signedFigure,
   maskAccount,
   sentenceCase,
   capitalizeFirst,

@@ -135,7 +135,13 @@ function TotalBalance({ balanceChanged }: { balanceChanged: boolean }) {
           <AppText style={styles.detailsText}>Details</AppText>
         </Pressable>
       </View>
-      <Pressable accessibilityRole="button" onPress={allDetailsPressed} style={styles.allDetails}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="All Details"
+        focusable
+        onPress={allDetailsPressed}
+        style={styles.allDetails}
+      >
         <AppText style={styles.allDetailsText}>All Details</AppText>
       </Pressable>
     </View>

@@ -3,6 +3,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { signedFigure } from '../../core/format';
 import { APis } from '../../core/rest';
 import { useScreenParams } from '../../ui/navigation';
 import { ChittyTransModel, type ChittyTransTable } from './records';
@@ -16,7 +17,9 @@ export function chittyCells(t: ChittyTransTable): Cell[] {
   return [
     { text: dashedDate(t.trDate) },
     { text: t.instNo === undefined ? '' : String(t.instNo) },
-    { text: figure(t.amount), color: isDebit(t.drcr) ? debitRed : AppTheme.text },
+    isDebit(t.drcr)
+      ? { text: signedFigure(figure(t.amount), 'debit'), color: debitRed }
+      : { text: signedFigure(figure(t.amount), 'credit'), color: AppTheme.text },
     { text: figure(t.disc) },
     { text: figure(t.intAmt) },
     { text: figure(t.forfeit) },

@@ -56,7 +56,7 @@ describe('the transaction list', () => {
     ]);
     for (const text of [
       'Cash',
-      '250.00',
+      '+250.00',
       '900.00',
       'Date',
       'Balance',
@@ -65,7 +65,7 @@ describe('the transaction list', () => {
       'Salary Advance',
     ])
       screen.getByText(text);
-    expect(colourOf('250.00')).toBe(AmountColors.credit);
+    expect(colourOf('+250.00')).toBe(AmountColors.credit);
   });
 
   it("shows a share account's type in sentence case and its amount in the last column", async () => {
@@ -74,7 +74,7 @@ describe('the transaction list', () => {
     await screen.findByText('Purchase');
     screen.getByText('Type');
     expect(screen.queryByText('900.00')).toBeNull();
-    expect(colourOf('250.00')).toBe(AmountColors.debit);
+    expect(colourOf('\u2212250.00')).toBe(AmountColors.debit);
   });
 
   it.each([

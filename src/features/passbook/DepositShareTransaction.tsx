@@ -2,7 +2,7 @@
 // Fetched once when the view is made; the list is windowed so a long passbook draws only what is on screen.
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
-import { dayMonthYear, sentenceCase, twoDecimals } from '../../core/format';
+import { dayMonthYear, sentenceCase, signedFigure, twoDecimals } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
@@ -73,9 +73,10 @@ function HeaderRow({ share }: { share: boolean }) {
 }
 
 export function TransactionRow({ t, share }: { t: TransactionTable; share: boolean }) {
+  const credit = isCredit(t, share);
   const amount = (
-    <AppText style={[styles.figure, { color: isCredit(t, share) ? AmountColors.credit : AmountColors.debit }]}>
-      {money(t.amount)}
+    <AppText style={[styles.figure, { color: credit ? AmountColors.credit : AmountColors.debit }]}>
+      {signedFigure(money(t.amount), credit ? 'credit' : 'debit')}
     </AppText>
   );
   return (

@@ -49,7 +49,7 @@ function backgroundOf(node: Node | null): unknown {
 const rowColours = () => screen.getAllByText('12-03-2024').map((cell) => backgroundOf(cell as unknown as Node));
 
 describe('the loan passbook', () => {
-  it('asks for the loan number, heads its columns and colours debits red and credits green', async () => {
+  it('asks for the loan number, heads its columns and marks debits red with a minus, credits green with a plus', async () => {
     bank.answer(
       /GetLoanpassbook_details/,
       `{"Table":[${loanRow('DR', '1.0')},${loanRow('dr', '2.0')},${loanRow('CR', '3.0')}]}`,
@@ -59,9 +59,17 @@ describe('the loan passbook', () => {
     await screen.findAllByText('12-03-2024');
     expect(bank.urls[0]).toMatch(/\/GetLoanpassbook_details\?Accno=L%201$/);
     for (const h of ['Date', 'Amount', 'Interest', 'Charges', 'Total', 'Balance']) screen.getByText(h);
-    expect([colourOf('1.00'), colourOf('2.00'), colourOf('3.00')]).toEqual([debitRed, debitRed, creditGreen]);
+    expect([colourOf('\u22121.00'), colourOf('\u22122.00'), colourOf('+3.00')]).toEqual([
+      debitRed,
+      debitRed,
+      creditGreen,
+    ]);
     // The bank lists them in the order of posting; the newest comes first.
-    expect(screen.getAllByText(/^[123]\.00$/).map((n) => n.props.children)).toEqual(['3.00', '2.00', '1.00']);
+    expect(screen.getAllByText(/^[+\u2212][123]\.00$/).map((n) => n.props.children)).toEqual([
+      '+3.00',
+      '\u22122.00',
+      '\u22121.00',
+    ]);
     expect(rowColours()).toEqual([rowBackground(0), rowBackground(1), rowBackground(2)]);
     expect(rowBackground(0)).toBe(rowBackground(2));
     expect(rowBackground(1)).toBe('#FFFFFF');
@@ -88,7 +96,7 @@ describe('the chitty passbook', () => {
     await screen.findAllByText('12-03-2024');
     for (const h of ['Inst No', 'Discount', 'Int Amount', 'Forfeit']) screen.getByText(h);
     expect(screen.getAllByText('3')).toHaveLength(2);
-    expect([colourOf('1000.00'), colourOf('20.00')]).toEqual(['#000000', debitRed]);
+    expect([colourOf('+1000.00'), colourOf('\u221220.00')]).toEqual(['#000000', debitRed]);
     // The lock is refused (as browsers do) and the screen carries on.
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith('LANDSCAPE');
     expect(ScreenOrientation.unlockAsync).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 // The passbook of one loan account.
 import React, { useMemo } from 'react';
+import { signedFigure } from '../../core/format';
 import { APis } from '../../core/rest';
 import { useScreenParams } from '../../ui/navigation';
 import { LoanTransModel, type LoanTransTable } from './records';
@@ -11,7 +12,9 @@ export const loanHeadings = ['Date', 'Amount', 'Interest', 'Charges', 'Total', '
 export function loanCells(t: LoanTransTable): Cell[] {
   return [
     { text: dashedDate(t.trDate) },
-    { text: figure(t.amount), color: isDebit(t.drcr) ? debitRed : creditGreen },
+    isDebit(t.drcr)
+      ? { text: signedFigure(figure(t.amount), 'debit'), color: debitRed }
+      : { text: signedFigure(figure(t.amount), 'credit'), color: creditGreen },
     { text: figure(t.interest) },
     { text: figure(t.charges) },
     { text: figure(t.total) },

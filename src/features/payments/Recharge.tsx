@@ -227,7 +227,7 @@ export function Recharge() {
             <TextView size={16} fontWeight="700">
               Select Operator
             </TextView>
-            <View style={styles.grid}>
+            <View style={styles.grid} role="radiogroup" aria-label="Select Operator">
               {operators.map((op, index) => {
                 const chosen = op.operaterId === selected.id && selected.id !== '';
                 const tint = chosen ? SELECTED_GREEN : AppTheme.primary;
@@ -236,11 +236,13 @@ export function Recharge() {
                     {btnWithText(
                       <Image source={icon} style={styles.cellIcon} tintColor={tint} />,
                       op.operaterName ?? '',
-                      () => {
+                      (byKeyboard) => {
                         setSelected({ name: op.operaterName ?? '', id: op.operaterId ?? '' });
-                        numberField.current?.focus();
+                        // A tap goes on to the number; the keyboard stays on the grid, to choose again or go on.
+                        if (!byKeyboard) numberField.current?.focus();
                       },
                       chosen ? SELECTED_GREEN : AppTheme.text,
+                      chosen,
                     )}
                   </View>
                 );

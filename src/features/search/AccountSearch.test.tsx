@@ -161,7 +161,9 @@ describe('the deposit search', () => {
     expect(searches()[0]).toMatch(
       /\/get_DepositSearch\?Cust_id=1001&Acc_no=101002000117&Sch_code=&Br_code=&Frm_Date=2021-03-04&Todate=2021-03-31$/,
     );
-    expect(screen.getAllByText('500.0')).toHaveLength(2);
+    // A credit carries its sign besides its colour; a row of another type shows its figure as it is.
+    screen.getByText('+500.0');
+    screen.getByText('500.0');
     expect(screen.getAllByText('1500.0')).toHaveLength(2);
     screen.getByText('Odd');
   });
@@ -209,7 +211,7 @@ describe('the deposit search', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
     bank.answer(/get_DepositSearch/, `{"Table":[${result('"Amount":500')}]}`);
     await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
-    screen.getByText('500.0');
+    screen.getByText('\u2212500.0');
     screen.getByLabelText('Loading');
     await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
     expect(searches()).toHaveLength(3);

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { MaterialIcons } from '../../ui/Icon';
 import { MailButton } from '../../ui/notAvailable';
 import { BackArrow } from '../../ui/TitleBar';
-import { isoDate, realText } from '../../core/format';
+import { isoDate, realText, signedFigure } from '../../core/format';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { ScreenBackground } from '../../ui/ScreenBackground';
@@ -159,10 +159,15 @@ function DateField({
   );
 }
 
+function amountKind(type: TranType | undefined): 'credit' | 'debit' | undefined {
+  if (type === TranType.C) return 'credit';
+  if (type === TranType.D) return 'debit';
+  return undefined;
+}
+
 function amountColor(type: TranType | undefined): string {
-  if (type === TranType.C) return AmountColors.credit;
-  if (type === TranType.D) return AmountColors.debit;
-  return AppTheme.text;
+  const kind = amountKind(type);
+  return kind === undefined ? AppTheme.text : AmountColors[kind];
 }
 
 export function ResultCard({ row }: { row: DepositTable }) {
@@ -171,7 +176,7 @@ export function ResultCard({ row }: { row: DepositTable }) {
       <View style={styles.resultLine}>
         <AppText style={styles.resultText}>{isoDate(row.trDate)}</AppText>
         <AppText style={[styles.resultText, { color: amountColor(row.tranType) }]}>
-          {row.amount === undefined ? '' : realText(row.amount)}
+          {row.amount === undefined ? '' : signedFigure(realText(row.amount), amountKind(row.tranType))}
         </AppText>
         <AppText style={styles.resultText}>
           <Balance>{realText(row.tranBalance)}</Balance>

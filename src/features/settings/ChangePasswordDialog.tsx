@@ -62,6 +62,7 @@ export function ChangePasswordDialog({ state, visible, ctx }: Props) {
   return (
     <DialogTemplate
       visible={visible}
+      onBack={ctx.closeDialog}
       actions={<Actions state={state} onCancel={cancel} onChange={() => void submitChange(ctx)} />}
     >
       <Fields state={state} change={change} />

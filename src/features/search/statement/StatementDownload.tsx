@@ -2,9 +2,9 @@
 // file and share code are fetched when the customer asks for a file, never with the screen.
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { MaterialIcons } from '../../../ui/Icon';
-import { AppText, fixedScale } from '../../../ui/AppText';
+import { AppText } from '../../../ui/AppText';
+import { DropDownMenu, menuButtonProps } from '../../../ui/DropDownMenu';
 import { showSnackBar } from '../../../ui/GlobalWidgets';
 import { AppTheme } from '../../../ui/theme';
 import type { StatementFormat } from './exportStatement';
@@ -43,16 +43,21 @@ export function StatementDownload({ shown }: { shown: SearchShown | undefined })
   };
 
   return (
-    <Menu
-      key={String(open)}
-      visible={open}
+    <DropDownMenu
+      open={open}
       onDismiss={() => setOpen(false)}
+      label="Download"
+      items={FORMATS.map(({ format, title }) => ({
+        key: format,
+        title,
+        label: `Download ${title}`,
+        onPress: () => void choose(format),
+      }))}
       anchor={
         <Pressable
           style={styles.button}
           onPress={() => !busy && setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Download"
+          {...menuButtonProps(open, 'Download', 'Download')}
           accessibilityState={{ busy }}
         >
           {busy ? (
@@ -65,17 +70,7 @@ export function StatementDownload({ shown }: { shown: SearchShown | undefined })
           )}
         </Pressable>
       }
-    >
-      {FORMATS.map(({ format, title }) => (
-        <Menu.Item
-          key={format}
-          title={title}
-          accessibilityLabel={`Download ${title}`}
-          titleMaxFontSizeMultiplier={fixedScale.maxFontSizeMultiplier}
-          onPress={() => void choose(format)}
-        />
-      ))}
-    </Menu>
+    />
   );
 }
 
