@@ -11,6 +11,7 @@ import type {
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { dismissTopSheet } from './sheetStore';
+import { screenChanged } from './screenChange';
 
 /**
  * The one navigation stack, driven from anywhere through these helpers. Screens open each other by
@@ -138,9 +139,12 @@ export function takeStartingState(): InitialState | undefined {
  */
 export function stackReady(): void {
   coming = undefined;
+  // The stack takes over from the login drawn on its own: its screen is another one, even when it is a login.
+  focusedKey = focusedRouteKey(navigationRef.getRootState());
+  screenChanged();
   const names = navigationRef.getRootState()?.routeNames ?? [];
   for (const step of waiting.splice(0)) {
-    if (names.includes(step.name)) navigationRef.dispatch(actionOf(step));
+    if (names.includes(step.name)) dispatchMove(actionOf(step));
   }
 }
 
@@ -149,7 +153,7 @@ function move(step: Step): void {
   if (coming) {
     waiting.push(step);
     coming.open();
-  } else if (navigationRef.isReady()) navigationRef.dispatch(actionOf(step));
+  } else if (navigationRef.isReady()) dispatchMove(actionOf(step));
 }
 
 /**
@@ -167,7 +171,7 @@ export function push<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): v
 
 /** Leaves the top screen; does nothing on the last one. */
 export function pop(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(lib().StackActions.pop());
+  if (navigationRef.isReady() && navigationRef.canGoBack()) dispatchMove(lib().StackActions.pop());
 }
 
 /** Replaces the top screen by `name`. */
@@ -349,8 +353,40 @@ export function installBrowserBack(): void {
   syncBrowserHistory();
 }
 
-/** The navigation container's state-change hook: keeps results and browser history in step. */
+/** The navigation container's state-change hook: keeps results, browser history and the screen shown in step. */
 export function onNavigationStateChange(state: NavigationState | undefined): void {
   settleLeftResults(state);
   syncBrowserHistory();
+  const key = focusedRouteKey(state);
+  const asked = moveAsked;
+  moveAsked = false;
+  if (key === focusedKey) return;
+  focusedKey = key;
+  if (!asked) screenChanged();
+}
+
+// ---- The screen shown: told when it changes (a push, pop, replace or reset; the stack taking over from the login) ----
+
+let focusedKey: string | undefined;
+/** A move of the app's own is on its way: it was told when asked for, so its state change is not told again. */
+let moveAsked = false;
+
+/**
+ * The screen changes the moment the app asks for a move, not when the stack has drawn it: what is told after
+ * `pop()` or `resetTo()` is told on the screen that comes. A move of the customer's own (the browser's back,
+ * a swipe) is told by its state change.
+ */
+function dispatchMove(action: NavigationAction): void {
+  moveAsked = true;
+  screenChanged();
+  navigationRef.dispatch(action);
+}
+
+function focusedRouteKey(state: NavigationState | undefined): string | undefined {
+  let route = state?.routes[state.index];
+  // A screen holding a navigator of its own (tabs) shows the route focused inside it.
+  while (route?.state?.index !== undefined && route.state.routes) {
+    route = route.state.routes[route.state.index] as typeof route;
+  }
+  return route?.key;
 }

@@ -113,7 +113,7 @@ export function DepositShareTransaction({ account, width, height }: Props) {
   const [share] = useState(() => isShareAccount(account));
   // Fetched once per view, not again when the page's account list is refreshed; a failed call leaves the
   // spinner in place, told in a snack bar, with "Try again".
-  const { value, failed, retry } = useRequest(() => getTransactions(account, share), 'once');
+  const { value, failed, failure, retry } = useRequest(() => getTransactions(account, share), 'once');
   const transactions = value ?? NONE;
   const renderItem: ListRenderItem<TransactionTable> = useCallback(
     ({ item }) => <TransactionRow t={item} share={share} />,
@@ -128,7 +128,9 @@ export function DepositShareTransaction({ account, width, height }: Props) {
     [],
   );
   if (transactions.length === 0)
-    return <Pending style={styles.spinner} label="Loading transactions" failed={failed} onRetry={retry} />;
+    return (
+      <Pending style={styles.spinner} label="Loading transactions" failed={failed} message={failure} onRetry={retry} />
+    );
   return (
     <View style={styles.wrap}>
       <HeaderRow share={share} width={width} />

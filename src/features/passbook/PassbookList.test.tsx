@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { UNREADABLE } from '../../core/rest';
+import { NETWORK_FAILURE } from '../../core/rest/RestException';
 import { prefs } from '../../core/store';
 import { pop } from '../../ui/navigation';
 import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
@@ -39,16 +41,17 @@ describe('the passbook account list', () => {
     expect(listCalls()[0]).toMatch(new RegExp(`Cust_id=1001&Acc_Type=${type}$`));
   });
 
-  it.each<[string, Answer]>([
-    ['a reply whose "Table" is null', '{"Table":null}'],
-    ['a reply that does not parse', '{"Table":[{"Balance":"x"}]}'],
-    ['a failed request', connectionFails],
-  ])('keeps the spinner, and the way back, for %s', async (_, answer) => {
+  it.each<[string, Answer, string]>([
+    ['a reply whose "Table" is null', '{"Table":null}', UNREADABLE],
+    ['a reply that does not parse', '{"Table":[{"Balance":"x"}]}', UNREADABLE],
+    ['a failed request', connectionFails, NETWORK_FAILURE],
+  ])('says why in place of the list, and keeps the way back, for %s', async (_, answer, told) => {
     mockParams = { type: 'DP' };
     bank.answer(/get_Other_AccountInfo/, answer);
     render(<PassbookList />);
     await act(async () => undefined);
-    screen.getByLabelText('Loading');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    screen.getByText(told);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(pop).toHaveBeenCalledTimes(1);
   });
@@ -78,7 +81,7 @@ describe('the passbook account list', () => {
     expect(listCalls()).toHaveLength(2);
   });
 
-  it('drops the pages for the spinner when the newest request fails', async () => {
+  it('drops the pages for the failure when the newest request fails', async () => {
     mockParams = { type: 'DP' };
     bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')},${account('A2')}]}`);
     render(<PassbookList />);
@@ -87,7 +90,7 @@ describe('the passbook account list', () => {
     await act(async () => {
       fireEvent.scroll(screen.getByLabelText('Accounts'), { nativeEvent: { contentOffset: { x: 700, y: 0 } } });
     });
-    screen.getByLabelText('Loading');
+    screen.getByText(NETWORK_FAILURE);
     expect(screen.queryByText('A1')).toBeNull();
   });
 
@@ -114,7 +117,7 @@ describe('the passbook account list', () => {
   });
 
   it.each(requestFailures)(
-    'tells $kind of the account list, keeps the spinner and asks again on "Try again"',
+    'tells $kind of the account list, in place of the list too, and asks again on "Try again"',
     async ({ answer, told }) => {
       clearSnackBars();
       mockParams = { type: 'DP' };
@@ -125,8 +128,9 @@ describe('the passbook account list', () => {
           <SnackBarHost />
         </>,
       );
-      await screen.findByText(told);
-      screen.getByLabelText('Loading');
+      // In the snack bar and where the list would be.
+      expect(await screen.findAllByText(told)).toHaveLength(2);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
       bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')}]}`);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
       await screen.findByText('A1');

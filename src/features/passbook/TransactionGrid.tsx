@@ -55,12 +55,13 @@ interface Props {
   headings: string[];
   /** undefined while the reply has not arrived (or never will). */
   rows: Cell[][] | undefined;
-  /** The request failed: "Try again" shows under the spinner. */
+  /** The request failed: its message shows with "Try again" in the spinner's place. */
   failed?: boolean;
+  failure?: string;
   onRetry?: () => void;
 }
 
-export function TransactionGrid({ title, headings, rows, failed = false, onRetry = () => undefined }: Props) {
+export function TransactionGrid({ title, headings, rows, failed = false, failure, onRetry = () => undefined }: Props) {
   const renderItem: ListRenderItem<Cell[]> = useCallback(({ item, index }) => <Row cells={item} index={index} />, []);
   const getItemLayout = useCallback(
     (_: ArrayLike<Cell[]> | null | undefined, index: number) => ({
@@ -74,7 +75,7 @@ export function TransactionGrid({ title, headings, rows, failed = false, onRetry
     return (
       <View style={styles.screen}>
         <TitleBar title={title} />
-        <Pending style={{ flex: 1 }} failed={failed} onRetry={onRetry} />
+        <Pending style={{ flex: 1 }} failed={failed} message={failure} onRetry={onRetry} />
       </View>
     );
   return (

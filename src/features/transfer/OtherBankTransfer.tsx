@@ -81,7 +81,7 @@ export function OtherBankTransfer() {
   // Until a reply brings the payment modes every redraw asks again, so that one failed request does not
   // leave the screen spinning with a PROCEED that can do nothing.
   const modesAsked = useRef(false);
-  const [modesFailed, setModesFailed] = useState(false);
+  const [modesFailure, setModesFailure] = useState<string>();
   const [, askModesAgain] = useState(0);
   // The redraw that shows "Try again" is not itself a reason to ask again.
   const skipAsk = useRef(false);
@@ -96,10 +96,9 @@ export function OtherBankTransfer() {
       .then((reply) => mounted.current && setModes(paymentModeNames(reply)))
       .catch((error: unknown) => {
         modesAsked.current = false; // the progress indicator stays; told once, with "Try again"
-        if (!mounted.current || modesFailed) return;
-        showFailure(error);
+        if (!mounted.current || modesFailure !== undefined) return;
         skipAsk.current = true;
-        setModesFailed(true);
+        setModesFailure(showFailure(error));
       });
   });
 
@@ -190,7 +189,11 @@ export function OtherBankTransfer() {
           Payment Mode
         </TextView>
         {modes === undefined ? (
-          <Pending failed={modesFailed} onRetry={() => askModesAgain((n) => n + 1)} />
+          <Pending
+            failed={modesFailure !== undefined}
+            message={modesFailure}
+            onRetry={() => askModesAgain((n) => n + 1)}
+          />
         ) : (
           <RadioGroup label="Payment Mode">
             {modes.map((mode, i) => (

@@ -74,14 +74,14 @@ export function OwnBankTransfer() {
   };
   const { bloc, busy, mounted, sendDetails } = useTransferMachine(onState);
 
-  const [ownFailed, setOwnFailed] = useState(false);
+  const [ownFailure, setOwnFailure] = useState<string>();
   const [loadRound, setLoadRound] = useState(0);
   useEffect(() => {
     void (async () => {
       const custId = await prefs.getOrEmpty(StaticValues.custID);
       if (!mounted.current) return;
       setOwnLoading(true);
-      setOwnFailed(false);
+      setOwnFailure(undefined);
       try {
         // One balance request serves both the balance line and the own account list.
         const reply = await fetchBalance(custId);
@@ -93,8 +93,7 @@ export function OwnBankTransfer() {
       } catch (error) {
         // The balance stays empty and the list keeps loading; told, with "Try again" under it.
         if (!mounted.current) return;
-        setOwnFailed(true);
-        showFailure(error);
+        setOwnFailure(showFailure(error));
         return;
       }
       try {
@@ -245,7 +244,7 @@ export function OwnBankTransfer() {
           From
         </TextView>
         {ownLoading ? (
-          <Pending failed={ownFailed} onRetry={() => setLoadRound((n) => n + 1)} />
+          <Pending failed={ownFailure !== undefined} message={ownFailure} onRetry={() => setLoadRound((n) => n + 1)} />
         ) : (
           <RadioGroup label="From">
             {own.map((row, i) => (
