@@ -17,7 +17,10 @@ import { clearSheets, openSheet } from './sheetStore';
 
 const shownText = () => screen.queryByRole('alert')?.findByType(Text).props.children;
 
-beforeEach(() => clearSnackBars());
+beforeEach(() => {
+  clearSnackBars();
+  clearSheets();
+});
 
 describe('the snack bar', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -52,20 +55,33 @@ describe('the snack bar', () => {
 
   it('shows at the top while a payment sheet is open, where no sheet puts its action', () => {
     render(<SnackBarHost />);
-    act(() => showSnackBar('All fields are mandatory'));
-    const place = () => StyleSheet.flatten(screen.getByRole('alert').props.style);
-    expect(place()).toMatchObject({ bottom: 0 });
     let sheet: { close(): void } | undefined;
     act(() => {
       sheet = openSheet(() => null);
     });
-    expect(place()).toMatchObject({ top: 0, bottom: undefined });
+    act(() => showSnackBar('Insufficient Balance'));
+    const place = () => StyleSheet.flatten(screen.getByRole('alert').props.style);
+    expect(place()).toMatchObject({ top: 0 });
+    expect(place()).not.toHaveProperty('bottom');
     act(() => {
       sheet?.close();
       jest.advanceTimersByTime(1000);
     });
     expect(place()).toMatchObject({ bottom: 0 });
-    clearSheets();
+  });
+
+  it('goes when a payment sheet opens after it, not when it is told as the sheet opens', async () => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar('All fields are mandatory'));
+    await act(async () => undefined);
+    act(() => void openSheet(() => null));
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    act(() => {
+      showSnackBar('OTP sent');
+      openSheet(() => null);
+    });
+    expect(shownText()).toBe('OTP sent');
   });
 
   it('and a toast are one message: each replaces the other', () => {

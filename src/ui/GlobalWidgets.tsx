@@ -84,7 +84,12 @@ function subscribeSnacks(listener: () => void): () => void {
 export function showSnackBar(text: string, action?: SnackBarAction): void {
   toastSink?.hide();
   waitingToasts.splice(0);
-  setSnackShown({ id: ++snackSeq, text, action, screen: screenSeq });
+  const id = ++snackSeq;
+  toldNow = id;
+  void Promise.resolve().then(() => {
+    if (toldNow === id) toldNow = undefined;
+  });
+  setSnackShown({ id, text, action, screen: screenSeq });
 }
 
 /**
@@ -103,6 +108,16 @@ function dismissSnack(id: number): void {
 export function clearSnackBars(): void {
   setSnackShown(undefined);
 }
+
+// A payment sheet opening answers a newer tap than a message told before it (a refusal of the form the sheet
+// now confirms): that message goes, unless it is told with the opening, in the same turn.
+let toldNow: number | undefined;
+let sheetsOpen = currentSheets().length;
+subscribeSheets(() => {
+  const count = currentSheets().length;
+  if (count > sheetsOpen && snackShown && snackShown.id !== toldNow) setSnackShown(undefined);
+  sheetsOpen = count;
+});
 
 // A screen's messages go with it: told on a screen the customer has left, they would speak of the wrong one.
 onScreenChange(() => {
@@ -334,7 +349,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
     minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -343,7 +357,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 1000,
   },
-  snackBarTop: { top: 0, bottom: undefined },
+  // Its own place, bottom or top: a browser's style keeps a `bottom` that a later `undefined` would only hide.
+  snackBarTop: { top: 0 },
   snackText: { flex: 1, color: AppTheme.onDark, fontSize: 14, fontFamily },
   snackAction: { color: MessageColors.snackAction, fontSize: 14, fontWeight: '700', marginLeft: 16, fontFamily },
   pending: { alignItems: 'center', justifyContent: 'center', gap: 8 },
