@@ -270,6 +270,8 @@ describe('refusals and failures that say something', () => {
     await page.waitForFunction(
       () => Array.from(document.querySelectorAll('div')).filter((d) => d.textContent === 'You are offline').length >= 3,
     );
+    // The icons come from the page's cache: the picture waits for them.
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
     await shot(page, 'hub-offline');
     assert.equal(await shownCount(page.getByLabel('Loading', { exact: true })), 0, 'nothing keeps spinning');
 

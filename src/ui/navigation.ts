@@ -361,8 +361,10 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   const asked = moveAsked;
   moveAsked = false;
   if (key === focusedKey) return;
+  // A screen's own navigator coming up (the home shell's tabs) shows a route inside the same screen.
+  const within = focusedKey !== undefined && key?.startsWith(`${focusedKey}/`);
   focusedKey = key;
-  if (!asked) screenChanged();
+  if (!asked && !within) screenChanged();
 }
 
 // ---- The screen shown: told when it changes (a push, pop, replace or reset; the stack taking over from the login) ----
@@ -382,11 +384,15 @@ function dispatchMove(action: NavigationAction): void {
   navigationRef.dispatch(action);
 }
 
+/** The keys of the focused route and of those holding it, outermost first, joined by "/". */
 function focusedRouteKey(state: NavigationState | undefined): string | undefined {
   let route = state?.routes[state.index];
-  // A screen holding a navigator of its own (tabs) shows the route focused inside it.
-  while (route?.state?.index !== undefined && route.state.routes) {
-    route = route.state.routes[route.state.index] as typeof route;
+  const keys: string[] = [];
+  while (route) {
+    keys.push(route.key);
+    // A screen holding a navigator of its own (tabs) shows the route focused inside it.
+    const inner = route.state;
+    route = inner?.routes ? (inner.routes[inner.index ?? 0] as typeof route) : undefined;
   }
-  return route?.key;
+  return keys.length > 0 ? keys.join('/') : undefined;
 }
