@@ -11,6 +11,7 @@ import { AmountText } from '../../ui/AmountText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
 import { Pending, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
+import { useRetryWhenOnline } from '../../ui/OfflineBar';
 import { TextView } from '../../ui/TextView';
 import { pop } from '../../ui/navigation';
 import { AppTheme, Palette } from '../../ui/theme';
@@ -76,12 +77,16 @@ export function OwnBankTransfer() {
 
   const [ownFailure, setOwnFailure] = useState<string>();
   const [loadRound, setLoadRound] = useState(0);
+  const [limitsFailed, setLimitsFailed] = useState(false);
+  // Limits that failed for the network are asked for again when it comes back, with the balance before them.
+  useRetryWhenOnline(limitsFailed, () => setLoadRound((n) => n + 1));
   useEffect(() => {
     void (async () => {
       const custId = await prefs.getOrEmpty(StaticValues.custID);
       if (!mounted.current) return;
       setOwnLoading(true);
       setOwnFailure(undefined);
+      setLimitsFailed(false);
       try {
         // One balance request serves both the balance line and the own account list.
         const reply = await fetchBalance(custId);
@@ -100,7 +105,9 @@ export function OwnBankTransfer() {
         const got = ownLimits(await fetchLimits());
         if (got && mounted.current) setLimits(got);
       } catch (error) {
-        if (mounted.current) showFailure(error); // the limits stay 0.0
+        if (!mounted.current) return;
+        setLimitsFailed(true);
+        showFailure(error); // the limits stay 0.0
       }
     })();
   }, [mounted, loadRound]);
