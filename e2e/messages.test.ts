@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { NETWORK_FAILURE } from '../src/core/rest/RestException';
 import { BENEFICIARIES, DEMO, DEMO2, UNREGISTERED } from '../server/src/store/seed';
-import { messagesGone, shot, signIn, startJourney, visible } from './harness';
+import { appStarted, messagesGone, shot, signIn, startJourney, visible } from './harness';
 
 const field = (page: Page, hint: string) => visible(page.getByPlaceholder(hint, { exact: true }));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
@@ -263,6 +263,12 @@ describe('refusals and failures that say something', () => {
     const { page } = journey;
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    // The page's pictures come from the worker's cache on a second visit, once the worker is active.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await text(page, 'Sign In').waitFor({ timeout: 30_000 });
+    await appStarted(page);
+    await signIn(page);
     await page.context().setOffline(true);
     await text(page, 'Bank Transfer').click();
     await text(page, 'People').waitFor();
