@@ -402,7 +402,7 @@ export async function messagesGone(page: Page): Promise<void> {
         (el as HTMLElement).checkVisibility({ visibilityProperty: true, opacityProperty: true }),
       ),
     undefined,
-    // A queue of two snack bars of five seconds each, and the time the screens take to move.
+    // A snack bar's five seconds (one at a time: a new one replaces it), and the time the screens take to move.
     { timeout: 15000 },
   );
 }

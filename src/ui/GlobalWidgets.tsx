@@ -7,11 +7,15 @@ import {
   View,
   type ImageSourcePropType,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { failureMessage } from '../core/rest';
 import { AppText } from './AppText';
+import { OFFLINE, useOnline, useRetryWhenOnline } from './OfflineBar';
 import { useScreenFocused } from './navigation';
+import { onScreenChange } from './screenChange';
+import { currentSheets, subscribe as subscribeSheets } from './sheetStore';
 import { TextView } from './TextView';
 import { AppTheme, fontFamily, raisedSurface, MessageColors, Palette } from './theme';
 import { pressedByKeyboard } from './a11y';
@@ -68,18 +72,20 @@ function BtnWithText(props: {
   );
 }
 
-// ---- Snack bars: one queue for the whole app ----
+// ---- Snack bars: one message at a time for the whole app ----
 
 export type SnackBarAction = { label: string; onPress: () => void };
-type SnackItem = { id: number; text: string; action?: SnackBarAction };
+/** `screen`: the count of screen changes the message belongs to; it goes at the change after it. */
+type SnackItem = { id: number; text: string; action?: SnackBarAction; screen: number };
 
 export const SNACK_BAR_MS = 5000;
-let snackQueue: SnackItem[] = [];
+let snackShown: SnackItem | undefined;
 let snackSeq = 0;
+let screenSeq = 0;
 const snackListeners = new Set<() => void>();
 
-function setSnackQueue(next: SnackItem[]): void {
-  snackQueue = next;
+function setSnackShown(next: SnackItem | undefined): void {
+  snackShown = next;
   snackListeners.forEach((l) => l());
 }
 
@@ -89,21 +95,55 @@ function subscribeSnacks(listener: () => void): () => void {
 }
 
 /**
- * Shows `text` at the bottom of the app for 5 seconds, or until it is tapped, with an optional action.
- * Calls in a row queue: each waits until the one before it has gone.
+ * Shows `text` at the bottom of the app for 5 seconds, or until it is tapped, with an optional action. It
+ * replaces the message showing: a message waiting its turn would speak of a tap long past. It belongs to the
+ * screen shown now and goes with it.
  */
 export function showSnackBar(text: string, action?: SnackBarAction): void {
-  setSnackQueue([...snackQueue, { id: ++snackSeq, text, action }]);
+  toastSink?.hide();
+  waitingToasts.splice(0);
+  const id = ++snackSeq;
+  toldNow = id;
+  void Promise.resolve().then(() => {
+    if (toldNow === id) toldNow = undefined;
+  });
+  setSnackShown({ id, text, action, screen: screenSeq });
+}
+
+/**
+ * The message showing tells how a screen that is closing now ended ("Password changed successfully"): it
+ * stays on the screen that comes next, as that screen's own.
+ */
+export function carrySnackBarOver(): void {
+  if (snackShown && snackShown.screen === screenSeq) setSnackShown({ ...snackShown, screen: screenSeq + 1 });
 }
 
 function dismissSnack(id: number): void {
-  if (snackQueue[0]?.id === id) setSnackQueue(snackQueue.slice(1));
+  if (snackShown?.id === id) setSnackShown(undefined);
 }
 
-/** Drops every queued snack bar (the way back from a fault; tests start from an empty queue). */
+/** Drops the snack bar showing (the way back from a fault; tests start from none). */
 export function clearSnackBars(): void {
-  setSnackQueue([]);
+  setSnackShown(undefined);
 }
+
+// A payment sheet opening answers a newer tap than a message told before it (a refusal of the form the sheet
+// now confirms): that message goes, unless it is told with the opening, in the same turn.
+let toldNow: number | undefined;
+let sheetsOpen = currentSheets().length;
+subscribeSheets(() => {
+  const count = currentSheets().length;
+  if (count > sheetsOpen && snackShown && snackShown.id !== toldNow) setSnackShown(undefined);
+  sheetsOpen = count;
+});
+
+// A screen's messages go with it: told on a screen the customer has left, they would speak of the wrong one.
+onScreenChange(() => {
+  screenSeq++;
+  if (snackShown && snackShown.screen < screenSeq) setSnackShown(undefined);
+  toastSink?.hide();
+  waitingToasts.splice(0);
+});
 
 // What lies fixed at the bottom of the focused screen (its main button, the home shell's bar): the snack
 // bar sits on top of it, never over it, so the button stays in reach while the bar shows.
@@ -160,14 +200,20 @@ export function FixedBottom({
   );
 }
 
-const headSnack = () => snackQueue[0];
+const shownSnack = () => snackShown;
+const sheetOpen = () => currentSheets().length > 0;
 
-/** Mounted once at the root; shows the head of the queue. */
+/**
+ * Mounted once at the root; shows the message. Above what is fixed at the bottom of the focused screen, and
+ * at the top while a payment sheet is open: a sheet's height changes with its step and with the keyboard, and
+ * its action sits at its foot, while the top of the screen is the one part no sheet ever covers.
+ */
 export function SnackBarHost() {
   // The page may come with the first screen drawn already (a browser build hydrates it): it was drawn with the
   // queue as it stands now, so the same reading serves as the page's.
-  const current = useSyncExternalStore(subscribeSnacks, headSnack, headSnack);
+  const current = useSyncExternalStore(subscribeSnacks, shownSnack, shownSnack);
   const lift = useSyncExternalStore(subscribeLift, snackBarLift, snackBarLift);
+  const atTop = useSyncExternalStore(subscribeSheets, sheetOpen, sheetOpen);
   useEffect(() => {
     if (!current) return;
     const timer = setTimeout(() => dismissSnack(current.id), SNACK_BAR_MS);
@@ -178,7 +224,7 @@ export function SnackBarHost() {
   return (
     // A tap sends the bar away early: it sits over the bottom of the screen, where the buttons are.
     <Pressable
-      style={[styles.snackBar, { bottom: lift }]}
+      style={[styles.snackBar, atTop ? styles.snackBarTop : { bottom: lift }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       accessibilityHint="Tap to dismiss"
@@ -203,27 +249,58 @@ export function SnackBarHost() {
 
 // ---- Failed requests ----
 
-/** Tells the customer in a snack bar why a request failed (the bank's message, or that its reply was unreadable). */
-export function showFailure(error: unknown): void {
-  showSnackBar(failureMessage(error));
+/**
+ * Tells the customer in a snack bar why a request failed (the bank's message, or that its reply was unreadable);
+ * returns that text, for a screen that also shows it where the answer would have been.
+ */
+export function showFailure(error: unknown): string {
+  const message = failureMessage(error);
+  showSnackBar(message);
+  return message;
 }
 
 /**
- * Where a list is still to come: its spinner, and once its request has failed, "Try again" under it,
- * which asks once more.
+ * Where a list is still to come: its spinner; once its request has failed, the failure's `message` (or that
+ * the device is offline, while it is) with "Try again", which asks once more, as the network's return does.
  */
-export function Pending(props: { failed: boolean; onRetry: () => void; style?: StyleProp<ViewStyle>; label?: string }) {
-  const { failed, onRetry, style, label = 'Loading' } = props;
+export function Pending(props: {
+  failed: boolean;
+  onRetry: () => void;
+  message?: string;
+  style?: StyleProp<ViewStyle>;
+  label?: string;
+}) {
+  const { failed, onRetry, message, style, label = 'Loading' } = props;
   return (
     <View style={[styles.pending, style]}>
-      <ActivityIndicator color={AppTheme.primary} accessibilityLabel={label} />
-      {failed ? <TryAgainButton onPress={onRetry} /> : null}
+      {failed ? (
+        <>
+          <FailureText message={message} />
+          <TryAgainButton onPress={onRetry} />
+        </>
+      ) : (
+        <ActivityIndicator color={AppTheme.primary} accessibilityLabel={label} />
+      )}
     </View>
   );
 }
 
-/** The "Try again" of a request that failed, for a screen that places it itself rather than under a spinner. */
+/**
+ * What stands where a failed request's answer would have been: its message, or while the device has no
+ * network, that it is offline (the message of a request that failed for it says less).
+ */
+export function FailureText(props: { message: string | undefined; style?: StyleProp<TextStyle> }) {
+  const shown = useOnline() ? props.message : OFFLINE;
+  if (!shown) return null;
+  return <AppText style={[styles.failureText, props.style]}>{shown}</AppText>;
+}
+
+/**
+ * The "Try again" of a request that failed, for a screen that places it itself rather than in `Pending`. It is
+ * drawn only while its request has failed, so the network's return presses it once.
+ */
 export function TryAgainButton(props: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  useRetryWhenOnline(true, props.onPress);
   return (
     <Pressable accessibilityRole="button" onPress={props.onPress} style={[styles.tryAgain, props.style]} hitSlop={6}>
       <AppText style={styles.tryAgainText}>Try again</AppText>
@@ -259,19 +336,27 @@ function GridTile(props: { image: ImageSourcePropType; label: string; onPressed?
 
 // The toast library comes with the screens that toast, behind the login (ui/ToastHost); a toast asked for
 // before its host is up waits for it.
-let toastSink: ((text: string) => void) | undefined;
+export interface ToastSink {
+  show(text: string): void;
+  hide(): void;
+}
+let toastSink: ToastSink | undefined;
 const waitingToasts: string[] = [];
 
-/** A short note near the bottom, white on translucent black. */
+/**
+ * A short note near the bottom, white on translucent black. It too is the one message showing: it replaces
+ * the snack bar (and a toast before it), and goes with its screen.
+ */
 export function showToast(text: string): void {
-  if (toastSink) toastSink(text);
-  else waitingToasts.push(text);
+  setSnackShown(undefined);
+  if (toastSink) toastSink.show(text);
+  else waitingToasts.splice(0, waitingToasts.length, text);
 }
 
 /** The toast host hands over its way of showing a toast (or, going, takes it back). */
-export function toastHostReady(show: ((text: string) => void) | undefined): void {
-  toastSink = show;
-  if (show) waitingToasts.splice(0).forEach(show);
+export function toastHostReady(sink: ToastSink | undefined): void {
+  toastSink = sink;
+  if (sink) waitingToasts.splice(0).forEach(sink.show);
 }
 
 const styles = StyleSheet.create({
@@ -294,7 +379,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
     minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -303,9 +387,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 1000,
   },
+  // Its own place, bottom or top: a browser's style keeps a `bottom` that a later `undefined` would only hide.
+  snackBarTop: { top: 0 },
   snackText: { flex: 1, color: AppTheme.onDark, fontSize: 14, fontFamily },
   snackAction: { color: MessageColors.snackAction, fontSize: 14, fontWeight: '700', marginLeft: 16, fontFamily },
   pending: { alignItems: 'center', justifyContent: 'center', gap: 8 },
+  failureText: { color: AppTheme.text, fontSize: 14, textAlign: 'center', paddingHorizontal: 16, fontFamily },
   tryAgain: {
     paddingHorizontal: 16,
     paddingVertical: 8,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { AppText } from './AppText';
 import { toastHostReady } from './GlobalWidgets';
+import { currentSheets } from './sheetStore';
 import { fontFamily, AppTheme, MessageColors } from './theme';
 
 // Apart from ui/GlobalWidgets, whose snack bars the login screen shows: the toast library comes after it.
@@ -20,14 +21,21 @@ const note: ToastConfig[string] = ({ text1 }) =>
 // that the keyboard's Tab would stop on; drawn as the app's note, it is no control.
 const toastConfig: ToastConfig = { [TOAST_TYPE]: note, success: note };
 
-function show(text: string): void {
-  Toast.show({ type: TOAST_TYPE, text1: text, position: 'bottom', visibilityTime: 2000 });
-}
+// Over an open payment sheet a toast shows at the top, as the snack bar does: the sheet's action is at its foot.
+const sink = {
+  show(text: string): void {
+    const position = currentSheets().length > 0 ? 'top' : 'bottom';
+    Toast.show({ type: TOAST_TYPE, text1: text, position, visibilityTime: 2000 });
+  },
+  hide(): void {
+    Toast.hide();
+  },
+};
 
 /** Mounted once at the root, above everything else: it shows what `showToast` (ui/GlobalWidgets) is given. */
 export function ToastHost() {
   useEffect(() => {
-    toastHostReady(show);
+    toastHostReady(sink);
     return () => toastHostReady(undefined);
   }, []);
   return <Toast config={toastConfig} />;

@@ -12,6 +12,7 @@ import type {
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { afterPaint } from './afterPaint';
 import { dismissTopSheet } from './sheetStore';
+import { screenChanged } from './screenChange';
 
 /**
  * The one navigation stack, driven from anywhere through these helpers. Screens open each other by
@@ -139,9 +140,12 @@ export function takeStartingState(): InitialState | undefined {
  */
 export function stackReady(): void {
   coming = undefined;
+  // The stack takes over from the login drawn on its own: its screen is another one, even when it is a login.
+  focusedKey = focusedRouteKey(navigationRef.getRootState());
+  screenChanged();
   const names = navigationRef.getRootState()?.routeNames ?? [];
   for (const step of waiting.splice(0)) {
-    if (names.includes(step.name)) navigationRef.dispatch(actionOf(step));
+    if (names.includes(step.name)) dispatchMove(actionOf(step));
   }
 }
 
@@ -150,7 +154,7 @@ function move(step: Step): void {
   if (coming) {
     waiting.push(step);
     coming.open();
-  } else if (navigationRef.isReady()) navigationRef.dispatch(actionOf(step));
+  } else if (navigationRef.isReady()) dispatchMove(actionOf(step));
 }
 
 /**
@@ -168,7 +172,7 @@ export function push<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): v
 
 /** Leaves the top screen; does nothing on the last one. */
 export function pop(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(lib().StackActions.pop());
+  if (navigationRef.isReady() && navigationRef.canGoBack()) dispatchMove(lib().StackActions.pop());
 }
 
 /** Replaces the top screen by `name`. */
@@ -394,8 +398,46 @@ export function installBrowserBack(): void {
   syncBrowserHistory();
 }
 
-/** The navigation container's state-change hook: keeps results and browser history in step. */
+/** The navigation container's state-change hook: keeps results, browser history and the screen shown in step. */
 export function onNavigationStateChange(state: NavigationState | undefined): void {
   settleLeftResults(state);
   syncBrowserHistory();
+  const key = focusedRouteKey(state);
+  const asked = moveAsked;
+  moveAsked = false;
+  if (key === focusedKey) return;
+  // A screen's own navigator coming up (the home shell's tabs) shows a route inside the same screen.
+  const within = focusedKey !== undefined && key?.startsWith(`${focusedKey}/`);
+  focusedKey = key;
+  if (!asked && !within) screenChanged();
+}
+
+// ---- The screen shown: told when it changes (a push, pop, replace or reset; the stack taking over from the login) ----
+
+let focusedKey: string | undefined;
+/** A move of the app's own is on its way: it was told when asked for, so its state change is not told again. */
+let moveAsked = false;
+
+/**
+ * The screen changes the moment the app asks for a move, not when the stack has drawn it: what is told after
+ * `pop()` or `resetTo()` is told on the screen that comes. A move of the customer's own (the browser's back,
+ * a swipe) is told by its state change.
+ */
+function dispatchMove(action: NavigationAction): void {
+  moveAsked = true;
+  screenChanged();
+  navigationRef.dispatch(action);
+}
+
+/** The keys of the focused route and of those holding it, outermost first, joined by "/". */
+function focusedRouteKey(state: NavigationState | undefined): string | undefined {
+  let route = state?.routes[state.index];
+  const keys: string[] = [];
+  while (route) {
+    keys.push(route.key);
+    // A screen holding a navigator of its own (tabs) shows the route focused inside it.
+    const inner = route.state;
+    route = inner?.routes ? (inner.routes[inner.index ?? 0] as typeof route) : undefined;
+  }
+  return keys.length > 0 ? keys.join('/') : undefined;
 }

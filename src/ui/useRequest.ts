@@ -7,23 +7,24 @@ import { showFailure } from './GlobalWidgets';
 export interface Requested<T> {
   value: T | undefined;
   failed: boolean;
+  /** The failure's text, told in the snack bar too, while `failed`. */
+  failure: string | undefined;
   retry(): void;
 }
 
 /** `load` is asked again when `key` changes or on `retry()`; until a result comes, `value` stays as it was. */
 export function useRequest<T>(load: () => Promise<T>, key: string): Requested<T> {
   const [value, setValue] = useState<T | undefined>();
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const [round, setRound] = useState(0);
   useEffect(() => {
     let live = true;
-    setFailed(false);
+    setFailure(undefined);
     load().then(
       (result) => live && setValue(() => result),
       (error: unknown) => {
         if (!live) return;
-        setFailed(true);
-        showFailure(error);
+        setFailure(showFailure(error));
       },
     );
     return () => {
@@ -33,5 +34,5 @@ export function useRequest<T>(load: () => Promise<T>, key: string): Requested<T>
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, round]);
   const retry = useCallback(() => setRound((n) => n + 1), []);
-  return { value, failed, retry };
+  return { value, failed: failure !== undefined, failure, retry };
 }

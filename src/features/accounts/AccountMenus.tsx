@@ -13,7 +13,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
-import { showFailure, TryAgainButton } from '../../ui/GlobalWidgets';
+import { FailureText, showFailure, TryAgainButton } from '../../ui/GlobalWidgets';
 import { push } from '../../ui/navigation';
 import { AppTheme, Palette } from '../../ui/theme';
 import type { PassbookTable } from '../passbook';
@@ -97,22 +97,21 @@ function useLoadData(bloc: HomeBloc, round: number) {
  * and "Try again" asks for all four once more.
  */
 function useFailures() {
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const [round, setRound] = useState(0);
   const told = useRef(-1);
   const roundNow = useRef(0);
   roundNow.current = round;
   const fail = useCallback((error: unknown) => {
-    setFailed(true);
     if (told.current === roundNow.current) return;
     told.current = roundNow.current;
-    showFailure(error);
+    setFailure(showFailure(error));
   }, []);
   const retry = () => {
-    setFailed(false);
+    setFailure(undefined);
     setRound((n) => n + 1);
   };
-  return { failed, fail, round, retry };
+  return { failure, fail, round, retry };
 }
 
 export function AccountMenus() {
@@ -130,7 +129,12 @@ export function AccountMenus() {
     <View style={styles.screen}>
       <TitleBar title="Account" />
       <ScrollView>
-        {failures.failed ? <TryAgainButton onPress={failures.retry} style={styles.retry} /> : null}
+        {failures.failure !== undefined ? (
+          <View style={styles.retry}>
+            <FailureText message={failures.failure} />
+            <TryAgainButton onPress={failures.retry} />
+          </View>
+        ) : null}
         <Heading text="Deposit" />
         <AccountSection
           loading={loading('deposit')}
@@ -175,5 +179,5 @@ const styles = StyleSheet.create({
   section: { height: _height, justifyContent: 'center' },
   empty: { textAlign: 'center', fontSize: 14 },
   hidden: { display: 'none' },
-  retry: { alignSelf: 'center', marginTop: 12 },
+  retry: { alignSelf: 'center', alignItems: 'center', gap: 8, marginTop: 12 },
 });

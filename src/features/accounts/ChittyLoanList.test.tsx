@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { UNREADABLE } from '../../core/rest';
+import { NETWORK_FAILURE } from '../../core/rest/RestException';
 import { prefs } from '../../core/store';
 import { push } from '../../ui/navigation';
 import { type Answer, type FakeBank, connectionFails, fakeBank } from '../../testing';
@@ -75,15 +77,17 @@ describe('the chitty and loan list', () => {
     expect(push).toHaveBeenCalledWith('ChittyTransaction', { accNo: 'C1' });
   });
 
-  it.each<[string, Answer]>([
-    ['a failed request', connectionFails],
-    ['a reply without "Table"', '{}'],
-  ])('keeps the spinner for %s', async (_, answer) => {
+  it.each<[string, Answer, string]>([
+    ['a failed request', connectionFails, NETWORK_FAILURE],
+    ['a reply without "Table"', '{}', UNREADABLE],
+  ])('stops the spinner for %s, and says why with "Try again"', async (_, answer, told) => {
     mockParams = {};
     bank.answer(/get_Other_AccountInfo/, answer);
     render(<ChittyLoanList />);
     await act(async () => undefined);
-    screen.getByLabelText('Loading');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    screen.getByText(told);
+    screen.getByRole('button', { name: 'Try again' });
   });
 
   it('reads the type code case-insensitively only for shares', () => {

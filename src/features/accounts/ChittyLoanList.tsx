@@ -111,11 +111,11 @@ function CustomerHeader({ first }: { first: PassbookTable }) {
 export function ChittyLoanList() {
   const { accType } = useScreenParams('ChittyLoanList');
   const kind = accountKindOf(accType);
-  const { value: rows, failed, retry } = useAccounts(kind.code);
+  const { value: rows, failed, failure, retry } = useAccounts(kind.code);
 
   let body: React.ReactNode;
   // The spinner stays while the list has not come; a failure is told, and "Try again" asks once more.
-  if (rows === undefined) body = <Pending style={styles.center} failed={failed} onRetry={retry} />;
+  if (rows === undefined) body = <Pending style={styles.center} failed={failed} message={failure} onRetry={retry} />;
   else if (rows.length === 0) body = <AppText style={[styles.center, styles.empty]}>{kind.emptyText}</AppText>;
   else
     body = (

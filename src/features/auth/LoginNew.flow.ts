@@ -140,7 +140,8 @@ export async function saveData(model: LoginModel, verifier: Promise<string>): Pr
   void verifierStored.then(async (made) => {
     if (made) return;
     await forgetSession();
-    showSnackBar(DEVICE_FAILURE);
+    // Told on the login it goes back to (a message told before the move would go with the screen it leaves).
     resetTo('LoginNew');
+    showSnackBar(DEVICE_FAILURE);
   });
 }

@@ -9,8 +9,11 @@ import { WidgetsClass } from '../../ui/WidgetsClass';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { UNREADABLE } from '../../core/rest';
 import { isRegistered, push, resetTo } from '../../ui/navigation';
+import { notePageSession, takeSessionEndedWithPage } from '../../ui/pageSession';
 import { SignInColors, fontFamily, AppTheme, SignInArgb } from '../../ui/theme';
 import { requestLogin, saveData, useDraftField, type LoginOutcome } from './LoginNew.flow';
+
+export const SESSION_ENDED_WITH_PAGE = 'Your session ended when the page was reloaded. Please sign in again.';
 
 // The root runs the sign-in's code ahead while the customer types.
 export { warmSignIn } from './LoginNew.flow';
@@ -34,6 +37,11 @@ export function LoginNew() {
   const mounted = useRef(true);
   const userField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
+  // Told after the page's first drawing, which the build made without knowing of any reload.
+  const [endedWithPage, setEndedWithPage] = useState(false);
+  useEffect(() => {
+    if (takeSessionEndedWithPage()) setEndedWithPage(true);
+  }, []);
   useEffect(() => {
     mounted.current = true;
     // In a browser this screen comes drawn in the page, and what was typed (or filled in by the browser)
@@ -59,6 +67,7 @@ export function LoginNew() {
     if (!mounted.current || attempt !== latest.current) return;
     if (outcome.kind === 'signedIn') {
       await saveData(outcome.model, outcome.verifier);
+      notePageSession();
       if (mounted.current) resetTo('NewHome');
       // The button is let go of once the home shell is painted (drawing it anew first would hold that up); it is
       // seen again only should the home shell not come.
@@ -80,6 +89,11 @@ export function LoginNew() {
             Sign In
           </AppText>
           <AppText style={styles.subtitle}>Input your Email Address &amp; Password.</AppText>
+          {endedWithPage ? (
+            <AppText style={styles.notice} accessibilityRole="alert">
+              {SESSION_ENDED_WITH_PAGE}
+            </AppText>
+          ) : null}
           <AppText style={styles.label}>Username</AppText>
           {WidgetsClass.textFieldWidget({
             value: userId,
@@ -163,6 +177,16 @@ const styles = StyleSheet.create({
   content: { padding: 24, paddingTop: 40, gap: 12 },
   title: { fontSize: 50, fontWeight: '700', color: SignInColors.text, fontFamily, marginTop: 8 },
   subtitle: { fontSize: 18, color: SignInColors.text, fontFamily },
+  notice: {
+    fontSize: 15,
+    color: SignInColors.text,
+    fontFamily,
+    marginTop: 8,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: SignInColors.text,
+    borderRadius: 6,
+  },
   label: { fontSize: 18, color: SignInColors.text, fontFamily, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   centred: { justifyContent: 'center' },

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackArrow } from '../../ui/TitleBar';
 import { RestAPI } from '../../core/rest';
 import { AppText } from '../../ui/AppText';
-import { showSnackBar } from '../../ui/GlobalWidgets';
+import { carrySnackBarOver, showSnackBar } from '../../ui/GlobalWidgets';
 import { pop } from '../../ui/navigation';
 import { useLiveState } from '../../ui/useLiveState';
 import { ScreenBackground } from '../../ui/ScreenBackground';
@@ -29,9 +29,11 @@ export function useScreenContext<S extends object>(start: S): [S, ScreenContext<
       snack: (text) => {
         if (!live.gone()) showSnackBar(text);
       },
-      // The screen stays drawn while it slides away: a reply to an earlier tap must not speak then.
+      // The screen stays drawn while it slides away: a reply to an earlier tap must not speak then. It closes
+      // having told how it ended, which the screen below shows as its own.
       close: () => {
         live.leave();
+        carrySnackBarOver();
         pop();
       },
       gone: live.gone,

@@ -46,10 +46,18 @@ export function ChittyTransaction() {
   const {
     value: model,
     failed,
+    failure,
     retry,
   } = useReply(() => APis.chittyPassbook(accNo), ChittyTransModel.fromJson, accNo ?? '');
   const rows = useMemo(() => model?.table.map(chittyCells), [model]);
   return (
-    <TransactionGrid title="Chitty Transaction" headings={chittyHeadings} rows={rows} failed={failed} onRetry={retry} />
+    <TransactionGrid
+      title="Chitty Transaction"
+      headings={chittyHeadings}
+      rows={rows}
+      failed={failed}
+      failure={failure}
+      onRetry={retry}
+    />
   );
 }

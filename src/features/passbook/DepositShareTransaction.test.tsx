@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { UNREADABLE } from '../../core/rest';
 import { prefs } from '../../core/store';
 import { AmountColors } from '../../ui/theme';
 import { DepositShareTransaction, isCredit, isShareAccount } from './DepositShareTransaction';
@@ -78,7 +79,6 @@ describe('the transaction list', () => {
   });
 
   it.each([
-    ['an amount written whole', `{"Table":[${row('"Show":"x"').replace('250.0', '250')}]}`],
     ['no transactions', '{"Table":[]}'],
     ['no "Table"', '{}'],
   ])('keeps the spinner for %s', async (_, reply) => {
@@ -86,6 +86,15 @@ describe('the transaction list', () => {
     show(deposit);
     await act(async () => undefined);
     screen.getByLabelText('Loading transactions');
+  });
+
+  it('stops the spinner for a reply it cannot read, and says so with "Try again"', async () => {
+    bank.answer(/get_Full_Transaction/, `{"Table":[${row('"Show":"x"').replace('250.0', '250')}]}`);
+    show(deposit);
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('Loading transactions')).toBeNull();
+    screen.getByText(UNREADABLE);
+    screen.getByRole('button', { name: 'Try again' });
   });
 
   it('draws only a window of a long passbook', async () => {

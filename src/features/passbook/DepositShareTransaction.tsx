@@ -142,7 +142,7 @@ export function DepositShareTransaction({ account, header, width }: Props) {
   const [share] = useState(() => isShareAccount(account));
   // Fetched once per view, not again when the page's account list is refreshed; a failed call leaves the
   // spinner in place, told in a snack bar, with "Try again".
-  const { value, failed, retry } = useRequest(() => getTransactions(account, share), 'once');
+  const { value, failed, failure, retry } = useRequest(() => getTransactions(account, share), 'once');
   const transactions = useMemo(() => (value ? newestFirst(value) : NONE), [value]);
   // The rows' offsets start below the card and the headings, whose height is known once they are drawn.
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -173,7 +173,13 @@ export function DepositShareTransaction({ account, header, width }: Props) {
         </View>
       }
       ListEmptyComponent={
-        <Pending style={styles.spinner} label="Loading transactions" failed={failed} onRetry={retry} />
+        <Pending
+          style={styles.spinner}
+          label="Loading transactions"
+          failed={failed}
+          message={failure}
+          onRetry={retry}
+        />
       }
       ListFooterComponent={loaded ? <OfferTiles width={width} /> : null}
       data={transactions}

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { UNREADABLE } from '../../core/rest';
 import { ChittyTransaction } from './ChittyTransaction';
 import { type FakeBank, fakeBank } from '../../testing';
 import { LoanTransaction } from './LoanTransaction';
@@ -78,14 +79,16 @@ describe('the loan passbook', () => {
   });
 
   it.each([
-    ['a failed request', { status: 401, body: '{"message":"no"}' }],
-    ['an amount written whole', `{"Table":[${loanRow('DR', '1500')}]}`],
-    ['a reply without "Table"', '{}'],
-  ])('keeps the spinner for %s', async (_, answer) => {
+    ['a failed request', { status: 401, body: '{"message":"no"}' }, 'no'],
+    ['an amount written whole', `{"Table":[${loanRow('DR', '1500')}]}`, UNREADABLE],
+    ['a reply without "Table"', '{}', UNREADABLE],
+  ])('stops the spinner for %s, and says why with "Try again"', async (_, answer, told) => {
     bank.answer(/GetLoanpassbook_details/, answer);
     render(<LoanTransaction />);
     await act(async () => undefined);
-    screen.getByLabelText('Loading');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    screen.getByText(told);
+    screen.getByRole('button', { name: 'Try again' });
   });
 });
 

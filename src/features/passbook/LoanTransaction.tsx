@@ -27,10 +27,18 @@ export function LoanTransaction() {
   const {
     value: model,
     failed,
+    failure,
     retry,
   } = useReply(() => APis.loanPassbook(accNo), LoanTransModel.fromJson, accNo ?? '');
   const rows = useMemo(() => model?.table.map(loanCells), [model]);
   return (
-    <TransactionGrid title="Loan Transaction" headings={loanHeadings} rows={rows} failed={failed} onRetry={retry} />
+    <TransactionGrid
+      title="Loan Transaction"
+      headings={loanHeadings}
+      rows={rows}
+      failed={failed}
+      failure={failure}
+      onRetry={retry}
+    />
   );
 }

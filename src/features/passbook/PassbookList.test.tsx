@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { UNREADABLE } from '../../core/rest';
+import { NETWORK_FAILURE } from '../../core/rest/RestException';
 import { prefs } from '../../core/store';
 import { pop } from '../../ui/navigation';
 import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
@@ -40,16 +42,17 @@ describe('the passbook account list', () => {
     expect(listCalls()[0]).toMatch(new RegExp(`Cust_id=1001&Acc_Type=${type}$`));
   });
 
-  it.each<[string, Answer]>([
-    ['a reply whose "Table" is null', '{"Table":null}'],
-    ['a reply that does not parse', '{"Table":[{"Balance":"x"}]}'],
-    ['a failed request', connectionFails],
-  ])('keeps the spinner, and the way back, for %s', async (_, answer) => {
+  it.each<[string, Answer, string]>([
+    ['a reply whose "Table" is null', '{"Table":null}', UNREADABLE],
+    ['a reply that does not parse', '{"Table":[{"Balance":"x"}]}', UNREADABLE],
+    ['a failed request', connectionFails, NETWORK_FAILURE],
+  ])('says why in place of the list, and keeps the way back, for %s', async (_, answer, told) => {
     mockParams = { type: 'DP' };
     bank.answer(/get_Other_AccountInfo/, answer);
     render(<PassbookList />);
     await act(async () => undefined);
-    screen.getByLabelText('Loading');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    screen.getByText(told);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(pop).toHaveBeenCalledTimes(1);
   });
@@ -79,7 +82,7 @@ describe('the passbook account list', () => {
     expect(listCalls()).toHaveLength(2);
   });
 
-  it('drops the pages for the spinner when the newest request fails', async () => {
+  it('drops the pages for the failure when the newest request fails', async () => {
     mockParams = { type: 'DP' };
     bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')},${account('A2')}]}`);
     render(<PassbookList />);
@@ -88,7 +91,7 @@ describe('the passbook account list', () => {
     await act(async () => {
       fireEvent.scroll(screen.getByLabelText('Accounts'), { nativeEvent: { contentOffset: { x: 700, y: 0 } } });
     });
-    screen.getByLabelText('Loading');
+    screen.getByText(NETWORK_FAILURE);
     expect(screen.queryByText('A1')).toBeNull();
   });
 
@@ -115,7 +118,7 @@ describe('the passbook account list', () => {
   });
 
   it.each(requestFailures)(
-    'tells $kind of the account list, keeps the spinner and asks again on "Try again"',
+    'tells $kind of the account list, in place of the list too, and asks again on "Try again"',
     async ({ answer, told }) => {
       clearSnackBars();
       mockParams = { type: 'DP' };
@@ -126,8 +129,9 @@ describe('the passbook account list', () => {
           <SnackBarHost />
         </>,
       );
-      await screen.findByText(told);
-      screen.getByLabelText('Loading');
+      // In the snack bar and where the list would be.
+      expect(await screen.findAllByText(told)).toHaveLength(2);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
       bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')}]}`);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
       await screen.findByText('A1');

@@ -40,7 +40,7 @@ async function getTransactions1(accType: string): Promise<PassbookTable[] | unde
 
 function useAccountList(accType: string) {
   const [accounts, setAccounts] = useState<PassbookTable[] | undefined>();
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const newest = useRef(0);
   const request = useCallback(() => {
     const mine = ++newest.current;
@@ -49,8 +49,11 @@ function useAccountList(accType: string) {
       setAccounts(rows);
       // The spinner takes the pages' place, as before; now the customer is told why, and may ask again.
       const unread = rows === undefined && error === undefined;
-      setFailed(rows === undefined);
-      if (rows === undefined) showFailure(unread ? new ParseError('the account list has no "Table"') : error);
+      setFailure(
+        rows === undefined
+          ? showFailure(unread ? new ParseError('the account list has no "Table"') : error)
+          : undefined,
+      );
     };
     getTransactions1(accType).then(
       (rows) => settle(rows),
@@ -63,7 +66,7 @@ function useAccountList(accType: string) {
       newest.current = -1; // the screen has gone: no answer counts any more
     };
   }, [request]);
-  return { accounts, failed, request };
+  return { accounts, failure, request };
 }
 
 /** One dot per account; read as one picture, "Page 2 of 3", since the dots themselves do nothing. */
@@ -150,7 +153,7 @@ function Pages({ accounts, onPage }: { accounts: PassbookTable[]; onPage: (index
 export function PassbookList() {
   const { type, title } = useScreenParams('PassbookList');
   const accType = type ?? 'DP';
-  const { accounts, failed, request } = useAccountList(accType);
+  const { accounts, failure, request } = useAccountList(accType);
   const [position, setPosition] = useState(0);
   const onPage = useCallback(
     (index: number) => {
@@ -175,7 +178,8 @@ export function PassbookList() {
     </View>
   );
   let body: React.ReactNode;
-  if (accounts === undefined) body = <Pending style={{ flex: 1 }} failed={failed} onRetry={request} />;
+  if (accounts === undefined)
+    body = <Pending style={{ flex: 1 }} failed={failure !== undefined} message={failure} onRetry={request} />;
   else if (accounts.length === 0)
     body = (
       <AppText style={styles.empty}>

@@ -58,12 +58,13 @@ interface Props {
   headings: string[];
   /** In the bank's order, which is the order of posting; undefined while the reply has not arrived (or never will). */
   rows: Cell[][] | undefined;
-  /** The request failed: "Try again" shows under the spinner. */
+  /** The request failed: its message shows with "Try again" in the spinner's place. */
   failed?: boolean;
+  failure?: string;
   onRetry?: () => void;
 }
 
-export function TransactionGrid({ title, headings, rows, failed = false, onRetry = () => undefined }: Props) {
+export function TransactionGrid({ title, headings, rows, failed = false, failure, onRetry = () => undefined }: Props) {
   // The newest first, as a customer looks for his last payment.
   const newestFirst = useMemo(() => rows && [...rows].reverse(), [rows]);
   const renderItem: ListRenderItem<Cell[]> = useCallback(({ item, index }) => <Row cells={item} index={index} />, []);
@@ -79,7 +80,7 @@ export function TransactionGrid({ title, headings, rows, failed = false, onRetry
     return (
       <View style={styles.screen}>
         <TitleBar title={title} />
-        <Pending style={{ flex: 1 }} failed={failed} onRetry={onRetry} />
+        <Pending style={{ flex: 1 }} failed={failed} message={failure} onRetry={onRetry} />
       </View>
     );
   return (

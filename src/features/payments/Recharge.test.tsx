@@ -165,12 +165,13 @@ describe('PROCEED', () => {
     expect(StyleSheet.flatten(header.props.style).minHeight).toBe(300);
   });
 
-  it('makes no request after a failed balance request, and shows the progress indicator', async () => {
+  it('makes no request after a failed balance request, and says so in place of the operators', async () => {
     bank.answer('get_CustomerSB', { status: 500, body: '' });
     mockTitle.current = 'Mobile Recharge';
     render(<Recharge />);
     await settle();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    screen.getByRole('button', { name: 'Try again' });
     expect(bank.calls.map((c) => c.endpoint)).toEqual(['get_CustomerSB']);
   });
 });
@@ -180,7 +181,7 @@ describe('a start-up request of the recharge failing', () => {
     requestFailures.map((failure) => ({ endpoint, ...failure })),
   );
   it.each(cases)(
-    '$endpoint by $kind: told, the spinner stays, and "Try again" asks once more',
+    '$endpoint by $kind: told, in place of the operators too, and "Try again" asks once more',
     async ({ endpoint, answer, told }) => {
       bank.answerOnce(endpoint, answer);
       clearSnackBars();
@@ -191,8 +192,8 @@ describe('a start-up request of the recharge failing', () => {
           <SnackBarHost />
         </>,
       );
-      await screen.findByText(told);
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(await screen.findAllByText(told)).toHaveLength(2);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
       await screen.findByText('Select Operator');
     },

@@ -77,18 +77,17 @@ export function Recharge() {
   const amountField = useRef<TextInput>(null);
   const numberField = useRef<TextInput>(null);
 
-  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadFailure, setLoadFailure] = useState<string>();
   const [loadRound, setLoadRound] = useState(0);
   useEffect(() => {
-    setLoadFailed(false);
+    setLoadFailure(undefined);
     void loadData(kind.operators, {
       live,
       onBalance: setAccount,
       onLimits: setLimits,
       onOperators: setOperators,
       onFailed: (error) => {
-        setLoadFailed(true);
-        showFailure(error);
+        setLoadFailure(showFailure(error));
       },
     });
   }, [kind.operators, loadRound]);
@@ -211,7 +210,12 @@ export function Recharge() {
           </TextView>
         </View>
         {operators === undefined ? (
-          <Pending style={styles.progress} failed={loadFailed} onRetry={() => setLoadRound((n) => n + 1)} />
+          <Pending
+            style={styles.progress}
+            failed={loadFailure !== undefined}
+            message={loadFailure}
+            onRetry={() => setLoadRound((n) => n + 1)}
+          />
         ) : (
           <View style={styles.operatorArea}>
             <EditTextBordered

@@ -104,11 +104,16 @@ describe('the deposit search', () => {
     expect(bank.urls[0]).toMatch(/\/get_Other_AccountInfo\?Cust_id=1001&Acc_Type=LN$/);
   });
 
-  it('refuses to search without both dates, saying "Select Date" under each empty one', async () => {
+  it('refuses to search without both dates, saying "Select Date" under each empty one, and without an account says so too', async () => {
     await open();
+    fireEvent.press(screen.getByLabelText('Fetch Data'));
+    expect(showSnackBar).toHaveBeenCalledWith(CHOOSE_ACCOUNT);
+    expect(screen.getAllByText('Select Date')).toHaveLength(2);
+    jest.mocked(showSnackBar).mockClear();
     await chooseAccount('101001000101');
     fireEvent.press(screen.getByLabelText('Fetch Data'));
     expect(screen.getAllByText('Select Date')).toHaveLength(2);
+    expect(showSnackBar).not.toHaveBeenCalled();
     await pick('From Date', new Date(2021, 2, 4));
     fireEvent.press(screen.getByLabelText('Fetch Data'));
     expect(screen.getAllByText('Select Date')).toHaveLength(1);
@@ -197,12 +202,12 @@ describe('the deposit search', () => {
     act(() => setBalancesHidden(true));
     expect(screen.queryByText('1500.0')).toBeNull();
     screen.getByLabelText('Balance hidden');
-    screen.getByText('500.0');
+    screen.getByText('+500.0');
     act(() => setBalancesHidden(false));
     screen.getByText('1500.0');
   });
 
-  it('keeps the previous results, and lets the button be pressed again, when a reply does not parse', async () => {
+  it('keeps the previous results, and stops its spinner, when a reply does not parse', async () => {
     await open();
     await pick('From Date', new Date(2021, 2, 4));
     await pick('To Date', new Date(2021, 2, 31));
@@ -212,7 +217,7 @@ describe('the deposit search', () => {
     bank.answer(/get_DepositSearch/, `{"Table":[${result('"Amount":500')}]}`);
     await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
     screen.getByText('\u2212500.0');
-    screen.getByLabelText('Loading');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
     expect(searches()).toHaveLength(3);
   });
@@ -220,7 +225,7 @@ describe('the deposit search', () => {
 
 describe.each(requestFailures)('a request failing by $kind', ({ answer, told }) => {
   beforeEach(() => clearSnackBars());
-  it('of the account list is told; the box keeps its spinner and "Try again" asks once more', async () => {
+  it('of the account list is told, in the box too, in place of its spinner; "Try again" asks once more', async () => {
     bank.answer(/get_Other_AccountInfo/, answer);
     render(
       <PaperProvider>
@@ -228,14 +233,14 @@ describe.each(requestFailures)('a request failing by $kind', ({ answer, told }) 
         <SnackBarHost />
       </PaperProvider>,
     );
-    await screen.findByText(told);
-    screen.getByLabelText('Loading accounts');
+    expect(await screen.findAllByText(told)).toHaveLength(2);
+    expect(screen.queryByLabelText('Loading accounts')).toBeNull();
     bank.answer(/get_Other_AccountInfo/, accounts);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     await screen.findByLabelText('Account No');
   });
 
-  it('of the search is told; the previous results stay and the button can be pressed again', async () => {
+  it('of the search is told; the previous results stay and the button is a button again', async () => {
     await open();
     await pick('From Date', new Date(2021, 2, 4));
     await pick('To Date', new Date(2021, 2, 31));
@@ -246,6 +251,7 @@ describe.each(requestFailures)('a request failing by $kind', ({ answer, told }) 
     await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
     await screen.findByText(told);
     screen.getByText('Before');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('Fetch Data')));
     expect(searches()).toHaveLength(3);
   });

@@ -13,7 +13,7 @@ import { Balance } from '../../ui/balances';
 import { DatePicker } from '../../ui/DatePicker';
 import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
 import { scrollRegion, visuallyHidden, heading } from '../../ui/a11y';
-import { showFailure, showSnackBar } from '../../ui/GlobalWidgets';
+import { FailureText, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
 import { useRequest } from '../../ui/useRequest';
 import { useScreenParams } from '../../ui/navigation';
 import { AmountColors, AppTheme, ErrorColors, Palette, Shadows } from '../../ui/theme';
@@ -67,13 +67,13 @@ function useCustomer() {
   return { ref, load };
 }
 
-/** The accounts of the drop-down; while they have not come the box keeps its spinner, with "Try again" once asking failed. */
+/** The accounts of the drop-down; while they have not come the box shows a spinner, and why with "Try again" once asking failed. */
 function useAccounts(kind: string | undefined, load: () => Promise<{ custId: string }>) {
-  const { value, failed, retry } = useRequest(async () => {
+  const { value, failed, failure, retry } = useRequest(async () => {
     const { custId } = await load();
     return GetAccNo.fromJson(await new RestAPI().get(APis.getAccNoDeposit({ Cust_id: custId, Acc_Type: kind }))).table;
   }, kind ?? '');
-  return { accounts: value ?? NO_ACCOUNTS, loading: value === undefined, failed, retry };
+  return { accounts: value ?? NO_ACCOUNTS, loading: value === undefined, failed, failure, retry };
 }
 
 const NO_ACCOUNTS: AccTable[] = [];
@@ -82,6 +82,7 @@ function AccountDropDown({
   accounts,
   loading,
   failed,
+  failure,
   onRetry,
   selected,
   onSelect,
@@ -89,6 +90,7 @@ function AccountDropDown({
   accounts: AccTable[];
   loading: boolean;
   failed: boolean;
+  failure: string | undefined;
   onRetry: () => void;
   selected: string | undefined;
   onSelect: (accNo: string) => void;
@@ -97,12 +99,16 @@ function AccountDropDown({
   if (loading)
     return (
       <View style={[styles.box, failed && styles.boxWithRetry]}>
-        <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading accounts" />
         {failed ? (
-          <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
-            <AppText style={styles.retry}>Try again</AppText>
-          </Pressable>
-        ) : null}
+          <>
+            <FailureText message={failure} style={styles.failure} />
+            <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
+              <AppText style={styles.retry}>Try again</AppText>
+            </Pressable>
+          </>
+        ) : (
+          <ActivityIndicator color={AppTheme.primary} accessibilityLabel="Loading accounts" />
+        )}
       </View>
     );
   return (
@@ -193,7 +199,7 @@ export function AccountSearch() {
   const { title } = useScreenParams('AccountSearch');
   const [kind] = useState(() => kindCodeOf(title));
   const customer = useCustomer();
-  const { accounts, loading, failed, retry } = useAccounts(kind, customer.load);
+  const { accounts, loading, failed, failure, retry } = useAccounts(kind, customer.load);
   const [selected, setSelected] = useState<string | undefined>();
   const [fields, setFields] = useState<Record<Which, DateFieldState>>(() => ({
     from: { date: new Date(), text: '' },
@@ -226,11 +232,12 @@ export function AccountSearch() {
   const fetchData = async () => {
     const dateErrors = { from: fields.from.text === '', to: fields.to.text === '' };
     setErrors(dateErrors);
-    if (dateErrors.from || dateErrors.to) return;
+    // The dates say what they lack under their fields; the account box has no such line, so it is told.
     if (selected === undefined) {
       showSnackBar(CHOOSE_ACCOUNT);
       return;
     }
+    if (dateErrors.from || dateErrors.to) return;
     if (fields.from.text > fields.to.text) {
       showSnackBar(DATES_REVERSED);
       return;
@@ -255,9 +262,10 @@ export function AccountSearch() {
       setShown({ account: selected, from: fields.from.text, to: fields.to.text, rows: model.table });
       setSearching(false);
     } catch (error) {
-      // The button keeps its spinner but can be pressed again; the previous results stay; the customer
-      // is told why nothing came.
-      if (mine === newestSearch.current) showFailure(error);
+      // The previous results stay; the button is a button again, and the customer is told why nothing came.
+      if (mine !== newestSearch.current) return;
+      setSearching(false);
+      showFailure(error);
     }
   };
 
@@ -277,6 +285,7 @@ export function AccountSearch() {
           accounts={accounts}
           loading={loading}
           failed={failed}
+          failure={failure}
           onRetry={retry}
           selected={selected}
           onSelect={setSelected}
@@ -327,7 +336,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   dropDown: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  boxWithRetry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  boxWithRetry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    height: undefined,
+    minHeight: 40,
+    paddingVertical: 6,
+  },
+  failure: { flex: 1, fontSize: 13, textAlign: 'left', paddingHorizontal: 0 },
   retry: { color: AppTheme.button, fontSize: 14, fontWeight: '600' },
   hint: { color: Palette.label, fontSize: 14 },
   value: { color: AppTheme.text, fontSize: 14 },

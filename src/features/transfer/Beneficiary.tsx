@@ -8,7 +8,7 @@ import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
-import { FixedBottom, showFailure, showSnackBar, showToast } from '../../ui/GlobalWidgets';
+import { FixedBottom, carrySnackBarOver, showFailure, showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { push } from '../../ui/navigation';
 import { validateOTP, type SheetContext } from '../../ui/PaymentSheets';
@@ -157,6 +157,7 @@ export function Beneficiary() {
       showSnackBar(status ?? 'null');
       if (status === 'Success') {
         ctx.close();
+        carrySnackBarOver(); // told on the hub the form goes to
         push('FundTransfer');
       }
     } catch (error) {

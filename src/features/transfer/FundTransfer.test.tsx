@@ -103,21 +103,21 @@ describe.each(requestFailures)('the hub, when a request fails by $kind', ({ answ
       </PaperProvider>,
     );
 
-  it('tells the failed beneficiary list and offers "Try again" under the spinner', async () => {
+  it('tells the failed beneficiary list, in its place too, and offers "Try again"', async () => {
     bank.answer(/Mobile_GetFuntran_recieverdtls/, answer);
     show();
-    await screen.findByText(told);
-    screen.getByLabelText('Loading');
+    expect(await screen.findAllByText(told)).toHaveLength(2);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     bank.answer(/Mobile_GetFuntran_recieverdtls/, list('Kiran Joseph'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     await screen.findByText('Kiran Joseph');
   });
 
-  it('tells a failed QR image, and keeps its space empty', async () => {
+  it('tells a failed QR image, in its space too', async () => {
     bank.answer(/Mobile_GetFuntran_recieverdtls/, list('Kiran Joseph'));
     bank.answer('AccNoQRCodeShow_T_Select', answer);
     show();
-    await screen.findByText(told);
+    expect(await screen.findAllByText(told)).toHaveLength(2);
     expect(screen.queryByLabelText('Account QR code')).toBeNull();
   });
 });

@@ -9,7 +9,8 @@ import { capitalizeFirst } from '../../core/format';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { AppDialog } from '../../ui/DialogTemplate';
-import { Pending, btnWithText, showFailure } from '../../ui/GlobalWidgets';
+import { FailureText, Pending, btnWithText, showFailure } from '../../ui/GlobalWidgets';
+import { useRetryWhenOnline } from '../../ui/OfflineBar';
 import { TextView } from '../../ui/TextView';
 import { push, replaceTop, useBackHandler } from '../../ui/navigation';
 import { AppTheme, Palette, Shadows } from '../../ui/theme';
@@ -46,6 +47,7 @@ export function FundTransfer() {
   const bodyY = useRef(0);
   const [account, setAccount] = useState<Account>({ accNumber: '', accName: '', currency: '' });
   const [qr, setQr] = useState<QrCodeModel | undefined>();
+  const [qrFailure, setQrFailure] = useState<string>();
   const [people, setPeople] = useState<People | undefined>();
   const [toDelete, setToDelete] = useState<PeopleTable | undefined>();
   const [, setTick] = useState(0);
@@ -60,10 +62,12 @@ export function FundTransfer() {
     try {
       const model = await getQrList(qrAccount.current);
       qrState.current = 'loaded';
-      if (mounted.current) setQr(model);
+      if (!mounted.current) return;
+      setQr(model);
+      setQrFailure(undefined);
     } catch (error) {
-      qrState.current = 'none'; // no QR code for now: its space stays empty, and the next return asks again
-      if (mounted.current) showFailure(error);
+      qrState.current = 'none'; // no QR code for now: its space says why, and the next return asks again
+      if (mounted.current) setQrFailure(showFailure(error));
     }
   }, [mounted]);
 
@@ -82,10 +86,10 @@ export function FundTransfer() {
   }, [mounted, loadQr]);
 
   const loads = useRef(0);
-  const [listFailed, setListFailed] = useState(false);
+  const [listFailure, setListFailure] = useState<string>();
   const loadBeneficiaries = useCallback(async () => {
     const mine = ++loads.current;
-    setListFailed(false);
+    setListFailure(undefined);
     try {
       const reply = await fetchBeneficiary(await prefs.getOrEmpty(StaticValues.custID));
       // A reply overtaken by a newer request (after a return or a delete) would bring back an old list.
@@ -93,10 +97,11 @@ export function FundTransfer() {
     } catch (error) {
       // The progress indicator stays (or the list last shown); the customer is told and may try again.
       if (!mounted.current || mine !== loads.current) return;
-      setListFailed(true);
-      showFailure(error);
+      setListFailure(showFailure(error));
     }
   }, [mounted]);
+
+  useRetryWhenOnline(qrFailure !== undefined, () => void loadQr());
 
   // On open and on every return from a pushed screen (a new beneficiary, a finished transfer).
   useFocusEffect(
@@ -148,7 +153,11 @@ export function FundTransfer() {
   const expanded = (
     <View style={styles.expandedArea}>
       <View style={styles.qrBox}>
-        {qrUri ? <Image source={{ uri: qrUri }} style={styles.qr} accessibilityLabel="Account QR code" /> : null}
+        {qrUri ? (
+          <Image source={{ uri: qrUri }} style={styles.qr} accessibilityLabel="Account QR code" />
+        ) : qrFailure !== undefined ? (
+          <FailureText message={qrFailure} style={styles.qrFailure} />
+        ) : null}
       </View>
       <AppText style={[styles.white, styles.size18]}>{account.accName}</AppText>
       <AppText style={[styles.white, styles.size16]}>{account.accNumber}</AppText>
@@ -198,7 +207,8 @@ export function FundTransfer() {
         {people === undefined ? (
           <Pending
             style={styles.loading}
-            failed={listFailed}
+            failed={listFailure !== undefined}
+            message={listFailure}
             onRetry={() => {
               void loadBeneficiaries();
               void loadQr();
@@ -290,6 +300,7 @@ const styles = StyleSheet.create({
   expandedArea: { alignItems: 'center', alignSelf: 'stretch', paddingBottom: 12 },
   qrBox: { width: 200, height: 200, marginBottom: 8 },
   qr: { width: 200, height: 200 },
+  qrFailure: { color: AppTheme.onDark, marginTop: 88 },
   white: { color: AppTheme.onDark },
   size18: { fontSize: 18 },
   size16: { fontSize: 16 },

@@ -11,6 +11,7 @@ import { AppText } from '../../ui/AppText';
 import { AmountText } from '../../ui/AmountText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { Pending, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
+import { useRetryWhenOnline } from '../../ui/OfflineBar';
 import { TextView } from '../../ui/TextView';
 import { pop, useScreenParams } from '../../ui/navigation';
 import { AppTheme, Palette, Shadows } from '../../ui/theme';
@@ -59,16 +60,22 @@ export function OtherBankTransfer() {
   };
   const { busy, mounted, sendDetails } = useTransferMachine(onState);
 
+  const [balanceRound, setBalanceRound] = useState(0);
+  const [balanceFailed, setBalanceFailed] = useState(false);
+  useRetryWhenOnline(balanceFailed, () => setBalanceRound((n) => n + 1));
   useEffect(() => {
     void (async () => {
       const custId = await prefs.getOrEmpty(StaticValues.custID);
+      setBalanceFailed(false);
       try {
         const row = firstRow(await fetchBalance(custId));
         if (!mounted.current) return;
         setBalanceText(textForm(row?.BalAmt));
         setPayingAcc(textForm(row?.AccNo));
       } catch (error) {
-        if (mounted.current) showFailure(error); // the balance stays empty
+        if (!mounted.current) return;
+        setBalanceFailed(true);
+        showFailure(error); // the balance stays empty, until the network comes back
       }
       // Asked for as the server expects, although this screen uses the limits of the payment mode.
       // Nothing reads its reply, so a failed request tells nobody; a fault reaches the error boundary.
@@ -76,12 +83,12 @@ export function OtherBankTransfer() {
         if (!(error instanceof RestException)) throw error;
       });
     })();
-  }, [mounted]);
+  }, [mounted, balanceRound]);
 
   // Until a reply brings the payment modes every redraw asks again, so that one failed request does not
   // leave the screen spinning with a PROCEED that can do nothing.
   const modesAsked = useRef(false);
-  const [modesFailed, setModesFailed] = useState(false);
+  const [modesFailure, setModesFailure] = useState<string>();
   const [, askModesAgain] = useState(0);
   // The redraw that shows "Try again" is not itself a reason to ask again.
   const skipAsk = useRef(false);
@@ -96,10 +103,9 @@ export function OtherBankTransfer() {
       .then((reply) => mounted.current && setModes(paymentModeNames(reply)))
       .catch((error: unknown) => {
         modesAsked.current = false; // the progress indicator stays; told once, with "Try again"
-        if (!mounted.current || modesFailed) return;
-        showFailure(error);
+        if (!mounted.current || modesFailure !== undefined) return;
         skipAsk.current = true;
-        setModesFailed(true);
+        setModesFailure(showFailure(error));
       });
   });
 
@@ -196,7 +202,11 @@ export function OtherBankTransfer() {
           Payment Mode
         </TextView>
         {modes === undefined ? (
-          <Pending failed={modesFailed} onRetry={() => askModesAgain((n) => n + 1)} />
+          <Pending
+            failed={modesFailure !== undefined}
+            message={modesFailure}
+            onRetry={() => askModesAgain((n) => n + 1)}
+          />
         ) : (
           <RadioGroup label="Payment Mode">
             {modes.map((mode, i) => (

@@ -12,6 +12,7 @@ import { AmountText } from '../../ui/AmountText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
 import { Pending, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
+import { useRetryWhenOnline } from '../../ui/OfflineBar';
 import { TextView } from '../../ui/TextView';
 import { pop } from '../../ui/navigation';
 import { AppTheme, Palette } from '../../ui/theme';
@@ -76,14 +77,18 @@ export function OwnBankTransfer() {
   };
   const { bloc, busy, mounted, sendDetails } = useTransferMachine(onState);
 
-  const [ownFailed, setOwnFailed] = useState(false);
+  const [ownFailure, setOwnFailure] = useState<string>();
   const [loadRound, setLoadRound] = useState(0);
+  const [limitsFailed, setLimitsFailed] = useState(false);
+  // Limits that failed for the network are asked for again when it comes back, with the balance before them.
+  useRetryWhenOnline(limitsFailed, () => setLoadRound((n) => n + 1));
   useEffect(() => {
     void (async () => {
       const custId = await prefs.getOrEmpty(StaticValues.custID);
       if (!mounted.current) return;
       setOwnLoading(true);
-      setOwnFailed(false);
+      setOwnFailure(undefined);
+      setLimitsFailed(false);
       try {
         // One balance request serves both the balance line and the own account list.
         const reply = await fetchBalance(custId);
@@ -95,15 +100,16 @@ export function OwnBankTransfer() {
       } catch (error) {
         // The balance stays empty and the list keeps loading; told, with "Try again" under it.
         if (!mounted.current) return;
-        setOwnFailed(true);
-        showFailure(error);
+        setOwnFailure(showFailure(error));
         return;
       }
       try {
         const got = ownLimits(await fetchLimits());
         if (got && mounted.current) setLimits(got);
       } catch (error) {
-        if (mounted.current) showFailure(error); // the limits stay 0.0
+        if (!mounted.current) return;
+        setLimitsFailed(true);
+        showFailure(error); // the limits stay 0.0
       }
     })();
   }, [mounted, loadRound]);
@@ -255,7 +261,7 @@ export function OwnBankTransfer() {
           From
         </TextView>
         {ownLoading ? (
-          <Pending failed={ownFailed} onRetry={() => setLoadRound((n) => n + 1)} />
+          <Pending failed={ownFailure !== undefined} message={ownFailure} onRetry={() => setLoadRound((n) => n + 1)} />
         ) : (
           <RadioGroup label="From">
             {own.map((row, i) => (

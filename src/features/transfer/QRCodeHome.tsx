@@ -5,7 +5,8 @@ import { MaterialIcons } from '../../ui/Icon';
 import { Pressable } from 'react-native';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
-import { showFailure, TryAgainButton } from '../../ui/GlobalWidgets';
+import { FailureText, showFailure, TryAgainButton } from '../../ui/GlobalWidgets';
+import { useRetryWhenOnline } from '../../ui/OfflineBar';
 import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
 import { AppTheme, Palette } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
@@ -21,12 +22,13 @@ export function QRCodeHome() {
   // Each pick asks again (also of the same account); only the answer to the latest pick is shown.
   const [pick, setPick] = useState(0);
   const mounted = useRef(true);
-  const [listFailed, setListFailed] = useState(false);
+  const [listFailure, setListFailure] = useState<string>();
+  const [qrFailure, setQrFailure] = useState<string>();
   const [listRound, setListRound] = useState(0);
 
   useEffect(() => {
     mounted.current = true;
-    setListFailed(false);
+    setListFailure(undefined);
     void (async () => {
       try {
         const list = await getAccNo(await prefs.getOrEmpty(StaticValues.custID));
@@ -35,11 +37,11 @@ export function QRCodeHome() {
         setSelected(list[0]);
         setLoading(false);
       } catch (error) {
-        // Loading goes on (no accounts are offered, no QR code is asked for); the customer is told, and
-        // "Try again" asks once more.
+        // No accounts are offered and no QR code is asked for; the customer is told why, and "Try again"
+        // asks once more.
         if (!mounted.current) return;
-        setListFailed(true);
-        showFailure(error);
+        setLoading(false);
+        setListFailure(showFailure(error));
       }
     })();
     return () => {
@@ -52,16 +54,22 @@ export function QRCodeHome() {
     if (accNo === '') return;
     let current = true;
     getQrList(accNo)
-      .then((model) => current && setQr(model))
+      .then((model) => {
+        if (!current) return;
+        setQr(model);
+        setQrFailure(undefined);
+      })
       .catch((error: unknown) => {
         if (!current) return;
         setQr(undefined);
-        showFailure(error);
+        setQrFailure(showFailure(error));
       });
     return () => {
       current = false;
     };
   }, [accNo, pick]);
+
+  useRetryWhenOnline(qrFailure !== undefined, () => setPick((n) => n + 1));
 
   const choose = (account: AccNoModel) => {
     setOpen(false);
@@ -101,9 +109,23 @@ export function QRCodeHome() {
             onPress: () => choose(account),
           }))}
         />
-        {listFailed ? <TryAgainButton onPress={() => setListRound((n) => n + 1)} style={styles.retry} /> : null}
+        {listFailure !== undefined ? (
+          <View style={styles.retry}>
+            <FailureText message={listFailure} />
+            <TryAgainButton
+              onPress={() => {
+                setLoading(true);
+                setListRound((n) => n + 1);
+              }}
+            />
+          </View>
+        ) : null}
         <View style={styles.qrBox}>
-          {uri ? <Image source={{ uri }} style={styles.qr} accessibilityLabel="Account QR code" /> : null}
+          {uri ? (
+            <Image source={{ uri }} style={styles.qr} accessibilityLabel="Account QR code" />
+          ) : qrFailure !== undefined ? (
+            <FailureText message={qrFailure} />
+          ) : null}
         </View>
       </View>
     </View>
@@ -125,7 +147,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 16 },
   hint: { fontSize: 16, color: Palette.muted },
   spacer: { flex: 1 },
-  retry: { alignSelf: 'center', marginTop: 12 },
-  qrBox: { width: 200, height: 200, alignSelf: 'center', marginTop: 24 },
+  retry: { alignSelf: 'center', alignItems: 'center', gap: 8, marginTop: 12 },
+  qrBox: { width: 200, height: 200, alignSelf: 'center', marginTop: 24, justifyContent: 'center' },
   qr: { width: 200, height: 200 },
 });
