@@ -8,7 +8,6 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-.*',
-  '@gorhom/.*',
   '@noble/.*',
   'barcode-detector',
   'zxing-wasm',

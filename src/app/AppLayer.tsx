@@ -104,18 +104,6 @@ function useSignedIn(drawnAhead: boolean): boolean {
   return signedIn;
 }
 
-type SheetParts = typeof import('../ui/PaymentSheetHost');
-
-function sheetLayer({ BottomSheetModalProvider, PaymentSheetHost }: SheetParts): React.ComponentType {
-  return function PaymentSheetLayer() {
-    return (
-      <BottomSheetModalProvider>
-        <PaymentSheetHost />
-      </BottomSheetModalProvider>
-    );
-  };
-}
-
 const NO_SHEETS = 'Could not open the payment. Check your connection and try again.';
 
 /** The sheet layer could not be fetched: the customer is told, the payment waiting for it ends, and the next one tries again. */
@@ -132,11 +120,10 @@ function SheetLayerFailed({ retry }: { retry(): void }) {
 }
 
 /**
- * The payment sheets with the provider they open in. The bottom-sheet, gesture and animation libraries under
- * them are fetched when a payment first opens a sheet, or at an idle moment after sign-in, whichever comes
- * first; sheets opened before the layer is up wait in their store and show once it is.
+ * The payment sheets, fetched when a payment first opens a sheet, or at an idle moment after sign-in, whichever
+ * comes first; sheets opened before the layer is up wait in their store and show once it is.
  */
-const PaymentSheetLayer = lazyComponent(() => import('../ui/PaymentSheetHost').then(sheetLayer), {
+const PaymentSheetLayer = lazyComponent(() => import('../ui/PaymentSheetHost').then((m) => m.PaymentSheetHost), {
   failure: SheetLayerFailed,
 });
 
