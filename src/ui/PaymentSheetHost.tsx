@@ -103,9 +103,10 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }) {
           aria-label="Bottom sheet backdrop"
           // Escape sends the sheet away from the keyboard; the backdrop is for a tap.
           focusable={false}
+          tabIndex={-1}
         />
       </Animated.View>
-      <SheetKeyboardRoom style={styles.room}>
+      <SheetKeyboardRoom style={styles.room} pointerEvents="box-none">
         <Animated.View style={[styles.sheet, slide]} {...swipe.panHandlers}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             <View ref={frame} role="dialog" aria-modal aria-label={sheet.label}>
