@@ -1,6 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, PaperProvider, Portal } from 'react-native-paper';
+import { Button, Dialog, PaperProvider, Portal } from '../ui/paperKit';
 import { SessionLock, noteActivity } from '../features/session';
 import { SnackBarHost, showSnackBar } from '../ui/GlobalWidgets';
 import { PaperIcon } from '../ui/Icon';

@@ -8,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from './paperKit';
 import { PasswordEye } from './PasswordEye';
 import { AppText, fixedScale } from './AppText';
 import { AppTheme, ErrorColors, focusRingStyle, fontFamily, noFocusRing } from './theme';
