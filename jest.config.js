@@ -8,7 +8,6 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-.*',
-  '@gorhom/.*',
   '@noble/.*',
   'barcode-detector',
   'zxing-wasm',
@@ -25,5 +24,8 @@ module.exports = {
   // A cold transform cache on a busy CI machine makes a screen's first render take seconds; the
   // default five-second budget failed a correct test there.
   testTimeout: 60_000,
+  // The app takes Paper's controls from the modules its index resolves to in the app's build (ui/paperKit); Jest
+  // resolves the index to the kit's CommonJS build, and a test's own provider must be the one the controls read.
+  moduleNameMapper: { '^react-native-paper/lib/module/(.*)$': 'react-native-paper/lib/commonjs/$1' },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
 };

@@ -204,6 +204,12 @@ export function appUrl(): Promise<string> {
   return served.then((s) => s.url);
 }
 
+/** The folder of the web build the journeys run, built as `appUrl()` builds it. */
+export async function appBuild(): Promise<string> {
+  await appUrl();
+  return join(projectRoot, buildDir(await ports()));
+}
+
 function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;

@@ -2,9 +2,10 @@
 // build and Jest never resolve the phone-only modules, so this is what catches a screen that cannot be
 // bundled for a phone.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { projectRoot } from './build-web.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'ostrel-native-'));
@@ -19,7 +20,13 @@ try {
     process.stderr.write((run.stdout + run.stderr).replaceAll(out, '<bundle>').replaceAll(projectRoot, '.'));
     throw new Error('the app could not be bundled for a phone');
   }
-  console.log('The app bundles for a phone (Android, Hermes bytecode).');
+  // Its size is printed, not held to a budget: a phone installs it, it is never fetched on a cold start.
+  const scripts = join(out, '_expo', 'static', 'js', 'android');
+  const bundles = readdirSync(scripts).map((file) => readFileSync(join(scripts, file)));
+  const bytes = bundles.reduce((sum, b) => sum + b.length, 0);
+  const packed = bundles.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0);
+  const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
+  console.log(`The app bundles for a phone (Android, Hermes bytecode): ${kib(bytes)}, ${kib(packed)} gzip.`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

@@ -1,6 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, PaperProvider, Portal } from 'react-native-paper';
+import { NavigationContainer } from '@react-navigation/native';
+import { Button, Dialog, PaperProvider, Portal } from '../ui/paperKit';
 import { SessionLock, noteActivity } from '../features/session';
 import { SnackBarHost, showSnackBar } from '../ui/GlobalWidgets';
 import { PaperIcon } from '../ui/Icon';
@@ -10,6 +11,7 @@ import { paperTheme } from '../ui/paperTheme';
 import { currentSheets, dismissTopSheet, subscribe } from '../ui/sheetStore';
 import { ToastHost } from '../ui/ToastHost';
 import { AppRoutes, allScreens } from './routes';
+import { SCREEN_AREAS } from './screens';
 import { whenIdle } from './whenIdle';
 
 /**
@@ -42,11 +44,19 @@ export function AppLayer({ lockAfterSeconds, drawnAhead = false }: { lockAfterSe
 }
 
 // The code the home shell's first drawing runs: the stack and its library, every screen's module, and the Paper
-// pieces the shell draws. Modules run when first used, so without this a sign-in would run them all at once.
+// pieces the shell draws. Modules run when first used, so without this a sign-in would run them all at once;
+// each area's screens run in an idle moment of their own, so that no one piece holds up a key being typed.
 const WARM_UP: (() => unknown)[] = [
+  // The navigation library's core before the stack navigator that is built on it.
+  () => NavigationContainer,
   () => AppRoutes,
+  ...SCREEN_AREAS,
   () => allScreens(),
-  () => [PaperProvider, Portal, Dialog, Button],
+  // Paper's theming (with its colour library) first, then each control: together they are too long a task.
+  () => PaperProvider,
+  () => Portal,
+  () => Dialog,
+  () => Button,
   () => [ToastHost, paperTheme],
 ];
 
@@ -104,18 +114,6 @@ function useSignedIn(drawnAhead: boolean): boolean {
   return signedIn;
 }
 
-type SheetParts = typeof import('../ui/PaymentSheetHost');
-
-function sheetLayer({ BottomSheetModalProvider, PaymentSheetHost }: SheetParts): React.ComponentType {
-  return function PaymentSheetLayer() {
-    return (
-      <BottomSheetModalProvider>
-        <PaymentSheetHost />
-      </BottomSheetModalProvider>
-    );
-  };
-}
-
 const NO_SHEETS = 'Could not open the payment. Check your connection and try again.';
 
 /** The sheet layer could not be fetched: the customer is told, the payment waiting for it ends, and the next one tries again. */
@@ -132,11 +130,10 @@ function SheetLayerFailed({ retry }: { retry(): void }) {
 }
 
 /**
- * The payment sheets with the provider they open in. The bottom-sheet, gesture and animation libraries under
- * them are fetched when a payment first opens a sheet, or at an idle moment after sign-in, whichever comes
- * first; sheets opened before the layer is up wait in their store and show once it is.
+ * The payment sheets, fetched when a payment first opens a sheet, or at an idle moment after sign-in, whichever
+ * comes first; sheets opened before the layer is up wait in their store and show once it is.
  */
-const PaymentSheetLayer = lazyComponent(() => import('../ui/PaymentSheetHost').then(sheetLayer), {
+const PaymentSheetLayer = lazyComponent(() => import('../ui/PaymentSheetHost').then((m) => m.PaymentSheetHost), {
   failure: SheetLayerFailed,
 });
 

@@ -28,7 +28,6 @@ import { AppTheme, Palette, installFocusRing } from '../ui/theme';
 import { afterPaint } from '../ui/afterPaint';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ProblemScreen } from './ProblemScreen';
-import { installWebShims } from './webShims';
 import { whenIdle } from './whenIdle';
 
 /** The build's settings, read and checked by main() (a test that mounts CoreApp alone has the defaults). */
@@ -397,7 +396,6 @@ export function CoreApp(props: CoreAppProps) {
 
 /** Prepares the platform and the store, then hands back the root component. */
 export function main(): React.ComponentType {
-  installWebShims();
   installFocusRing();
   lockPortrait();
   try {

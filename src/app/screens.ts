@@ -19,33 +19,55 @@ function registered(area: readonly ScreenDef[], name: RouteName): ScreenDef['com
   return found.component;
 }
 
-/** The three routes other screens open by these fixed names (the same components as their own routes). */
-const namedRoutes = [
-  { name: '/LoginPage', component: registered(authScreens, 'LoginNew') },
-  { name: '/HomePage', component: registered(homeScreens, 'Home1') },
-  { name: '/SubPage', component: registered(homeScreens, 'SubPage') },
-] satisfies ScreenDef[];
-
-const all = [
-  ...namedRoutes,
-  ...authScreens,
-  ...homeScreens,
-  ...settingsScreens,
-  ...accountsScreens,
-  ...passbookScreens,
-  ...transferScreens,
-  ...paymentsScreens,
-  ...searchScreens,
+/**
+ * Each area's screens, a function an area: calling one runs that area's modules and no other's, so that the
+ * code behind the login can be run ahead an area at a time (app/AppLayer's warm-up), never all in one task.
+ */
+export const SCREEN_AREAS: (() => readonly ScreenDef[])[] = [
+  () => authScreens,
+  () => homeScreens,
+  () => settingsScreens,
+  () => accountsScreens,
+  () => passbookScreens,
+  () => transferScreens,
+  () => paymentsScreens,
+  () => searchScreens,
 ];
+
+/** The three routes other screens open by these fixed names (the same components as their own routes). */
+const namedRoutes = () =>
+  [
+    { name: '/LoginPage', component: registered(authScreens, 'LoginNew') },
+    { name: '/HomePage', component: registered(homeScreens, 'Home1') },
+    { name: '/SubPage', component: registered(homeScreens, 'SubPage') },
+  ] satisfies ScreenDef[];
+
+let all: ScreenDef[] | undefined;
 
 // Every route of the param list (app/routeParams) has a screen here: a route listed but not registered
 // fails the type check with its name, as a screen under a name not in the list already does.
-type Unregistered = Exclude<RouteName, (typeof all)[number]['name']>;
+type Registered = [
+  ReturnType<typeof namedRoutes>,
+  typeof authScreens,
+  typeof homeScreens,
+  typeof settingsScreens,
+  typeof accountsScreens,
+  typeof passbookScreens,
+  typeof transferScreens,
+  typeof paymentsScreens,
+  typeof searchScreens,
+][number][number]['name'];
+type Unregistered = Exclude<RouteName, Registered>;
 const everyRouteRegistered: [Unregistered] extends [never] ? true : `no screen for the route ${Unregistered}` = true;
 void everyRouteRegistered;
 
 /** Every screen of the app, once each (the first registration of a name wins). */
 export function allScreens(): ScreenDef[] {
-  const seen = new Set<string>();
-  return all.filter((s) => !seen.has(s.name) && seen.add(s.name) !== undefined);
+  if (!all) {
+    const seen = new Set<string>();
+    all = [...namedRoutes(), ...SCREEN_AREAS.flatMap((area) => area())].filter(
+      (s) => !seen.has(s.name) && seen.add(s.name) !== undefined,
+    );
+  }
+  return all;
 }

@@ -17,3 +17,4 @@ export {
 export { withNodeFetch } from './withNodeFetch';
 export { requestFailures, type RequestFailure } from './failures';
 export { expectSignedOut, DEVICE_PREFERENCE } from './signedOut';
+export { sendTopSheetAway } from './sheets';

@@ -1,42 +1,33 @@
 // The calendar picker of the app, in its theme (Paper's provider), as a named dialog.
-import React, { useEffect } from 'react';
-import { Platform } from 'react-native';
-import { DatePickerModal, en, registerTranslation, type DatePickerModalSingleProps } from 'react-native-paper-dates';
+import React, { createContext, useContext, useEffect } from 'react';
+import { showSnackBar } from './GlobalWidgets';
+import { lazyComponent } from './lazyComponent';
+import type { CalendarProps } from './DatePicker.calendar';
 
-registerTranslation('en', en);
+const NO_CALENDAR = 'Could not open the calendar. Check your connection and try again.';
 
-/**
- * The calendar kit draws its modal, its date field and its icons without names, and takes none from its
- * caller. In the browser build the dialog is named here (`name`, the field it picks for), the date field
- * by its own label, and the icons inside its buttons are left to the buttons' names.
- */
-function useNamedPicker(visible: boolean, name: string): void {
+const CloseThePicker = createContext<() => void>(() => undefined);
+
+/** The calendar kit could not be fetched: the customer is told and the picker closes; the next opening tries again. */
+function CalendarFailed() {
+  const close = useContext(CloseThePicker);
   useEffect(() => {
-    if (Platform.OS !== 'web' || !visible || typeof document === 'undefined') return;
-    const name_ = () => {
-      const unnamed = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).filter(
-        (d) => !d.hasAttribute('aria-label') && !d.hasAttribute('aria-labelledby'),
-      );
-      for (const dialog of unnamed.slice(-1)) dialog.setAttribute('aria-label', name);
-      const dialog = Array.from(document.querySelectorAll(`[role="dialog"][aria-label="${CSS.escape(name)}"]`)).pop();
-      if (!dialog) return;
-      dialog
-        .querySelectorAll('[role="img"]:not([aria-label]):not([aria-hidden])')
-        .forEach((icon) => icon.setAttribute('aria-hidden', 'true'));
-      dialog
-        .querySelectorAll('input:not([aria-label])')
-        .forEach((input) => input.setAttribute('aria-label', `${name}, month/day/year`));
-    };
-    name_();
-    const watcher = new MutationObserver(name_);
-    // The modal takes its role of a dialog only once it is shown, after it was added to the page.
-    watcher.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
-    return () => watcher.disconnect();
-  }, [visible, name]);
+    showSnackBar(NO_CALENDAR);
+    close();
+  }, [close]);
+  return null;
 }
 
-export function DatePicker(props: Omit<DatePickerModalSingleProps, 'mode' | 'locale'> & { name: string }) {
-  const { name, ...picker } = props;
-  useNamedPicker(picker.visible, name);
-  return <DatePickerModal locale="en" mode="single" {...picker} />;
+// The calendar kit is a download of its own, fetched when a picker is first opened: the layer behind the login
+// comes without it.
+const Calendar = lazyComponent(() => import('./DatePicker.calendar').then((kit) => kit.Calendar), {
+  failure: CalendarFailed,
+});
+
+export function DatePicker(props: CalendarProps) {
+  return (
+    <CloseThePicker.Provider value={props.onDismiss}>
+      <Calendar {...props} />
+    </CloseThePicker.Provider>
+  );
 }

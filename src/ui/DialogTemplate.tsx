@@ -1,6 +1,6 @@
 import React, { useId, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from './paperKit';
 import { AppText } from './AppText';
 import { heading } from './a11y';
 import { useFocusTrap } from './focusTrap';

@@ -3,7 +3,7 @@
 // choices under it.
 import React from 'react';
 import { Platform, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Menu } from './paperKit';
 import { fixedScale } from './AppText';
 
 export interface DropDownItem {

@@ -1,4 +1,4 @@
-import React, { useContext, useState } from 'react';
+import React, { useState } from 'react';
 import {
   StyleSheet,
   TextInput as NativeTextInput,
@@ -8,10 +8,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from './paperKit';
 import { PasswordEye } from './PasswordEye';
 import { AppText, fixedScale } from './AppText';
-import { SheetInputContext } from './sheetInput';
 import { AppTheme, ErrorColors, focusRingStyle, fontFamily, noFocusRing } from './theme';
 
 export type EditTextBorderedProps = {
@@ -152,11 +151,9 @@ function BorderedField({
   textStyle,
 }: FieldProps) {
   const outline = setBorder ? AppTheme.accent : 'transparent';
-  const SheetInput = useContext(SheetInputContext);
   return (
     <TextInput
       {...common}
-      render={SheetInput ? (inputProps) => <SheetInput {...inputProps} /> : undefined}
       ref={inputRef as React.Ref<never>}
       mode="outlined"
       label={<AppText style={{ color: hintColor ?? AppTheme.text, fontSize: size, fontFamily }}>{hint}</AppText>}
@@ -172,11 +169,10 @@ function BorderedField({
 }
 
 function PlainField({ hint, hintColor, prefix, inputRef, common, textStyle }: FieldProps) {
-  const Input = (useContext(SheetInputContext) ?? NativeTextInput) as typeof NativeTextInput;
   return (
     <View style={styles.plainRow}>
       {prefix}
-      <Input
+      <NativeTextInput
         {...common}
         ref={inputRef}
         placeholder={hint}

@@ -1,24 +1,29 @@
-import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, StyleSheet, View, type TextInputProps } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  BottomSheetTextInput,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
+  Animated,
+  BackHandler,
+  Dimensions,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useFocusTrap } from './focusTrap';
-import { SheetInputContext } from './sheetInput';
-import { closeSheet, currentSheets, dismissTopSheet, sheetGone, subscribe, type OpenSheet } from './sheetStore';
-import { AppTheme } from './theme';
+import { SheetKeyboardRoom } from './PaymentSheetHost.keyboard';
+import {
+  closeSheet,
+  currentSheets,
+  dismissTopSheet,
+  sheetGone,
+  sheetSentAway,
+  subscribe,
+  type OpenSheet,
+} from './sheetStore';
+import { AppTheme, Palette } from './theme';
 
-// The sheet rises above the keyboard only for its own input; a browser has no on-screen keyboard to rise above.
-const sheetInput = Platform.OS === 'web' ? undefined : (BottomSheetTextInput as React.ComponentType<TextInputProps>);
-
-export { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-
-/** Mount once at the root, inside the bottom-sheet modal provider: it draws the open sheets. */
+/** Mount once at the root, over the screens: it draws the open sheets. */
 export function PaymentSheetHost() {
   const sheets = useSyncExternalStore(subscribe, currentSheets);
   // The Android back key asks its newest listener first. Mounted after the stack, this one is newer than
@@ -38,58 +43,90 @@ export function PaymentSheetHost() {
   );
 }
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
+const RISE_MS = 250;
+const FALL_MS = 200;
+/** A drag down this far, or flicked this fast (points a millisecond), sends the sheet away. */
+const SWIPE_AWAY = 80;
+const FLICK_AWAY = 0.5;
+// Phones run the sheet's movement off the JS thread; a browser has no such driver.
+const useNativeDriver = Platform.OS !== 'web';
 
-/** The sheet's white surface, drawn without the library's own role of a slider, which it is not. */
-function Background({ style }: { style?: BottomSheetBackgroundProps['style'] }) {
-  return <View pointerEvents="none" style={style} />;
-}
-
-// The library names the sheet "Bottom Sheet" with the role of a slider; the sheet's own frame below is
-// the modal dialog it is, named by what it asks for.
-const noLibraryRole = { accessibilityRole: null, accessibilityLabel: null } as unknown as {
-  accessibilityRole: undefined;
-};
-
+/**
+ * One sheet: a backdrop that sends it away when tapped, and above it the sheet rising from the bottom, which
+ * a swipe down sends away too. Its frame is the modal dialog it is, named by what it asks for.
+ */
 function SheetFrame({ sheet }: { sheet: OpenSheet }) {
-  const ref = useRef<BottomSheetModal>(null);
   const frame = useRef<View>(null);
-  useFocusTrap(true, frame, () => ref.current?.dismiss());
+  const [rise] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const going = useRef(false);
+  const dismiss = useCallback(() => {
+    if (going.current) return;
+    going.current = true;
+    sheetSentAway(sheet);
+    Animated.timing(rise, { toValue: 0, duration: FALL_MS, useNativeDriver }).start(() => sheetGone(sheet));
+  }, [rise, sheet]);
+  useFocusTrap(true, frame, dismiss);
   useEffect(() => {
-    sheet.dismiss = () => ref.current?.dismiss();
-    ref.current?.present();
+    sheet.dismiss = dismiss;
+    Animated.timing(rise, { toValue: 1, duration: RISE_MS, useNativeDriver }).start();
     return () => {
       sheet.dismiss = undefined;
     };
-  }, [sheet]);
+  }, [sheet, dismiss, rise]);
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        // Only a clear move downwards is a swipe: taps and the content's own scrolling stay theirs.
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && g.dy > Math.abs(g.dx) * 2,
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > SWIPE_AWAY || g.vy > FLICK_AWAY) dismiss();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+        },
+        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver }).start(),
+      }),
+    [drag, dismiss],
+  );
   const close = useCallback(() => closeSheet(sheet), [sheet]);
+  const below = Dimensions.get('window').height;
+  const slide = {
+    transform: [{ translateY: Animated.add(rise.interpolate({ inputRange: [0, 1], outputRange: [below, 0] }), drag) }],
+  };
   return (
-    <BottomSheetModal
-      ref={ref}
-      enableDynamicSizing
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      // The app draws edge to edge, so the window does not resize for the keyboard: the sheet lifts itself.
-      android_keyboardInputMode="adjustPan"
-      backdropComponent={Backdrop}
-      backgroundComponent={Background}
-      backgroundStyle={styles.background}
-      {...noLibraryRole}
-      handleComponent={null}
-      onDismiss={() => sheetGone(sheet)}
-    >
-      <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <View ref={frame} role="dialog" aria-modal aria-label={sheet.label}>
-          <SheetInputContext.Provider value={sheetInput}>{sheet.render(close)}</SheetInputContext.Provider>
-        </View>
-      </BottomSheetScrollView>
-    </BottomSheetModal>
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: rise }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          role="button"
+          aria-label="Bottom sheet backdrop"
+          // Escape sends the sheet away from the keyboard; the backdrop is for a tap.
+          focusable={false}
+          tabIndex={-1}
+        />
+      </Animated.View>
+      <SheetKeyboardRoom style={styles.room} pointerEvents="box-none">
+        <Animated.View style={[styles.sheet, slide]} {...swipe.panHandlers}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <View ref={frame} role="dialog" aria-modal aria-label={sheet.label}>
+              {sheet.render(close)}
+            </View>
+          </ScrollView>
+        </Animated.View>
+      </SheetKeyboardRoom>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: AppTheme.background, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  backdrop: { backgroundColor: Palette.sheetBackdrop },
+  room: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: AppTheme.background,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20 },
 });

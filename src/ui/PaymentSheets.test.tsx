@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { navigationRef, push } from './navigation';
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { PaymentSheetHost } from './PaymentSheetHost';
 import { dismissTopSheet } from './sheetStore';
 import {
@@ -175,7 +174,7 @@ describe('the sheets', () => {
     expect(got).toEqual(['amount: 50', 'pw:secret', 'bill-otp:11', 'otp:22']);
   });
 
-  it('tells the opener when the customer sends a sheet away, and not when the opener closes it', () => {
+  it('tells the opener when the customer sends a sheet away, and not when the opener closes it', async () => {
     render(<PaymentSheetHost />);
     const dismissed: string[] = [];
     let closed: { close(): void } | undefined;
@@ -197,10 +196,11 @@ describe('the sheets', () => {
         }),
       );
     });
-    const [swiped, byClose] = screen.UNSAFE_getAllByType(BottomSheetModal);
+    const [beside] = screen.getAllByLabelText('Bottom sheet backdrop');
     act(() => closed?.close());
-    act(() => byClose.props.onDismiss()); // the closing animation ends
-    act(() => swiped.props.onDismiss()); // the customer's swipe or backdrop tap
+    fireEvent.press(beside); // the customer's tap beside the sheet below
+    await waitFor(() => expect(dismissed).toEqual(['swiped']));
+    await act(() => new Promise((r) => setTimeout(r, 600))); // the closed one has gone too, untold
     expect(dismissed).toEqual(['swiped']);
     expect(screen.queryByText('by swipe')).toBeNull();
     expect(screen.queryByText('by close')).toBeNull();

@@ -1,4 +1,4 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, configureFonts, type MD3Theme } from './paperKit';
 import { AppTheme, fontFamily } from './theme';
 
 // Apart from ui/theme, so that the login screen's colours do not bring Paper with them.

@@ -61,6 +61,16 @@ export function sheetGone(sheet: OpenSheet): void {
 }
 
 /**
+ * The customer sends the sheet away (a swipe, the backdrop, Escape): the opener is told at once, so that nothing
+ * the sheet asked for goes ahead while it falls away; `sheetGone` then takes it off the screen.
+ */
+export function sheetSentAway(sheet: OpenSheet): void {
+  if (sheet.closing || !openSheets.includes(sheet)) return;
+  sheet.closing = true;
+  sheet.onDismiss?.();
+}
+
+/**
  * The system back (Android key, browser back) sends the top sheet away as a swipe would, so that a payment
  * never stays open over the screen below; true when there was a sheet to send away.
  */

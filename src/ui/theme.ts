@@ -68,6 +68,8 @@ export const Palette = {
   onDarkFigure: 'rgba(255,255,255,0.9)',
   /** The hint of a field on a coloured header. */
   onDarkHint: 'rgba(255,255,255,0.7)',
+  /** The dimmed screen behind a payment sheet. */
+  sheetBackdrop: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 /** The message hosts: the snack bar, the toast and the offline bar. */

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../ui/paperKit';
 import { MaterialIcons } from '../../ui/Icon';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, fixedScale } from '../../ui/AppText';

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar } from 'react-native-paper';
+import { AvatarImage } from '../../ui/paperKit';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { prefs, StaticValues } from '../../core/store';
 import { AppText } from '../../ui/AppText';
@@ -56,7 +56,7 @@ export function SubPage() {
               <AppText style={styles.headerText}>{`Currency : ${profile.currency}`}</AppText>
               <AppText style={styles.subtitle}>{profile.address}</AppText>
             </View>
-            <Avatar.Image
+            <AvatarImage
               size={56}
               source={require('../../../assets/people.png')}
               style={{ backgroundColor: AppTheme.primary }}

@@ -3,14 +3,21 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StaticValues, makeVerifier, prefs } from '../../core/store';
 import { clearSheets } from '../../ui/PaymentSheets';
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { PaymentSheetHost } from '../../ui/PaymentSheetHost';
 import { SnackBarHost, clearSnackBars, showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { replaceTop } from '../../ui/navigation';
 import { Recharge } from './Recharge';
 import { NOT_CONFIRMED } from './confirmation';
 import { OTP_LIFETIME_MS } from './heldOtp';
-import { type Answer, type FakeBank, fakeBank, INVALID_OTP, otpBanks, requestFailures } from '../../testing';
+import {
+  type Answer,
+  type FakeBank,
+  fakeBank,
+  INVALID_OTP,
+  otpBanks,
+  requestFailures,
+  sendTopSheetAway,
+} from '../../testing';
 
 jest.mock('../../ui/navigation', () => ({
   ...jest.requireActual('../../ui/navigation'),
@@ -276,7 +283,7 @@ describe('PAY', () => {
     await toSheet();
     await type(PASSWORD, OTP);
     fireEvent.press(screen.getByText('PAY'));
-    act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss()); // the customer's swipe
+    await sendTopSheetAway();
     await act(() => new Promise((r) => setTimeout(r, 500))); // time enough for the check to end
     expect(bank.called('MobileRecharge')).toHaveLength(0);
     expect(replaceTop).not.toHaveBeenCalled();

@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { StaticValues, makeVerifier, prefs } from '../../core/store';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { replaceTop, resetTo } from '../../ui/navigation';
@@ -20,7 +19,7 @@ import { HeldOtp } from './heldOtp';
 import type { ReceiptParams } from './Receipt';
 import { rechargePayment } from './rechargePayment';
 import { shopPayment } from './shopPayment';
-import { type Answer, type Call, connectionFails, type FakeBank, fakeBank } from '../../testing';
+import { type Answer, type Call, connectionFails, type FakeBank, fakeBank, sendTopSheetAway } from '../../testing';
 
 jest.mock('../../ui/navigation', () => ({ resetTo: jest.fn(), replaceTop: jest.fn() }));
 jest.mock('../../ui/GlobalWidgets', () => ({
@@ -249,7 +248,7 @@ it.each(KINDS.map((k) => [k.name, k === RECHARGE ? 'holds PAY busy' : 'closes th
 
 it.each(KINDS)('$name: leaving a payment whose outcome is not known says so, and where to look', async (k) => {
   await notConfirmed(k, { status: 503, body: '' });
-  act(() => screen.UNSAFE_getAllByType(BottomSheetModal).at(-1)?.props.onDismiss());
+  await sendTopSheetAway();
   expect(showSnackBar).toHaveBeenCalledWith(outcomeUnknownText(PAYER));
   expect(outcomeUnknownText(PAYER)).toContain('passbook of account ••••0123');
   expect(postings(k)).toHaveLength(1);
@@ -354,7 +353,7 @@ describe('before anything is posted', () => {
   it('a sheet sent away while PAY waits for the password check posts nothing', async () => {
     await confirm(OTHER, OTHER.paid);
     press('PAY');
-    act(() => screen.UNSAFE_getAllByType(BottomSheetModal).at(-1)?.props.onDismiss());
+    await sendTopSheetAway();
     await settle();
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(postings(OTHER)).toHaveLength(0);

@@ -2,12 +2,11 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StaticValues, makeVerifier, prefs } from '../../core/store';
 import { clearSheets } from '../../ui/PaymentSheets';
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { PaymentSheetHost } from '../../ui/PaymentSheetHost';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { pushForResult, resetTo } from '../../ui/navigation';
 import { shoppingPay } from './shoppingPay';
-import { type Answer, type FakeBank, fakeBank } from '../../testing';
+import { type Answer, type FakeBank, fakeBank, sendTopSheetAway } from '../../testing';
 
 jest.mock('../../ui/navigation', () => ({ pushForResult: jest.fn(), resetTo: jest.fn() }));
 jest.mock('../../ui/GlobalWidgets', () => ({
@@ -42,8 +41,6 @@ beforeEach(() => {
 afterEach(() => bank.restore());
 
 const settle = () => act(async () => new Promise((r) => setImmediate(r)));
-/** The customer swipes the top sheet away (or taps beside it). */
-const dismissTopSheet = () => act(() => screen.UNSAFE_getAllByType(BottomSheetModal).at(-1)?.props.onDismiss());
 
 async function start() {
   await act(() => shoppingPay({ payingAccount: '100000000123' }));
@@ -117,7 +114,7 @@ it.each(['Y', 'N'])(
     fireEvent.changeText(screen.getByLabelText('Enter Amount'), '250');
     fireEvent.press(screen.getByText('PROCEED'));
     await settle();
-    dismissTopSheet();
+    await sendTopSheetAway();
     answer({ body: table([{ Column1: column1 }]) });
     await settle();
     expect(screen.queryByText('OTP has sent to your registered number')).toBeNull();
@@ -199,7 +196,7 @@ describe('PAY', () => {
   it('a PAY sheet sent away while PAY waits for the password check posts nothing', async () => {
     await type(PASSWORD, '123456');
     fireEvent.press(screen.getByText('PAY'));
-    dismissTopSheet();
+    await sendTopSheetAway();
     await act(() => new Promise((r) => setTimeout(r, 500))); // time enough for the check to end
     expect(bank.called('Mobile_Saveonlinepayment')).toHaveLength(0);
     expect(resetTo).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { isoDate } from '../../core/format';
 import { prefs } from '../../core/store';
@@ -61,10 +61,18 @@ async function open() {
   await screen.findByLabelText('Account No');
 }
 
+/** Opens the field's calendar; the first one opened waits for the calendar kit to be fetched. */
+async function openPicker(field: RegExp | string) {
+  mockPicker.props = undefined;
+  fireEvent.press(screen.getByLabelText(field));
+  await waitFor(() => expect(mockPicker.props).toBeDefined());
+  return mockPicker.props!;
+}
+
 async function pick(field: 'From Date' | 'To Date', date: Date) {
   // A field is read by its date once it has one: "2021-03-04, From Date".
-  fireEvent.press(screen.getByLabelText(new RegExp(`${field}$`)));
-  await act(async () => mockPicker.props!.onConfirm({ date }));
+  const picker = await openPicker(new RegExp(`${field}$`));
+  await act(async () => picker.onConfirm({ date }));
 }
 
 async function chooseAccount(accNo: string) {
@@ -135,8 +143,7 @@ describe('the deposit search', () => {
 
   it("opens the picker on the field's date within the offered days, up to today", async () => {
     await open();
-    fireEvent.press(screen.getByLabelText('From Date'));
-    const { validRange, date } = mockPicker.props!;
+    const { validRange, date } = await openPicker('From Date');
     const today = new Date();
     expect(validRange.endDate.toDateString()).toBe(today.toDateString());
     expect(date.toDateString()).toBe(today.toDateString());

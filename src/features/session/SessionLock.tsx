@@ -2,7 +2,7 @@
 // does, after a notice that lets the customer stay. Mounted once at the root.
 import React, { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from '../../ui/paperKit';
 import { AppText, fixedScale } from '../../ui/AppText';
 import { logout } from '../../ui/logout';
 import { navigationRef } from '../../ui/navigation';

@@ -7,7 +7,6 @@ export const APP_VERSION = '0.1.0';
 /** The packages the app is built on: name, version installed and licence, by name. */
 export const LICENCES: ReadonlyArray<{ name: string; version: string; licence: string }> = [
   { name: '@expo/metro-runtime', version: '56.0.21', licence: 'MIT' },
-  { name: '@gorhom/bottom-sheet', version: '5.2.14', licence: 'MIT' },
   { name: '@noble/hashes', version: '2.5.0', licence: 'MIT' },
   { name: '@react-native-async-storage/async-storage', version: '2.2.0', licence: 'MIT' },
   { name: '@react-native-community/netinfo', version: '12.0.1', licence: 'MIT' },

@@ -1,6 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../ui/paperKit';
 import { RestAPI } from '../../core/rest';
 import { StaticValues, makeVerifier, sessionWriter } from '../../core/store';
 import { AppText, fixedScale } from '../../ui/AppText';

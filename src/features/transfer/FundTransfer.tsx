@@ -2,7 +2,7 @@
 // saved beneficiaries (tap to pay one, long press to delete).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../ui/paperKit';
 import { MaterialIcons } from '../../ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { capitalizeFirst } from '../../core/format';
