@@ -17,6 +17,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 import { DEFAULT_SETTINGS, SettingsError, buildSettings, type Settings } from '../core/settings';
+import { bestEffort } from '../core/failures';
 import { StaticValues, prefs } from '../core/store';
 import { LoginNew, warmSignIn } from '../features/auth/LoginNew';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
@@ -191,7 +192,9 @@ function Body() {
           setShown(true);
           setSettled(true);
         },
-        () => {
+        (error: unknown) => {
+          // A download that failed (the network, a build replaced meanwhile): the customer may try again.
+          if (__DEV__) console.warn('The app could not be fetched:', error);
           stackFailed();
           if (live.current) showSnackBar(NO_APP_LAYER);
         },
@@ -214,15 +217,12 @@ function Body() {
       whenIdle(warmSignIn);
     }
     if (drawing.current) return;
-    void fetchAppLayer().then(
-      (layer) => {
-        layer.warmUp(() => {
-          if (!isWeb || !live.current || drawing.current) return;
-          drawing.current = true;
-          startTransition(() => setLayer((drawn?: LayerComponent) => drawn ?? layer.AppLayer));
-        });
-      },
-      () => undefined,
+    void bestEffort(fetchAppLayer(), 'a layer fetched ahead is fetched again when the login is left').then((layer) =>
+      layer?.warmUp(() => {
+        if (!isWeb || !live.current || drawing.current) return;
+        drawing.current = true;
+        startTransition(() => setLayer((drawn?: LayerComponent) => drawn ?? layer.AppLayer));
+      }),
     );
   }, []);
   // The login comes drawn in a browser's page: a customer who turned to the form before the app took the page

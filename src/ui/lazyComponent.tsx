@@ -44,7 +44,11 @@ export function lazyComponent<P extends object>(
       let live = true;
       preload().then(
         () => live && arrived(),
-        () => live && setFailed(true),
+        (error: unknown) => {
+          // A download that failed: the failure's own view offers it again.
+          if (__DEV__) console.warn('A screen could not be fetched:', error);
+          if (live) setFailed(true);
+        },
       );
       return () => {
         live = false;

@@ -5,6 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { signedFigure } from '../../core/format';
 import { APis } from '../../core/rest';
+import { bestEffort } from '../../core/failures';
 import { useScreenParams } from '../../ui/navigation';
 import { ChittyTransModel, type ChittyTransTable } from './records';
 import { type Cell, TransactionGrid, dashedDate, debitRed, figure, isDebit } from './TransactionGrid';
@@ -31,10 +32,12 @@ export function chittyCells(t: ChittyTransTable): Cell[] {
 export function useLandscapeWhileFocused(): void {
   useFocusEffect(
     useCallback(() => {
-      // Best effort: a browser outside full screen refuses the lock; the table then fits the width it has.
-      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => undefined);
+      void bestEffort(
+        ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE),
+        'a browser outside full screen refuses the lock; the table then fits the width it has',
+      );
       return () => {
-        ScreenOrientation.unlockAsync().catch(() => undefined); // best effort: nothing was locked
+        void bestEffort(ScreenOrientation.unlockAsync(), 'a lock that was refused left nothing to unlock');
       };
     }, []),
   );

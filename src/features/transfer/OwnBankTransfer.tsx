@@ -6,6 +6,7 @@ import type { Json, JsonObject } from '../../core/json';
 import { firstRow, isYes, readNumber, readRows, textForm } from '../../core/records';
 import { realText } from '../../core/format';
 import { StaticValues, prefs } from '../../core/store';
+import { bestEffort } from '../../core/failures';
 import { AppText } from '../../ui/AppText';
 import { BALANCE_MASK, useBalancesHidden } from '../../ui/balances';
 import { AmountText } from '../../ui/AmountText';
@@ -128,16 +129,13 @@ export function OwnBankTransfer() {
       return;
     }
     // The sheet opens with this payment's own reference number, or not at all (its failure was told).
-    p.reference.then(
-      (reference) => {
-        if (mounted.current)
-          new PaymentConfirmation(
-            ownTransferPayment(p.values, () => mounted.current),
-            reference,
-          ).open();
-      },
-      () => undefined,
-    );
+    void bestEffort(p.reference, 'its failure was told when it was asked for').then((reference) => {
+      if (reference !== undefined && mounted.current)
+        new PaymentConfirmation(
+          ownTransferPayment(p.values, () => mounted.current),
+          reference,
+        ).open();
+    });
   }
 
   const lookUpPayee = () => {
