@@ -36,7 +36,7 @@ import { whenIdle } from './whenIdle';
 let settings: Settings = DEFAULT_SETTINGS;
 
 /** Shown when the device's storage does not answer: nothing can be signed in or kept without it. */
-export const STORE_FAILED = "This device's storage could not be opened. Close the app and open it again.";
+const STORE_FAILED = "This device's storage could not be opened. Close the app and open it again.";
 
 /** The style element of the rules a browser build's page comes with for its first screen (scripts/prerender.mjs). */
 const FIRST_SCREEN_RULES = 'first-screen-rules';

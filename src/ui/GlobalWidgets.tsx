@@ -70,7 +70,7 @@ function BtnWithText(props: {
 
 // ---- Snack bars: one queue for the whole app ----
 
-export type SnackBarAction = { label: string; onPress: () => void };
+type SnackBarAction = { label: string; onPress: () => void };
 type SnackItem = { id: number; text: string; action?: SnackBarAction };
 
 export const SNACK_BAR_MS = 5000;
@@ -124,7 +124,7 @@ function subscribeLift(listener: () => void): () => void {
 }
 
 /** How far above the bottom snack bars show now: the height of what is fixed there on the focused screen. */
-export function snackBarLift(): number {
+function snackBarLift(): number {
   return snackLift;
 }
 

@@ -6,7 +6,7 @@ import React, { useEffect, useReducer, useState } from 'react';
  * arrives, so a first opening waits for its code and nothing else (a suspended tree is held back for React's
  * reveal throttle, some 300 ms).
  */
-export interface LazyComponent<P> extends React.FunctionComponent<P> {
+interface LazyComponent<P> extends React.FunctionComponent<P> {
   /** Fetches the code now; resolves once it is there. A failed fetch may be tried again. */
   preload(): Promise<void>;
 }

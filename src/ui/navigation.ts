@@ -23,7 +23,7 @@ import { dismissTopSheet } from './sheetStore';
  */
 
 /** What the navigation library lends this module. */
-export type NavigationLibrary = Pick<
+type NavigationLibrary = Pick<
   typeof import('@react-navigation/native'),
   'CommonActions' | 'NavigationContext' | 'StackActions' | 'useFocusEffect' | 'useRoute'
 >;

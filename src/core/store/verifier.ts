@@ -89,7 +89,7 @@ async function derive(password: string, salt: Uint8Array, iterations: number): P
 }
 
 /** The count a new verifier is made with on this platform. */
-export function platformIterations(): number {
+function platformIterations(): number {
   return globalThis.crypto?.subtle ? DEFAULT_ITERATIONS : PURE_JS_ITERATIONS;
 }
 

@@ -16,7 +16,7 @@ interface ListModels {
 export type AccountList = keyof ListModels;
 
 /** Asks for one account list of a customer. */
-export interface HomeEvent {
+interface HomeEvent {
   readonly list: AccountList;
   readonly custId: string;
 }

@@ -18,11 +18,11 @@ export { warmSignIn } from './LoginNew.flow';
 const TEXT = SignInArgb.text;
 const WHITE = SignInArgb.onButton;
 
-export function navigateToForgotPasswordScreen(): void {
+function navigateToForgotPasswordScreen(): void {
   if (isRegistered('ForgotPasswordScreen')) push('ForgotPasswordScreen');
 }
 
-export function navigateToRegistrationScreen(): void {
+function navigateToRegistrationScreen(): void {
   if (isRegistered('RegisterScreen')) push('RegisterScreen');
 }
 

@@ -12,9 +12,9 @@ import { type Cell, TransactionGrid, dashedDate, debitRed, figure, isDebit } fro
 import { useReply } from './useReply';
 import { AppTheme } from '../../ui/theme';
 
-export const chittyHeadings = ['Date', 'Inst No', 'Amount', 'Discount', 'Int Amount', 'Forfeit', 'Balance'];
+const chittyHeadings = ['Date', 'Inst No', 'Amount', 'Discount', 'Int Amount', 'Forfeit', 'Balance'];
 
-export function chittyCells(t: ChittyTransTable): Cell[] {
+function chittyCells(t: ChittyTransTable): Cell[] {
   return [
     { text: dashedDate(t.trDate) },
     { text: t.instNo === undefined ? '' : String(t.instNo) },
@@ -29,7 +29,7 @@ export function chittyCells(t: ChittyTransTable): Cell[] {
 }
 
 /** Landscape while focused. Browsers refuse the lock outside full screen; the table then fits the width it has. */
-export function useLandscapeWhileFocused(): void {
+function useLandscapeWhileFocused(): void {
   useFocusEffect(
     useCallback(() => {
       void bestEffort(

@@ -6,6 +6,7 @@ import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { replaceTop, resetTo } from '../../ui/navigation';
 import { PaymentSheetHost } from '../../ui/PaymentSheetHost';
 import { clearSheets } from '../../ui/PaymentSheets';
+import { sessionHeld } from '../../ui/sessionHold';
 import { otherTransferPayment, ownTransferPayment } from '../transfer/transferPayments';
 import {
   CHECK_AGAIN,
@@ -253,6 +254,19 @@ it.each(KINDS)('$name: leaving a payment whose outcome is not known says so, and
   expect(showSnackBar).toHaveBeenCalledWith(outcomeUnknownText(PAYER));
   expect(outcomeUnknownText(PAYER)).toContain('passbook of account ••••0123');
   expect(postings(k)).toHaveLength(1);
+});
+
+it('a posting whose sheet was sent away holds the session until its outcome is known', async () => {
+  let answer: (a: Answer) => void = () => undefined;
+  await confirm(OWN, () => new Promise<Answer>((r) => (answer = r)));
+  press('PAY');
+  await waitFor(() => expect(postings(OWN)).toHaveLength(1));
+  act(() => screen.UNSAFE_getAllByType(BottomSheetModal).at(-1)?.props.onDismiss());
+  await settle();
+  expect(sessionHeld()).toBe(true);
+  await act(async () => answer(OWN.paid));
+  await settle();
+  expect(sessionHeld()).toBe(false);
 });
 
 describe('the moment on the receipt', () => {

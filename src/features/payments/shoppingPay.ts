@@ -12,7 +12,7 @@ import { PaymentConfirmation, failureMessage, freshReference, type Reference } f
 import { ShopInfoModel, firstAnswer, type AnswerRow, type ShopInfoTable } from './records';
 import { shopPayment } from './shopPayment';
 
-export interface ShoppingPayOptions {
+interface ShoppingPayOptions {
   payingAccount: string;
   /** The calling screen's redraw, run after each change of the payment's values. */
   refresh?: () => void;
