@@ -256,6 +256,19 @@ it.each(KINDS)('$name: leaving a payment whose outcome is not known says so, and
   expect(postings(k)).toHaveLength(1);
 });
 
+it('a fault of the code in a posting is not told as a payment not confirmed: it goes on to the error boundary', async () => {
+  const fault = new TypeError("Cannot read properties of undefined (reading 'accNo')");
+  const kind: PaymentKind = { ...OWN.make(held), posting: () => () => Promise.reject(fault) };
+  const confirmation = new PaymentConfirmation(kind, OWN.reference);
+  act(() => {
+    confirmation.open();
+  });
+  fireEvent.changeText(screen.getByLabelText('Enter password'), PASSWORD);
+  fireEvent.changeText(screen.getByLabelText('Enter OTP'), OTP);
+  await act(() => expect(confirmation.pay()).rejects.toBe(fault));
+  expect(screen.queryByText(NOT_CONFIRMED)).toBeNull();
+});
+
 it('a posting whose sheet was sent away holds the session until its outcome is known', async () => {
   let answer: (a: Answer) => void = () => undefined;
   await confirm(OWN, () => new Promise<Answer>((r) => (answer = r)));

@@ -257,8 +257,10 @@ export class PaymentConfirmation {
     try {
       reply = await check.validate(otp);
     } catch (error) {
-      // The sheet stays open for another try; a toast, as the sheet lies above the snack bar.
-      if (this.alive()) showToast(failureMessage(error));
+      // The sheet stays open for another try; a toast, as the sheet lies above the snack bar. A fault of the
+      // code goes on (failureMessage rethrows it), whether or not the screen is still there.
+      const text = failureMessage(error);
+      if (this.alive()) showToast(text);
       return false;
     }
     if (!this.alive()) return false;
@@ -274,7 +276,8 @@ export class PaymentConfirmation {
       return await this.reference;
     } catch (error) {
       this.reference = undefined;
-      if (this.alive()) showToast(failureMessage(error));
+      const text = failureMessage(error);
+      if (this.alive()) showToast(text);
       return undefined;
     }
   }
@@ -287,9 +290,11 @@ export class PaymentConfirmation {
       // A sheet sent away no longer holds the session: the posting does, until its outcome is known.
       reply = await keepSessionDuring(attempt);
     } catch (error) {
+      // A fault of the code is no lost reply: it goes on to the error boundary rather than as "not confirmed".
+      if (!(error instanceof RestException)) throw error;
       if (!this.alive()) return;
       // A refusal with a status of its own was never posted; every other failure may have been.
-      if (error instanceof RestException && !(error instanceof FetchDataException)) this.refused(error);
+      if (!(error instanceof FetchDataException)) this.refused(error);
       else this.notKnown();
       return;
     }

@@ -71,10 +71,11 @@ export async function submitChange(ctx: ChangeContext): Promise<void> {
   try {
     reply = (await ctx.get(APis.changePin(s.userName, s.currentPassword, s.newPassword))) as Json;
   } catch (e) {
+    const text = failureMessage(e); // a fault of the code goes on, whether or not the dialog is still there
     if (ctx.gone()) return;
     ctx.update({ pending: false });
     // The dialog stays open with its fields; the customer is told why nothing changed.
-    ctx.snack(failureMessage(e));
+    ctx.snack(text);
     return;
   }
   if (ctx.gone()) return;
