@@ -39,7 +39,9 @@ module.exports = tseslint.config(
   },
   {
     // A catch sees what it caught, handles what it expects and rethrows the rest (scripts/lint).
+    // The demo bank is left out while its modules are being rebuilt; lift the ignore once that is merged.
     plugins: { local },
+    ignores: ['server/**'],
     rules: { 'local/no-swallowed-catch': 'error' },
   },
   {

@@ -19,25 +19,6 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
-// Icon fonts load asynchronously and redraw the icon outside act(); a plain text icon keeps tests quiet
-// and still lets a test see which icon is shown.
-function mockIconFamily() {
-  const React = require('react');
-  const { Text } = require('react-native');
-  const Icon = ({ name, ...rest }) => React.createElement(Text, rest, name);
-  Icon.glyphMap = {};
-  Icon.hasIcon = () => true;
-  return Icon;
-}
-jest.mock('@expo/vector-icons', () => {
-  const families = {};
-  return new Proxy(
-    { __esModule: true },
-    { get: (target, key) => (key in target ? target[key] : (families[key] ??= mockIconFamily())) },
-  );
-});
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({ __esModule: true, default: mockIconFamily() }));
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: mockIconFamily() }));
 // The stack navigator reads a React Native API that warns of its own deprecation on import; the
 // warning is the library's to act on and would bury the warnings that point at this app.
 const warn = console.warn;

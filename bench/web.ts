@@ -11,6 +11,7 @@ import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
+import { bestEffort } from '../src/core/failures';
 import { projectRoot } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { PHONE, appUrl, openBrowser, startBank, visible } from '../e2e/harness';
@@ -149,7 +150,8 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     const type = response.headers()['content-type'] ?? '';
-    const size = (pack: (b: Buffer) => number) => response.body().then(pack, () => 0);
+    const size = (pack: (b: Buffer) => number) =>
+      bestEffort(response.body(), 'a redirect has no body, and weighs nothing').then((b) => (b ? pack(b) : 0));
     if (path.endsWith('.js') || type.includes('javascript')) js.push(size((b) => gzipSync(b, { level: 9 }).length));
     else if (type.startsWith('font/') || /\.(ttf|otf|woff2?)$/.test(path)) fonts.push(size((b) => b.length));
   });

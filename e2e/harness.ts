@@ -9,6 +9,7 @@ import assert from 'node:assert/strict';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildWeb, projectRoot } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
+import { bestEffort } from '../src/core/failures';
 import { FaultProxy } from './faultProxy';
 
 export const PHONE = { width: 390, height: 844 };
@@ -362,7 +363,7 @@ export async function startJourney(options: { fakeCamera?: string; faults?: bool
     browser,
     page,
     async close() {
-      await browser.close().catch(() => undefined); // best effort: a browser that crashed is closed already
+      await bestEffort(browser.close(), 'a browser that crashed is closed already');
       await bank.stop();
       assertNoPolicyViolations();
     },

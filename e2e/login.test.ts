@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO2 } from '../server/src/store/seed';
+import { bestEffort } from '../src/core/failures';
 import { PHONE, appStarted, appUrl, checkAccessibility, shot, startJourney, visible } from './harness';
 
 describe('signing in and out', () => {
@@ -52,7 +53,7 @@ describe('signing in and out', () => {
     await page.getByText('Sign In', { exact: true }).waitFor();
     assert.equal(await page.getByPlaceholder('Username').inputValue(), '');
     assert.equal(await page.getByPlaceholder('Password').inputValue(), '');
-    await page.goBack().catch(() => undefined); // best effort: with nothing to go back to, the page stays
+    await bestEffort(page.goBack(), 'with nothing to go back to, the page stays');
     await page.waitForTimeout(500);
     assert.equal(
       await page.getByText('Total Balance').filter({ visible: true }).count(),

@@ -17,6 +17,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 import { DEFAULT_SETTINGS, SettingsError, buildSettings, type Settings } from '../core/settings';
+import { bestEffort } from '../core/failures';
 import { StaticValues, prefs } from '../core/store';
 import { LoginNew, warmSignIn } from '../features/auth/LoginNew';
 import { HomePageConfiguration, TitleDecoration, setHomePageConfiguration } from '../ui/configuration';
@@ -34,7 +35,7 @@ import { whenIdle } from './whenIdle';
 let settings: Settings = DEFAULT_SETTINGS;
 
 /** Shown when the device's storage does not answer: nothing can be signed in or kept without it. */
-export const STORE_FAILED = "This device's storage could not be opened. Close the app and open it again.";
+const STORE_FAILED = "This device's storage could not be opened. Close the app and open it again.";
 
 /** The style element of the rules a browser build's page comes with for its first screen (scripts/prerender.mjs). */
 const FIRST_SCREEN_RULES = 'first-screen-rules';
@@ -190,7 +191,9 @@ function Body() {
           setShown(true);
           setSettled(true);
         },
-        () => {
+        (error: unknown) => {
+          // A download that failed (the network, a build replaced meanwhile): the customer may try again.
+          if (__DEV__) console.warn('The app could not be fetched:', error);
           stackFailed();
           if (live.current) showSnackBar(NO_APP_LAYER);
         },
@@ -213,15 +216,12 @@ function Body() {
       whenIdle(warmSignIn);
     }
     if (drawing.current) return;
-    void fetchAppLayer().then(
-      (layer) => {
-        layer.warmUp(() => {
-          if (!isWeb || !live.current || drawing.current) return;
-          drawing.current = true;
-          startTransition(() => setLayer((drawn?: LayerComponent) => drawn ?? layer.AppLayer));
-        });
-      },
-      () => undefined,
+    void bestEffort(fetchAppLayer(), 'a layer fetched ahead is fetched again when the login is left').then((layer) =>
+      layer?.warmUp(() => {
+        if (!isWeb || !live.current || drawing.current) return;
+        drawing.current = true;
+        startTransition(() => setLayer((drawn?: LayerComponent) => drawn ?? layer.AppLayer));
+      }),
     );
   }, []);
   // The login comes drawn in a browser's page: a customer who turned to the form before the app took the page

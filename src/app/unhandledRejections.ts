@@ -4,7 +4,7 @@
  * development build gives it one, so that in a release build such a fault would pass without a trace and
  * leave a spinner turning. Here both come to the same listeners.
  */
-export type RejectionListener = (reason: unknown) => void;
+type RejectionListener = (reason: unknown) => void;
 
 interface RejectionTracker {
   allRejections: boolean;

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { TextView } from './TextView';
 import { AppTheme, Shadows } from './theme';
 
-export type CustomRaisedButtonProps = {
+type CustomRaisedButtonProps = {
   loading: boolean;
   onPressed: () => void;
   text: string;

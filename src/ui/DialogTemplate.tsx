@@ -8,7 +8,7 @@ import { AppTheme, fontFamily } from './theme';
 
 // Apart from ui/GlobalWidgets, whose snack bars the login screen shows: Paper comes after the login.
 
-export type AppDialogProps = {
+type AppDialogProps = {
   visible: boolean;
   /** Shown at the top and the dialog's name for assistive technology. */
   title: string;
@@ -52,7 +52,7 @@ export function AppDialog(props: AppDialogProps) {
   );
 }
 
-export type DialogTemplateProps = {
+type DialogTemplateProps = {
   visible: boolean;
   /** The body; as a component of its own it keeps and redraws its own state while the dialog is open. */
   children: React.ReactNode;

@@ -6,7 +6,7 @@ import { Platform, View } from 'react-native';
 import { Menu } from './paperKit';
 import { fixedScale } from './AppText';
 
-export interface DropDownItem {
+interface DropDownItem {
   key: string;
   title: string;
   /** The item's accessible name where its title says too little ("CSV" of "Download CSV"). */

@@ -74,7 +74,7 @@ function BtnWithText(props: {
 
 // ---- Snack bars: one message at a time for the whole app ----
 
-export type SnackBarAction = { label: string; onPress: () => void };
+type SnackBarAction = { label: string; onPress: () => void };
 /** `screen`: the count of screen changes the message belongs to; it goes at the change after it. */
 type SnackItem = { id: number; text: string; action?: SnackBarAction; screen: number };
 
@@ -164,7 +164,7 @@ function subscribeLift(listener: () => void): () => void {
 }
 
 /** How far above the bottom snack bars show now: the height of what is fixed there on the focused screen. */
-export function snackBarLift(): number {
+function snackBarLift(): number {
   return snackLift;
 }
 
@@ -336,7 +336,7 @@ function GridTile(props: { image: ImageSourcePropType; label: string; onPressed?
 
 // The toast library comes with the screens that toast, behind the login (ui/ToastHost); a toast asked for
 // before its host is up waits for it.
-export interface ToastSink {
+interface ToastSink {
   show(text: string): void;
   hide(): void;
 }

@@ -5,7 +5,7 @@ import { AppTheme } from './theme';
 
 export type { IconName } from './iconGlyphs';
 
-export type IconProps = {
+type IconProps = {
   /** Without one the icon keeps its square and draws nothing. */
   name: IconName | undefined;
   size?: number;

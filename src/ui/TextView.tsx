@@ -3,7 +3,7 @@ import type { TextStyle } from 'react-native';
 import { AppText } from './AppText';
 import { AppTheme, fontFamily } from './theme';
 
-export type TextViewProps = {
+type TextViewProps = {
   children: React.ReactNode;
   color?: string;
   fontWeight?: TextStyle['fontWeight'];

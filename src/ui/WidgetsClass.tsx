@@ -18,7 +18,7 @@ import { SignInColors, argbToCss, focusRingStyle, fontFamily, noFocusRing, AppTh
 
 /** Builders of the sign-in page pieces and the dashboard pieces. */
 
-export type TextWidgetArgs = {
+type TextWidgetArgs = {
   text: string;
   fontSize: number;
   /** 32-bit ARGB, e.g. 0xFF0D5640. */
@@ -132,7 +132,7 @@ function logoWidget() {
   );
 }
 
-export type CardWidgetArgs = {
+type CardWidgetArgs = {
   /** CSS colour of the box. */
   color: string;
   icon: ImageSourcePropType;

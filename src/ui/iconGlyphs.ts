@@ -17,7 +17,7 @@ const slash = 'M4.1 2.7 21.3 19.9l-1.4 1.4L2.7 4.1Z';
 const slashGap = 'M0 0h24v24H0Z M3.4 0.6 23.4 20.6l-2.8 2.8L0.6 3.4Z';
 const envelope = 'M5 7l7 4.5L19 7v2l-7 4.5L5 9Z';
 
-export const GLYPHS = {
+const GLYPHS = {
   add: { d: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6Z' },
   'arrow-back': { d: 'M4 12 11 5l1.4 1.4L7.8 11H20v2H7.8l4.6 4.6L11 19Z' },
   'arrow-drop-down': { d: 'M7 10h10l-5 5Z' },

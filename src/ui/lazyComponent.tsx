@@ -6,7 +6,7 @@ import React, { useEffect, useReducer, useState } from 'react';
  * arrives, so a first opening waits for its code and nothing else (a suspended tree is held back for React's
  * reveal throttle, some 300 ms).
  */
-export interface LazyComponent<P> extends React.FunctionComponent<P> {
+interface LazyComponent<P> extends React.FunctionComponent<P> {
   /** Fetches the code now; resolves once it is there. A failed fetch may be tried again. */
   preload(): Promise<void>;
 }
@@ -44,7 +44,11 @@ export function lazyComponent<P extends object>(
       let live = true;
       preload().then(
         () => live && arrived(),
-        () => live && setFailed(true),
+        (error: unknown) => {
+          // A download that failed: the failure's own view offers it again.
+          if (__DEV__) console.warn('A screen could not be fetched:', error);
+          if (live) setFailed(true);
+        },
       );
       return () => {
         live = false;

@@ -24,7 +24,7 @@ import { screenChanged } from './screenChange';
  */
 
 /** What the navigation library lends this module. */
-export type NavigationLibrary = Pick<
+type NavigationLibrary = Pick<
   typeof import('@react-navigation/native'),
   'CommonActions' | 'NavigationContext' | 'StackActions' | 'useFocusEffect' | 'useRoute'
 >;

@@ -27,7 +27,7 @@ function publish(next: OpenSheet[]): void {
   listeners.forEach((l) => l());
 }
 
-export function removeSheet(id: number): void {
+function removeSheet(id: number): void {
   if (openSheets.some((s) => s.id === id)) publish(openSheets.filter((s) => s.id !== id));
 }
 

@@ -170,7 +170,7 @@ export const raisedSurface = {
  * two stands out at 3:1 or more against whatever lies around the control (white, the pale greens, the dark
  * greens of the tiles and bars, the sign-in picture).
  */
-export const FocusRing = {
+const FocusRing = {
   outer: '#06331A',
   inner: '#FFFFFF',
   width: 2,
@@ -202,7 +202,7 @@ const FOCUS_RING_RULES_ID = 'focus-ring';
  * style of its own (a control's shadow gives way to the ring's white band while it has the focus). The focus
  * is also kept clear of the bars fixed at the top and bottom of a screen when the page scrolls to it.
  */
-export function focusRingRules(): string {
+function focusRingRules(): string {
   const w = FocusRing.width;
   return (
     `:focus-visible:not([data-own-focus-ring]) { outline: ${w}px solid ${FocusRing.outer} !important; ` +

@@ -2,9 +2,11 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { ParseError } from '../records';
+import { FetchDataException } from '../rest';
 import { Bloc, useBloc, useBlocListener, useBlocState } from './index';
 
-type Event = { name: string; wait?: Promise<void>; fail?: boolean };
+type Event = { name: string; wait?: Promise<void>; fail?: unknown };
 
 /** Two states per event, "<name>:start" and "<name>:end", with an optional pause between them. */
 class Recorder extends Bloc<Event, string> {
@@ -18,7 +20,7 @@ class Recorder extends Bloc<Event, string> {
     try {
       yield `${event.name}:start`;
       await event.wait;
-      if (event.fail) throw new Error('boom');
+      if (event.fail !== undefined) throw event.fail;
       yield `${event.name}:end`;
     } finally {
       this.active -= 1;
@@ -38,6 +40,21 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// What reaches the error boundary: a promise rejected with nobody to handle it. Jest fails a test on any
+// such rejection, so here the test hears them in the boundary's place and handles them itself.
+let unhandled: unknown[] = [];
+beforeEach(() => {
+  unhandled = [];
+  const reject = Promise.reject.bind(Promise);
+  jest.spyOn(Promise, 'reject').mockImplementation((reason?: unknown) => {
+    unhandled.push(reason);
+    const rejected = reject(reason);
+    rejected.catch((heard: unknown) => heard);
+    return rejected;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
 describe('Bloc', () => {
   it('handles events one at a time, in order, delivering every state of one before the next starts', async () => {
     const bloc = new Recorder();
@@ -56,27 +73,67 @@ describe('Bloc', () => {
     expect(bloc.state).toBe('b:end');
   });
 
-  it('sends a failure to the error hook without a state and goes on with the next event', async () => {
+  const failed = new FetchDataException('Time out try again');
+  const unread = new ParseError('"Acc_No" is missing');
+  const fault = new TypeError("Cannot read properties of undefined (reading 'Table')");
+  it.each<[string, unknown, unknown[], unknown[]]>([
+    ['a failed request goes to the error hook', failed, [failed], []],
+    ['an unreadable reply goes to the error hook', unread, [unread], []],
+    ['a fault of the code reaches the error boundary, not the hook', fault, [], [fault]],
+  ])('%s, ends its event without a state and the next event still runs', async (_name, error, hook, boundary) => {
     const bloc = new Recorder();
     const seen: string[] = [];
     bloc.subscribe((s) => seen.push(s));
-    bloc.add({ name: 'a', fail: true });
+    bloc.add({ name: 'a', fail: error });
     bloc.add({ name: 'b' });
     await settle();
     expect(seen).toEqual(['a:start', 'b:start', 'b:end']);
-    expect(bloc.errors).toHaveLength(1);
+    expect(bloc.errors).toEqual(hook);
+    expect(unhandled).toEqual(boundary);
   });
 
-  it('keeps delivering to the other listeners when one throws', async () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['drops a failed request that ends after close', failed, []],
+    ['still lets a fault of the code that comes after close reach the error boundary', fault, [fault]],
+  ])('%s', async (_name, error, boundary) => {
+    const bloc = new Recorder();
+    const slow = deferred();
+    bloc.add({ name: 'a', wait: slow.promise, fail: error });
+    await settle();
+    bloc.close();
+    slow.resolve();
+    await settle();
+    expect(bloc.errors).toEqual([]);
+    expect(unhandled).toEqual(boundary);
+  });
+
+  it('keeps delivering to the other listeners when one throws, whose fault reaches the error boundary', async () => {
     const bloc = new Recorder();
     const seen: string[] = [];
     bloc.subscribe(() => {
-      throw new Error('listener');
+      throw fault;
     });
     bloc.subscribe((s) => seen.push(s));
     bloc.add({ name: 'a' });
     await settle();
     expect(seen).toEqual(['a:start', 'a:end']);
+    expect(unhandled).toEqual([fault, fault]);
+  });
+
+  it('lets a fault of the error hook reach the error boundary and goes on with the next event', async () => {
+    class Careless extends Recorder {
+      protected onError(): void {
+        throw fault;
+      }
+    }
+    const bloc = new Careless();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add({ name: 'a', fail: failed });
+    bloc.add({ name: 'b' });
+    await settle();
+    expect(seen).toEqual(['a:start', 'b:start', 'b:end']);
+    expect(unhandled).toEqual([fault]);
   });
 
   it('on close drops queued events and the rest of a running handler', async () => {

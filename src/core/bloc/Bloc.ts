@@ -1,9 +1,25 @@
+import { ParseError } from '../records';
+import { RestException } from '../rest';
+
 /**
  * Event-to-state machine. Events wait in a queue and are handled strictly one at a time, in order:
  * every state of one event reaches the listeners before the next event starts. `close()` drops what is
  * still queued and ignores the states of a handler that is still running.
+ *
+ * A handler's failure that a request may bring (a `RestException` of any kind, a `ParseError` of its
+ * reply) goes to `onError`, and is dropped once the machine is closed. Anything else is a fault of the
+ * code, in a handler, a listener or `onError` itself: it becomes a promise rejected with nobody to
+ * handle it, closed or not, so that it reaches the app's error boundary; the queue goes on meanwhile.
  */
 export type Listener<S> = (state: S) => void;
+
+const expected = (error: unknown): error is RestException | ParseError =>
+  error instanceof RestException || error instanceof ParseError;
+
+/** Hands `error` to whatever hears of promises rejected with nobody to handle them. */
+function surface(error: unknown): void {
+  void Promise.reject(error);
+}
 
 export abstract class Bloc<E, S> {
   #current: S | undefined;
@@ -24,8 +40,11 @@ export abstract class Bloc<E, S> {
   /** The states of one event, in order. */
   protected abstract mapEventToState(event: E): AsyncIterable<S>;
 
-  /** A failure of a handler: it ends that event's handling without a state. Ignored unless overridden. */
-  protected onError(_error: unknown): void {}
+  /**
+   * A failure a request may bring (`RestException`, `ParseError`): it ended that event's handling without a
+   * state. Ignored unless overridden; never called once the machine is closed, nor for a fault of the code.
+   */
+  protected onError(_error: RestException | ParseError): void {}
 
   add(event: E): void {
     if (this.#closed) return;
@@ -65,7 +84,7 @@ export abstract class Bloc<E, S> {
         this.#publish(state);
       }
     } catch (error) {
-      if (!this.#closed) this.#reportError(error);
+      this.#reportError(error);
     }
   }
 
@@ -75,17 +94,21 @@ export abstract class Bloc<E, S> {
       try {
         listener(state);
       } catch (error) {
-        this.#reportError(error); // one failing listener must not keep the state from the others
+        surface(error); // one failing listener must not keep the state from the others
       }
     }
   }
 
   #reportError(error: unknown): void {
+    if (!expected(error)) {
+      surface(error);
+      return;
+    }
+    if (this.#closed) return; // nobody waits for its answer any more
     try {
       this.onError(error);
     } catch (hookError) {
-      // An error hook that fails must not stop the queue; the console still hears of it.
-      console.error('The error hook of a state machine failed:', hookError);
+      surface(hookError); // a fault of the hook must not stop the queue
     }
   }
 }

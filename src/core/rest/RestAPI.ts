@@ -4,6 +4,7 @@
  * URL or a body: both can carry passwords and OTPs.
  */
 import { decodeJson, encodeJson, type Json } from '../json/json';
+import { bestEffort } from '../failures/bestEffort';
 import { StaticValues } from '../store/StaticValues';
 import {
   BadRequestException,
@@ -114,8 +115,11 @@ async function returnResponse(response: Response): Promise<Json> {
     case 429:
       throw new FetchDataException(await tooOftenText(response));
     default:
-      // Best effort: the body is of no use, and one that cannot be cancelled is dropped with the response.
-      await response.body?.cancel().catch(() => undefined);
+      if (response.body)
+        await bestEffort(
+          response.body.cancel(),
+          'the body is of no use; one that cannot be cancelled goes with the response',
+        );
       throw new FetchDataException(statusText(response.status));
   }
 }

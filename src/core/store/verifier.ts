@@ -4,6 +4,7 @@
  * later without breaking verifiers already stored. The password itself is never stored or logged.
  */
 import { prefs } from './prefs';
+import { bestEffort } from '../failures/bestEffort';
 import { sessionWriter } from './session';
 import { StaticValues } from './StaticValues';
 
@@ -88,7 +89,7 @@ async function derive(password: string, salt: Uint8Array, iterations: number): P
 }
 
 /** The count a new verifier is made with on this platform. */
-export function platformIterations(): number {
+function platformIterations(): number {
   return globalThis.crypto?.subtle ? DEFAULT_ITERATIONS : PURE_JS_ITERATIONS;
 }
 
@@ -150,13 +151,12 @@ export function storeVerifier(verifier: Promise<string>): Promise<boolean> {
   // A logout while it is derived leaves the store without it.
   const write = sessionWriter();
   const stored = prefs.remove(StaticValues.userPass).then(() =>
-    verifier.then(
-      async (made) => {
-        await write(StaticValues.userPass, made);
-        return true;
-      },
-      () => false,
-    ),
+    // The sign-in tells of a verifier that could not be made (a device without the crypto it needs).
+    bestEffort(verifier, 'a verifier that could not be made leaves none, so no password passes').then(async (made) => {
+      if (made === undefined) return false;
+      await write(StaticValues.userPass, made);
+      return true;
+    }),
   );
   making = stored;
   void stored.finally(() => {

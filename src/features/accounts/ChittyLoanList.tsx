@@ -17,7 +17,7 @@ import { TitleBar } from '../../ui/TitleBar';
 
 type Kind = 'loan' | 'share' | 'chitty';
 
-export interface AccountKind {
+interface AccountKind {
   kind: Kind;
   title: string;
   schemeLabel: string;
@@ -67,7 +67,7 @@ function DetailRow({ label, children }: { label: string; children: React.ReactNo
   );
 }
 
-export function accountDetailWidget(account: PassbookTable, kind: AccountKind) {
+function accountDetailWidget(account: PassbookTable, kind: AccountKind) {
   const openDetails = () =>
     push(kind.kind === 'loan' ? 'LoanTransaction' : 'ChittyTransaction', { accNo: account.accNo });
   return (

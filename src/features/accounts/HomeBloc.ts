@@ -16,7 +16,7 @@ interface ListModels {
 export type AccountList = keyof ListModels;
 
 /** Asks for one account list of a customer. */
-export interface HomeEvent {
+interface HomeEvent {
   readonly list: AccountList;
   readonly custId: string;
 }
@@ -54,7 +54,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     try {
       reply = await new RestAPI().get(lists[list].url(custId));
     } catch (error) {
-      // Only server-access errors are states; anything else goes to the error hook.
+      // Only server-access errors are states; an unreadable reply goes to the error hook, a fault further.
       if (error instanceof RestException) {
         yield { kind: 'failed', error };
         return;

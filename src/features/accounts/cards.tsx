@@ -12,7 +12,7 @@ import type { AccountsDepositTable, AccountsLoanTable } from './records';
 
 export const _height = 200;
 
-export function _boxDecoration(noShadow: boolean): ViewStyle {
+function cardBox(noShadow: boolean): ViewStyle {
   return {
     borderRadius: 15,
     ...gradient('to bottom left', `${AppTheme.primary} 50%, ${AppTheme.accent} 90%`),
@@ -33,7 +33,7 @@ interface CardProps<T> {
  * read by what it shows, its kind and account number first.
  */
 function CardFrame({ onTap, children }: { onTap?: () => void; children: React.ReactNode }) {
-  const box = [styles.box, _boxDecoration(onTap === undefined)];
+  const box = [styles.box, cardBox(onTap === undefined)];
   if (!onTap) return <View style={box}>{children}</View>;
   return (
     <Pressable onPress={onTap} accessibilityRole="button" style={{ borderRadius: 15 }}>
@@ -129,7 +129,7 @@ function DetailRow({ label, value, strong }: { label: string; value: React.React
   );
 }
 
-export function loanDetailWidget(account: AccountsLoanTable) {
+function loanDetailWidget(account: AccountsLoanTable) {
   const r = StaticValues.rupeeSymbol;
   return (
     <View>

@@ -2,7 +2,7 @@ import { APis, UNREADABLE } from '../../core/rest';
 import { PassChangeModel, PassChangeOtpModel } from './ForgotPasswordScreen.records';
 import { readReply, send, type ScreenContext } from './signUpFlow';
 
-export interface ForgotFields {
+interface ForgotFields {
   userId: string;
   otp: string;
   newPassword: string;
@@ -51,7 +51,7 @@ async function getOtp(f: ForgotFields, ctx: ScreenContext<ForgotState>): Promise
  * The first local check that fails, in the order the customer is told about them. The OTP is compared only
  * with one the bank handed back; a bank that kept it refuses a wrong one when the change arrives.
  */
-export function forgotRefusal(f: ForgotFields, expectedOtp: string | undefined): string | undefined {
+function forgotRefusal(f: ForgotFields, expectedOtp: string | undefined): string | undefined {
   if (expectedOtp !== undefined && f.otp !== expectedOtp) return 'OTP miss match';
   if (f.newPassword !== f.repeated) return 'Password miss match';
   if (f.newPassword.includes(' ')) return 'Please remove space from password';

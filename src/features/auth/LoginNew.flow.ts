@@ -26,12 +26,12 @@ export function useDraftField(field: keyof typeof draft): [string, (text: string
 }
 
 /** Forgets what was typed into the login form (once signed in, the form starts empty). */
-export function forgetDraft(): void {
+function forgetDraft(): void {
   draft.userId = '';
   draft.password = '';
 }
 
-export const DEVICE_FAILURE = 'Could not sign in on this device, please try again';
+const DEVICE_FAILURE = 'Could not sign in on this device, please try again';
 
 export type LoginOutcome =
   /** `verifier` may still be in the making: the home shell does not wait for it. */
@@ -97,7 +97,7 @@ export function warmSignIn(): unknown[] {
 }
 
 /** "a,,b," → "a,b": the address without its empty comma-separated parts. */
-export function cleanAddress(adds: string | undefined): string {
+function cleanAddress(adds: string | undefined): string {
   if (adds === undefined) return '';
   return adds
     .split(',')

@@ -13,7 +13,7 @@ import { notePageSession, takeSessionEndedWithPage } from '../../ui/pageSession'
 import { SignInColors, fontFamily, AppTheme, SignInArgb } from '../../ui/theme';
 import { requestLogin, saveData, useDraftField, type LoginOutcome } from './LoginNew.flow';
 
-export const SESSION_ENDED_WITH_PAGE = 'Your session ended when the page was reloaded. Please sign in again.';
+const SESSION_ENDED_WITH_PAGE = 'Your session ended when the page was reloaded. Please sign in again.';
 
 // The root runs the sign-in's code ahead while the customer types.
 export { warmSignIn } from './LoginNew.flow';
@@ -21,11 +21,11 @@ export { warmSignIn } from './LoginNew.flow';
 const TEXT = SignInArgb.text;
 const WHITE = SignInArgb.onButton;
 
-export function navigateToForgotPasswordScreen(): void {
+function navigateToForgotPasswordScreen(): void {
   if (isRegistered('ForgotPasswordScreen')) push('ForgotPasswordScreen');
 }
 
-export function navigateToRegistrationScreen(): void {
+function navigateToRegistrationScreen(): void {
   if (isRegistered('RegisterScreen')) push('RegisterScreen');
 }
 

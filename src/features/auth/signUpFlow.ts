@@ -42,7 +42,7 @@ export function readReply<T>(reply: Json, read: (json: Json) => T): T | undefine
   }
 }
 
-export interface RegisterFields {
+interface RegisterFields {
   phone: string;
   otp: string;
   userId: string;
@@ -120,7 +120,7 @@ async function validateOtp(f: RegisterFields, ctx: ScreenContext<RegisterState>)
 }
 
 /** The first local check that fails, in the order the customer is told about them. */
-export function registerRefusal(f: RegisterFields): string | undefined {
+function registerRefusal(f: RegisterFields): string | undefined {
   const outside = (text: string) => text.length < 4 || text.length > 10;
   if (f.password !== f.confirmation) return 'Password Miss match';
   if (outside(f.userId)) return 'Max length for username is 10 and Min is 4';

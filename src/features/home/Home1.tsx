@@ -23,17 +23,17 @@ function open<N extends RouteName>(name: N, ...params: RouteArgs<N>): void {
 }
 
 // The three ways into the deposits' passbook each head it with their own name.
-export const passbookCardPressed = () => open('PassbookList', { type: 'DP', title: 'My Account' });
-export const detailsPressed = () => open('PassbookList', { type: 'DP', title: 'Account Details' });
-export const checkBalancePressed = () => open('PassbookList', { type: 'DP', title: 'Check Balance' });
+const passbookCardPressed = () => open('PassbookList', { type: 'DP', title: 'My Account' });
+const detailsPressed = () => open('PassbookList', { type: 'DP', title: 'Account Details' });
+const checkBalancePressed = () => open('PassbookList', { type: 'DP', title: 'Check Balance' });
 /** Every account of every kind, as the account overview shows them. */
-export const allDetailsPressed = () => open('AccountMenus');
-export const transferCardPressed = () => open('FundTransfer');
-export const rechargeCardPressed = () => open('Recharge', { title: 'Mobile Recharge' });
-export const dthCardPressed = () => open('Recharge', { title: 'DTH Recharge' });
-export const searchCardPressed = () => open('AccountSearch', { title: 'Account' });
+const allDetailsPressed = () => open('AccountMenus');
+const transferCardPressed = () => open('FundTransfer');
+const rechargeCardPressed = () => open('Recharge', { title: 'Mobile Recharge' });
+const dthCardPressed = () => open('Recharge', { title: 'DTH Recharge' });
+const searchCardPressed = () => open('AccountSearch', { title: 'Account' });
 /** The mail icon: the app has no messages yet. */
-export const iconPressedState = showNotAvailable;
+const iconPressedState = showNotAvailable;
 
 type Tile = { label: string; image: number; onTap: () => void };
 
@@ -59,12 +59,12 @@ const PAYMENT_ROWS: Tile[][] = [
 ];
 
 /** The width given to every tile picture: a sixth of the screen. */
-export function getScreenWidth(windowWidth: number): number {
+function getScreenWidth(windowWidth: number): number {
   return Math.min(windowWidth, MAX_APP_WIDTH) / 6;
 }
 
 /** The total of the customer's deposit accounts as the bank has it now, as the sign-in stores it. */
-export async function currentTotalBalance(custId: string): Promise<string> {
+async function currentTotalBalance(custId: string): Promise<string> {
   const rows = AccountsDepositModel.fromJson(await new RestAPI().get(APis.getDepositDetailsList(custId))).table ?? [];
   return realText(rows.reduce((sum, row) => sum + (row.balance ?? 0), 0));
 }

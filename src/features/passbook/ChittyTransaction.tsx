@@ -5,15 +5,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { signedFigure } from '../../core/format';
 import { APis } from '../../core/rest';
+import { bestEffort } from '../../core/failures';
 import { useScreenParams } from '../../ui/navigation';
 import { ChittyTransModel, type ChittyTransTable } from './records';
 import { type Cell, TransactionGrid, dashedDate, debitRed, figure, isDebit } from './TransactionGrid';
 import { useReply } from './useReply';
 import { AppTheme } from '../../ui/theme';
 
-export const chittyHeadings = ['Date', 'Inst No', 'Amount', 'Discount', 'Int Amount', 'Forfeit', 'Balance'];
+const chittyHeadings = ['Date', 'Inst No', 'Amount', 'Discount', 'Int Amount', 'Forfeit', 'Balance'];
 
-export function chittyCells(t: ChittyTransTable): Cell[] {
+function chittyCells(t: ChittyTransTable): Cell[] {
   return [
     { text: dashedDate(t.trDate) },
     { text: t.instNo === undefined ? '' : String(t.instNo) },
@@ -28,13 +29,15 @@ export function chittyCells(t: ChittyTransTable): Cell[] {
 }
 
 /** Landscape while focused. Browsers refuse the lock outside full screen; the table then fits the width it has. */
-export function useLandscapeWhileFocused(): void {
+function useLandscapeWhileFocused(): void {
   useFocusEffect(
     useCallback(() => {
-      // Best effort: a browser outside full screen refuses the lock; the table then fits the width it has.
-      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => undefined);
+      void bestEffort(
+        ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE),
+        'a browser outside full screen refuses the lock; the table then fits the width it has',
+      );
       return () => {
-        ScreenOrientation.unlockAsync().catch(() => undefined); // best effort: nothing was locked
+        void bestEffort(ScreenOrientation.unlockAsync(), 'a lock that was refused left nothing to unlock');
       };
     }, []),
   );

@@ -72,7 +72,7 @@ function HeaderRow({ share }: { share: boolean }) {
   );
 }
 
-export function TransactionRow({ t, share }: { t: TransactionTable; share: boolean }) {
+function TransactionRow({ t, share }: { t: TransactionTable; share: boolean }) {
   const credit = isCredit(t, share);
   const amount = (
     <AppText style={[styles.figure, { color: credit ? AmountColors.credit : AmountColors.debit }]}>

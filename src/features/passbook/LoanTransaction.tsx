@@ -7,9 +7,9 @@ import { LoanTransModel, type LoanTransTable } from './records';
 import { type Cell, TransactionGrid, creditGreen, dashedDate, debitRed, figure, isDebit } from './TransactionGrid';
 import { useReply } from './useReply';
 
-export const loanHeadings = ['Date', 'Amount', 'Interest', 'Charges', 'Total', 'Balance'];
+const loanHeadings = ['Date', 'Amount', 'Interest', 'Charges', 'Total', 'Balance'];
 
-export function loanCells(t: LoanTransTable): Cell[] {
+function loanCells(t: LoanTransTable): Cell[] {
   return [
     { text: dashedDate(t.trDate) },
     isDebit(t.drcr)

@@ -70,7 +70,7 @@ function useAccountList(accType: string) {
 }
 
 /** One dot per account; read as one picture, "Page 2 of 3", since the dots themselves do nothing. */
-export function PageDots({ count, current }: { count: number; current: number }) {
+function PageDots({ count, current }: { count: number; current: number }) {
   return (
     <View style={styles.dots} role="img" aria-label={`Page ${current + 1} of ${count}`}>
       {Array.from({ length: count }, (_, i) => (

@@ -34,8 +34,8 @@ export { ReceiptColors };
 const ENTRY_MS = 250;
 const HOME_ROUTE = '/HomePage';
 const BANK_NAME = 'Ostrel Bank';
-export const PAYMENT_SUCCESSFUL = 'Payment successful';
-export const PAYMENT_FAILED = 'Payment failed';
+const PAYMENT_SUCCESSFUL = 'Payment successful';
+const PAYMENT_FAILED = 'Payment failed';
 
 export function Receipt() {
   const params = useScreenParams('Receipt');

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { bestEffort } from '../../core/failures';
 import { TextView } from '../../ui/TextView';
 import type { ScannerCameraProps } from './ScannerCamera.types';
 import { AppTheme } from '../../ui/theme';
@@ -75,7 +76,7 @@ export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
         const el = video.current;
         if (el) {
           el.srcObject = stream;
-          await el.play().catch(() => undefined); // best effort: a paused picture is still scanned
+          await bestEffort(el.play(), 'a paused picture is still scanned');
         }
         await scan(await loadDetector());
       } catch (error) {
@@ -96,8 +97,11 @@ export function ScannerCamera({ torch, onCode }: ScannerCameraProps) {
   useEffect(() => {
     const t = track.current;
     const canTorch = t && (t.getCapabilities?.() as { torch?: boolean } | undefined)?.torch;
-    // Best effort: a torch that does not answer leaves the picture as it is.
-    if (canTorch) void t.applyConstraints({ advanced: [{ torch } as MediaTrackConstraintSet] }).catch(() => undefined);
+    if (canTorch)
+      void bestEffort(
+        t.applyConstraints({ advanced: [{ torch } as MediaTrackConstraintSet] }),
+        'a torch that does not answer leaves the picture as it is',
+      );
   }, [torch]);
 
   return (

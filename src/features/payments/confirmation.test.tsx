@@ -5,6 +5,7 @@ import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { replaceTop, resetTo } from '../../ui/navigation';
 import { PaymentSheetHost } from '../../ui/PaymentSheetHost';
 import { clearSheets } from '../../ui/PaymentSheets';
+import { sessionHeld } from '../../ui/sessionHold';
 import { otherTransferPayment, ownTransferPayment } from '../transfer/transferPayments';
 import {
   CHECK_AGAIN,
@@ -252,6 +253,32 @@ it.each(KINDS)('$name: leaving a payment whose outcome is not known says so, and
   expect(showSnackBar).toHaveBeenCalledWith(outcomeUnknownText(PAYER));
   expect(outcomeUnknownText(PAYER)).toContain('passbook of account ••••0123');
   expect(postings(k)).toHaveLength(1);
+});
+
+it('a fault of the code in a posting is not told as a payment not confirmed: it goes on to the error boundary', async () => {
+  const fault = new TypeError("Cannot read properties of undefined (reading 'accNo')");
+  const kind: PaymentKind = { ...OWN.make(held), posting: () => () => Promise.reject(fault) };
+  const confirmation = new PaymentConfirmation(kind, OWN.reference);
+  act(() => {
+    confirmation.open();
+  });
+  fireEvent.changeText(screen.getByLabelText('Enter password'), PASSWORD);
+  fireEvent.changeText(screen.getByLabelText('Enter OTP'), OTP);
+  await act(() => expect(confirmation.pay()).rejects.toBe(fault));
+  expect(screen.queryByText(NOT_CONFIRMED)).toBeNull();
+});
+
+it('a posting whose sheet was sent away holds the session until its outcome is known', async () => {
+  let answer: (a: Answer) => void = () => undefined;
+  await confirm(OWN, () => new Promise<Answer>((r) => (answer = r)));
+  press('PAY');
+  await waitFor(() => expect(postings(OWN)).toHaveLength(1));
+  await sendTopSheetAway();
+  await settle();
+  expect(sessionHeld()).toBe(true);
+  await act(async () => answer(OWN.paid));
+  await settle();
+  expect(sessionHeld()).toBe(false);
 });
 
 describe('the moment on the receipt', () => {

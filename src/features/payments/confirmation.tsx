@@ -32,6 +32,7 @@ import {
   type SheetContext,
   type SheetHandle,
 } from '../../ui/PaymentSheets';
+import { keepSessionDuring } from '../../ui/sessionHold';
 import { TextView } from '../../ui/TextView';
 import type { HeldOtp } from './heldOtp';
 import { PostingTime } from './records';
@@ -40,7 +41,7 @@ import { NoticeColors } from '../../ui/theme';
 
 // ---- Reference numbers ---------------------------------------------------------------------------------
 
-export type ReferenceKind = 'ownBankTransfer' | 'OtherBankTransfer' | 'mblRecharge';
+type ReferenceKind = 'ownBankTransfer' | 'OtherBankTransfer' | 'mblRecharge';
 /** A reference number as the bank issued it: text, or for a recharge a number too. */
 export type Reference = string | number | JsonReal;
 
@@ -119,13 +120,13 @@ export interface PaymentKind {
 
 // ---- Texts ---------------------------------------------------------------------------------------------
 
-export const NOT_CONFIRMED_TITLE = 'Payment not confirmed';
+const NOT_CONFIRMED_TITLE = 'Payment not confirmed';
 export const NOT_CONFIRMED =
   "The payment could not be confirmed: the bank's reply did not reach the app. Check again to learn whether it went through; it is never made twice.";
 export const CHECK_AGAIN = 'CHECK AGAIN';
 
 const accountWords = (account: string) => (account === '' ? 'your account' : `account ${maskAccount(account)}`);
-export const leaveNowText = (account: string) =>
+const leaveNowText = (account: string) =>
   `If you leave now, look in the passbook of ${accountWords(account)} before you pay again.`;
 export const outcomeUnknownText = (account: string) =>
   `The outcome of this payment is not known. Look in the passbook of ${accountWords(account)} before you pay again.`;
@@ -256,8 +257,10 @@ export class PaymentConfirmation {
     try {
       reply = await check.validate(otp);
     } catch (error) {
-      // The sheet stays open for another try; a toast, as the sheet lies above the snack bar.
-      if (this.alive()) showToast(failureMessage(error));
+      // The sheet stays open for another try; a toast, as the sheet lies above the snack bar. A fault of the
+      // code goes on (failureMessage rethrows it), whether or not the screen is still there.
+      const text = failureMessage(error);
+      if (this.alive()) showToast(text);
       return false;
     }
     if (!this.alive()) return false;
@@ -273,7 +276,8 @@ export class PaymentConfirmation {
       return await this.reference;
     } catch (error) {
       this.reference = undefined;
-      if (this.alive()) showToast(failureMessage(error));
+      const text = failureMessage(error);
+      if (this.alive()) showToast(text);
       return undefined;
     }
   }
@@ -283,11 +287,14 @@ export class PaymentConfirmation {
     if (attempt === undefined) return;
     let reply: Json;
     try {
-      reply = await attempt();
+      // A sheet sent away no longer holds the session: the posting does, until its outcome is known.
+      reply = await keepSessionDuring(attempt);
     } catch (error) {
+      // A fault of the code is no lost reply: it goes on to the error boundary rather than as "not confirmed".
+      if (!(error instanceof RestException)) throw error;
       if (!this.alive()) return;
       // A refusal with a status of its own was never posted; every other failure may have been.
-      if (error instanceof RestException && !(error instanceof FetchDataException)) this.refused(error);
+      if (!(error instanceof FetchDataException)) this.refused(error);
       else this.notKnown();
       return;
     }

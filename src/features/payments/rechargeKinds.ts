@@ -5,7 +5,7 @@
 export type OperatorList = 'mobile' | 'postpaid' | 'dth' | 'electricity' | 'water';
 export type KindIcon = 'sim_card' | 'dishTv' | 'electricity' | 'water';
 
-export interface RechargeKind {
+interface RechargeKind {
   icon: KindIcon;
   firstHint: string;
   operators: OperatorList;
@@ -69,7 +69,7 @@ const numberRules: Record<string, NumberRule> = {
   'videocon d2h': { hint: 'Enter Subscriber ID', pattern: /^[0-9]{2,14}$/, refusal: 'Invalid subscriber id' },
 };
 
-export interface NumberVerdict {
+interface NumberVerdict {
   /** The hint the number field shows from now on (unchanged for operators without a rule). */
   hint: string;
   /** The refusal text, or undefined when the number is acceptable. */

@@ -20,7 +20,7 @@ export interface RechargeOrder {
   accNo: string;
 }
 
-export function receiptOf(
+function receiptOf(
   order: Pick<RechargeOrder, 'amount' | 'operator' | 'accNo' | 'number'>,
   reply: RechargeReply,
 ): ReceiptParams {

@@ -4,7 +4,7 @@ import { StaticValues } from '../../core/store';
 import { validateNumber } from './rechargeKinds';
 import { AmountRefusals } from '../transfer';
 
-export interface ProceedInput {
+interface ProceedInput {
   amountText: string;
   /** Empty until the balance reply has arrived. */
   balanceText: string;
@@ -16,7 +16,7 @@ export interface ProceedInput {
   hint: string;
 }
 
-export type ProceedVerdict =
+type ProceedVerdict =
   /** A refusal: show `message`; `toAmount` scrolls back up and puts the focus in the amount field. */
   { kind: 'refuse'; message: string; toAmount: boolean; hint: string } | { kind: 'go'; hint: string };
 

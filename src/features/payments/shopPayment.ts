@@ -6,14 +6,14 @@ import { APis, FetchDataException, RestAPI, UNREADABLE } from '../../core/rest';
 import { postedAt, type PaymentKind } from './confirmation';
 import { PostingTime, firstAnswer } from './records';
 
-export interface ShopPaymentValues {
+interface ShopPaymentValues {
   payingAccount: string;
   shopName: string;
   shopAccNo: string;
   amount: string;
 }
 
-export function shopPaymentRequest(v: ShopPaymentValues, otp: string, refNo: string): Promise<Json> {
+function shopPaymentRequest(v: ShopPaymentValues, otp: string, refNo: string): Promise<Json> {
   return new RestAPI().get(
     APis.ownBankFundTrans2({
       Customer_AccNo: v.payingAccount,

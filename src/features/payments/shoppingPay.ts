@@ -12,7 +12,7 @@ import { PaymentConfirmation, failureMessage, freshReference, type Reference } f
 import { ShopInfoModel, firstAnswer, type AnswerRow, type ShopInfoTable } from './records';
 import { shopPayment } from './shopPayment';
 
-export interface ShoppingPayOptions {
+interface ShoppingPayOptions {
   payingAccount: string;
   /** The calling screen's redraw, run after each change of the payment's values. */
   refresh?: () => void;
@@ -105,7 +105,8 @@ class ShopPayment {
       // This amount's own reference number, so that a lost reply can be checked again without paying twice.
       reference = await freshReference('ownBankTransfer');
     } catch (error) {
-      if (!this.ended) showToast(failureMessage(error)); // the amount sheet stays, for another try
+      const text = failureMessage(error); // a fault of the code goes on, ended or not
+      if (!this.ended) showToast(text); // the amount sheet stays, for another try
       return;
     }
     if (this.ended) return;
@@ -124,7 +125,8 @@ class ShopPayment {
       );
     } catch (error) {
       // A toast, as the sheet lies above the snack bar; an OTP asked for too often says when to try again.
-      if (!this.ended) showToast(failureMessage(error)); // the amount sheet stays, for another try
+      const text = failureMessage(error); // a fault of the code goes on, ended or not
+      if (!this.ended) showToast(text); // the amount sheet stays, for another try
       return;
     }
     if (this.ended) return;

@@ -176,7 +176,7 @@ function amountColor(type: TranType | undefined): string {
   return kind === undefined ? AppTheme.text : AmountColors[kind];
 }
 
-export function ResultCard({ row }: { row: DepositTable }) {
+function ResultCard({ row }: { row: DepositTable }) {
   return (
     <View style={styles.resultCard}>
       <View style={styles.resultLine}>

@@ -11,7 +11,7 @@ export enum Module {
 }
 // The bank has one branch, and the account list carries the holder's address; each table holds the
 // one text the bank writes there.
-export enum BrName {
+enum BrName {
   OSTREL_MAIN_BRANCH = 'BrName.OSTREL_MAIN_BRANCH',
 }
 export enum Adds {
@@ -20,7 +20,7 @@ export enum Adds {
 
 export const moduleValues = new EnumValues<Module>({ Deposit: Module.DEPOSIT });
 export const brNameValues = new EnumValues<BrName>({ 'Ostrel Main Branch': BrName.OSTREL_MAIN_BRANCH });
-export const addsValues = new EnumValues<Adds>({
+const addsValues = new EnumValues<Adds>({
   '12 Lake View Road,Kadavanthra,Kochi': Adds.THE_12_LAKE_VIEW_ROAD_KADAVANTHRA_KOCHI,
 });
 
@@ -54,7 +54,7 @@ export enum TranType {
 }
 
 export const showValues = new EnumValues<Show>({ Deposit: Show.DEPOSIT, Withdrawal: Show.WITHDRAWAL });
-export const displayValues = new EnumValues<Display>({ AMOUNT: Display.AMOUNT });
+const displayValues = new EnumValues<Display>({ AMOUNT: Display.AMOUNT });
 export const tranTypeValues = new EnumValues<TranType>({ C: TranType.C, D: TranType.D });
 
 export class DepositTable extends record({

@@ -4,14 +4,14 @@
  * app asks again (`check`) when it comes back to the front.
  */
 
-export interface LockTimes {
+interface LockTimes {
   /** Idle time after which the session ends. */
   lockAfterMs: number;
   /** How long before that the customer is warned. */
   noticeMs: number;
 }
 
-export interface LockEvents {
+interface LockEvents {
   /** The notice is due; the session ends at `lockAt` (epoch ms) unless there is activity. */
   notice(lockAt: number): void;
   /** The notice is no longer wanted (activity, a payment began, or the lock came). */
@@ -20,7 +20,7 @@ export interface LockEvents {
   lock(): void;
 }
 
-export const NOTICE_MS = 30_000;
+const NOTICE_MS = 30_000;
 
 /** A notice never takes more than half of a short lock time (a setting may be as short as a test wants). */
 export function lockTimes(lockAfterSeconds: number): LockTimes {

@@ -1,6 +1,7 @@
 import { APis, UNREADABLE, failureMessage } from '../../core/rest';
 import { ParseError } from '../../core/records';
 import type { Json } from '../../core/json';
+import { bestEffort } from '../../core/failures';
 import { StatusModel } from '../auth';
 
 /** The change-password dialog's fields, error flags and message line. */
@@ -70,10 +71,11 @@ export async function submitChange(ctx: ChangeContext): Promise<void> {
   try {
     reply = (await ctx.get(APis.changePin(s.userName, s.currentPassword, s.newPassword))) as Json;
   } catch (e) {
+    const text = failureMessage(e); // a fault of the code goes on, whether or not the dialog is still there
     if (ctx.gone()) return;
     ctx.update({ pending: false });
     // The dialog stays open with its fields; the customer is told why nothing changed.
-    ctx.snack(failureMessage(e));
+    ctx.snack(text);
     return;
   }
   if (ctx.gone()) return;
@@ -93,7 +95,8 @@ export async function submitChange(ctx: ChangeContext): Promise<void> {
   // for the old one. Only a reply that says it succeeded counts: a refusal worded otherwise changes nothing.
   // A device that cannot keep it goes on asking for the old one until the next sign-in stores it anew.
   if (/success/i.test(status))
-    await ctx.passwordChanged(s.newPassword).catch((error: unknown) => {
-      if (__DEV__) console.warn('The new password could not be kept on this device:', error);
-    });
+    await bestEffort(
+      ctx.passwordChanged(s.newPassword),
+      'a device that cannot keep it asks for the old one until the next sign-in',
+    );
 }

@@ -78,7 +78,7 @@ const FIELDS: FieldDef[] = [
 const EMPTY: NewBeneficiary = { name: '', mobile: '', bankCode: '', accountNo: '', bankName: '', bankAddress: '' };
 
 /** The bank code takes letters up to its fourth character and digits after it. */
-export function changeKeyboardAppearence(bankCode: string): 'number-pad' | 'default' {
+function bankCodeKeyboard(bankCode: string): 'number-pad' | 'default' {
   return bankCode.length > 4 ? 'number-pad' : 'default';
 }
 
@@ -228,11 +228,7 @@ export function Beneficiary() {
                 onChange={(text) => change(def.key, text)}
                 errorText={invalid[def.key] ? def.error : undefined}
                 keyboardType={
-                  def.key === 'bankCode'
-                    ? changeKeyboardAppearence(form.bankCode)
-                    : def.numeric
-                      ? 'number-pad'
-                      : 'default'
+                  def.key === 'bankCode' ? bankCodeKeyboard(form.bankCode) : def.numeric ? 'number-pad' : 'default'
                 }
                 digitsOnly={def.numeric}
                 textCapitalization={def.capitalize}

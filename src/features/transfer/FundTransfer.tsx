@@ -223,8 +223,8 @@ export function FundTransfer() {
   );
 }
 
-export const CHOOSE_BENEFICIARY = 'Choose a beneficiary to pay by IMPS';
-export const ADD_BENEFICIARY_FIRST = 'Add a beneficiary to pay by IMPS';
+const CHOOSE_BENEFICIARY = 'Choose a beneficiary to pay by IMPS';
+const ADD_BENEFICIARY_FIRST = 'Add a beneficiary to pay by IMPS';
 
 /** Each beneficiary: tap to pay; delete by its bin, or by a long press on it. */
 function BeneficiaryGrid(props: {

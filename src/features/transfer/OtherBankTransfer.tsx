@@ -29,7 +29,7 @@ const GREY = Palette.muted;
 const otherBankIcon = require('../../../assets/otherBankTransfer.png');
 
 /** The limits of a payment mode: texts holding decimal numbers in the first element of a list. */
-export function modeLimits(reply: Json): Limits | undefined {
+function modeLimits(reply: Json): Limits | undefined {
   const first = asList(reply)[0];
   if (first === undefined) return undefined;
   const min = readRealAmount(readText(asObject(first), 'MinAmt') ?? '');
@@ -37,7 +37,7 @@ export function modeLimits(reply: Json): Limits | undefined {
   return min === undefined || max === undefined ? undefined : { min, max };
 }
 
-export function paymentModeNames(reply: Json): string[] {
+function paymentModeNames(reply: Json): string[] {
   return readRows(reply, 'Table', (row) => readText(row, 'TYPE_NAME') ?? 'null') ?? [];
 }
 

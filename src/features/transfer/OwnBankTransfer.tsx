@@ -6,6 +6,7 @@ import type { Json, JsonObject } from '../../core/json';
 import { firstRow, isYes, readNumber, readRows, textForm } from '../../core/records';
 import { realText } from '../../core/format';
 import { StaticValues, prefs } from '../../core/store';
+import { bestEffort } from '../../core/failures';
 import { AppText } from '../../ui/AppText';
 import { BALANCE_MASK, useBalancesHidden } from '../../ui/balances';
 import { AmountText } from '../../ui/AmountText';
@@ -30,7 +31,7 @@ import { useTransferMachine } from './useTransferMachine';
 const GREY = Palette.muted;
 
 /** The limits reply's first row, or undefined when it holds none. */
-export function ownLimits(reply: Json): Limits | undefined {
+function ownLimits(reply: Json): Limits | undefined {
   const row = firstRow(reply);
   const min = readNumber(row, 'Min_fundtranbal');
   const max = readNumber(row, 'Max_interfundtranbal');
@@ -38,14 +39,14 @@ export function ownLimits(reply: Json): Limits | undefined {
 }
 
 /** What a payee lookup reply means for the screen. */
-export function payeeLookup(reply: Json): { found: false } | { found: true; rows: JsonObject[]; name: string } {
+function payeeLookup(reply: Json): { found: false } | { found: true; rows: JsonObject[]; name: string } {
   const rows = readRows(reply, 'Table', (r) => r) ?? [];
   if (textForm(rows[0]?.ACCNO) === 'N') return { found: false };
   return { found: true, rows, name: rows.length > 0 ? textForm(rows[0].Cust_Name) : '' };
 }
 
 /** A payee field holding 11 characters or more cannot be a mobile number or a client ID. */
-export const payeeInvalid = (text: string) => text.trim().length >= 11;
+const payeeInvalid = (text: string) => text.trim().length >= 11;
 
 /** What one PROCEED fixed, and the reference number fetched for that payment alone. */
 interface Proceeding {
@@ -134,16 +135,13 @@ export function OwnBankTransfer() {
       return;
     }
     // The sheet opens with this payment's own reference number, or not at all (its failure was told).
-    p.reference.then(
-      (reference) => {
-        if (mounted.current)
-          new PaymentConfirmation(
-            ownTransferPayment(p.values, () => mounted.current),
-            reference,
-          ).open();
-      },
-      () => undefined,
-    );
+    void bestEffort(p.reference, 'its failure was told when it was asked for').then((reference) => {
+      if (reference !== undefined && mounted.current)
+        new PaymentConfirmation(
+          ownTransferPayment(p.values, () => mounted.current),
+          reference,
+        ).open();
+    });
   }
 
   const lookUpPayee = () => {

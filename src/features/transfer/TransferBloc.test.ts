@@ -1,7 +1,8 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import React from 'react';
 import { decodeJson, type Json } from '../../core/json';
 import { type Answer, connectionFails, type FakeBank, fakeBank } from '../../testing';
-import * as GlobalWidgets from '../../ui/GlobalWidgets';
+import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
 import { useTransferMachine } from './useTransferMachine';
 import { TransferBloc, type TransferEvent, type TransferState } from './TransferBloc';
 
@@ -102,14 +103,15 @@ describe('the PROCEED button of a transfer screen', () => {
   ])('is busy while its %s runs, usable again after it failed, and says why', async (_name, start) => {
     let fail: (answer: Answer) => void = () => undefined;
     bank.answer(/./, () => new Promise<Answer>((r) => (fail = r)));
-    const snack = jest.spyOn(GlobalWidgets, 'showSnackBar').mockImplementation(() => undefined);
+    const snacks = render(React.createElement(SnackBarHost));
     const { result } = renderHook(() => useTransferMachine(() => undefined));
     await act(async () => start(result.current));
     expect(result.current.busy).toBe(true);
     await act(async () => fail(connectionFails));
     expect(result.current.bloc.state).toEqual({ kind: 'loading' });
     expect(result.current.busy).toBe(false);
-    expect(snack).toHaveBeenCalledWith('Either network issue nor server error');
-    snack.mockRestore();
+    expect(snacks.getByText('Either network issue nor server error')).toBeTruthy();
+    act(() => clearSnackBars());
+    snacks.unmount();
   });
 });

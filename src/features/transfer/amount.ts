@@ -9,7 +9,7 @@ export interface Limits {
   max: number;
 }
 
-export type AmountVerdict = { kind: 'pass' } | { kind: 'refuse'; message: string };
+type AmountVerdict = { kind: 'pass' } | { kind: 'refuse'; message: string };
 
 /** Why PROCEED refused where the bank's rules give no text of their own: a refused PROCEED always says why. */
 export const AmountRefusals = {
@@ -22,7 +22,7 @@ const WHOLE = /^[+-]?\d+$/;
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The amount as a whole number, or undefined when it is not one. */
-export function readWholeAmount(text: string): number | undefined {
+function readWholeAmount(text: string): number | undefined {
   return WHOLE.test(text) ? Number(text) : undefined;
 }
 
@@ -42,7 +42,7 @@ export function resizesAmountField(text: string): boolean {
   return text === '' || readWholeAmount(text) !== undefined;
 }
 
-export function limitsMessage(limits: Limits): string {
+function limitsMessage(limits: Limits): string {
   const sign = StaticValues.rupeeSymbol;
   return `Minimum amount is ${sign}${realText(limits.min)} and Maximum amount is ${sign}${realText(limits.max)}`;
 }

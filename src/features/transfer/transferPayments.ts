@@ -8,7 +8,7 @@ import type { ReceiptParams } from '../payments/Receipt';
 import { otherTransfer, ownTransfer, validateOtp } from './requests';
 
 /** The message line of a posting reply; empty when it holds no text. */
-export function postingMessage(row: JsonObject | undefined): string {
+function postingMessage(row: JsonObject | undefined): string {
   const message = row?.message;
   return typeof message === 'string' ? message : '';
 }
@@ -67,7 +67,7 @@ export function ownTransferPayment(v: OwnTransferValues, alive: () => boolean): 
   };
 }
 
-export interface OtherTransferValues {
+interface OtherTransferValues {
   payingAcc: string;
   recieverId: number | undefined;
   /** The beneficiary's name as the receipt shows it. */

@@ -1,13 +1,8 @@
 // The transfer machine of a screen, with the busy state of its PROCEED button.
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc';
-import { showSnackBar } from '../../ui/GlobalWidgets';
+import { showFailure } from '../../ui/GlobalWidgets';
 import { TransferBloc, type TransferState } from './TransferBloc';
-
-/** The text a failed request tells the customer. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * A failed lookup or payment check leaves the machine in its loading state; the button is busy only
@@ -30,7 +25,7 @@ export function useTransferMachine(onState: (state: TransferState) => void) {
         checking.current = false;
         if (!mounted.current) return;
         setFailedRun(true);
-        showSnackBar(failureText(error));
+        showFailure(error);
       }),
   );
   const state = useBlocState(bloc);

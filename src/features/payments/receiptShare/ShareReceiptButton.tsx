@@ -10,7 +10,7 @@ import { fontFamily, AppTheme } from '../../../ui/theme';
 export const RECEIPT_SHARE_FAILED = 'The receipt could not be shared. Please try again.';
 
 /** "receipt-T123.png"; a failed payment's receipt has no transaction ID. */
-export function receiptFileName(transactionId: string): string {
+function receiptFileName(transactionId: string): string {
   const id = transactionId.replace(/[^A-Za-z0-9-]+/g, '_');
   return `receipt-${id || 'failed'}.png`;
 }

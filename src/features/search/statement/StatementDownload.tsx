@@ -10,7 +10,7 @@ import { AppTheme } from '../../../ui/theme';
 import type { StatementFormat } from './exportStatement';
 import { makeStatement, statementFileName, type SearchShown } from './statement';
 
-export const STATEMENT_FAILED = 'The statement could not be saved. Please try again.';
+const STATEMENT_FAILED = 'The statement could not be saved. Please try again.';
 
 const FORMATS: { format: StatementFormat; title: string }[] = [
   { format: 'csv', title: 'CSV' },

@@ -2,7 +2,7 @@
 // byte-order mark so that spreadsheets read it as UTF-8.
 import type { Statement } from './statement';
 
-export const CSV_HEADER = ['Date', 'Type', 'Amount', 'Balance', 'Narration'];
+const CSV_HEADER = ['Date', 'Type', 'Amount', 'Balance', 'Narration'];
 
 function quoted(field: string): string {
   return /[",\r\n]/.test(field) ? `"${field.replace(/"/g, '""')}"` : field;

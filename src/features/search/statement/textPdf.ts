@@ -13,7 +13,7 @@ export interface PdfText {
   align?: 'left' | 'right';
 }
 
-export interface PdfRule {
+interface PdfRule {
   x1: number;
   y1: number;
   x2: number;
@@ -26,7 +26,7 @@ export interface PdfPage {
 }
 
 /** A4 in points. */
-export const PAGE_WIDTH = 595;
+const PAGE_WIDTH = 595;
 export const PAGE_HEIGHT = 842;
 
 // Advance widths of Helvetica for the characters 32 to 126, in thousandths of the font size.
@@ -41,7 +41,7 @@ const HELVETICA = [
 ];
 
 /** The width of `text` in Helvetica at `size` points (characters beyond ASCII count as a digit's width). */
-export function textWidth(text: string, size: number): number {
+function textWidth(text: string, size: number): number {
   let units = 0;
   for (const ch of text) {
     const code = ch.charCodeAt(0);
