@@ -1,6 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import { encodeJson } from '../../src/core/json/json';
+import { encodeJson } from './json';
 import { openDatabase, type Db } from './store/db';
 import { systemClock, type Clock } from './clock';
 import { HttpError } from './errors';

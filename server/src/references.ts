@@ -1,5 +1,5 @@
 import { createHash, randomInt } from 'node:crypto';
-import { encodeJson } from '../../src/core/json/json';
+import { encodeJson } from './json';
 import type { Clock } from './clock';
 import type { Db } from './store/db';
 import { badRequest, conflict, HttpError } from './errors';

@@ -1,4 +1,4 @@
-import { encodeHundredths, encodeText, real } from '../../../src/core/json/json';
+import { encodeHundredths, encodeText, real } from '../json';
 import type { AccountRow, Bank, Call, Router } from '../http';
 import { EncodedReply, encodedTable, table } from '../http';
 import { notFound, badRequest } from '../errors';

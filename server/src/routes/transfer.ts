@@ -1,4 +1,4 @@
-import { real } from '../../../src/core/json/json';
+import { real } from '../json';
 import type { Bank, Call, Router } from '../http';
 import type { PayerRow } from '../sql/payments';
 import { table } from '../http';
