@@ -6,9 +6,12 @@ const globals = require('globals');
 const layers = require('./scripts/lint/layers');
 const noSwallowedCatch = require('./scripts/lint/no-swallowed-catch');
 const noColourLiteral = require('./scripts/lint/no-colour-literal');
+const trees = require('./scripts/lint/trees');
 
 // The project's own rules (scripts/lint).
-const local = { rules: { layers, 'no-swallowed-catch': noSwallowedCatch, 'no-colour-literal': noColourLiteral } };
+const local = {
+  rules: { layers, trees, 'no-swallowed-catch': noSwallowedCatch, 'no-colour-literal': noColourLiteral },
+};
 
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e*/', '.expo/', 'coverage/', 'public/', 'bench/out/', 'e2e/out/'] },
@@ -47,6 +50,21 @@ module.exports = tseslint.config(
     files: ['src/**/*.{ts,tsx,js}'],
     ignores: ['src/ui/theme.ts', 'src/ui/paperTheme.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'local/no-colour-literal': 'error' },
+  },
+  {
+    // The app and the demo bank build on their own; the journeys and the benchmarks may use both.
+    files: ['src/**/*.{ts,tsx,js}', 'server/**/*.{ts,js}'],
+    rules: {
+      'local/trees': [
+        'error',
+        {
+          allow: [
+            // The one test that holds the bank's JSON module to the app's bytes.
+            { from: 'server/test/json.test.ts', to: 'src/core/json/json.ts' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx,js}'],
