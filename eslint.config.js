@@ -7,10 +7,17 @@ const layers = require('./scripts/lint/layers');
 const noSwallowedCatch = require('./scripts/lint/no-swallowed-catch');
 const noColourLiteral = require('./scripts/lint/no-colour-literal');
 const trees = require('./scripts/lint/trees');
+const noImportCycle = require('./scripts/lint/no-import-cycle');
 
 // The project's own rules (scripts/lint).
 const local = {
-  rules: { layers, trees, 'no-swallowed-catch': noSwallowedCatch, 'no-colour-literal': noColourLiteral },
+  rules: {
+    layers,
+    trees,
+    'no-import-cycle': noImportCycle,
+    'no-swallowed-catch': noSwallowedCatch,
+    'no-colour-literal': noColourLiteral,
+  },
 };
 
 module.exports = tseslint.config(
@@ -65,6 +72,11 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The demo bank's modules form no circle: each can be read after what it imports.
+    files: ['server/**/*.{ts,js}'],
+    rules: { 'local/no-import-cycle': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx,js}'],

@@ -10,7 +10,8 @@ import type { CommitGroups } from './store/commits';
 import type { StatementCache } from './statementCache';
 import type { Session, Sessions } from './sessions';
 import { badRequest, notFound, unauthorised } from './errors';
-import { accountsSql } from './sql/accounts';
+import { accountsSql, type AccountRow } from './sql/accounts';
+import { EncodedReply } from './encoded';
 
 /** What every route needs; one per bank, shared by the gateway and the second port. */
 export interface Bank {
@@ -113,36 +114,9 @@ export class Call {
   }
 }
 
-export interface AccountRow {
-  id: number;
-  acc_no: string;
-  customer_id: string;
-  kind: 'DP' | 'SH' | 'LN' | 'MMBS';
-  savings: number;
-  sch_code: string;
-  sch_name: string;
-  branch_code: string;
-  currency: string;
-  balance: number;
-  opened_at: number;
-  due_date: number | null;
-  nominee: string | null;
-  interest_rate: number | null;
-  surety: string | null;
-}
-
 /** Customer accounts only: the bank's own ledger accounts are never named by a request. */
 export function findAccount(db: Db, accNo: string): AccountRow | undefined {
   return accountsSql(db).byNumber.get(accNo);
-}
-
-/** A reply already encoded (a stored reply, sent again byte for byte; a statement written as its bytes). */
-export class EncodedReply {
-  constructor(
-    readonly text: string | Buffer,
-    /** Called once what the request read and wrote is on the disk, before the reply is sent. */
-    readonly committed?: () => void,
-  ) {}
 }
 
 /** The content type the reply serializer's replies carry, so that an encoded reply is sent alike. */

@@ -1,4 +1,5 @@
-import type { AccountRow, Bank, Call } from './http';
+import type { Bank, Call } from './http';
+import type { AccountRow } from './sql/accounts';
 import { findAccount } from './http';
 import { badRequest, notFound, unauthorised } from './errors';
 import { InsufficientFunds, type Leg } from './ledger';

@@ -1,13 +1,14 @@
 import { encodeHundredths, encodeText, real } from '../json';
-import type { AccountRow, Bank, Call, Router } from '../http';
-import { EncodedReply, encodedTable, table } from '../http';
+import type { Bank, Call, Router } from '../http';
+import { encodedTable, table } from '../http';
+import { EncodedReply } from '../encoded';
 import { notFound, badRequest } from '../errors';
 import { money } from '../money';
 import { dayMonthYear, LocalDays, localMs, parseDay, usDateTime } from '../dates';
 import { ReplyBytes } from '../replyBytes';
 import { statementKey } from '../statementCache';
 import { GL } from '../store/seed';
-import { accountsSql, type EntryRow, type HolderRow } from '../sql/accounts';
+import { accountsSql, type AccountRow, type EntryRow, type HolderRow } from '../sql/accounts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
