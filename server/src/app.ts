@@ -99,6 +99,8 @@ async function makeServer(origins: string[]): Promise<FastifyInstance> {
     logger: false,
     trustProxy: false,
     routerOptions: { querystringParser: parseQuery },
+    // A route's schema only judges what came: it converts no value, drops no key and fills in none.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   await app.register(cors, {
     origin: origins,

@@ -47,6 +47,11 @@ export class Call {
     return value;
   }
 
+  /** The query parameter the route's schema has checked (see `RouteOptions.query`): present, once. */
+  checked(name: string): string {
+    return this.rawQuery()[name] as string;
+  }
+
   /** A query parameter that must be present (it may be empty). */
   param(name: string): string {
     const value = this.optional(name);
@@ -124,9 +129,28 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 export type Handler = (call: Call) => unknown;
 
+export interface RouteOptions {
+  /**
+   * The route's one query parameter, read before anything else is checked: Fastify's validation refuses
+   * it missing or repeated with the texts `Call.param` would give ("Parameter Cust_id is missing", "...
+   * is malformed"), before the handler runs, as `Call.param` would have refused it. Only one, since the
+   * hand checks of several read them in the route's order, which a schema's errors do not follow.
+   */
+  query?: string;
+}
+
 export interface Router {
-  get(path: string, handler: Handler): void;
-  post(path: string, handler: Handler): void;
+  get(path: string, handler: Handler, options?: RouteOptions): void;
+  post(path: string, handler: Handler, options?: RouteOptions): void;
+}
+
+/** The schema of a route's one query parameter, and its refusals as `Call.param` words them. */
+function querySchema(name: string) {
+  return {
+    schema: { querystring: { type: 'object', required: [name], properties: { [name]: { type: 'string' } } } },
+    schemaErrorFormatter: (errors: Array<{ keyword: string }>) =>
+      badRequest(`Parameter ${name} is ${errors[0]?.keyword === 'required' ? 'missing' : 'malformed'}`),
+  };
 }
 
 const send = (reply: FastifyReply, result: unknown) => {
@@ -151,10 +175,11 @@ const sendEncoded = (reply: FastifyReply, text: string | Buffer) => reply.header
  * of a turn of the loop leave together.
  */
 export function router(app: FastifyInstance, bank: Bank, prefix: string): Router {
-  const add = (method: 'GET' | 'POST', path: string, handler: Handler) =>
+  const add = (method: 'GET' | 'POST', path: string, handler: Handler, options?: RouteOptions) =>
     app.route({
       method,
       url: `${prefix}/${path}`,
+      ...(options?.query === undefined ? {} : querySchema(options.query)),
       handler: async (request, reply) => {
         const joined = bank.commits.join();
         let result: unknown;
@@ -166,7 +191,10 @@ export function router(app: FastifyInstance, bank: Bank, prefix: string): Router
         return send(reply, result);
       },
     });
-  return { get: (path, handler) => add('GET', path, handler), post: (path, handler) => add('POST', path, handler) };
+  return {
+    get: (path, handler, options) => add('GET', path, handler, options),
+    post: (path, handler, options) => add('POST', path, handler, options),
+  };
 }
 
 export const table = (rows: unknown[]) => ({ Table: rows });

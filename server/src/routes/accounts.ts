@@ -96,29 +96,42 @@ function day(c: Call, name: string): number {
 }
 
 function registerLists(r: Router, uses: UseCases): void {
-  r.get('get_deposit_details', async (c) => {
-    const { holder, accounts } = await uses.accountsOf(c.ownCustomer(c.param('Cust_id')).customerId, 'DP');
-    return table(accounts.map((a) => depositRow(holder, a)));
-  });
-  r.get('get_loan_details', async (c) => {
-    const { holder, accounts, at } = await uses.accountsOf(c.ownCustomer(c.param('Cust_id')).customerId, 'LN');
-    return table(accounts.map((a) => loanRow(holder, a, at)));
-  });
+  const customer = { query: 'Cust_id' };
+  r.get(
+    'get_deposit_details',
+    async (c) => {
+      const { holder, accounts } = await uses.accountsOf(c.ownCustomer(c.checked('Cust_id')).customerId, 'DP');
+      return table(accounts.map((a) => depositRow(holder, a)));
+    },
+    customer,
+  );
+  r.get(
+    'get_loan_details',
+    async (c) => {
+      const { holder, accounts, at } = await uses.accountsOf(c.ownCustomer(c.checked('Cust_id')).customerId, 'LN');
+      return table(accounts.map((a) => loanRow(holder, a, at)));
+    },
+    customer,
+  );
   r.get('get_Other_AccountInfo', async (c) => {
     const customerId = c.ownCustomer(c.param('Cust_id')).customerId;
     const kind = c.param('Acc_Type').trim().toUpperCase();
     const { holder, accounts } = await uses.accountsOf(customerId, kind);
     return table(accounts.map((a) => passbookRow(holder, a)));
   });
-  r.get('get_CustomerSB', async (c) => {
-    const customerId = c.ownCustomer(c.param('Cust_Id')).customerId;
-    return encodedTable(
-      (await uses.savingsOf(customerId)).map(
-        ([accNo, balance, currency]) =>
-          `{"AccNo":${encodeText(accNo)},"BalAmt":${encodeHundredths(balance)},"Currency":${encodeText(currency)}}`,
-      ),
-    );
-  });
+  r.get(
+    'get_CustomerSB',
+    async (c) => {
+      const customerId = c.ownCustomer(c.checked('Cust_Id')).customerId;
+      return encodedTable(
+        (await uses.savingsOf(customerId)).map(
+          ([accNo, balance, currency]) =>
+            `{"AccNo":${encodeText(accNo)},"BalAmt":${encodeHundredths(balance)},"Currency":${encodeText(currency)}}`,
+        ),
+      );
+    },
+    { query: 'Cust_Id' },
+  );
 }
 
 function registerStatements(r: Router, uses: UseCases): void {

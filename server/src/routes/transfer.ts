@@ -7,19 +7,23 @@ import { badRequest } from '../errors';
 import { amountParam } from '../payments';
 
 function registerBeneficiaries(r: Router, uses: UseCases): void {
-  r.get('Mobile_GetFuntran_recieverdtls', async (c) => {
-    const customerId = c.ownCustomer(c.param('Cust_Id')).customerId;
-    const rows = await uses.beneficiariesOf(customerId);
-    return table(
-      rows.map((b) => ({
-        Reciever_Name: b.name,
-        Reciever_Mob: b.mobile,
-        Reciever_Ifsc: b.ifsc,
-        Reciever_Accno: b.acc_no,
-        Reciever_Id: real(b.id),
-      })),
-    );
-  });
+  r.get(
+    'Mobile_GetFuntran_recieverdtls',
+    async (c) => {
+      const customerId = c.ownCustomer(c.checked('Cust_Id')).customerId;
+      const rows = await uses.beneficiariesOf(customerId);
+      return table(
+        rows.map((b) => ({
+          Reciever_Name: b.name,
+          Reciever_Mob: b.mobile,
+          Reciever_Ifsc: b.ifsc,
+          Reciever_Accno: b.acc_no,
+          Reciever_Id: real(b.id),
+        })),
+      );
+    },
+    { query: 'Cust_Id' },
+  );
 
   // One path both adds and deletes: a delete names the beneficiary's ID in "CustId" and "DELETE" as the name.
   r.get('Mobile_ICICIFuntran_recieverdtls', async (c) => {
