@@ -74,6 +74,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // A route reads its parameters, calls the bank's use cases (server/src/bank) and shapes the reply.
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='db']",
+          message: "Routes call the bank's use cases (server/src/bank), never its database.",
+        },
+        {
+          selector: "ImportDeclaration[importKind='value'][source.value=/\\/sql\\//]",
+          message:
+            "Routes call the bank's use cases (server/src/bank), never its statements; row types may be imported.",
+        },
+      ],
+    },
+  },
+  {
     // The demo bank's modules form no circle: each can be read after what it imports.
     files: ['server/**/*.{ts,js}'],
     rules: { 'local/no-import-cycle': 'error' },
