@@ -6,9 +6,19 @@ const globals = require('globals');
 const layers = require('./scripts/lint/layers');
 const noSwallowedCatch = require('./scripts/lint/no-swallowed-catch');
 const noColourLiteral = require('./scripts/lint/no-colour-literal');
+const trees = require('./scripts/lint/trees');
+const noImportCycle = require('./scripts/lint/no-import-cycle');
 
 // The project's own rules (scripts/lint).
-const local = { rules: { layers, 'no-swallowed-catch': noSwallowedCatch, 'no-colour-literal': noColourLiteral } };
+const local = {
+  rules: {
+    layers,
+    trees,
+    'no-import-cycle': noImportCycle,
+    'no-swallowed-catch': noSwallowedCatch,
+    'no-colour-literal': noColourLiteral,
+  },
+};
 
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e*/', '.expo/', 'coverage/', 'public/', 'bench/out/', 'e2e/out/'] },
@@ -39,9 +49,7 @@ module.exports = tseslint.config(
   },
   {
     // A catch sees what it caught, handles what it expects and rethrows the rest (scripts/lint).
-    // The demo bank is left out while its modules are being rebuilt; lift the ignore once that is merged.
     plugins: { local },
-    ignores: ['server/**'],
     rules: { 'local/no-swallowed-catch': 'error' },
   },
   {
@@ -49,6 +57,44 @@ module.exports = tseslint.config(
     files: ['src/**/*.{ts,tsx,js}'],
     ignores: ['src/ui/theme.ts', 'src/ui/paperTheme.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'local/no-colour-literal': 'error' },
+  },
+  {
+    // The app and the demo bank build on their own; the journeys and the benchmarks may use both.
+    files: ['src/**/*.{ts,tsx,js}', 'server/**/*.{ts,js}'],
+    rules: {
+      'local/trees': [
+        'error',
+        {
+          allow: [
+            // The one test that holds the bank's JSON module to the app's bytes.
+            { from: 'server/test/json.test.ts', to: 'src/core/json/json.ts' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A route reads its parameters, calls the bank's use cases (server/src/bank) and shapes the reply.
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='db']",
+          message: "Routes call the bank's use cases (server/src/bank), never its database.",
+        },
+        {
+          selector: "ImportDeclaration[importKind='value'][source.value=/\\/sql\\//]",
+          message:
+            "Routes call the bank's use cases (server/src/bank), never its statements; row types may be imported.",
+        },
+      ],
+    },
+  },
+  {
+    // The demo bank's modules form no circle: each can be read after what it imports.
+    files: ['server/**/*.{ts,js}'],
+    rules: { 'local/no-import-cycle': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx,js}'],

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import { encodeJson } from '../../src/core/json/json';
+import { encodeJson } from './json';
 import { openDatabase, type Db } from './store/db';
 import { systemClock, type Clock } from './clock';
 import { HttpError } from './errors';
@@ -18,6 +18,7 @@ import { accountRoutes } from './routes/accounts';
 import { transferRoutes } from './routes/transfer';
 import { gatewayOperatorRoutes, secondPortRoutes } from './routes/services';
 import { devRoutes } from './routes/dev';
+import { bankUseCases } from './bank';
 
 export interface BuildOptions {
   /** The SQLite file; created and seeded when missing. */
@@ -98,6 +99,8 @@ async function makeServer(origins: string[]): Promise<FastifyInstance> {
     logger: false,
     trustProxy: false,
     routerOptions: { querystringParser: parseQuery },
+    // A route's schema only judges what came: it converts no value, drops no key and fills in none.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   await app.register(cors, {
     origin: origins,
@@ -141,12 +144,13 @@ export async function buildApp(options: BuildOptions): Promise<DemoBank> {
   const gateway = await makeServer(origins);
   const second = await makeServer(origins);
   const values = router(gateway, bank, '/Api/Values');
-  authRoutes(values, bank);
-  accountRoutes(values, bank);
-  transferRoutes(values, bank);
-  gatewayOperatorRoutes(values, bank);
-  if (options.devPages !== false) devRoutes(gateway, bank);
-  secondPortRoutes(router(second, bank, ''), bank);
+  const uses = bankUseCases(bank);
+  authRoutes(values, uses);
+  accountRoutes(values, uses);
+  transferRoutes(values, uses);
+  gatewayOperatorRoutes(values, uses);
+  if (options.devPages !== false) devRoutes(gateway, bank, uses);
+  secondPortRoutes(router(second, bank, ''), uses);
   options.extendGateway?.(gateway, bank);
   await Promise.all([gateway.ready(), second.ready()]);
   return {

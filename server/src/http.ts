@@ -10,7 +10,8 @@ import type { CommitGroups } from './store/commits';
 import type { StatementCache } from './statementCache';
 import type { Session, Sessions } from './sessions';
 import { badRequest, notFound, unauthorised } from './errors';
-import { accountsSql } from './sql/accounts';
+import { accountsSql, type AccountRow } from './sql/accounts';
+import { EncodedReply } from './encoded';
 
 /** What every route needs; one per bank, shared by the gateway and the second port. */
 export interface Bank {
@@ -44,6 +45,11 @@ export class Call {
     if (value === undefined) return undefined;
     if (typeof value !== 'string') throw badRequest(`Parameter ${name} is malformed`);
     return value;
+  }
+
+  /** The query parameter the route's schema has checked (see `RouteOptions.query`): present, once. */
+  checked(name: string): string {
+    return this.rawQuery()[name] as string;
   }
 
   /** A query parameter that must be present (it may be empty). */
@@ -113,36 +119,9 @@ export class Call {
   }
 }
 
-export interface AccountRow {
-  id: number;
-  acc_no: string;
-  customer_id: string;
-  kind: 'DP' | 'SH' | 'LN' | 'MMBS';
-  savings: number;
-  sch_code: string;
-  sch_name: string;
-  branch_code: string;
-  currency: string;
-  balance: number;
-  opened_at: number;
-  due_date: number | null;
-  nominee: string | null;
-  interest_rate: number | null;
-  surety: string | null;
-}
-
 /** Customer accounts only: the bank's own ledger accounts are never named by a request. */
 export function findAccount(db: Db, accNo: string): AccountRow | undefined {
   return accountsSql(db).byNumber.get(accNo);
-}
-
-/** A reply already encoded (a stored reply, sent again byte for byte; a statement written as its bytes). */
-export class EncodedReply {
-  constructor(
-    readonly text: string | Buffer,
-    /** Called once what the request read and wrote is on the disk, before the reply is sent. */
-    readonly committed?: () => void,
-  ) {}
 }
 
 /** The content type the reply serializer's replies carry, so that an encoded reply is sent alike. */
@@ -150,9 +129,28 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 export type Handler = (call: Call) => unknown;
 
+export interface RouteOptions {
+  /**
+   * The route's one query parameter, read before anything else is checked: Fastify's validation refuses
+   * it missing or repeated with the texts `Call.param` would give ("Parameter Cust_id is missing", "...
+   * is malformed"), before the handler runs, as `Call.param` would have refused it. Only one, since the
+   * hand checks of several read them in the route's order, which a schema's errors do not follow.
+   */
+  query?: string;
+}
+
 export interface Router {
-  get(path: string, handler: Handler): void;
-  post(path: string, handler: Handler): void;
+  get(path: string, handler: Handler, options?: RouteOptions): void;
+  post(path: string, handler: Handler, options?: RouteOptions): void;
+}
+
+/** The schema of a route's one query parameter, and its refusals as `Call.param` words them. */
+function querySchema(name: string) {
+  return {
+    schema: { querystring: { type: 'object', required: [name], properties: { [name]: { type: 'string' } } } },
+    schemaErrorFormatter: (errors: Array<{ keyword: string }>) =>
+      badRequest(`Parameter ${name} is ${errors[0]?.keyword === 'required' ? 'missing' : 'malformed'}`),
+  };
 }
 
 const send = (reply: FastifyReply, result: unknown) => {
@@ -177,10 +175,11 @@ const sendEncoded = (reply: FastifyReply, text: string | Buffer) => reply.header
  * of a turn of the loop leave together.
  */
 export function router(app: FastifyInstance, bank: Bank, prefix: string): Router {
-  const add = (method: 'GET' | 'POST', path: string, handler: Handler) =>
+  const add = (method: 'GET' | 'POST', path: string, handler: Handler, options?: RouteOptions) =>
     app.route({
       method,
       url: `${prefix}/${path}`,
+      ...(options?.query === undefined ? {} : querySchema(options.query)),
       handler: async (request, reply) => {
         const joined = bank.commits.join();
         let result: unknown;
@@ -192,7 +191,10 @@ export function router(app: FastifyInstance, bank: Bank, prefix: string): Router
         return send(reply, result);
       },
     });
-  return { get: (path, handler) => add('GET', path, handler), post: (path, handler) => add('POST', path, handler) };
+  return {
+    get: (path, handler, options) => add('GET', path, handler, options),
+    post: (path, handler, options) => add('POST', path, handler, options),
+  };
 }
 
 export const table = (rows: unknown[]) => ({ Table: rows });

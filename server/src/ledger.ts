@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { ledgerSql, type AccountBalance } from './sql/ledger';
 
 /**
  * Double-entry postings. A posting is a set of legs that sum to zero; it is written in one SQLite
@@ -35,13 +36,6 @@ export class InsufficientFunds extends Error {
   }
 }
 
-interface AccountBalance {
-  id: number;
-  balance: number;
-  kind: string;
-  customer_id: string | null;
-}
-
 function isGuarded(account: AccountBalance): boolean {
   return account.customer_id !== null && account.kind !== 'LN' && account.kind !== 'GL';
 }
@@ -66,38 +60,11 @@ function tranNoDay(at: number): string {
 }
 
 export class Ledger {
-  private readonly addToBalance;
-  private readonly insertPosting;
-  private readonly insertEntry;
-  private readonly addToTwo;
-  private readonly insertTwoEntries;
+  private readonly sql: ReturnType<typeof ledgerSql>;
   private readonly postInTransaction;
 
   constructor(db: Database) {
-    // The new balance is judged after the update: a leg that overdraws throws, and the posting's
-    // transaction takes the update back with everything else.
-    this.addToBalance = db.prepare<[number, number], AccountBalance>(
-      'UPDATE accounts SET balance = balance + ? WHERE id = ? RETURNING id, balance, kind, customer_id',
-    );
-    // The id is the one SQLite would give (the largest so far, plus one), taken here so that the
-    // transaction number is written with the posting instead of by a second update.
-    this.insertPosting = db.prepare<[string, string, number, string], { id: number; tran_no: string }>(
-      `INSERT INTO postings (id, tran_no, kind, posted_at, narration)
-       SELECT n, ? || printf('%07d', n), ?, ?, ? FROM (SELECT COALESCE(MAX(id), 0) + 1 AS n FROM postings)
-       RETURNING id, tran_no`,
-    );
-    this.insertEntry = db.prepare(
-      'INSERT INTO entries (posting_id, account_id, amount, balance_after, narration, show, posted_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    // A posting of two legs on two accounts (every payment) in two statements instead of four.
-    this.addToTwo = db.prepare<[number, number, number, number, number], AccountBalance>(
-      `UPDATE accounts SET balance = balance + CASE id WHEN ? THEN ? ELSE ? END WHERE id IN (?, ?)
-       RETURNING id, balance, kind, customer_id`,
-    );
-    this.insertTwoEntries = db.prepare(
-      `INSERT INTO entries (posting_id, account_id, amount, balance_after, narration, show, posted_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?, ?)`,
-    );
+    this.sql = ledgerSql(db);
     this.postInTransaction = db.transaction((request: PostingRequest) => this.write(request));
   }
 
@@ -108,7 +75,7 @@ export class Ledger {
   }
 
   private write(request: PostingRequest): Posting {
-    const inserted = this.insertPosting.get(tranNoDay(request.at), request.kind, request.at, request.narration);
+    const inserted = this.sql.insertPosting.get(tranNoDay(request.at), request.kind, request.at, request.narration);
     if (!inserted) throw new Error('the posting was not written');
     const { id: postingId, tran_no: tranNo } = inserted;
     const legs = request.legs;
@@ -117,11 +84,11 @@ export class Ledger {
       return { postingId, tranNo };
     }
     for (const leg of legs) {
-      const account = this.addToBalance.get(leg.amount, leg.accountId);
+      const account = this.sql.addToBalance.get(leg.amount, leg.accountId);
       if (!account) throw new Error(`no account ${leg.accountId}`);
       const after = account.balance;
       if (after < 0 && leg.amount < 0 && isGuarded(account)) throw new InsufficientFunds(account.id);
-      this.insertEntry.run(
+      this.sql.insertEntry.run(
         postingId,
         account.id,
         leg.amount,
@@ -135,7 +102,7 @@ export class Ledger {
   }
 
   private writeTwo(request: PostingRequest, postingId: number, a: Leg, b: Leg): void {
-    const rows = this.addToTwo.all(a.accountId, a.amount, b.amount, a.accountId, b.accountId);
+    const rows = this.sql.addToTwo.all(a.accountId, a.amount, b.amount, a.accountId, b.accountId);
     const after = (leg: Leg) => {
       const account = rows.find((row) => row.id === leg.accountId);
       if (!account) throw new Error(`no account ${leg.accountId}`);
@@ -144,7 +111,7 @@ export class Ledger {
     };
     const afterA = after(a);
     const afterB = after(b);
-    this.insertTwoEntries.run(
+    this.sql.insertTwoEntries.run(
       postingId,
       a.accountId,
       a.amount,

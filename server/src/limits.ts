@@ -1,8 +1,8 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from './store/db';
 import type { Clock } from './clock';
 import { HttpError } from './errors';
-import type { OtpPurpose } from './otp';
+import type { OtpPurpose } from './sql/otp';
+import { limitsSql, type AttemptKind as Kind, type LimitsSql } from './sql/limits';
 
 /**
  * How often anything may be tried: passwords per user ID and client address, OTPs issued and guessed per
@@ -118,15 +118,6 @@ export function waitText(ms: number): string {
   return rest === 0 ? plural(hours, 'hour') : `${plural(hours, 'hour')} ${plural(rest, 'minute')}`;
 }
 
-/**
- * Attempts: 'login' and 'otp_wrong' per user ID or purpose and mobile, paired with an address (see `pairKey`);
- * 'user' and 'otp_user' the same across addresses; 'address' failed sign-ins of an address; 'public' requests
- * without a session of an address. Rows held until a time: 'login' and 'otp_wrong' locks, 'known' an address a
- * user ID signed in from, 'alert' a lock the customer was already texted about.
- */
-type Kind =
-  'login' | 'user' | 'address' | 'otp_issue' | 'otp_wrong' | 'otp_user' | 'lookup' | 'public' | 'known' | 'alert';
-
 /** Whatever texts the customer: the bank's outbox. */
 export interface Alerts {
   send(to: string, text: string): void;
@@ -140,56 +131,8 @@ const pairKey = (subject: string, address: string) => JSON.stringify([subject, a
 /** What every `pairKey` of the subject starts with, whatever the address. */
 const pairPrefix = (subject: string) => `${JSON.stringify([subject]).slice(0, -1)},`;
 
-interface Statements {
-  record: Statement<[Kind, string, number]>;
-  nthNewest: Statement<[Kind, string, number, number], { at: number }>;
-  countSince: Statement<[Kind, string, number], { n: number; last: number | null }>;
-  forget: Statement<[Kind, string]>;
-  forgetPairs: Statement<[Kind, string, string]>;
-  unlock: Statement<[Kind, string]>;
-  unlockPairs: Statement<[Kind, string, string]>;
-  lockedUntil: Statement<[Kind, string, number], { until: number }>;
-  lock: Statement<[Kind, string, number]>;
-  pruneAttempts: Statement<[number]>;
-  pruneLocks: Statement<[number]>;
-  resetMobile: Statement<[string], { mobile: string }>;
-  accountMobile: Statement<[string], { mobile: string }>;
-  customerMobile: Statement<[string], { mobile: string }>;
-  loginsOfMobile: Statement<[string], { user_id: string }>;
-}
-
-function prepare(db: Db): Statements {
-  return {
-    record: db.prepare('INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?)'),
-    nthNewest: db.prepare(
-      'SELECT at FROM attempts WHERE kind = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
-    ),
-    countSince: db.prepare('SELECT COUNT(*) AS n, MAX(at) AS last FROM attempts WHERE kind = ? AND key = ? AND at > ?'),
-    forget: db.prepare('DELETE FROM attempts WHERE kind = ? AND key = ?'),
-    forgetPairs: db.prepare('DELETE FROM attempts WHERE kind = ? AND substr(key, 1, length(?)) = ?'),
-    unlock: db.prepare('DELETE FROM lockouts WHERE kind = ? AND key = ?'),
-    unlockPairs: db.prepare('DELETE FROM lockouts WHERE kind = ? AND substr(key, 1, length(?)) = ?'),
-    lockedUntil: db.prepare('SELECT until FROM lockouts WHERE kind = ? AND key = ? AND until > ?'),
-    lock: db.prepare(
-      'INSERT INTO lockouts (kind, key, until) VALUES (?, ?, ?) ON CONFLICT (kind, key) DO UPDATE SET until = excluded.until',
-    ),
-    pruneAttempts: db.prepare('DELETE FROM attempts WHERE at <= ?'),
-    pruneLocks: db.prepare('DELETE FROM lockouts WHERE until <= ?'),
-    resetMobile: db.prepare(
-      'SELECT c.mobile FROM logins l JOIN customers c ON c.id = l.customer_id WHERE l.user_id = ?',
-    ),
-    accountMobile: db.prepare(
-      'SELECT c.mobile FROM accounts a JOIN customers c ON c.id = a.customer_id WHERE a.acc_no = ?',
-    ),
-    customerMobile: db.prepare('SELECT mobile FROM customers WHERE id = ?'),
-    loginsOfMobile: db.prepare(
-      'SELECT l.user_id FROM logins l JOIN customers c ON c.id = l.customer_id WHERE c.mobile = ?',
-    ),
-  };
-}
-
 export class Limits {
-  private readonly sql: Statements;
+  private readonly sql: LimitsSql;
   /** The tail of the queue of password checks per user ID and per address (see `passwordCheck`). */
   private readonly turns = new Map<string, Promise<void>>();
   private prunedAt = Number.NEGATIVE_INFINITY;
@@ -201,7 +144,7 @@ export class Limits {
     readonly settings: LimitSettings,
     private readonly alerts?: Alerts,
   ) {
-    this.sql = prepare(db);
+    this.sql = limitsSql(db);
     const s = settings;
     this.horizonMs = Math.max(
       s.loginWindowMs,

@@ -1,4 +1,4 @@
-import { real, JsonReal } from '../../src/core/json/json';
+import { real, JsonReal } from './json';
 
 /** Amounts travel as the text the customer typed; at most two decimals, never negative or exponential. */
 const AMOUNT = /^(\d{1,10})(?:\.(\d{1,2}))?$/;

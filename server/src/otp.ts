@@ -2,6 +2,7 @@ import { createHmac, createSecretKey, randomBytes, randomInt, timingSafeEqual, t
 import type { Db } from './store/db';
 import type { Clock } from './clock';
 import type { Limits } from './limits';
+import { keySql, otpSql, type OtpPurpose, type OtpRow, type OtpSql } from './sql/otp';
 
 /**
  * One-time passwords: six random digits, kept only as an HMAC, single use, five minutes to live and a
@@ -9,11 +10,8 @@ import type { Limits } from './limits';
  * them, to the payee and the amount; an OTP offered for anything else counts as a wrong try.
  */
 export const OTP_TTL_MS = 5 * 60 * 1000;
-export const MAX_WRONG_TRIES = 3;
 /** Several payments from one account may wait for confirmation at once; beyond this the oldest dies. */
 const MAX_LIVE_PER_SUBJECT = 10;
-
-export type OtpPurpose = 'register' | 'reset' | 'payment' | 'imps' | 'general';
 
 export interface OtpRequest {
   purpose: OtpPurpose;
@@ -42,19 +40,9 @@ export interface OtpCheck {
   newest?: boolean;
 }
 
-interface OtpRow {
-  id: number;
-  code_hash: string;
-  payee: string | null;
-  amount_minor: number | null;
-  tries: number;
-  issued_at: number;
-  settled_at: number | null;
-}
-
 export class Otps {
   private readonly key: KeyObject;
-  private readonly sql;
+  private readonly sql: OtpSql;
   private readonly inTransaction;
 
   constructor(
@@ -64,34 +52,7 @@ export class Otps {
   ) {
     // Made a key once, rather than from its bytes at every code hashed.
     this.key = createSecretKey(this.loadKey());
-    this.sql = {
-      insert: db.prepare(
-        `INSERT INTO otps (purpose, subject, customer_id, payee, amount_minor, code_hash, issued_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
-      ),
-      setHash: db.prepare('UPDATE otps SET code_hash = ? WHERE id = ?'),
-      retireOldest: db.prepare(
-        `UPDATE otps SET state = 'dead' WHERE purpose = ? AND subject = ? AND state = 'live' AND id NOT IN
-           (SELECT id FROM otps WHERE purpose = ? AND subject = ? AND state = 'live' ORDER BY id DESC LIMIT ?)`,
-      ),
-      // One purpose reads the index in its order; two need a sort.
-      liveOne: db.prepare<[string, string, number], OtpRow>(
-        `SELECT id, code_hash, payee, amount_minor, tries, issued_at, settled_at FROM otps
-         WHERE purpose = ? AND subject = ? AND state = 'live' AND expires_at > ? ORDER BY id DESC`,
-      ),
-      live: db.prepare<[string, string, string, number], OtpRow>(
-        `SELECT id, code_hash, payee, amount_minor, tries, issued_at, settled_at FROM otps
-         WHERE purpose IN (?, ?) AND subject = ? AND state = 'live' AND expires_at > ? ORDER BY id DESC`,
-      ),
-      wrongTry: db.prepare(
-        `UPDATE otps SET tries = tries + 1, state = CASE WHEN tries + 1 >= ${MAX_WRONG_TRIES} THEN 'dead' ELSE state END WHERE id = ?`,
-      ),
-      settle: db.prepare('UPDATE otps SET state = ?, settled_at = ? WHERE id = ?'),
-      verifiedSince: db.prepare<[string, string, number], OtpRow>(
-        `SELECT id, code_hash, payee, amount_minor, tries, issued_at, settled_at FROM otps
-         WHERE purpose = ? AND subject = ? AND state = 'verified' AND settled_at >= ? ORDER BY id DESC`,
-      ),
-    };
+    this.sql = otpSql(db);
     this.inTransaction = {
       store: db.transaction((request: OtpRequest, code: string, now: number) => this.store(request, code, now)),
       check: db.transaction((check: OtpCheck, settle?: 'used' | 'verified') => this.checkRows(check, settle)),
@@ -106,10 +67,10 @@ export class Otps {
   }
 
   private loadKey(): Buffer {
-    const row = this.db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'otp_key'").get();
+    const row = keySql(this.db).find.get();
     if (row) return Buffer.from(row.value, 'base64');
     const key = randomBytes(32);
-    this.db.prepare("INSERT INTO meta (key, value) VALUES ('otp_key', ?)").run(key.toString('base64'));
+    keySql(this.db).store.run(key.toString('base64'));
     return key;
   }
 

@@ -1,4 +1,6 @@
-import type { AccountRow, Bank, Call } from './http';
+import type { Bank, Call } from './http';
+import type { Session } from './sessions';
+import type { AccountRow } from './sql/accounts';
 import { findAccount } from './http';
 import { badRequest, notFound, unauthorised } from './errors';
 import { InsufficientFunds, type Leg } from './ledger';
@@ -49,8 +51,7 @@ export function amountParam(c: Call, name: string): number {
  * The paying account: the signed-in customer's own savings account. The checks and their order are
  * `Call.ownAccount`'s, on the few columns a payment reads.
  */
-export function payingAccount(bank: Bank, c: Call, accNo: string): PayerRow {
-  const session = c.session;
+export function payingAccount(bank: Bank, session: Session, accNo: string): PayerRow {
   const account = paymentsSql(bank.db).payer.get(accNo.trim());
   if (!account) throw notFound('Unknown account');
   if (account.customer_id !== session.customerId) throw unauthorised('The access token does not own this account');

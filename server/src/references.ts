@@ -1,9 +1,10 @@
 import { createHash, randomInt } from 'node:crypto';
-import { encodeJson } from '../../src/core/json/json';
+import { encodeJson } from './json';
 import type { Clock } from './clock';
 import type { Db } from './store/db';
 import { badRequest, conflict, HttpError } from './errors';
-import { EncodedReply } from './http';
+import { EncodedReply } from './encoded';
+import { referencesSql, type ReferencesSql } from './sql/references';
 
 /**
  * Reference numbers ("Tran_No" of `GetReferanceNo`): each one posts at most once, and it is bound to the
@@ -29,13 +30,6 @@ export const REFERENCE_MESSAGES = {
   otherRequest: 'This reference number was used for a different payment; nothing was paid',
 } as const;
 
-interface ReferenceRow {
-  customer_id: string;
-  posting_kind: string | null;
-  request_hash: string | null;
-  result: string | null;
-}
-
 /** Sixteen random digits: a guess at a reference of this customer is as good as none. */
 export function drawReference(): string {
   return `REF${String(randomInt(0, 100_000_000)).padStart(8, '0')}${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
@@ -54,9 +48,7 @@ export function bindingHash(kind: PostingKind, customerId: string, binding: Bind
 }
 
 export class References {
-  private readonly insert;
-  private readonly find;
-  private readonly bind;
+  private readonly sql: ReferencesSql;
   private readonly runOnce;
 
   constructor(
@@ -64,13 +56,7 @@ export class References {
     private readonly clock: Clock,
     private readonly draw: () => string = drawReference,
   ) {
-    this.insert = db.prepare(
-      'INSERT INTO ref_numbers (ref, customer_id, kind, issued_at) VALUES (?, ?, ?, ?) ON CONFLICT (ref) DO NOTHING',
-    );
-    this.find = db.prepare<[string], ReferenceRow>(
-      'SELECT customer_id, posting_kind, request_hash, result FROM ref_numbers WHERE ref = ?',
-    );
-    this.bind = db.prepare('UPDATE ref_numbers SET posting_kind = ?, request_hash = ?, result = ? WHERE ref = ?');
+    this.sql = referencesSql(db);
     this.runOnce = db.transaction(
       (
         customerId: string,
@@ -79,7 +65,7 @@ export class References {
         binding: () => Binding,
         attempt: (bound: Binding) => Attempt,
       ): unknown => {
-        const row = this.find.get(ref);
+        const row = this.sql.find.get(ref);
         if (!row) throw badRequest('Unknown reference number');
         if (row.customer_id !== customerId) throw conflict(REFERENCE_MESSAGES.otherCustomer);
         const bound = binding();
@@ -92,7 +78,7 @@ export class References {
         const { reply, final } = attempt(bound);
         if (!final) return reply;
         const text = encodeJson(reply);
-        this.bind.run(kind, hash, text, ref);
+        this.sql.bind.run(kind, hash, text, ref);
         return new EncodedReply(text);
       },
     );
@@ -102,7 +88,7 @@ export class References {
   issue(customerId: string, kind: string): string {
     for (let i = 0; i < DRAWS; i++) {
       const ref = this.draw();
-      if (this.insert.run(ref, customerId, kind, this.clock()).changes === 1) return ref;
+      if (this.sql.insert.run(ref, customerId, kind, this.clock()).changes === 1) return ref;
     }
     throw new HttpError(503, 'No reference number could be issued, please try again');
   }

@@ -1,4 +1,4 @@
-import { encodeHundredths, encodeReal, encodeText } from '../../src/core/json/json';
+import { encodeHundredths, encodeReal, encodeText } from './json';
 
 /** The character codes of "00" to "99". */
 const TENS = Uint8Array.from({ length: 100 }, (_, n) => 48 + Math.floor(n / 10));
@@ -10,7 +10,7 @@ const HUNDREDTHS_EXACT = 2 ** 50;
 /**
  * A reply of thousands of rows of one shape written straight into its UTF-8 bytes, value by value, with
  * the encoder's texts: no string is made for a row, nor one for the reply that would then be encoded
- * again. Each writer writes what its counterpart of `src/core/json` returns, byte for byte; the writers
+ * again. Each writer writes what its counterpart of `src/json.ts` returns, byte for byte; the writers
  * of texts and numbers take a fast path for the common values and hand any other to the encoder.
  * Callers make room (`room`) for what they write next, except through `text`, which makes its own.
  */

@@ -1,6 +1,7 @@
 import * as crypto from 'node:crypto';
 import type { Db } from './store/db';
 import type { Clock } from './clock';
+import { sessionsSql } from './sql/sessions';
 
 export interface Session {
   customerId: string;
@@ -46,7 +47,7 @@ interface Live {
  * ended here but kept by the table is read from it again on its next request.
  */
 export class Sessions {
-  private readonly sql;
+  private readonly sql: ReturnType<typeof sessionsSql>;
   private readonly live = new Map<string, Live>();
   private sweptAt = Number.NEGATIVE_INFINITY;
 
@@ -56,18 +57,7 @@ export class Sessions {
     /** A token also ends after this long without a request; none when absent. */
     private readonly idleMs?: number,
   ) {
-    this.sql = {
-      dropExpired: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
-      insert: db.prepare<[string, string, string, number, number]>(
-        'INSERT INTO sessions (token_hash, customer_id, user_id, expires_at, seen_at) VALUES (?, ?, ?, ?, ?)',
-      ),
-      find: db.prepare<[string, number], { customer_id: string; user_id: string; expires_at: number; seen_at: number }>(
-        'SELECT customer_id, user_id, expires_at, seen_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
-      ),
-      seen: db.prepare<[number, string]>('UPDATE sessions SET seen_at = ? WHERE token_hash = ?'),
-      close: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
-      closeAll: db.prepare<[string, string | null]>('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?'),
-    };
+    this.sql = sessionsSql(db);
   }
 
   open(session: Session): string {

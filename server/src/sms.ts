@@ -1,5 +1,6 @@
 import type { Db } from './store/db';
 import type { Clock } from './clock';
+import { smsSql } from './sql/sms';
 
 export interface Sms {
   to: string;
@@ -9,7 +10,7 @@ export interface Sms {
 
 /** The demo bank "sends" an SMS by writing it here; a page on the gateway lists the outbox. */
 export class Outbox {
-  private readonly sql;
+  private readonly sql: ReturnType<typeof smsSql>;
 
   constructor(
     db: Db,
@@ -18,13 +19,7 @@ export class Outbox {
     /** Only the newest messages are kept, so that a flood of texts cannot fill the disk. */
     private readonly keep = Number.MAX_SAFE_INTEGER,
   ) {
-    this.sql = {
-      insert: db.prepare<[string, string, number]>('INSERT INTO sms (to_mobile, text, at) VALUES (?, ?, ?)'),
-      dropUpTo: db.prepare<[number]>('DELETE FROM sms WHERE id <= ?'),
-      newest: db.prepare<[number], { to_mobile: string; text: string; at: number }>(
-        'SELECT to_mobile, text, at FROM sms ORDER BY id DESC LIMIT ?',
-      ),
-    };
+    this.sql = smsSql(db);
   }
 
   send(to: string, text: string): void {

@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import { buildApp, type BuildOptions, type DemoBank } from '../src/app';
 import type { Sms } from '../src/sms';
 import type { LimitSettings } from '../src/limits';
-import { decodeJson, JsonReal, type Json } from '../../src/core/json/json';
+import { decodeJson, JsonReal, type Json } from '../src/json';
 import { DEMO } from '../src/store/seed';
 
 export interface Reply {

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { encodeHundredths, encodeReal, encodeText } from '../../src/core/json/json';
+import { encodeHundredths, encodeReal, encodeText } from '../src/json';
 import { ReplyBytes } from '../src/replyBytes';
 
 const written = (write: (out: ReplyBytes) => void) => {

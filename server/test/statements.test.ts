@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { NO_LIMITS, rows, startBank, type Row, type TestBank } from './helpers';
 import { DEMO, GL } from '../src/store/seed';
-import { JsonReal } from '../../src/core/json/json';
+import { JsonReal } from '../src/json';
 import { StatementCache } from '../src/statementCache';
 
 const V = '/Api/Values';

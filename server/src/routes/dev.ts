@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import type { FastifyInstance } from 'fastify';
 import type { Bank } from '../http';
-import { findAccount } from '../http';
+import type { UseCases } from '../bank';
 import { badRequest, notFound } from '../errors';
 import { BANKS, BENEFICIARIES, DEMO, DEMO2, SHOP, UNREGISTERED } from '../store/seed';
 
@@ -15,7 +15,7 @@ const page = (title: string, body: string) =>
   `li{margin:.4rem 0}time{color:#666;font-size:.85em}code{background:#eee;padding:0 .2em}</style></head>` +
   `<body><h1>${escape(title)}</h1>${body}</body></html>`;
 
-export function devRoutes(app: FastifyInstance, bank: Bank): void {
+export function devRoutes(app: FastifyInstance, bank: Bank, uses: UseCases): void {
   app.get('/dev', async (_request, reply) => {
     const body =
       `<p><a href="/dev/sms">SMS outbox</a> · <a href="/dev/qr?acc=${SHOP.account}">QR code of ${escape(SHOP.name)}</a></p>` +
@@ -43,7 +43,7 @@ export function devRoutes(app: FastifyInstance, bank: Bank): void {
   app.get('/dev/qr', async (request, reply) => {
     const acc = (request.query as Record<string, unknown>).acc;
     if (typeof acc !== 'string' || acc.trim() === '') throw badRequest('Parameter acc is missing');
-    if (!findAccount(bank.db, acc.trim())) throw notFound('Unknown account');
+    if (!(await uses.accountNamed(acc.trim()))) throw notFound('Unknown account');
     const png = await QRCode.toBuffer(acc.trim(), { type: 'png', margin: 2, width: 320 });
     return reply.type('image/png').send(png);
   });

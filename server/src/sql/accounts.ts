@@ -1,5 +1,22 @@
-import type { AccountRow } from '../http';
 import { statements } from '../store/statements';
+
+export interface AccountRow {
+  id: number;
+  acc_no: string;
+  customer_id: string;
+  kind: 'DP' | 'SH' | 'LN' | 'MMBS';
+  savings: number;
+  sch_code: string;
+  sch_name: string;
+  branch_code: string;
+  currency: string;
+  balance: number;
+  opened_at: number;
+  due_date: number | null;
+  nominee: string | null;
+  interest_rate: number | null;
+  surety: string | null;
+}
 
 export interface HolderRow {
   id: string;

@@ -1,4 +1,4 @@
-import type { AccountRow } from '../http';
+import type { AccountRow } from './accounts';
 import { statements } from '../store/statements';
 
 /** What a payment needs of its paying account. */

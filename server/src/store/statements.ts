@@ -1,4 +1,5 @@
-import type { Db } from './db';
+// The driver's type rather than `Db` of ./db, which seeds through the ledger, whose SQL is made here.
+import type { Database as Db } from 'better-sqlite3';
 
 /**
  * The statements of one area, prepared on first use and then kept for as long as their database lives:
