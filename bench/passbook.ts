@@ -140,7 +140,7 @@ async function firstOpening(browser: Browser, url: string, rows: number): Promis
     const mine = statements.find((e) => e.name.includes(`Acc_no=${account}`));
     return {
       requestAt: mine?.startTime ?? NaN,
-      replyAt: mine?.responseStart ?? NaN,
+      replyAt: mine?.responseEnd ?? NaN,
       first: statements.length > 0 && statements[0] === mine,
       tasks: (window as unknown as { probe: Probe }).probe.longTasks,
     };
