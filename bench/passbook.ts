@@ -99,9 +99,9 @@ async function tapToPainted(
 interface Sample {
   firstRow: number;
   repaint: number;
-  /** From the tap to the shown card's statement request leaving, and whether it left before any other's. */
+  /** From the tap to the shown card's statement request leaving; the other cards' asked for before its first row was painted. */
   toRequest: number;
-  requestFirst: boolean;
+  othersBefore: number;
   longestAfterReply: number;
   heapMb: number;
   elements: number;
@@ -133,18 +133,21 @@ async function firstOpening(browser: Browser, url: string, rows: number): Promis
     text: `Bench row ${rows - 1}`,
   });
   await page.waitForTimeout(SETTLE_MS);
-  const after = await page.evaluate((account) => {
-    const statements = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
-      e.name.includes('/get_Full_Transaction?'),
-    );
-    const mine = statements.find((e) => e.name.includes(`Acc_no=${account}`));
-    return {
-      requestAt: mine?.startTime ?? NaN,
-      replyAt: mine?.responseEnd ?? NaN,
-      first: statements.length > 0 && statements[0] === mine,
-      tasks: (window as unknown as { probe: Probe }).probe.longTasks,
-    };
-  }, DEMO.sbAccount);
+  const after = await page.evaluate(
+    ({ account, painted }) => {
+      const statements = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+        e.name.includes('/get_Full_Transaction?'),
+      );
+      const mine = statements.find((e) => e.name.includes(`Acc_no=${account}`));
+      return {
+        requestAt: mine?.startTime ?? NaN,
+        replyAt: mine?.responseEnd ?? NaN,
+        othersBefore: statements.filter((e) => e !== mine && e.startTime < painted).length,
+        tasks: (window as unknown as { probe: Probe }).probe.longTasks,
+      };
+    },
+    { account: DEMO.sbAccount, painted: open.painted },
+  );
   const afterReply = after.tasks.filter((t) => t.start >= after.replyAt).map((t) => t.duration);
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -159,7 +162,7 @@ async function firstOpening(browser: Browser, url: string, rows: number): Promis
     firstRow: open.painted - open.tap,
     repaint: repaint.painted - repaint.tap,
     toRequest: after.requestAt - open.tap,
-    requestFirst: after.first,
+    othersBefore: after.othersBefore,
     longestAfterReply: afterReply.length ? Math.max(...afterReply) : 0,
     heapMb: (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024,
     ...counts,
@@ -208,7 +211,10 @@ async function main() {
         `tap to the first card's statement request: ${both(
           of((x) => x.toRequest),
           ms,
-        )}; asked for before the other cards' in ${s.filter((x) => x.requestFirst).length} of ${s.length}`,
+        )}; other cards' statements asked for before the first row was painted ${both(
+          of((x) => x.othersBefore),
+          String,
+        )}`,
       );
       console.log(
         `longest task after the statement's reply: ${both(
