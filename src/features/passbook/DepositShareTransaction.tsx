@@ -33,8 +33,12 @@ const money = (n: number | undefined) => (n === undefined ? '' : twoDecimals(n))
  * in the order of posting). A row without a date goes last.
  */
 export function newestFirst(rows: readonly TransactionTable[]): TransactionTable[] {
+  const times = rows.map((t) => t.trDate?.getTime() ?? -Infinity);
+  // The bank lists in the order of posting, so its list reversed is the answer, found without a sort (which
+  // would take a long passbook's page for a long moment).
+  if (times.every((at, i) => i === 0 || at >= times[i - 1])) return rows.slice().reverse();
   return rows
-    .map((t, i) => ({ t, i, at: t.trDate?.getTime() ?? -Infinity }))
+    .map((t, i) => ({ t, i, at: times[i] }))
     .sort((a, b) => (b.at === a.at ? b.i - a.i : b.at - a.at))
     .map((r) => r.t);
 }
