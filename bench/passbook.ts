@@ -30,12 +30,17 @@ function stretched(body: string, rows: number): string {
   return `{"Table":[${out.join(',')}]}`;
 }
 
+/** Stretched once per size: building 10,000 rows here for every opening would count as the bank's time. */
+const bodies = new Map<number, string>();
+
 async function serveRows(page: Page, rows: number): Promise<void> {
   await page.route(FULL_TRANSACTION, async (route: Route) => {
     const url = route.request().url();
     if (route.request().method() !== 'GET' || !url.includes(`Acc_no=${DEMO.sbAccount}`)) return route.continue();
     const response = await route.fetch();
-    await route.fulfill({ response, body: stretched(await response.text(), rows) });
+    const text = await response.text();
+    if (!bodies.has(rows)) bodies.set(rows, stretched(text, rows));
+    await route.fulfill({ response, body: bodies.get(rows) });
   });
 }
 
