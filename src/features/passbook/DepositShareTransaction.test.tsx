@@ -105,22 +105,36 @@ describe('the transaction list', () => {
     expect(screen.getAllByText(/^T\d+$/).length).toBeLessThan(100);
   });
 
-  it('shows the newest first: by date, and of one day the row the bank lists later', async () => {
-    const dated = (date: string, narration: string) => row(`"Show":"x","Tr_Date":"${date}","Narration":"${narration}"`);
-    const rows = [
-      dated('2024-03-01T00:00:00', 'first'),
-      dated('2024-03-09T00:00:00', 'ninth, early'),
-      dated('2024-03-05T00:00:00', 'fifth'),
-      dated('2024-03-09T00:00:00', 'ninth, late'),
-    ];
-    bank.answer(/get_Full_Transaction/, `{"Table":[${rows.join(',')}]}`);
-    show(deposit);
-    await screen.findByText('first');
-    expect(screen.getAllByText(/^(first|fifth|ninth.*)$/).map((n) => n.props.children)).toEqual([
-      'ninth, late',
-      'ninth, early',
-      'fifth',
-      'first',
-    ]);
-  });
+  const dated = (date: string, narration: string) => row(`"Show":"x","Tr_Date":"${date}","Narration":"${narration}"`);
+  const undated = '{"Narration":"undated","Amount":250.0,"TranBalance":900,"Tran_Type":"C","Show":"x"}';
+  it.each([
+    [
+      'out of the order of posting',
+      [
+        dated('2024-03-01T00:00:00', 'first'),
+        dated('2024-03-09T00:00:00', 'ninth, early'),
+        dated('2024-03-05T00:00:00', 'fifth'),
+        dated('2024-03-09T00:00:00', 'ninth, late'),
+      ],
+      ['ninth, late', 'ninth, early', 'fifth', 'first'],
+    ],
+    [
+      'in the order of posting, an undated row first',
+      [
+        undated,
+        dated('2024-03-01T00:00:00', 'first'),
+        dated('2024-03-09T00:00:00', 'ninth, early'),
+        dated('2024-03-09T00:00:00', 'ninth, late'),
+      ],
+      ['ninth, late', 'ninth, early', 'first', 'undated'],
+    ],
+  ])(
+    'shows the newest first, of one day the row listed later, undated rows last: listed %s',
+    async (_, rows, shown) => {
+      bank.answer(/get_Full_Transaction/, `{"Table":[${rows.join(',')}]}`);
+      show(deposit);
+      await screen.findByText('first');
+      expect(screen.getAllByText(/^(first|fifth|ninth.*|undated)$/).map((n) => n.props.children)).toEqual(shown);
+    },
+  );
 });

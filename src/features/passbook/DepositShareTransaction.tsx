@@ -1,14 +1,17 @@
 // The transactions of one deposit or share account: a passbook page, its card scrolling away above them.
-// Fetched once when the view is made; the list is windowed so a long passbook draws only what is on screen.
-import React, { useCallback, useMemo, useState } from 'react';
+// Fetched once its turn comes (the page in front first, the others one by one after it has been drawn); a long
+// statement is read a slice at a time, and the list is windowed so a long passbook draws only what is on screen.
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { dayMonthYear, sentenceCase, signedFigure, twoDecimals } from '../../core/format';
+import type { Json } from '../../core/json';
 import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { Balance } from '../../ui/balances';
 import { Pending } from '../../ui/GlobalWidgets';
 import { useRequest } from '../../ui/useRequest';
+import { afterPaint } from '../../ui/afterPaint';
 import { scrollRegion } from '../../ui/a11y';
 import { AmountColors, AppTheme, Palette, Shadows } from '../../ui/theme';
 import { WidgetsClass } from '../../ui/WidgetsClass';
@@ -30,18 +33,45 @@ const money = (n: number | undefined) => (n === undefined ? '' : twoDecimals(n))
  * in the order of posting). A row without a date goes last.
  */
 export function newestFirst(rows: readonly TransactionTable[]): TransactionTable[] {
+  const times = rows.map((t) => t.trDate?.getTime() ?? -Infinity);
+  // The bank lists in the order of posting, so its list reversed is the answer, found without a sort (which
+  // would take a long passbook's page for a long moment).
+  if (times.every((at, i) => i === 0 || at >= times[i - 1])) return rows.slice().reverse();
   return rows
-    .map((t, i) => ({ t, i, at: t.trDate?.getTime() ?? -Infinity }))
+    .map((t, i) => ({ t, i, at: times[i] }))
     .sort((a, b) => (b.at === a.at ? b.i - a.i : b.at - a.at))
     .map((r) => r.t);
+}
+
+/** Rows read between two turns of the page: a few milliseconds' work on a slow phone. */
+const SLICE_ROWS = 1000;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A statement of thousands of rows would take the page for a long moment if read at once: it is read a slice
+ * at a time, the page free to answer and draw between slices. Each slice is read as a reply of its own rows, so
+ * a row is refused exactly as in a whole reply.
+ */
+async function readStatement(reply: Json): Promise<TransactionTable[]> {
+  const table = typeof reply === 'object' && reply !== null ? (reply as { Table?: unknown }).Table : undefined;
+  if (!Array.isArray(table) || table.length <= SLICE_ROWS) return TransactionModel.fromJson(reply).table ?? [];
+  const rows: TransactionTable[] = [];
+  for (let at = 0; at < table.length; at += SLICE_ROWS) {
+    if (at > 0) await nextTask();
+    rows.push(...(TransactionModel.fromJson({ Table: table.slice(at, at + SLICE_ROWS) }).table ?? []));
+  }
+  return rows;
 }
 
 async function getTransactions(account: PassbookTable, share: boolean): Promise<TransactionTable[]> {
   const custId = await prefs.getOrEmpty(StaticValues.custID);
   const build = share ? APis.shareTransactions : APis.depositTransactions;
   const reply = await new RestAPI().get(build(custId, account.accNo, account.schCode, account.brCode));
-  return TransactionModel.fromJson(reply).table ?? [];
+  return readStatement(reply);
 }
+
+/** What a page asks while its turn has not come: nothing. */
+const NOT_YET = new Promise<never>(() => undefined);
 
 export const ROW_HEIGHT = 58;
 const NONE: TransactionTable[] = [];
@@ -135,15 +165,28 @@ interface Props {
   header: React.ReactNode;
   /** The page's width, which the percentages of the layout are taken of. */
   width: number;
+  /** Whether the page may ask for its statement now; once it has, it keeps what it asked for. */
+  turn?: boolean;
+  /** Told once the page's transactions (or its failure) have been drawn: the next page's turn. */
+  onDrawn?: () => void;
 }
 
 /** The page fills the room it is given; its transactions scroll with it, the card above them. */
-export function DepositShareTransaction({ account, header, width }: Props) {
+export function DepositShareTransaction({ account, header, width, turn = true, onDrawn }: Props) {
   const [share] = useState(() => isShareAccount(account));
+  const [asked, setAsked] = useState(turn);
+  if (turn && !asked) setAsked(true);
   // Fetched once per view, not again when the page's account list is refreshed; a failed call leaves the
   // spinner in place, told in a snack bar, with "Try again".
-  const { value, failed, failure, retry } = useRequest(() => getTransactions(account, share), 'once');
+  const { value, failed, failure, retry } = useRequest(
+    () => (asked ? getTransactions(account, share) : NOT_YET),
+    asked ? 'asked' : 'waiting',
+  );
   const transactions = useMemo(() => (value ? newestFirst(value) : NONE), [value]);
+  const settled = value !== undefined || failed;
+  useEffect(() => {
+    if (settled && onDrawn) afterPaint(onDrawn);
+  }, [settled, onDrawn]);
   // The rows' offsets start below the card and the headings, whose height is known once they are drawn.
   const [headerHeight, setHeaderHeight] = useState(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);

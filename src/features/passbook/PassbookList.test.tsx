@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { UNREADABLE } from '../../core/rest';
 import { NETWORK_FAILURE } from '../../core/rest/RestException';
 import { prefs } from '../../core/store';
@@ -169,5 +169,48 @@ describe('the controls of the passbook', () => {
     fireEvent.press(screen.getAllByRole('button', { name })[0]);
     expect(await screen.findByText(NOT_AVAILABLE)).toBeTruthy();
     act(() => clearSnackBars());
+  });
+});
+
+describe('the passbook statements', () => {
+  const row = (narration: string, day = 5, amount = '250.0') =>
+    `{"Tr_Date":"2024-03-${String(day).padStart(2, '0')}T00:00:00","Narration":"${narration}","Amount":${amount},"TranBalance":900,"Tran_Type":"C"}`;
+  const statementsAsked = () =>
+    bank.urls.filter((u) => u.includes('get_Full_Transaction')).map((u) => /Acc_no=([^&]*)/.exec(u)?.[1]);
+
+  it('asks for the card in front first, alone, and for the others one at a time once its rows are drawn', async () => {
+    mockParams = { type: 'DP' };
+    bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')},${account('A2')},${account('A3')}]}`);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    bank.answer(/get_Full_Transaction/, async (call) => {
+      if (call.url.includes('Acc_no=A1')) await held;
+      return `{"Table":[${row(`Paid ${call.query.get('Acc_no')}`)}]}`;
+    });
+    render(<PassbookList />);
+    await screen.findByText('A1');
+    await act(async () => undefined);
+    expect(statementsAsked()).toEqual(['A1']);
+    await act(async () => release());
+    await screen.findByText('Paid A1');
+    await waitFor(() => expect(statementsAsked()).toEqual(['A1', 'A2', 'A3']));
+  });
+
+  // Long enough to be read in several slices; the faulty row lies in the last one.
+  const long = (last: string) =>
+    `{"Table":[${Array.from({ length: 2400 }, (_, i) => row(`Row ${i}`, 1 + (i % 20))).join(',')},${last}]}`;
+
+  it('shows a long statement newest first, and refuses it for a faulty row in its last slice', async () => {
+    mockParams = { type: 'DP' };
+    bank.answer(/get_Other_AccountInfo/, `{"Table":[${account('A1')}]}`);
+    bank.answer(/get_Full_Transaction/, long(row('Newest', 28)));
+    const { unmount } = render(<PassbookList />);
+    await screen.findByText('Newest', {}, { timeout: 5000 });
+    unmount();
+
+    bank.answer(/get_Full_Transaction/, long(row('Faulty', 28, '"x"')));
+    render(<PassbookList />);
+    expect(await screen.findByText('Try again', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('Row 0')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // The passbook of one kind of account: the customer's accounts as swipeable pages, each a balance card
 // over the account's transactions. The account list is asked for when the screen opens and again on
 // every page change; only the newest answer counts.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -109,13 +109,29 @@ export function AccountCard({ account }: { account: PassbookTable }) {
 const webPager = { scrollSnapType: 'x mandatory', userSelect: 'none' } as unknown as ViewStyle;
 const webSnapPage = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
 
-function Pages({ accounts, onPage }: { accounts: PassbookTable[]; onPage: (index: number) => void }) {
+function Pages({
+  accounts,
+  onPage,
+  position,
+}: {
+  accounts: PassbookTable[];
+  onPage: (index: number) => void;
+  position: number;
+}) {
   // The window until the pager has been laid out, then the room it really has.
   const win = useWindowDimensions();
   const [laidOut, setLaidOut] = useState<{ width: number; height: number }>();
   const size = laidOut ?? win;
   const current = useRef(0);
   const onLayout = (e: LayoutChangeEvent) => setLaidOut(e.nativeEvent.layout);
+  // The page in front asks for its statement first and alone; once its rows are drawn the next page asks,
+  // and so on, so that the first rows never wait behind the statements of cards out of sight.
+  const [turns, setTurns] = useState(1);
+  const count = accounts.length;
+  const drawn = useMemo(
+    () => Array.from({ length: count }, (_, i) => () => setTurns((n) => Math.max(n, i + 2))),
+    [count],
+  );
   // A page is the whole width, so that the next card does not show at the edge.
   const page = size.width;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -141,7 +157,13 @@ function Pages({ accounts, onPage }: { accounts: PassbookTable[]; onPage: (index
         >
           {accounts.map((a, i) => (
             <View key={`${a.accNo ?? ''}-${i}`} style={[{ width: page, height: size.height }, web && webSnapPage]}>
-              <DepositShareTransaction account={a} header={<AccountCard account={a} />} width={page} />
+              <DepositShareTransaction
+                account={a}
+                header={<AccountCard account={a} />}
+                width={page}
+                turn={i < turns || i === position}
+                onDrawn={drawn[i]}
+              />
             </View>
           ))}
         </ScrollView>
@@ -190,7 +212,7 @@ export function PassbookList() {
     body = (
       <>
         <PageDots count={accounts.length} current={position} />
-        <Pages accounts={accounts} onPage={onPage} />
+        <Pages accounts={accounts} onPage={onPage} position={position} />
       </>
     );
 
