@@ -92,6 +92,36 @@ module.exports = tseslint.config(
     },
   },
   {
+    // An area asks the bank through its requests.ts (or a screen's own Owner.requests.ts), each request read
+    // into its reply's record; screens, hooks and Blocs call those. The client is made there and in core/rest.
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: [
+      'src/core/rest/**',
+      'src/**/requests.ts',
+      'src/**/*.requests.ts',
+      'src/**/*.test.{ts,tsx}',
+      // Still asking inline while their requests move into their areas' requests.ts: lift each once moved.
+      'src/features/passbook/useReply.ts',
+      'src/features/passbook/PassbookList.tsx',
+      'src/features/passbook/DepositShareTransaction.tsx',
+      'src/features/payments/confirmation.tsx',
+      'src/features/payments/rechargePayment.tsx',
+      'src/features/payments/shopPayment.ts',
+      'src/features/payments/Recharge.tsx',
+      'src/features/payments/shoppingPay.ts',
+      'src/features/transfer/TransferBloc.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='RestAPI']",
+          message: "Ask the bank through the area's requests.ts, which reads the reply into its record.",
+        },
+      ],
+    },
+  },
+  {
     // The demo bank's modules form no circle: each can be read after what it imports.
     files: ['server/**/*.{ts,js}'],
     rules: { 'local/no-import-cycle': 'error' },

@@ -1,6 +1,7 @@
-import { APis, RestAPI, RestException } from '../core/rest';
+import { RestException } from '../core/rest';
 import { StaticValues, forgetSession, prefs } from '../core/store';
 import { resetTo } from './navigation';
+import { endSession } from './requests';
 
 /**
  * Ends the token at the bank. Nobody waits for it: the device has already forgotten the session, and a
@@ -9,7 +10,7 @@ import { resetTo } from './navigation';
 async function endAtBank(token: string | null): Promise<void> {
   if (token === null) return; // a bank that gives no tokens has none to end
   try {
-    await new RestAPI({ token }).post(APis.logout);
+    await endSession(token);
   } catch (error) {
     // Best effort: whatever the bank answers, the device is signed out already.
     if (!(error instanceof RestException)) throw error;

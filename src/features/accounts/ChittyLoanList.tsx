@@ -4,7 +4,6 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { twoDecimals } from '../../core/format';
 import { ParseError } from '../../core/records';
-import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { Balance } from '../../ui/balances';
@@ -12,8 +11,9 @@ import { Pending } from '../../ui/GlobalWidgets';
 import { useRequest } from '../../ui/useRequest';
 import { push, useScreenParams } from '../../ui/navigation';
 import { AppTheme, Palette, Shadows } from '../../ui/theme';
-import { PassbookListModel, type PassbookTable } from '../passbook';
+import type { PassbookTable } from '../passbook';
 import { TitleBar } from '../../ui/TitleBar';
+import { otherAccounts } from './requests';
 
 type Kind = 'loan' | 'share' | 'chitty';
 
@@ -44,8 +44,7 @@ export function accountKindOf(accType: string | undefined): AccountKind {
 /** The account rows, or undefined while none have arrived (a failed call or a reply without "Table"). */
 async function getChittyShare(code: string): Promise<PassbookTable[] | undefined> {
   const custId = await prefs.getOrEmpty(StaticValues.custID);
-  const reply = await new RestAPI().get(APis.otherAccList(custId, code));
-  return PassbookListModel.fromJson(reply).table;
+  return (await otherAccounts(custId, code)).table;
 }
 
 /** The accounts, or undefined while they have not come; a reply without "Table" is one that could not be read. */

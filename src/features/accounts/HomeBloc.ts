@@ -1,10 +1,10 @@
 // The overview's state machine: one event per account kind, handled strictly one after another so
 // that at most one of the four account-list calls is in flight.
 import { Bloc } from '../../core/bloc';
-import type { Json } from '../../core/json';
-import { APis, RestAPI, RestException } from '../../core/rest';
-import { PassbookListModel } from '../passbook';
-import { AccountsDepositModel, AccountsLoanModel } from './records';
+import { RestException } from '../../core/rest';
+import type { PassbookListModel } from '../passbook';
+import type { AccountsDepositModel, AccountsLoanModel } from './records';
+import { depositAccounts, loanAccounts, otherAccounts } from './requests';
 
 /** The records the four account lists of the overview are read into. */
 interface ListModels {
@@ -27,11 +27,11 @@ export type HomeState =
   | { [L in AccountList]: { readonly kind: 'loaded'; readonly list: L; readonly model: ListModels[L] } }[AccountList]
   | { readonly kind: 'failed'; readonly error: RestException };
 
-const lists: { [L in AccountList]: { url: (custId: string) => string; read: (reply: Json) => ListModels[L] } } = {
-  deposit: { url: (id) => APis.getDepositDetailsList(id), read: AccountsDepositModel.fromJson },
-  loan: { url: (id) => APis.accountLoanListUrl(id), read: AccountsLoanModel.fromJson },
-  chitty: { url: (id) => APis.otherAccList(id, 'MMBS'), read: PassbookListModel.fromJson },
-  share: { url: (id) => APis.otherAccList(id, 'SH'), read: PassbookListModel.fromJson },
+const lists: { [L in AccountList]: (custId: string) => Promise<ListModels[L]> } = {
+  deposit: depositAccounts,
+  loan: loanAccounts,
+  chitty: (id) => otherAccounts(id, 'MMBS'),
+  share: (id) => otherAccounts(id, 'SH'),
 };
 
 /** The lists in the order the overview asks for them. */
@@ -50,9 +50,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   protected async *mapEventToState(event: HomeEvent): AsyncGenerator<HomeState> {
     const { list, custId } = event;
     yield { kind: 'loading', list };
-    let reply: Json;
+    let model: ListModels[AccountList];
     try {
-      reply = await new RestAPI().get(lists[list].url(custId));
+      model = await lists[list](custId);
     } catch (error) {
       // Only server-access errors are states; an unreadable reply goes to the error hook, a fault further.
       if (error instanceof RestException) {
@@ -61,6 +61,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       }
       throw error;
     }
-    yield { kind: 'loaded', list, model: lists[list].read(reply) } as HomeState;
+    yield { kind: 'loaded', list, model } as HomeState;
   }
 }

@@ -10,5 +10,5 @@ export const screens = [
   { name: 'ChittyLoanList', component: ChittyLoanList },
 ] satisfies ScreenDef[];
 
-// The deposit accounts' reply, which the dashboard reads to refresh its total.
-export { AccountsDepositModel } from './records';
+// The deposit accounts, which the dashboard asks for to refresh its total.
+export { depositAccounts } from './requests';

@@ -1,6 +1,6 @@
-import { APis, UNREADABLE } from '../../core/rest';
-import { PassChangeModel, PassChangeOtpModel } from './ForgotPasswordScreen.records';
-import { readReply, send, type ScreenContext } from './signUpFlow';
+import { UNREADABLE } from '../../core/rest';
+import { changeForgotPassword, passChangeOtp } from './ForgotPasswordScreen.requests';
+import { send, type ScreenContext } from './signUpFlow';
 
 interface ForgotFields {
   userId: string;
@@ -28,7 +28,7 @@ export function onForgotPassword(fields: ForgotFields, ctx: ScreenContext<Forgot
 async function getOtp(f: ForgotFields, ctx: ScreenContext<ForgotState>): Promise<void> {
   if (f.userId === '') return ctx.snack('Invalid User ID');
   ctx.update({ busy: true });
-  const outcome = await send(ctx, () => ctx.rest.get(APis.passChangeOtp(f.userId)));
+  const outcome = await send(ctx, () => passChangeOtp(f.userId));
   if (!outcome) return;
   // A failed request is told and the button works again, so the customer is never left with a
   // spinner that no tap can end.
@@ -36,7 +36,7 @@ async function getOtp(f: ForgotFields, ctx: ScreenContext<ForgotState>): Promise
     ctx.update({ busy: false });
     return ctx.snack(outcome.error.message);
   }
-  const model = 'reply' in outcome ? readReply(outcome.reply, PassChangeOtpModel.fromJson) : undefined;
+  const model = 'reply' in outcome ? outcome.reply : undefined;
   if (!model) {
     ctx.update({ busy: false });
     return ctx.snack(UNREADABLE);
@@ -64,14 +64,13 @@ async function updatePassword(f: ForgotFields, ctx: ScreenContext<ForgotState>):
   const refusal = forgotRefusal(f, ctx.state().expectedOtp);
   if (refusal) return ctx.snack(refusal);
   ctx.update({ busy: true });
-  const outcome = await send(ctx, () => ctx.rest.post(APis.changeForgotPassword(f.userId, f.newPassword, f.otp)));
+  const outcome = await send(ctx, () => changeForgotPassword(f.userId, f.newPassword, f.otp));
   if (!outcome) return;
   ctx.update({ busy: false });
   // The bank's refusal of the OTP ("Invalid OTP") among them: every field stays, to be corrected and sent again.
   if ('error' in outcome) return ctx.snack(outcome.error.message);
   if ('malformed' in outcome) return ctx.snack(UNREADABLE);
-  const model = readReply(outcome.reply, PassChangeModel.fromJson);
-  if (!model) return ctx.snack(UNREADABLE);
+  const model = outcome.reply;
   if (!model.updated) return ctx.snack('Something went wrong');
   ctx.snack('Password changed successfully');
   ctx.close();

@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
-import type { Json } from '../../core/json';
 import { ParseError, firstRow, textForm } from '../../core/records';
 import { realText } from '../../core/format';
 import { APis, RestAPI, RestException } from '../../core/rest';
 import { StaticValues, forgetSession, makeVerifier, noteSignIn, prefs, storeVerifier } from '../../core/store';
 import { showSnackBar } from '../../ui/GlobalWidgets';
 import { resetTo } from '../../ui/navigation';
-import { LoginModel, type Table } from './LoginNew.records';
+import { LoginModel, LoginVerdict, type Table } from './LoginNew.records';
+import { login } from './LoginNew.requests';
 
 // What the customer has typed into the login form. The first login screen is drawn before the stack and
 // a second one in it once a link is followed; the second starts from what was typed into the first.
@@ -46,7 +46,7 @@ export type LoginOutcome =
  */
 export async function requestLogin(userId: string, password: string): Promise<LoginOutcome> {
   // The request goes first: whatever the verifier's start costs comes after it is on its way.
-  const request = new RestAPI().get(APis.login(userId, password, StaticValues.deviceId));
+  const request = login(userId, password);
   const verifier = makeVerifier(password);
   let failed = false;
   // A device that cannot derive the verifier is told below, or by saveData, when the login succeeds.
@@ -54,21 +54,15 @@ export async function requestLogin(userId: string, password: string): Promise<Lo
     failed = true;
     if (__DEV__) console.warn('The password verifier could not be made:', error);
   });
-  let reply: Json;
+  let model: LoginModel | 'refused';
   try {
-    reply = await request;
+    model = await request;
   } catch (error) {
+    if (error instanceof ParseError) return { kind: 'malformed' };
     if (!(error instanceof RestException)) throw error;
     return { kind: 'failed', message: error.message }; // a body that is not JSON says so too
   }
-  if (firstRow(reply)?.Cust_id === 'Invalid') return { kind: 'refused' };
-  let model: LoginModel;
-  try {
-    model = LoginModel.fromJson(reply);
-  } catch (error) {
-    if (!(error instanceof ParseError)) throw error;
-    return { kind: 'malformed' };
-  }
+  if (model === 'refused') return { kind: 'refused' };
   // Known to have failed already: the customer stays here and may try again.
   if (failed) return { kind: 'failed', message: DEVICE_FAILURE };
   return { kind: 'signedIn', model, verifier };
@@ -84,9 +78,11 @@ export function warmSignIn(): unknown[] {
   return [
     RestAPI,
     APis,
+    login,
     firstRow,
     ParseError,
     LoginModel,
+    LoginVerdict,
     makeVerifier,
     storeVerifier,
     noteSignIn,

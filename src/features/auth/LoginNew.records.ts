@@ -25,3 +25,18 @@ export class Table extends record({
 
 /** The decoded login reply: its "Table" rows in reply order; a reply without rows is refused. */
 export class LoginModel extends tableOf(Table, { nonEmpty: true }) {}
+
+/**
+ * The bank's refusal of the credentials: "Invalid" as the first row's "Cust_id". It is looked for in any reply
+ * that has a first row, whatever else the reply holds, so it is read apart from the login record.
+ */
+export class LoginVerdict extends record(
+  { custId: col.textForm('Cust_id') },
+  {
+    methods: {
+      get refused(): boolean {
+        return this.custId === 'Invalid';
+      },
+    },
+  },
+) {}

@@ -163,6 +163,19 @@ describe('LoginNew', () => {
     expect(Object.values(await stored()).every((v) => v === null)).toBe(true);
   });
 
+  // The refusal is read from the first row alone, before the reply is read as a login.
+  it.each<[string, string]>([
+    ['a row that is no login row', '{"Table":[{"Cust_id":"Invalid","Cust_name":42}]}'],
+    ['a second row that is no record', '{"Table":[{"Cust_id":"Invalid"},5]}'],
+  ])('refuses "Invalid" credentials in %s', async (_, reply) => {
+    bank.answer(LOGIN, reply);
+    renderLogin();
+    await signIn('demo', 'wrong');
+
+    expect(await screen.findByText('Invalid Credentials')).toBeTruthy();
+    expect(screen.queryByText(UNREADABLE)).toBeNull();
+  });
+
   it.each<[string, string]>([
     ['no Table', '{}'],
     ['an empty Table', '{"Table":[]}'],

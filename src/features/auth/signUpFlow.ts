@@ -1,7 +1,6 @@
-import { APis, RestException, UNREADABLE } from '../../core/rest';
-import type { Json } from '../../core/json';
+import { RestException, UNREADABLE } from '../../core/rest';
 import { ParseError } from '../../core/records';
-import { AccountListModel, RegisterOtpModel, StatusModel } from './signUpRecords';
+import { registerAccount, registerOtp, validateRegisterOtp } from './requests';
 
 /** What a sign-in screen's steps need from the screen that runs them. */
 export interface ScreenContext<S> {
@@ -11,35 +10,23 @@ export interface ScreenContext<S> {
   snack(text: string): void;
   close(): void;
   gone(): boolean;
-  /** The sign-up requests are GETs, or POSTs whose body is null. */
-  rest: { get(url: string): Promise<unknown>; post(url: string): Promise<unknown> };
 }
 
-export type Outcome = { reply: Json } | { error: RestException } | { malformed: true };
+export type Outcome<T> = { reply: T } | { error: RestException } | { malformed: true };
 
 /**
- * Sends one request and sorts its end into a reply, a server-access error to report, or a reply that
- * could not be read. A reply that arrives after the screen has gone yields undefined: nothing is done.
+ * Sends one request and sorts its end into its reply's record, a server-access error to report, or a reply
+ * that could not be read. A reply that arrives after the screen has gone yields undefined: nothing is done.
  */
-export async function send(ctx: ScreenContext<unknown>, request: () => Promise<unknown>): Promise<Outcome | undefined> {
-  let outcome: Outcome;
+export async function send<T>(ctx: ScreenContext<unknown>, request: () => Promise<T>): Promise<Outcome<T> | undefined> {
+  let outcome: Outcome<T>;
   try {
-    outcome = { reply: (await request()) as Json };
+    outcome = { reply: await request() };
   } catch (e) {
     if (!(e instanceof RestException || e instanceof ParseError)) throw e;
     outcome = e instanceof RestException ? { error: e } : { malformed: true };
   }
   return ctx.gone() ? undefined : outcome;
-}
-
-/** Reads a reply with `read`; a reply of another shape gives undefined. */
-export function readReply<T>(reply: Json, read: (json: Json) => T): T | undefined {
-  try {
-    return read(reply);
-  } catch (error) {
-    if (error instanceof ParseError) return undefined;
-    throw error;
-  }
 }
 
 interface RegisterFields {
@@ -81,14 +68,13 @@ async function sendOtp(f: RegisterFields, ctx: ScreenContext<RegisterState>): Pr
     return;
   }
   ctx.update({ busy: true });
-  const outcome = await send(ctx, () => ctx.rest.post(APis.registerOtp(f.phone)));
+  const outcome = await send(ctx, () => registerOtp(f.phone));
   if (!outcome) return;
   ctx.update({ busy: false });
   if ('error' in outcome) return ctx.snack(outcome.error.message);
   // A reply that could not be read is told like a failure: the customer can tap again.
   if ('malformed' in outcome) return ctx.snack(UNREADABLE);
-  const model = readReply(outcome.reply, RegisterOtpModel.fromJson);
-  if (!model) return ctx.snack(UNREADABLE);
+  const model = outcome.reply;
   if (model.sent) {
     ctx.snack('OTP sent');
     ctx.update({ otpSent: true });
@@ -104,7 +90,7 @@ async function validateOtp(f: RegisterFields, ctx: ScreenContext<RegisterState>)
     return;
   }
   ctx.update({ busy: true });
-  const outcome = await send(ctx, () => ctx.rest.get(APis.validateOtp(f.phone, f.otp)));
+  const outcome = await send(ctx, () => validateRegisterOtp(f.phone, f.otp));
   // A second tap while the first check was pending: once one check has offered the accounts, a later
   // reply neither repeats them nor refuses the OTP that was just accepted.
   if (!outcome || ctx.state().otpValidated) return;
@@ -112,8 +98,7 @@ async function validateOtp(f: RegisterFields, ctx: ScreenContext<RegisterState>)
   if ('error' in outcome) return ctx.snack(outcome.error.message);
   // A reply that could not be read is told like a failure: the customer can tap again.
   if ('malformed' in outcome) return ctx.snack(UNREADABLE);
-  const model = readReply(outcome.reply, AccountListModel.fromJson);
-  if (!model) return ctx.snack(UNREADABLE);
+  const model = outcome.reply;
   if (model.refused) return ctx.snack('Invalid OTP or Mobile number');
   const received = model.accounts.filter((a) => a !== 'null');
   ctx.update({ accounts: [...ctx.state().accounts, ...received], otpValidated: true });
@@ -143,8 +128,7 @@ async function registerLogin(f: RegisterFields, ctx: ScreenContext<RegisterState
   if (refusal) return ctx.snack(refusal);
   ctx.update({ busy: true });
   // The OTP that validated the mobile goes with it: a bank that judges it registers only its holder.
-  const url = APis.registerAccount(f.userId, f.password, f.phone, f.chosenAccount ?? '', f.otp);
-  const outcome = await send(ctx, () => ctx.rest.post(url));
+  const outcome = await send(ctx, () => registerAccount(f.userId, f.password, f.phone, f.chosenAccount ?? '', f.otp));
   if (!outcome) return;
   ctx.update({ busy: false });
   // The customer must be able to try again: a failed request (a refused OTP among them) is told, and the
@@ -152,8 +136,7 @@ async function registerLogin(f: RegisterFields, ctx: ScreenContext<RegisterState
   if ('error' in outcome) return ctx.snack(outcome.error.message);
   // A reply that could not be read is told like a failure: the customer can tap again.
   if ('malformed' in outcome) return ctx.snack(UNREADABLE);
-  const model = readReply(outcome.reply, StatusModel.fromJson);
-  if (!model) return ctx.snack(UNREADABLE);
+  const model = outcome.reply;
   ctx.snack(model.status);
   if (model.status !== 'Usercode Already Exists') ctx.close();
 }

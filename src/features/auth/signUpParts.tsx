@@ -2,7 +2,6 @@ import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackArrow } from '../../ui/TitleBar';
-import { RestAPI } from '../../core/rest';
 import { AppText } from '../../ui/AppText';
 import { carrySnackBarOver, showSnackBar } from '../../ui/GlobalWidgets';
 import { pop } from '../../ui/navigation';
@@ -37,10 +36,6 @@ export function useScreenContext<S extends object>(start: S): [S, ScreenContext<
         pop();
       },
       gone: live.gone,
-      rest: {
-        get: (url) => new RestAPI().get(url),
-        post: (url) => new RestAPI().post(url),
-      },
     }),
     [live],
   );

@@ -2,9 +2,9 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { realText } from '../../core/format';
 import { ParseError } from '../../core/records';
-import { APis, RestAPI, RestException } from '../../core/rest';
+import { RestException } from '../../core/rest';
 import { prefs, sessionWriter, signInCount, StaticValues, subscribeSignIns } from '../../core/store';
-import { AccountsDepositModel } from '../accounts';
+import { depositAccounts } from '../accounts';
 import { AppText } from '../../ui/AppText';
 import { Balance, HideBalancesButton } from '../../ui/balances';
 import { heading } from '../../ui/a11y';
@@ -65,7 +65,7 @@ function getScreenWidth(windowWidth: number): number {
 
 /** The total of the customer's deposit accounts as the bank has it now, as the sign-in stores it. */
 async function currentTotalBalance(custId: string): Promise<string> {
-  const rows = AccountsDepositModel.fromJson(await new RestAPI().get(APis.getDepositDetailsList(custId))).table ?? [];
+  const rows = (await depositAccounts(custId)).table ?? [];
   return realText(rows.reduce((sum, row) => sum + (row.balance ?? 0), 0));
 }
 

@@ -5,7 +5,6 @@ import { MaterialIcons } from '../../ui/Icon';
 import { MailButton } from '../../ui/notAvailable';
 import { BackArrow } from '../../ui/TitleBar';
 import { isoDate, realText, signedFigure } from '../../core/format';
-import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppText } from '../../ui/AppText';
@@ -17,7 +16,8 @@ import { FailureText, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
 import { useRequest } from '../../ui/useRequest';
 import { useScreenParams } from '../../ui/navigation';
 import { AmountColors, AppTheme, ErrorColors, Palette, Shadows } from '../../ui/theme';
-import { type AccTable, DepositSearchModel, type DepositTable, GetAccNo, TranType } from './records';
+import { type AccTable, type DepositTable, TranType } from './records';
+import { accountsOfKind, depositTransactions } from './requests';
 import type { SearchShown } from './statement/statement';
 import { StatementDownload } from './statement/StatementDownload';
 
@@ -71,7 +71,7 @@ function useCustomer() {
 function useAccounts(kind: string | undefined, load: () => Promise<{ custId: string }>) {
   const { value, failed, failure, retry } = useRequest(async () => {
     const { custId } = await load();
-    return GetAccNo.fromJson(await new RestAPI().get(APis.getAccNoDeposit({ Cust_id: custId, Acc_Type: kind }))).table;
+    return (await accountsOfKind(custId, kind)).table;
   }, kind ?? '');
   return { accounts: value ?? NO_ACCOUNTS, loading: value === undefined, failed, failure, retry };
 }
@@ -246,17 +246,14 @@ export function AccountSearch() {
     setSearching(true);
     const { custId, schCode, brCode } = customer.ref.current;
     try {
-      const reply = await new RestAPI().get(
-        APis.getDepositTransactionList({
-          Cust_id: custId,
-          Acc_no: selected,
-          Sch_code: schCode,
-          Br_code: brCode,
-          Frm_Date: fields.from.text,
-          Todate: fields.to.text,
-        }),
-      );
-      const model = DepositSearchModel.fromJson(reply);
+      const model = await depositTransactions({
+        custId,
+        accNo: selected,
+        schCode,
+        brCode,
+        from: fields.from.text,
+        to: fields.to.text,
+      });
       if (mine !== newestSearch.current) return;
       setResults(model.table);
       setShown({ account: selected, from: fields.from.text, to: fields.to.text, rows: model.table });

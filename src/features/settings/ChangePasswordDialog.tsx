@@ -1,7 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../../ui/paperKit';
-import { RestAPI } from '../../core/rest';
 import { StaticValues, makeVerifier, sessionWriter } from '../../core/store';
 import { AppText, fixedScale } from '../../ui/AppText';
 import { EditTextBordered } from '../../ui/EditTextBordered';
@@ -39,7 +38,6 @@ export function useChangePassword() {
         const write = sessionWriter();
         await write(StaticValues.userPass, await makeVerifier(newPassword));
       },
-      get: (url) => new RestAPI().get(url),
     }),
     [live],
   );

@@ -1,8 +1,6 @@
-import { APis, UNREADABLE, failureMessage } from '../../core/rest';
-import { ParseError } from '../../core/records';
-import type { Json } from '../../core/json';
+import { failureMessage } from '../../core/rest';
 import { bestEffort } from '../../core/failures';
-import { StatusModel } from '../auth';
+import { changePin } from './requests';
 
 /** The change-password dialog's fields, error flags and message line. */
 export interface ChangePasswordState {
@@ -56,7 +54,6 @@ export interface ChangeContext {
   gone(): boolean;
   /** Keeps the check the payment sheets make in step with the password the server now holds. */
   passwordChanged(newPassword: string): Promise<void>;
-  get(url: string): Promise<unknown>;
 }
 
 /** "Change Password": checks the fields, asks the server, and tells the outcome. */
@@ -67,26 +64,20 @@ export async function submitChange(ctx: ChangeContext): Promise<void> {
     return ctx.update({ message: 'Please fill up the fields' });
   }
   ctx.update({ pending: true });
-  let reply: Json;
+  let status: string;
   try {
-    reply = (await ctx.get(APis.changePin(s.userName, s.currentPassword, s.newPassword))) as Json;
+    status = (await changePin(s.userName, s.currentPassword, s.newPassword)).status;
   } catch (e) {
     const text = failureMessage(e); // a fault of the code goes on, whether or not the dialog is still there
     if (ctx.gone()) return;
     ctx.update({ pending: false });
-    // The dialog stays open with its fields; the customer is told why nothing changed.
+    // The dialog stays open with its fields (an unreadable reply among them); the customer is told why nothing
+    // changed.
     ctx.snack(text);
     return;
   }
   if (ctx.gone()) return;
   ctx.update({ pending: false });
-  let status: string;
-  try {
-    status = StatusModel.fromJson(reply).status;
-  } catch (e) {
-    if (!(e instanceof ParseError)) throw e;
-    return ctx.snack(UNREADABLE);
-  }
   if (status.toLowerCase() === 'invalid user') return ctx.update({ message: 'Invalid Credentials' });
   ctx.update(emptiedFields);
   ctx.snack(status);
