@@ -101,9 +101,6 @@ module.exports = tseslint.config(
       'src/**/*.requests.ts',
       'src/**/*.test.{ts,tsx}',
       // Still asking inline while their requests move into their areas' requests.ts: lift each once moved.
-      'src/features/passbook/useReply.ts',
-      'src/features/passbook/PassbookList.tsx',
-      'src/features/passbook/DepositShareTransaction.tsx',
       'src/features/payments/confirmation.tsx',
       'src/features/payments/rechargePayment.tsx',
       'src/features/payments/shopPayment.ts',

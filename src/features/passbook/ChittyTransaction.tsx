@@ -4,12 +4,12 @@ import React, { useCallback, useMemo } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { signedFigure } from '../../core/format';
-import { APis } from '../../core/rest';
 import { bestEffort } from '../../core/failures';
 import { useScreenParams } from '../../ui/navigation';
-import { ChittyTransModel, type ChittyTransTable } from './records';
+import type { ChittyTransTable } from './records';
 import { type Cell, TransactionGrid, dashedDate, debitRed, figure, isDebit } from './TransactionGrid';
-import { useReply } from './useReply';
+import { chittyPassbook } from './requests';
+import { useRequest } from '../../ui/useRequest';
 import { AppTheme } from '../../ui/theme';
 
 const chittyHeadings = ['Date', 'Inst No', 'Amount', 'Discount', 'Int Amount', 'Forfeit', 'Balance'];
@@ -46,12 +46,7 @@ function useLandscapeWhileFocused(): void {
 export function ChittyTransaction() {
   const { accNo } = useScreenParams('ChittyTransaction');
   useLandscapeWhileFocused();
-  const {
-    value: model,
-    failed,
-    failure,
-    retry,
-  } = useReply(() => APis.chittyPassbook(accNo), ChittyTransModel.fromJson, accNo ?? '');
+  const { value: model, failed, failure, retry } = useRequest(() => chittyPassbook(accNo), accNo ?? '');
   const rows = useMemo(() => model?.table.map(chittyCells), [model]);
   return (
     <TransactionGrid

@@ -4,9 +4,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { dayMonthYear, sentenceCase, signedFigure, twoDecimals } from '../../core/format';
-import type { Json } from '../../core/json';
-import { APis, RestAPI } from '../../core/rest';
-import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { Balance } from '../../ui/balances';
 import { Pending } from '../../ui/GlobalWidgets';
@@ -16,7 +13,8 @@ import { scrollRegion } from '../../ui/a11y';
 import { AmountColors, AppTheme, Palette, Shadows } from '../../ui/theme';
 import { WidgetsClass } from '../../ui/WidgetsClass';
 import { showNotAvailable } from '../../ui/notAvailable';
-import { TransactionModel, type PassbookTable, type TransactionTable } from './records';
+import type { PassbookTable, TransactionTable } from './records';
+import { accountStatement } from './requests';
 
 export const isShareAccount = (account: PassbookTable) => (account.module ?? '').toLowerCase() === 'share';
 
@@ -41,33 +39,6 @@ export function newestFirst(rows: readonly TransactionTable[]): TransactionTable
     .map((t, i) => ({ t, i, at: times[i] }))
     .sort((a, b) => (b.at === a.at ? b.i - a.i : b.at - a.at))
     .map((r) => r.t);
-}
-
-/** Rows read between two turns of the page: a few milliseconds' work on a slow phone. */
-const SLICE_ROWS = 1000;
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/**
- * A statement of thousands of rows would take the page for a long moment if read at once: it is read a slice
- * at a time, the page free to answer and draw between slices. Each slice is read as a reply of its own rows, so
- * a row is refused exactly as in a whole reply.
- */
-async function readStatement(reply: Json): Promise<TransactionTable[]> {
-  const table = typeof reply === 'object' && reply !== null ? (reply as { Table?: unknown }).Table : undefined;
-  if (!Array.isArray(table) || table.length <= SLICE_ROWS) return TransactionModel.fromJson(reply).table ?? [];
-  const rows: TransactionTable[] = [];
-  for (let at = 0; at < table.length; at += SLICE_ROWS) {
-    if (at > 0) await nextTask();
-    rows.push(...(TransactionModel.fromJson({ Table: table.slice(at, at + SLICE_ROWS) }).table ?? []));
-  }
-  return rows;
-}
-
-async function getTransactions(account: PassbookTable, share: boolean): Promise<TransactionTable[]> {
-  const custId = await prefs.getOrEmpty(StaticValues.custID);
-  const build = share ? APis.shareTransactions : APis.depositTransactions;
-  const reply = await new RestAPI().get(build(custId, account.accNo, account.schCode, account.brCode));
-  return readStatement(reply);
 }
 
 /** What a page asks while its turn has not come: nothing. */
@@ -179,7 +150,7 @@ export function DepositShareTransaction({ account, header, width, turn = true, o
   // Fetched once per view, not again when the page's account list is refreshed; a failed call leaves the
   // spinner in place, told in a snack bar, with "Try again".
   const { value, failed, failure, retry } = useRequest(
-    () => (asked ? getTransactions(account, share) : NOT_YET),
+    () => (asked ? accountStatement(account, share) : NOT_YET),
     asked ? 'asked' : 'waiting',
   );
   const transactions = useMemo(() => (value ? newestFirst(value) : NONE), [value]);

@@ -1,11 +1,11 @@
 // The passbook of one loan account.
 import React, { useMemo } from 'react';
 import { signedFigure } from '../../core/format';
-import { APis } from '../../core/rest';
 import { useScreenParams } from '../../ui/navigation';
-import { LoanTransModel, type LoanTransTable } from './records';
+import type { LoanTransTable } from './records';
 import { type Cell, TransactionGrid, creditGreen, dashedDate, debitRed, figure, isDebit } from './TransactionGrid';
-import { useReply } from './useReply';
+import { loanPassbook } from './requests';
+import { useRequest } from '../../ui/useRequest';
 
 const loanHeadings = ['Date', 'Amount', 'Interest', 'Charges', 'Total', 'Balance'];
 
@@ -24,12 +24,7 @@ function loanCells(t: LoanTransTable): Cell[] {
 
 export function LoanTransaction() {
   const { accNo } = useScreenParams('LoanTransaction');
-  const {
-    value: model,
-    failed,
-    failure,
-    retry,
-  } = useReply(() => APis.loanPassbook(accNo), LoanTransModel.fromJson, accNo ?? '');
+  const { value: model, failed, failure, retry } = useRequest(() => loanPassbook(accNo), accNo ?? '');
   const rows = useMemo(() => model?.table.map(loanCells), [model]);
   return (
     <TransactionGrid

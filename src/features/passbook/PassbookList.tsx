@@ -16,8 +16,6 @@ import {
 } from 'react-native';
 import { MailButton } from '../../ui/notAvailable';
 import { twoDecimals } from '../../core/format';
-import { APis, RestAPI } from '../../core/rest';
-import { StaticValues, prefs } from '../../core/store';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppText } from '../../ui/AppText';
 import { Balance } from '../../ui/balances';
@@ -28,15 +26,9 @@ import { useScreenParams } from '../../ui/navigation';
 import { AppTheme } from '../../ui/theme';
 import { cardShadow, gradient } from '../../ui/cardStyle';
 import { DepositShareTransaction } from './DepositShareTransaction';
-import { PassbookListModel, type PassbookTable } from './records';
+import type { PassbookTable } from './records';
+import { accountList } from './requests';
 import { BackArrow } from '../../ui/TitleBar';
-
-/** The accounts of the newest answer, or undefined while waiting or when it failed or lacked "Table". */
-async function getTransactions1(accType: string): Promise<PassbookTable[] | undefined> {
-  const custId = await prefs.getOrEmpty(StaticValues.custID);
-  const reply = await new RestAPI().get(APis.otherAccList(custId, accType));
-  return PassbookListModel.fromJson(reply).table;
-}
 
 function useAccountList(accType: string) {
   const [accounts, setAccounts] = useState<PassbookTable[] | undefined>();
@@ -55,7 +47,7 @@ function useAccountList(accType: string) {
           : undefined,
       );
     };
-    getTransactions1(accType).then(
+    accountList(accType).then(
       (rows) => settle(rows),
       (error: unknown) => settle(undefined, error),
     );
