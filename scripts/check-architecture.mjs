@@ -1,8 +1,8 @@
-// Keeps ARCHITECTURE.md true to the tree: every module under src/ is named there (in backticks, as
-// `core/json`, `ui/theme`, `features/auth/LoginNew`), and every module it names is still there; every name
-// its line of a module lists in backticks is exported by that module (`exportFaults`); the map stays one a
-// newcomer reads in minutes (`shapeFaults`); and the source files follow its naming rule ("File names"
-// there, `namingFaults` below).
+// Keeps ARCHITECTURE.md true to the tree: every module under src/ has a line of its own there (a list item
+// that opens with its name in backticks: "- `core/json` — ..."), and every module it names is still there;
+// every name a module's line lists in backticks is exported by that module (`exportFaults`); the map stays
+// one a newcomer reads in minutes (`shapeFaults`); and the source files follow its naming rule ("File
+// names" there, `namingFaults` below).
 // A module is a folder of core/ (with its index.ts), the src/testing folder, or any other source file;
 // a folder's index.ts is named by its folder, platform variants (.web, .native) go with their file, and
 // tests are not modules.
@@ -49,9 +49,9 @@ export function check(srcDir, mapText) {
   for (const [name, rels] of modulesOf(srcDir)) modules.set(name, rels[0]);
   const named = namedIn(mapText);
   const withoutExtension = (name) => name.replace(/\.(tsx?|jsx?|mjs)$/, '');
-  const missing = [...modules].filter(
-    ([name]) => !named.has(name) && ![...named].some((n) => withoutExtension(n) === name),
-  );
+  // Each module has a line of its own, which is what the export check reads; a mention in prose is not one.
+  const lined = new Set(moduleLines(mapText).map(([name]) => withoutExtension(name)));
+  const missing = [...modules].filter(([name]) => !lined.has(name));
   // A name may also be a folder (an area) or a file of a module (`src/testing/node-fetch-environment.js`).
   const gone = [...named].filter((name) => !modules.has(withoutExtension(name)) && !existsSync(join(srcDir, name)));
   return { missing, gone };
@@ -240,7 +240,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const [file, reason] of naming) console.error(`src/${file}: ${reason} (${MAP}, "File names").`);
   for (const [name, file] of missing) {
     console.error(
-      `${MAP} does not name the module \`${name}\` (src/${file}): add it, with what it exports, where its layer's modules are listed.`,
+      `${MAP} gives the module \`${name}\` (src/${file}) no line of its own: add "- \`${name}\` — what it owns: \`its\`, \`main\`, \`exports\`" where its layer's modules are listed.`,
     );
   }
   for (const name of gone) {
@@ -249,5 +249,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     );
   }
   if ([missing, gone, naming, unexported, shape].some((faults) => faults.length > 0)) process.exit(1);
-  console.log(`${MAP} names every module under src/ with names it exports, and every file follows the naming rule.`);
+  console.log(
+    `${MAP} gives every module under src/ a line with names it exports, and every file follows the naming rule.`,
+  );
 }

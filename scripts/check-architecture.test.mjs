@@ -16,7 +16,7 @@ function tree(files) {
   return dir;
 }
 
-test('names the modules the map leaves out and the names it keeps for modules that are gone', (t) => {
+test('names the modules without a line of their own and the names the map keeps for modules that are gone', (t) => {
   const src = tree([
     'core/json/index.ts',
     'core/json/json.ts',
@@ -32,10 +32,13 @@ test('names the modules the map leaves out and the names it keeps for modules th
   ]);
   t.after(() => rmSync(src, { recursive: true }));
   const map = [
-    '| `core/json` | ... |',
-    '| `features/auth` | ... | `src/features/auth/LoginNew.tsx` |',
-    '| `features/payments/ScannerCamera` | `src/testing/` under `src/testing/node-fetch-environment.js` |',
-    '| `ui/CustomText` | a control that was dropped |',
+    '- `core/json` — ...',
+    '- `features/auth` — ... `src/features/auth/LoginNew.tsx`',
+    '- `features/payments/ScannerCamera` — under `src/testing/node-fetch-environment.js`',
+    '- `src/features/auth/LoginNew.tsx` — a line may name the file',
+    '- `testing` — ...',
+    '- `ui/CustomText` — a control that was dropped',
+    'A mention in prose is no line of its own: `features/auth/RegisterScreen.flow`, `ui/theme`.',
     'words in `backticks` and `StaticValues.apiGateway` are not module names',
   ].join('\n');
   assert.deepEqual(check(src, map), {
