@@ -1,12 +1,15 @@
-// Keeps ARCHITECTURE.md true to the tree: every module under src/ is named there (in backticks, as
-// `core/json`, `ui/theme`, `features/auth/LoginNew`), and every module it names is still there; and the
-// source files follow its naming rule ("File names" there, `namingFaults` below).
+// Keeps ARCHITECTURE.md true to the tree: every module under src/ has a line of its own there (a list item
+// that opens with its name in backticks: "- `core/json` — ..."), and every module it names is still there;
+// every name a module's line lists in backticks is exported by that module (`exportFaults`); the map stays
+// one a newcomer reads in minutes (`shapeFaults`); and the source files follow its naming rule ("File
+// names" there, `namingFaults` below).
 // A module is a folder of core/ (with its index.ts), the src/testing folder, or any other source file;
 // a folder's index.ts is named by its folder, platform variants (.web, .native) go with their file, and
 // tests are not modules.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -43,19 +46,112 @@ export function namedIn(text) {
 
 export function check(srcDir, mapText) {
   const modules = new Map();
-  for (const file of files(srcDir)) {
-    const rel = slash(relative(srcDir, file));
-    const name = moduleOf(rel);
-    if (name && !modules.has(name)) modules.set(name, rel);
-  }
+  for (const [name, rels] of modulesOf(srcDir)) modules.set(name, rels[0]);
   const named = namedIn(mapText);
   const withoutExtension = (name) => name.replace(/\.(tsx?|jsx?|mjs)$/, '');
-  const missing = [...modules].filter(
-    ([name]) => !named.has(name) && ![...named].some((n) => withoutExtension(n) === name),
-  );
+  // Each module has a line of its own, which is what the export check reads; a mention in prose is not one.
+  const lined = new Set(moduleLines(mapText).map(([name]) => withoutExtension(name)));
+  const missing = [...modules].filter(([name]) => !lined.has(name));
   // A name may also be a folder (an area) or a file of a module (`src/testing/node-fetch-environment.js`).
   const gone = [...named].filter((name) => !modules.has(withoutExtension(name)) && !existsSync(join(srcDir, name)));
   return { missing, gone };
+}
+
+/** Every module under srcDir with its files, in path order. */
+function modulesOf(srcDir) {
+  const modules = new Map();
+  for (const file of files(srcDir)) {
+    const rel = slash(relative(srcDir, file));
+    const name = moduleOf(rel);
+    if (name) modules.set(name, [...(modules.get(name) ?? []), rel]);
+  }
+  return modules;
+}
+
+/**
+ * The map's lines of modules: a list item that opens with a module's name in backticks, with the lines
+ * indented under it, as [module, text of the rest of the item].
+ */
+export function moduleLines(mapText) {
+  const items = [];
+  for (const line of mapText.split('\n')) {
+    const opening = /^- `([^`]+)`(.*)$/.exec(line);
+    if (opening) items.push([opening[1].replace(/^src\//, '').replace(/\/$/, ''), opening[2]]);
+    else if (/^\s+\S/.test(line) && items.length > 0) items[items.length - 1][1] += ` ${line.trim()}`;
+    else items.push(undefined);
+  }
+  return items.filter((item) => item !== undefined && namedIn(`\`${item[0]}\``).has(item[0]));
+}
+
+/** The names a module's line lists in backticks: `name`, `name(args)`, `name.member` (the name counts). */
+function listedNames(text) {
+  const names = [];
+  for (const [, token] of text.matchAll(/`([^`]+)`/g)) {
+    const name = /^([A-Za-z_$][\w$]*)(?:\(.*\)|\.[\w$.]+|<.*>)?$/.exec(token)?.[1];
+    if (name) names.push(name);
+  }
+  return names;
+}
+
+/** The names a source file exports, following `export * from` into the files of src/ it names. */
+function exportsOf(srcDir, rel, known, seen = new Set()) {
+  if (seen.has(rel)) return new Set();
+  seen.add(rel);
+  const text = readFileSync(join(srcDir, rel), 'utf8');
+  const source = ts.createSourceFile(rel, text, ts.ScriptTarget.Latest, false);
+  const names = new Set();
+  const exported = (node) => ts.getModifiers?.(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+  for (const node of source.statements) {
+    if (ts.isExportDeclaration(node)) {
+      if (node.exportClause && ts.isNamedExports(node.exportClause)) {
+        for (const element of node.exportClause.elements) names.add(element.name.text);
+      } else if (node.exportClause) {
+        names.add(node.exportClause.name.text);
+      } else if (node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+        const target = importsOf(rel, `from '${node.moduleSpecifier.text}'`, known)[0];
+        if (target) for (const name of exportsOf(srcDir, target, known, seen)) names.add(name);
+      }
+    } else if (ts.isExportAssignment(node)) {
+      names.add('default');
+    } else if (exported(node)) {
+      if (ts.isVariableStatement(node)) {
+        for (const d of node.declarationList.declarations) if (ts.isIdentifier(d.name)) names.add(d.name.text);
+      } else if (node.name) names.add(node.name.text);
+    }
+  }
+  return names;
+}
+
+/**
+ * Where a module's line of the map lists a name in backticks that the module does not export (a module's
+ * files are its file, its platform variants, or a folder's files). Each fault is [module, name].
+ */
+export function exportFaults(srcDir, mapText) {
+  const modules = modulesOf(srcDir);
+  const known = new Set([...modules.values()].flat());
+  const faults = [];
+  for (const [module, text] of moduleLines(mapText)) {
+    const rels = modules.get(module);
+    if (!rels) continue;
+    const entry = rels.filter((r) => /\/index\.tsx?$/.test(r) && r.split('/').length - 1 === module.split('/').length);
+    const exported = new Set((entry.length > 0 ? entry : rels).flatMap((r) => [...exportsOf(srcDir, r, known)]));
+    for (const name of listedNames(text)) if (!exported.has(name)) faults.push([module, name]);
+  }
+  return faults;
+}
+
+export const MAX_BYTES = 20 * 1024;
+export const MAX_LINE = 120;
+
+/** Where the map outgrows a read of a few minutes: its size, and each line longer than MAX_LINE. */
+export function shapeFaults(mapText) {
+  const faults = [];
+  const bytes = Buffer.byteLength(mapText, 'utf8');
+  if (bytes > MAX_BYTES) faults.push(`is ${bytes} bytes, over ${MAX_BYTES}: say less, or move a detail to its module`);
+  mapText.split('\n').forEach((line, i) => {
+    if (line.length > MAX_LINE) faults.push(`line ${i + 1} is ${line.length} characters, over ${MAX_LINE}: wrap it`);
+  });
+  return faults;
 }
 
 const PLATFORM_OR_TEST = new Set(['web', 'native', 'ios', 'android', 'test']);
@@ -132,12 +228,19 @@ export function namingFaults(srcDir) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { missing, gone } = check(src, readFileSync(join(root, MAP), 'utf8'));
+  const mapText = readFileSync(join(root, MAP), 'utf8');
+  const { missing, gone } = check(src, mapText);
   const naming = namingFaults(src);
+  const unexported = exportFaults(src, mapText);
+  const shape = shapeFaults(mapText);
+  for (const fault of shape) console.error(`${MAP} ${fault}.`);
+  for (const [module, name] of unexported) {
+    console.error(`${MAP} lists \`${name}\` for \`${module}\`, which does not export it: mend the line or the module.`);
+  }
   for (const [file, reason] of naming) console.error(`src/${file}: ${reason} (${MAP}, "File names").`);
   for (const [name, file] of missing) {
     console.error(
-      `${MAP} does not name the module \`${name}\` (src/${file}): add it, with what it exports, where its layer's modules are listed.`,
+      `${MAP} gives the module \`${name}\` (src/${file}) no line of its own: add "- \`${name}\` — what it owns: \`its\`, \`main\`, \`exports\`" where its layer's modules are listed.`,
     );
   }
   for (const name of gone) {
@@ -145,6 +248,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       `${MAP} names \`${name}\`, which is not a module under src/ any more: mend or drop what it says of it.`,
     );
   }
-  if (missing.length > 0 || gone.length > 0 || naming.length > 0) process.exit(1);
-  console.log(`${MAP} names every module under src/, and every file follows the naming rule.`);
+  if ([missing, gone, naming, unexported, shape].some((faults) => faults.length > 0)) process.exit(1);
+  console.log(
+    `${MAP} gives every module under src/ a line with names it exports, and every file follows the naming rule.`,
+  );
 }

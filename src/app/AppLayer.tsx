@@ -22,6 +22,14 @@ import { whenIdle } from './whenIdle';
  * `drawnAhead`: the root draws it hidden behind the login once it is fetched, the stack on the home shell, so
  * that a sign-in only has to show it. Until then it holds no lock, no snack bars and no payment sheets, and none
  * of its screens counts as focused (its toasts, should one be asked for meanwhile, are as hidden as it is).
+ *
+ * A sign-in shows it in the frame its reply is handled in: the showing is an external store's change, so React
+ * draws it at once, and only the root and the layer's holder are drawn anew; the dashboard reads what the
+ * sign-in stored from the store's memory of its answers (`prefs.peek`). Once that frame is painted the layer
+ * takes part: the lock and its snack bars start, its screens count as focused, and the stack takes the waiting
+ * reset to the home shell. Any other move (a link) starts the stack anew on the login and pushes the linked
+ * screen; a failed sign-in leaves it hidden. Without a drawing ahead (a phone, or a layer not fetched yet) the
+ * layer is drawn once the login is left.
  */
 export function AppLayer({ lockAfterSeconds, drawnAhead = false }: { lockAfterSeconds: number; drawnAhead?: boolean }) {
   const signedIn = useSignedIn(drawnAhead);

@@ -1,3 +1,15 @@
+// The root. `index.ts` registers `main()`, which reads and checks the build's settings (a bad one shows
+// "Ostrel Bank cannot start" with the message that names it, and nothing else), builds the title decoration
+// and the home switches, and opens the preference store: no screen before it answers. `CoreApp` publishes
+// `StaticValues` and mounts each of these once: the gesture root and keyboard provider (phones only), the safe
+// area, the status-bar band, the offline bar, and inside the one error boundary the login on its own with the
+// snack bars. The boundary's way back drops the open sheets and snack bars and draws what is below anew.
+//
+// Everything behind the login is `AppLayer`, a download of its own on the web, so that the login's download
+// stays small. The root fetches it when the customer turns to the login form (a touch or a focus), runs its
+// code ahead at idle moments while they type, and in a browser draws it ahead, hidden; a sign-in then only
+// shows it. What the later downloads share is one more script, which the web build names in a prefetch
+// (scripts/build-web.mjs) and this root runs before the layer: the bundler would otherwise put it in the first.
 import React, {
   startTransition,
   useCallback,

@@ -1,3 +1,6 @@
+// The one JS stack: no headers (screens draw their own title bars), initial route `LoginNew`, the named
+// routes "/LoginPage", "/HomePage" (the home shell alone) and "/SubPage", and every area's screens, built on
+// the one param list (app/routeParams). A new route is one line there and its `ScreenDef` in its area.
 import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {

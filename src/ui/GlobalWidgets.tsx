@@ -1,3 +1,8 @@
+// One message at a time for the whole app: a snack bar or a toast replaces the one showing, belongs to the
+// screen shown (it goes when another screen is, by the app's move or the browser's back) and stands clear of
+// an open payment sheet's action. The login screen shows snack bars, so this module holds no Paper and no
+// toast library; the toasts are drawn by ui/ToastHost, which comes with the layer behind the login. A failed
+// request is told here too: `showFailure` and the controls that stand where its answer would be.
 import React, { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,

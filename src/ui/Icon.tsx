@@ -1,3 +1,6 @@
+// The app's own glyphs (ui/iconGlyphs), only those it draws, under the Material set's names the screens
+// know: a browser draws them as the page's SVG, a phone through react-native-svg (ui/iconSvg). No icon font is
+// loaded: the lint refuses @expo/vector-icons, and metro.config.js leaves Paper's fallback font out of the build.
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { glyphOf, type Glyph, type IconName } from './iconGlyphs';

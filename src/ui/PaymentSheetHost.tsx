@@ -1,3 +1,7 @@
+// The payment sheets are drawn by the app itself, with React Native's `Animated` and a `PanResponder` for the
+// swipe down, so that no animation or gesture library comes with them. This host is a download of its own,
+// drawn when a payment first opens a sheet or at an idle moment after the home shell is shown; sheets opened
+// before it is up wait in ui/sheetStore, and should it fail to load the customer is told and they go away.
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,

@@ -10,6 +10,8 @@ export { clearSheets } from './sheetStore';
 /**
  * The payment bottom sheets. Each `...Modal` function opens its sheet over whatever screen is showing
  * and returns at once; the sheets are drawn by the one `PaymentSheetHost` (ui/PaymentSheetHost) mounted at the root.
+ * Sheets live at the root, not on the stack: the system back sends the top sheet away before any screen pops,
+ * and a payment closes its sheet before it navigates away.
  */
 
 /** What a sheet hands the action it draws. */

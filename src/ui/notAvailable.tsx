@@ -1,3 +1,5 @@
+// No control ignores a tap: one of a service the app does not offer yet (dashboard tiles, the envelope of the
+// top corners, the passbook's "Borrow") says so, and `cardWidget` requires its `onTap` so no tile can stay mute.
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { showSnackBar } from './GlobalWidgets';

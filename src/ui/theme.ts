@@ -1,3 +1,6 @@
+// Every colour of the screens, under a name that says its role: a colour written out anywhere else in src/
+// (tests apart) is refused by the lint (local/no-colour-literal), so that a change of shade is made once and
+// each contrast is judged here.
 import { Platform } from 'react-native';
 
 /** The app's four colours (ARGB 0xFF357940 etc. written as CSS hex). */

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { showFailure } from './GlobalWidgets';
 
-export interface Requested<T> {
+interface Requested<T> {
   value: T | undefined;
   failed: boolean;
   /** The failure's text, told in the snack bar too, while `failed`. */

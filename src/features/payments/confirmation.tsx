@@ -6,6 +6,14 @@
 // may or may not have moved the money. The sheet then says so and offers to check again, which sends the
 // very same request: the bank answers a repeated reference number with the result it stored, or posts it
 // once if it never had it. A new PAY with a new reference could pay twice, so none is offered until then.
+// A 400, 401, 403, 404 or 409 is the bank's refusal, shown with its message; leaving a payment whose outcome
+// is not known says where to look (the paying account's passbook).
+//
+// Each payment hands a `PaymentKind` (transfer/transferPayments, payments/shopPayment, payments/rechargePayment):
+// how its OTP is judged, its posting (fixed once first sent), what its reply means and where its receipt goes.
+// Its PROCEED fetches a reference of its own (`freshReference`) and opens no sheet without one. A bank that
+// hands no OTP back judges the one the posting carries last: with `otpRefusedWith400` its "Invalid OTP" is a
+// toast that leaves PAY free, and the OTP typed again posts under the same reference.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { JsonReal, type Json } from '../../core/json';

@@ -1,5 +1,6 @@
 // Reply records of the shop payment and the recharge screen. Replies parse strictly: a field of the
-// wrong JSON type fails the whole reply, which the screen then treats as a failed request.
+// wrong JSON type fails the whole reply, which the screen then treats as a failed request. `AnswerRow` is read by
+// key on purpose, not declared: its fields differ from one request to the next.
 import type { Json, JsonObject } from '../../core/json';
 import { asObject, col, readRows, record, tableOf, textForm } from '../../core/records';
 
