@@ -3,6 +3,7 @@
 // feature's index.ts, and test support comes from src/testing alone (which no shipped file may import).
 const fs = require('node:fs');
 const path = require('node:path');
+const { onEachRelativeImport, ALLOW_OPTION } = require('./importSites');
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SRC = path.join(ROOT, 'src');
@@ -66,37 +67,11 @@ function refusal(fromFile, target) {
   return `src/${dirOf(from)} may not import src/${to.layer} (src/${name}): the direction is core ← ui ← features ← app`;
 }
 
-const CALLS = new Set(['require', 'jest.mock', 'jest.requireActual', 'jest.doMock', 'jest.unmock']);
-
-function calleeName(node) {
-  if (node.type === 'Identifier') return node.name;
-  if (node.type === 'MemberExpression' && node.object.type === 'Identifier' && node.property.type === 'Identifier') {
-    return `${node.object.name}.${node.property.name}`;
-  }
-  return undefined;
-}
-
 module.exports = {
   meta: {
     type: 'problem',
     docs: { description: 'imports under src/ follow core ← ui ← features ← app; areas meet through index.ts' },
-    schema: [
-      {
-        type: 'object',
-        properties: {
-          // Known crossings kept until their owner moves them, each { from, to } as paths from the root.
-          allow: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: { from: { type: 'string' }, to: { type: 'string' } },
-              required: ['from', 'to'],
-            },
-          },
-        },
-        additionalProperties: false,
-      },
-    ],
+    schema: [ALLOW_OPTION],
   },
   create(context) {
     const file = path.resolve(context.filename);
@@ -104,7 +79,6 @@ module.exports = {
     const allowed = (context.options[0]?.allow ?? []).map((a) => [path.join(ROOT, a.from), path.join(ROOT, a.to)]);
 
     function check(node) {
-      if (!node || node.type !== 'Literal' || typeof node.value !== 'string' || !node.value.startsWith('.')) return;
       const target = resolveFile(file, node.value);
       if (!target) return; // the type checker reports a module that is not there
       if (allowed.some(([from, to]) => from === file && to === target)) return;
@@ -112,14 +86,6 @@ module.exports = {
       if (message) context.report({ node, message });
     }
 
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      CallExpression(node) {
-        if (CALLS.has(calleeName(node.callee))) check(node.arguments[0]);
-      },
-    };
+    return onEachRelativeImport(check);
   },
 };

@@ -3,6 +3,7 @@
 // The files an import leads to are read from the disk, once per run of the linter.
 const fs = require('node:fs');
 const path = require('node:path');
+const { onEachRelativeImport } = require('./importSites');
 
 const EXTENSIONS = ['.ts', '.tsx', '.js'];
 // Prettier writes every import with single quotes; comments do not begin a line with `import` or `export`.
@@ -58,21 +59,12 @@ module.exports = {
     const name = (f) => path.relative(dir, f).split(path.sep).join('/');
 
     function check(node) {
-      if (!node || node.type !== 'Literal' || typeof node.value !== 'string' || !node.value.startsWith('.')) return;
       const target = resolveFile(file, node.value);
       if (!target || target === file) return;
       const trail = pathBack(target, file);
       if (trail) context.report({ node, message: `an import circle: ${[file, ...trail].map(name).join(' → ')}` });
     }
 
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      CallExpression(node) {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node.arguments[0]);
-      },
-    };
+    return onEachRelativeImport(check, new Set(['require']));
   },
 };
