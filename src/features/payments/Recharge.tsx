@@ -17,6 +17,7 @@ import { AppTheme, fontFamily, Palette } from '../../ui/theme';
 import { kindOf, type KindIcon, type OperatorList } from './rechargeKinds';
 import { checkProceed } from './rechargeProceed';
 import { useScreenWidth } from './useScreenWidth';
+import { amountFieldWidth } from '../../core/amount';
 import { OperatorModel, RechargeBalance, RechargeLimits, otpOf, type OperatorTable } from './records';
 import { OnePosting, PaymentConfirmation, failureMessage, freshReference, type Reference } from './confirmation';
 import { HeldOtp } from './heldOtp';
@@ -164,7 +165,7 @@ export function Recharge() {
     sheets.current.add(new PaymentConfirmation(payment, reference).open());
   };
 
-  const amountWidth = 70 + 25 * amountText.length;
+  const amountWidth = amountFieldWidth(amountText);
   const icon = ICONS[kind.icon];
 
   return (

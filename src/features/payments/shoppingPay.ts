@@ -11,14 +11,13 @@ import { scanPaymentModal, type SheetContext } from '../../ui/PaymentSheets';
 import { PaymentConfirmation, failureMessage, freshReference, type Reference } from './confirmation';
 import { ShopInfoModel, firstAnswer, type AnswerRow, type ShopInfoTable } from './records';
 import { shopPayment } from './shopPayment';
+import { readWholeAmount } from '../../core/amount';
 
 interface ShoppingPayOptions {
   payingAccount: string;
   /** The calling screen's redraw, run after each change of the payment's values. */
   refresh?: () => void;
 }
-
-const WHOLE = /^[+-]?\d+$/;
 
 /** Runs one shop payment; resolves once the amount sheet is open, or once the flow has stopped before it. */
 export async function shoppingPay(opts: ShoppingPayOptions): Promise<void> {
@@ -85,9 +84,9 @@ class ShopPayment {
 
   private async proceed(ctx: SheetContext): Promise<void> {
     if (this.proceedPending) return;
-    const amount = this.amountText === '' ? '0' : this.amountText;
-    if (!WHOLE.test(amount)) return; // a fraction sends nothing
-    if (Number(amount) <= 0) {
+    const amount = readWholeAmount(this.amountText === '' ? '0' : this.amountText);
+    if (amount === undefined) return; // a fraction sends nothing
+    if (amount <= 0) {
       showToast(`Minimum amount is ${StaticValues.rupeeSymbol}1`);
       return;
     }

@@ -18,7 +18,7 @@ import { AppTheme, Palette, Shadows } from '../../ui/theme';
 import { CollapsingScreen } from './CollapsingScreen';
 import { AmountField } from './AmountField';
 import { RadioGroup, RadioRow } from './RadioRow';
-import { checkAmount, readRealAmount, type Limits } from './amount';
+import { checkAmount, readRealAmount, type Limits } from '../../core/amount';
 import { PaymentConfirmation, failureMessage, freshReference, type Reference } from '../payments/confirmation';
 import { dailyLimitCheckUrl, fetchBalance, fetchLimits, fetchModeLimits, fetchPaymentModes } from './requests';
 import { otherTransferPayment } from './transferPayments';

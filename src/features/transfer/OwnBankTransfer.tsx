@@ -20,7 +20,7 @@ import { AppTheme, Palette } from '../../ui/theme';
 import { BAR_HEIGHT, CollapsingScreen } from './CollapsingScreen';
 import { AmountField } from './AmountField';
 import { RadioGroup, RadioRow } from './RadioRow';
-import { checkAmount, type Limits } from './amount';
+import { checkAmount, type Limits } from '../../core/amount';
 import { PaymentConfirmation, failureMessage, freshReference, type Reference } from '../payments/confirmation';
 import { CustAccModel, type CustAccTable } from './records';
 import { fetchBalance, fetchLimits, ownPaymentCheckUrl } from './requests';
