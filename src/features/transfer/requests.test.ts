@@ -12,7 +12,9 @@ interface Sent {
 }
 
 let bank: FakeBank;
-let reply = '{"Table":[]}';
+// A reply every request of a "Table" reads; those whose reply is a list are answered with an empty one.
+const TABLE_REPLY = '{"Table":[{}]}';
+let reply = TABLE_REPLY;
 const sent = (): Sent[] => bank.calls.map(({ method, url, text }) => ({ method, url, body: text }));
 
 beforeEach(() => {
@@ -36,20 +38,6 @@ describe('requests of the transfer screens', () => {
       {
         method: 'GET',
         url: `${G}/Api/Values/Mobile_ICICIFuntran_recieverdtls?CustId=15&reciever_name=DELETE&reciever_mob=&reciever_ifsc=&reciever_Accno=&BankName=&Receiver_Address=`,
-      },
-    ],
-    [
-      'bank lookup',
-      () => requests.bankLookup('ABCD0123456'),
-      { method: 'POST', url: `${S}/Fill_BeniBankDetails`, body: '{"IfscCode":"ABCD0123456"}' },
-    ],
-    [
-      'OTP for a new beneficiary',
-      () => requests.generateOtp(''),
-      {
-        method: 'POST',
-        url: `${S}/GenerateOTP`,
-        body: '{"MobileNo":"","Amt":"0","SMS_Module":"GENERAL","SMS_Type":"GENERAL_OTP","OTP_Return":"Y"}',
       },
     ],
     [
@@ -85,11 +73,6 @@ describe('requests of the transfer screens', () => {
       { method: 'GET', url: `${G}/Api/Values/TransferTypeDetails` },
     ],
     [
-      'mode limits',
-      () => requests.fetchModeLimits('IMPS'),
-      { method: 'POST', url: `${S}/FillAmountLimit_T_Select`, body: '{"TranType":"IMPS"}' },
-    ],
-    [
       'own transfer',
       () => requests.ownTransfer({ ...posting, payeeAcc: '200300400' }),
       {
@@ -119,11 +102,24 @@ describe('requests of the transfer screens', () => {
       '{"Acc_No":"100200300"}',
     ],
     ['accounts with a QR code', () => requests.getAccNo('C1'), `${S}/Fill_QRCodeAccNo_T_Select`, '{"Cust_Id":"C1"}'],
+    [
+      'bank lookup',
+      () => requests.bankLookup('ABCD0123456'),
+      `${S}/Fill_BeniBankDetails`,
+      '{"IfscCode":"ABCD0123456"}',
+    ],
+    [
+      'OTP for a new beneficiary',
+      () => requests.generateOtp(''),
+      `${S}/GenerateOTP`,
+      '{"MobileNo":"","Amt":"0","SMS_Module":"GENERAL","SMS_Type":"GENERAL_OTP","OTP_Return":"Y"}',
+    ],
+    ['mode limits', () => requests.fetchModeLimits('IMPS'), `${S}/FillAmountLimit_T_Select`, '{"TranType":"IMPS"}'],
   ])('%s', async (_name, send, url, body) => {
     reply = '[]';
     await send();
     expect(sent()).toEqual([{ method: 'POST', url, body }]);
-    reply = '{"Table":[]}';
+    reply = TABLE_REPLY;
   });
 
   it('builds the two payment checks the machine sends', () => {
