@@ -1,3 +1,4 @@
+import { ParseError } from '../../core/records';
 import { type FakeBank, fakeBank } from '../../testing';
 import * as requests from './requests';
 import { TransferBloc } from './TransferBloc';
@@ -138,5 +139,38 @@ describe('requests of the transfer screens', () => {
     expect(sent()).toEqual([
       expect.objectContaining({ method: 'GET', url: `${G}/Api/Values/Mobile_Get_Accno?MobileNo=9876500002` }),
     ]);
+  });
+});
+
+describe('replies the transfer screens read as leniently as ever', () => {
+  const url = requests.dailyLimitCheckUrl('100200300', '250');
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['a payment check without rows is a no', '{"Table":[]}', () => requests.checkPayment(url), {}],
+    ['an OTP validation that is no table is a no', '[]', () => requests.validateOtp('1', '2'), {}],
+    [
+      "a payee's number and name in text form, the receipt's name only a text",
+      '{"Table":[{"ACCNO":2001,"Cust_Name":5}]}',
+      async () => (await requests.lookUpPayee('9876500002')).table[0],
+      { accNo: '2001', holder: '5' },
+    ],
+    [
+      'a balance line in text form, an absent currency as "null"',
+      '{"Table":[{"BalAmt":"25000","AccNo":"100200300"}]}',
+      async () => (await requests.fetchBalance('C1')).first,
+      { balance: '25000', currency: 'null', accNo: '100200300' },
+    ],
+  ])('%s', async (_name, body, read, expected) => {
+    reply = body;
+    expect({ ...((await read()) as object) }).toEqual(expected);
+    reply = TABLE_REPLY;
+  });
+
+  it('refuses the own-bank limits without a row, and an account list whose balance is no number', async () => {
+    reply = '{"Table":[]}';
+    await expect(requests.fetchLimits()).rejects.toBeInstanceOf(ParseError);
+    reply = '{"Table":[{"BalAmt":"25000"}]}';
+    const balances = await requests.fetchBalance('C1');
+    expect(balances.accounts).toThrow(ParseError);
+    reply = TABLE_REPLY;
   });
 });
