@@ -95,19 +95,7 @@ module.exports = tseslint.config(
     // An area asks the bank through its requests.ts (or a screen's own Owner.requests.ts), each request read
     // into its reply's record; screens, hooks and Blocs call those. The client is made there and in core/rest.
     files: ['src/**/*.{ts,tsx,js}'],
-    ignores: [
-      'src/core/rest/**',
-      'src/**/requests.ts',
-      'src/**/*.requests.ts',
-      'src/**/*.test.{ts,tsx}',
-      // Still asking inline while their requests move into their areas' requests.ts: lift each once moved.
-      'src/features/payments/confirmation.tsx',
-      'src/features/payments/rechargePayment.tsx',
-      'src/features/payments/shopPayment.ts',
-      'src/features/payments/Recharge.tsx',
-      'src/features/payments/shoppingPay.ts',
-      'src/features/transfer/TransferBloc.ts',
-    ],
+    ignores: ['src/core/rest/**', 'src/**/requests.ts', 'src/**/*.requests.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,7 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View, type ImageSourcePropType, type TextInput } from 'react-native';
 import { BackArrow } from '../../ui/TitleBar';
-import { APis, RestAPI } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { realText } from '../../core/format';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
@@ -17,7 +16,9 @@ import { AppTheme, fontFamily, Palette } from '../../ui/theme';
 import { kindOf, type KindIcon, type OperatorList } from './rechargeKinds';
 import { checkProceed } from './rechargeProceed';
 import { useScreenWidth } from './useScreenWidth';
-import { OperatorModel, RechargeBalance, RechargeLimits, otpOf, type OperatorTable } from './records';
+import { amountFieldWidth } from '../../core/amount';
+import { RechargeBalance, RechargeLimits, type OperatorTable } from './records';
+import { fetchOperators, fetchRechargeBalance, fetchRechargeLimits, rechargeOtp } from './requests';
 import { OnePosting, PaymentConfirmation, failureMessage, freshReference, type Reference } from './confirmation';
 import { HeldOtp } from './heldOtp';
 import { rechargePayment, type RechargeOrder } from './rechargePayment';
@@ -30,21 +31,6 @@ const ICONS: Record<KindIcon, ImageSourcePropType> = {
   electricity: require('../../../assets/electricity.png'),
   water: require('../../../assets/water.png'),
 };
-
-function operatorUrl(list: OperatorList): string {
-  switch (list) {
-    case 'mobile':
-      return APis.rechargeOperators;
-    case 'postpaid':
-      return APis.mobPostpaidOperators;
-    case 'dth':
-      return APis.dishTvOperators;
-    case 'electricity':
-      return APis.electricityOperators;
-    case 'water':
-      return APis.waterOperators;
-  }
-}
 
 interface Selected {
   name: string;
@@ -143,15 +129,9 @@ export function Recharge() {
       return;
     }
     try {
-      const otpReply = await new RestAPI().post(APis.GenerateOTP, {
-        MobileNo: await prefs.getString(StaticValues.mobileNo),
-        Amt: order.amount,
-        SMS_Module: 'GENERAL',
-        SMS_Type: 'GENERAL_OTP',
-        OTP_Return: 'Y',
-      });
+      const otpReply = await rechargeOtp(await prefs.getString(StaticValues.mobileNo), order.amount);
       if (!live.current) return;
-      held.hold(otpOf(otpReply));
+      held.hold(otpReply.otp);
     } catch (error) {
       // No OTP: no sheet. The customer hears why (an OTP asked for too often says when).
       if (live.current) showSnackBar(failureMessage(error));
@@ -164,7 +144,7 @@ export function Recharge() {
     sheets.current.add(new PaymentConfirmation(payment, reference).open());
   };
 
-  const amountWidth = 70 + 25 * amountText.length;
+  const amountWidth = amountFieldWidth(amountText);
   const icon = ICONS[kind.icon];
 
   return (
@@ -274,13 +254,13 @@ interface LoadTargets {
 async function loadData(list: OperatorList, t: LoadTargets): Promise<void> {
   try {
     const custId = await prefs.getOrEmpty(StaticValues.custID);
-    const balance = RechargeBalance.fromJson(await new RestAPI().get(APis.fetchFundTransferBal(custId)));
+    const balance = await fetchRechargeBalance(custId);
     if (!t.live.current) return;
     t.onBalance(balance);
-    const limits = RechargeLimits.fromJson(await new RestAPI().get(APis.checkFundTransAmountLimit));
+    const limits = await fetchRechargeLimits();
     if (!t.live.current) return;
     t.onLimits(limits);
-    const operators = OperatorModel.fromJson(await new RestAPI().get(operatorUrl(list)));
+    const operators = await fetchOperators(list);
     if (t.live.current) t.onOperators(operators.table);
   } catch (error) {
     // The operator area keeps its progress indicator; the customer is told, and may ask again.

@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { JsonReal } from '../../core/json';
+import { FetchDataException, UNREADABLE } from '../../core/rest';
 import { StaticValues, makeVerifier, prefs } from '../../core/store';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { replaceTop, resetTo } from '../../ui/navigation';
@@ -12,6 +14,7 @@ import {
   NOT_CONFIRMED,
   OnePosting,
   PaymentConfirmation,
+  freshReference,
   outcomeUnknownText,
   type PaymentKind,
   type Reference,
@@ -385,5 +388,24 @@ describe('before anything is posted', () => {
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(postings(OTHER)).toHaveLength(0);
     expect(showSnackBar).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reference number', () => {
+  // A recharge posts its number as the bank wrote it, so a real one keeps its decimal point.
+  it.each<[string, 'ownBankTransfer' | 'mblRecharge', string, Reference | 'refused']>([
+    ['a text', 'ownBankTransfer', '{"Table":[{"Tran_No":"REF-1"}]}', 'REF-1'],
+    ['a whole number, for a recharge', 'mblRecharge', '{"Table":[{"Tran_No":77001}]}', 77001],
+    ['a real number, for a recharge', 'mblRecharge', '{"Table":[{"Tran_No":77001.0}]}', new JsonReal(77001)],
+    ['a number, for a transfer', 'ownBankTransfer', '{"Table":[{"Tran_No":77001}]}', 'refused'],
+    ['an empty text', 'ownBankTransfer', '{"Table":[{"Tran_No":""}]}', 'refused'],
+    ['a value of another kind', 'mblRecharge', '{"Table":[{"Tran_No":true}]}', 'refused'],
+    ['no row', 'mblRecharge', '{"Table":[]}', 'refused'],
+    ['no table', 'ownBankTransfer', '[]', 'refused'],
+  ])('%s', async (_case, kind, body, expected) => {
+    bank.answer('GetReferanceNo', { body });
+    const got = freshReference(kind);
+    if (expected === 'refused') await expect(got).rejects.toEqual(new FetchDataException(UNREADABLE));
+    else await expect(got).resolves.toStrictEqual(expected);
   });
 });

@@ -16,18 +16,10 @@
 // toast that leaves PAY free, and the OTP typed again posts under the same reference.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { JsonReal, type Json } from '../../core/json';
-import { ParseError, firstRow, isYes } from '../../core/records';
+import { JsonReal } from '../../core/json';
+import { ParseError } from '../../core/records';
 import { maskAccount } from '../../core/format';
-import {
-  APis,
-  BadRequestException,
-  FetchDataException,
-  RestAPI,
-  RestException,
-  UNREADABLE,
-  failureMessage,
-} from '../../core/rest';
+import { BadRequestException, FetchDataException, RestException, UNREADABLE, failureMessage } from '../../core/rest';
 import { checkPassword } from '../../core/store';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
@@ -43,13 +35,13 @@ import {
 import { keepSessionDuring } from '../../ui/sessionHold';
 import { TextView } from '../../ui/TextView';
 import type { HeldOtp } from './heldOtp';
-import { PostingTime } from './records';
+import type { ReferenceRow } from './records';
+import { fetchReference, type ReferenceKind } from './requests';
 import type { ReceiptParams } from './Receipt';
 import { NoticeColors } from '../../ui/theme';
 
 // ---- Reference numbers ---------------------------------------------------------------------------------
 
-type ReferenceKind = 'ownBankTransfer' | 'OtherBankTransfer' | 'mblRecharge';
 /** A reference number as the bank issued it: text, or for a recharge a number too. */
 export type Reference = string | number | JsonReal;
 
@@ -58,9 +50,16 @@ export type Reference = string | number | JsonReal;
  * customer can read, also when the reply holds no usable number.
  */
 export async function freshReference(kind: ReferenceKind): Promise<Reference> {
-  const tranNo = firstRow(await new RestAPI().get(APis.generateRefID(kind)))?.Tran_No;
-  if (typeof tranNo === 'string' && tranNo !== '') return tranNo;
-  if (kind === 'mblRecharge' && (typeof tranNo === 'number' || tranNo instanceof JsonReal)) return tranNo;
+  let row: ReferenceRow;
+  try {
+    row = await fetchReference(kind);
+  } catch (error) {
+    if (error instanceof ParseError) throw new FetchDataException(UNREADABLE);
+    throw error;
+  }
+  if (row.text !== undefined && row.text !== '') return row.text;
+  if (kind === 'mblRecharge' && row.whole !== undefined) return row.whole;
+  if (kind === 'mblRecharge' && row.real !== undefined) return new JsonReal(row.real);
   throw new FetchDataException(UNREADABLE);
 }
 
@@ -68,8 +67,6 @@ export async function freshReference(kind: ReferenceKind): Promise<Reference> {
 export { failureMessage };
 
 // ---- When a payment was posted -------------------------------------------------------------------------
-
-export { PostingTime };
 
 /** The moment a receipt shows: the bank's own where its reply gives one, else the app's clock as the reply came. */
 export function postedAt(tranDate: Date | undefined): number {
@@ -80,8 +77,8 @@ export function postedAt(tranDate: Date | undefined): number {
 
 /** How the OTP of a payment is judged before the posting. */
 export type OtpCheck =
-  /** The bank validates it first (transfers): a no is "Invalid OTP" and ends the confirmation. */
-  | { by: 'bank'; validate(otp: string): Promise<Json> }
+  /** The bank validates it first (transfers): a no (false) is "Invalid OTP" and ends the confirmation. */
+  | { by: 'bank'; validate(otp: string): Promise<boolean> }
   /** The posting itself judges it (shop payment). */
   | { by: 'posting' }
   /**
@@ -100,14 +97,18 @@ export class OnePosting {
   spent = false;
 }
 
-export interface PaymentKind {
+/** `R` is the posting's reply record. */
+export interface PaymentKind<R = unknown> {
   otp: OtpCheck;
   /** PAY shows its spinner while it runs. */
   showsBusy: boolean;
   /** The request of this payment with these values; checking again sends it once more, unchanged. */
-  posting(otp: string, reference: Reference): () => Promise<Json>;
-  /** What the posting's reply says; throws when the reply cannot be read, and the outcome is then not known. */
-  outcome(reply: Json): Outcome;
+  posting(otp: string, reference: Reference): () => Promise<R>;
+  /**
+   * What the posting's reply says; throws when the reply lacks its answer, and the outcome is then not known,
+   * as it is when the posting's reply cannot be read.
+   */
+  outcome(reply: R): Outcome;
   /** The receipt takes the place of every screen (transfers, shop) or of the payment's screen (recharge). */
   receiptReplaces: 'all' | 'top';
   /** After the bank refused the request outright (4xx): the sheet closes, or stays with PAY busy (recharge). */
@@ -151,7 +152,7 @@ type State =
   | 'held'
   | 'done';
 
-export class PaymentConfirmation {
+export class PaymentConfirmation<R> {
   private state: State = 'ready';
   private password: string | undefined;
   private otp: string | undefined;
@@ -160,13 +161,13 @@ export class PaymentConfirmation {
   private handle: SheetHandle | undefined;
   private reference: Promise<Reference> | undefined;
   /** The request of the posting that went out, kept for checking again. */
-  private attempt: (() => Promise<Json>) | undefined;
+  private attempt: (() => Promise<R>) | undefined;
   private left = false;
   private toldUnknown = false;
 
   /** `reference` is the one fetched for this payment when it was proceeded with. */
   constructor(
-    private readonly kind: PaymentKind,
+    private readonly kind: PaymentKind<R>,
     reference: Reference,
   ) {
     this.reference = Promise.resolve(reference);
@@ -261,9 +262,9 @@ export class PaymentConfirmation {
   private async otpAccepted(otp: string): Promise<boolean> {
     const check = this.kind.otp;
     if (check.by !== 'bank') return true;
-    let reply: Json;
+    let accepted: boolean;
     try {
-      reply = await check.validate(otp);
+      accepted = await check.validate(otp);
     } catch (error) {
       // The sheet stays open for another try; a toast, as the sheet lies above the snack bar. A fault of the
       // code goes on (failureMessage rethrows it), whether or not the screen is still there.
@@ -272,7 +273,7 @@ export class PaymentConfirmation {
       return false;
     }
     if (!this.alive()) return false;
-    if (isYes(firstRow(reply)?.status)) return true;
+    if (accepted) return true;
     showToast('Invalid OTP');
     this.finish();
     return false;
@@ -293,16 +294,17 @@ export class PaymentConfirmation {
   private async send(): Promise<void> {
     const attempt = this.attempt;
     if (attempt === undefined) return;
-    let reply: Json;
+    let reply: R;
     try {
       // A sheet sent away no longer holds the session: the posting does, until its outcome is known.
       reply = await keepSessionDuring(attempt);
     } catch (error) {
       // A fault of the code is no lost reply: it goes on to the error boundary rather than as "not confirmed".
-      if (!(error instanceof RestException)) throw error;
+      if (!(error instanceof RestException || error instanceof ParseError)) throw error;
       if (!this.alive()) return;
-      // A refusal with a status of its own was never posted; every other failure may have been.
-      if (!(error instanceof FetchDataException)) this.refused(error);
+      // A refusal with a status of its own was never posted; every other failure may have been, and a reply
+      // that cannot be read says nothing of the money.
+      if (error instanceof RestException && !(error instanceof FetchDataException)) this.refused(error);
       else this.notKnown();
       return;
     }

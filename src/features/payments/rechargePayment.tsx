@@ -3,13 +3,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { textForm } from '../../core/records';
-import { APis, RestAPI } from '../../core/rest';
 import { StaticValues } from '../../core/store';
 import { TextView } from '../../ui/TextView';
 import { postedAt, type OnePosting, type PaymentKind } from './confirmation';
 import type { HeldOtp } from './heldOtp';
 import type { ReceiptParams } from './Receipt';
-import { RechargeReply } from './records';
+import type { RechargeReply } from './records';
+import { postRecharge } from './requests';
 
 /** What one accepted PROCEED fixed: the confirmation and the recharge it may post. */
 export interface RechargeOrder {
@@ -44,7 +44,7 @@ export function rechargePayment(
   held: HeldOtp,
   gate: OnePosting,
   alive: () => boolean,
-): PaymentKind {
+): PaymentKind<RechargeReply> {
   return {
     otp: { by: 'held', held, body: <ConfirmationBody order={order} /> },
     showsBusy: true,
@@ -57,15 +57,15 @@ export function rechargePayment(
     // The OTP last: a bank that judges it refuses a wrong one with a 400 and posts nothing.
     otpRefusedWith400: true,
     posting: (otp, reference) => () =>
-      new RestAPI().post(APis.mobileRecharge, {
-        accno: order.accNo,
+      postRecharge({
+        accNo: order.accNo,
         number: order.number,
         amount: order.amount,
-        provider_id: order.operator.id,
-        client_id: reference,
+        operatorId: order.operator.id,
+        reference,
         otp,
       }),
-    outcome: (reply) => ({ kind: 'receipt', receipt: receiptOf(order, RechargeReply.fromJson(reply)) }),
+    outcome: (reply) => ({ kind: 'receipt', receipt: receiptOf(order, reply) }),
   };
 }
 

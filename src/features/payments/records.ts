@@ -31,6 +31,19 @@ export function firstAnswer(json: Json): AnswerRow | undefined {
 // ---- Payment replies ----
 
 /**
+ * A payment's reference number, "Tran_No" of the reply's first row: text, or (for a recharge) a number kept
+ * as the bank wrote it, whole or real. A value of any other kind reads as none, as does an absent one.
+ */
+export class ReferenceRow extends record(
+  {
+    text: col.text('Tran_No').lenient(),
+    whole: col.whole('Tran_No').lenient(),
+    real: col.real('Tran_No').lenient(),
+  },
+  { firstRow: 'Table' },
+) {}
+
+/**
  * When the bank posted a payment, as its reply's row may say: "TranDate", an ISO 8601 text with its offset.
  * A bank that does not say leaves it out; one that says it in another form fails the reply.
  */
@@ -56,13 +69,8 @@ export class OperatorTable extends record({
 
 export class OperatorModel extends tableOf(OperatorTable, { orEmpty: true }) {}
 
-// The OTP the server sends back along with the SMS, in the first item of a bare list.
-class OtpReply extends record({ otp: col.text('OTP') }, { firstRow: 'list' }) {}
-
-/** The OTP the server sends back along with the SMS; undefined when it keeps it ("OTP" left out). */
-export function otpOf(json: Json): string | undefined {
-  return OtpReply.fromJson(json).otp;
-}
+/** The OTP the server sends back along with the SMS, in the first item of a bare list; none when it keeps it. */
+export class OtpReply extends record({ otp: col.text('OTP') }, { firstRow: 'list' }) {}
 
 export class RechargeReply extends record(
   {

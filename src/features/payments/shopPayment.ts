@@ -1,10 +1,10 @@
 // What a shop payment hands the one payment confirmation: its posting, under a reference number of its
 // own so that checking again after a lost reply cannot pay twice, and its receipt.
-import type { Json } from '../../core/json';
 import { isYes, textForm } from '../../core/records';
-import { APis, FetchDataException, RestAPI, UNREADABLE } from '../../core/rest';
+import { FetchDataException, UNREADABLE } from '../../core/rest';
 import { postedAt, type PaymentKind } from './confirmation';
-import { PostingTime, firstAnswer } from './records';
+import { PostingTime, type AnswerRow } from './records';
+import { postShopPayment } from './requests';
 
 interface ShopPaymentValues {
   payingAccount: string;
@@ -13,20 +13,7 @@ interface ShopPaymentValues {
   amount: string;
 }
 
-function shopPaymentRequest(v: ShopPaymentValues, otp: string, refNo: string): Promise<Json> {
-  return new RestAPI().get(
-    APis.ownBankFundTrans2({
-      Customer_AccNo: v.payingAccount,
-      Customer_Mobileno: '',
-      ShopAccno: v.shopAccNo,
-      PayAmount: v.amount,
-      st_otp: otp,
-      RefNo: refNo,
-    }),
-  );
-}
-
-export function shopPayment(v: ShopPaymentValues): PaymentKind {
+export function shopPayment(v: ShopPaymentValues): PaymentKind<AnswerRow | undefined> {
   return {
     otp: { by: 'posting' },
     showsBusy: false,
@@ -35,9 +22,8 @@ export function shopPayment(v: ShopPaymentValues): PaymentKind {
     payingAccount: v.payingAccount,
     receiptReplaces: 'all',
     refusal: 'close',
-    posting: (otp, reference) => () => shopPaymentRequest(v, otp, textForm(reference)),
-    outcome: (reply) => {
-      const row = firstAnswer(reply);
+    posting: (otp, reference) => () => postShopPayment(v, otp, textForm(reference)),
+    outcome: (row) => {
       if (row === undefined) throw new FetchDataException(UNREADABLE);
       if (!isYes(row.fields.Status)) return { kind: 'refused', toast: 'Invalid OTP' };
       return {

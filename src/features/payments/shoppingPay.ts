@@ -2,15 +2,17 @@
 // OTP the server sends, and end on the receipt.
 import React from 'react';
 import { ParseError, isYes } from '../../core/records';
-import { APis, RestAPI, RestException } from '../../core/rest';
+import { RestException } from '../../core/rest';
 import { StaticValues } from '../../core/store';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { showSnackBar, showToast } from '../../ui/GlobalWidgets';
 import { pushForResult } from '../../ui/navigation';
 import { scanPaymentModal, type SheetContext } from '../../ui/PaymentSheets';
 import { PaymentConfirmation, failureMessage, freshReference, type Reference } from './confirmation';
-import { ShopInfoModel, firstAnswer, type AnswerRow, type ShopInfoTable } from './records';
+import type { AnswerRow, ShopInfoTable } from './records';
+import { fetchShop, shopPaymentCheck } from './requests';
 import { shopPayment } from './shopPayment';
+import { readWholeAmount } from '../../core/amount';
 
 interface ShoppingPayOptions {
   payingAccount: string;
@@ -18,15 +20,13 @@ interface ShoppingPayOptions {
   refresh?: () => void;
 }
 
-const WHOLE = /^[+-]?\d+$/;
-
 /** Runs one shop payment; resolves once the amount sheet is open, or once the flow has stopped before it. */
 export async function shoppingPay(opts: ShoppingPayOptions): Promise<void> {
   const scanned = await pushForResult('QRScanView');
   if (typeof scanned !== 'string') return;
   let shop: ShopInfoTable | undefined;
   try {
-    shop = ShopInfoModel.fromJson(await new RestAPI().get(APis.fetchShoppingInfo(scanned))).table[0];
+    shop = (await fetchShop(scanned)).table[0];
   } catch (error) {
     if (!(error instanceof RestException || error instanceof ParseError)) throw error;
     return; // a failed lookup stops the flow without a message
@@ -85,9 +85,9 @@ class ShopPayment {
 
   private async proceed(ctx: SheetContext): Promise<void> {
     if (this.proceedPending) return;
-    const amount = this.amountText === '' ? '0' : this.amountText;
-    if (!WHOLE.test(amount)) return; // a fraction sends nothing
-    if (Number(amount) <= 0) {
+    const amount = readWholeAmount(this.amountText === '' ? '0' : this.amountText);
+    if (amount === undefined) return; // a fraction sends nothing
+    if (amount <= 0) {
       showToast(`Minimum amount is ${StaticValues.rupeeSymbol}1`);
       return;
     }
@@ -112,17 +112,11 @@ class ShopPayment {
     if (this.ended) return;
     let reply;
     try {
-      reply = firstAnswer(
-        await new RestAPI().get(
-          APis.ownFundTransferOTP({
-            Customer_AccNo: this.opts.payingAccount,
-            BankId: '',
-            Customer_Mobileno: '',
-            ShopAccno: this.shopAccNo,
-            PayAmount: amountText,
-          }),
-        ),
-      );
+      reply = await shopPaymentCheck({
+        payingAccount: this.opts.payingAccount,
+        shopAccNo: this.shopAccNo,
+        amount: amountText,
+      });
     } catch (error) {
       // A toast, as the sheet lies above the snack bar; an OTP asked for too often says when to try again.
       const text = failureMessage(error); // a fault of the code goes on, ended or not

@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { EditTextBordered } from '../../ui/EditTextBordered';
 import { spokenAmount } from '../../ui/a11y';
-import { amountFieldWidth, resizesAmountField } from './amount';
+import { amountFieldWidth, resizesAmountField } from '../../core/amount';
 import { AppTheme, Palette } from '../../ui/theme';
 
 /**

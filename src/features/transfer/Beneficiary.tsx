@@ -1,8 +1,6 @@
 // The form that saves a payee in another bank, confirmed with an OTP.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { firstRow, readText, asList, asObject } from '../../core/records';
-import type { Json } from '../../core/json';
 import { BadRequestException, RestException, failureMessage } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
@@ -87,12 +85,6 @@ function emptyMarked(f: NewBeneficiary): Partial<Record<Field, boolean>> {
   return Object.fromEntries(FIELDS.filter((d) => f[d.key] === '').map((d) => [d.key, true]));
 }
 
-/** The first element's text field of a reply that is a JSON list. */
-function firstListText(reply: Json, key: string): string | undefined {
-  const first = asList(reply)[0];
-  return first === undefined ? undefined : readText(asObject(first), key);
-}
-
 export function Beneficiary() {
   const [form, setForm] = useState<NewBeneficiary>(EMPTY);
   const [invalid, setInvalid] = useState<Partial<Record<Field, boolean>>>({});
@@ -124,7 +116,7 @@ export function Beneficiary() {
   const filledBankName = useRef('');
   const lookUpBank = async () => {
     try {
-      const name = firstListText(await bankLookup(form.bankCode), 'BeniBnkName');
+      const name = (await bankLookup(form.bankCode)).bankName;
       if (!mounted.current) return;
       setLookedUpBank(name ?? '');
       const typed = formRef.current.bankName;
@@ -153,7 +145,7 @@ export function Beneficiary() {
       const reply = await addBeneficiary(await prefs.getOrEmpty(StaticValues.custID), f, typedOtp.current ?? '');
       if (!mounted.current) return;
       setBusy(false);
-      const status = readText(firstRow(reply), 'status');
+      const { status } = reply;
       showSnackBar(status ?? 'null');
       if (status === 'Success') {
         ctx.close();
@@ -206,7 +198,7 @@ export function Beneficiary() {
       const reply = await generateOtp(await prefs.getOrEmpty(StaticValues.mobileNo));
       if (!mounted.current) return;
       setBusy(false);
-      held.hold(firstListText(reply, 'OTP')); // none: the bank keeps it and judges the add
+      held.hold(reply.otp); // none: the bank keeps it and judges the add
       confirm();
     } catch (error) {
       if (!mounted.current) return;

@@ -16,7 +16,7 @@ import { push, replaceTop, useBackHandler } from '../../ui/navigation';
 import { AppTheme, Palette, Shadows } from '../../ui/theme';
 import { shoppingPay } from '../payments/shoppingPay';
 import { CollapsingScreen } from './CollapsingScreen';
-import { People, qrImageUri, type PeopleTable, type QrCodeModel } from './records';
+import { qrImageUri, type People, type PeopleTable, type QrCodeModel } from './records';
 import { deleteBeneficiary, fetchBeneficiary, getQrList } from './requests';
 
 const otherBankIcon = require('../../../assets/otherBankTransfer.png');
@@ -91,9 +91,9 @@ export function FundTransfer() {
     const mine = ++loads.current;
     setListFailure(undefined);
     try {
-      const reply = await fetchBeneficiary(await prefs.getOrEmpty(StaticValues.custID));
+      const people = await fetchBeneficiary(await prefs.getOrEmpty(StaticValues.custID));
       // A reply overtaken by a newer request (after a return or a delete) would bring back an old list.
-      if (mounted.current && mine === loads.current) setPeople(People.fromJson(reply));
+      if (mounted.current && mine === loads.current) setPeople(people);
     } catch (error) {
       // The progress indicator stays (or the list last shown); the customer is told and may try again.
       if (!mounted.current || mine !== loads.current) return;

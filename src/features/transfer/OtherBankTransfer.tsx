@@ -2,8 +2,7 @@
 // the server offers.
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { Json } from '../../core/json';
-import { asList, asObject, firstRow, isYes, readRows, readText, textForm } from '../../core/records';
+import { ParseError, isYes } from '../../core/records';
 import { capitalizeFirst } from '../../core/format';
 import { RestException } from '../../core/rest';
 import { StaticValues, prefs } from '../../core/store';
@@ -18,9 +17,10 @@ import { AppTheme, Palette, Shadows } from '../../ui/theme';
 import { CollapsingScreen } from './CollapsingScreen';
 import { AmountField } from './AmountField';
 import { RadioGroup, RadioRow } from './RadioRow';
-import { checkAmount, readRealAmount, type Limits } from './amount';
+import { checkAmount, readRealAmount, type Limits } from '../../core/amount';
 import { PaymentConfirmation, failureMessage, freshReference, type Reference } from '../payments/confirmation';
 import { dailyLimitCheckUrl, fetchBalance, fetchLimits, fetchModeLimits, fetchPaymentModes } from './requests';
+import type { ModeLimits, PaymentCheck } from './records';
 import { otherTransferPayment } from './transferPayments';
 import type { TransferState } from './TransferBloc';
 import { useTransferMachine } from './useTransferMachine';
@@ -28,17 +28,12 @@ import { useTransferMachine } from './useTransferMachine';
 const GREY = Palette.muted;
 const otherBankIcon = require('../../../assets/otherBankTransfer.png');
 
-/** The limits of a payment mode: texts holding decimal numbers in the first element of a list. */
-function modeLimits(reply: Json): Limits | undefined {
-  const first = asList(reply)[0];
-  if (first === undefined) return undefined;
-  const min = readRealAmount(readText(asObject(first), 'MinAmt') ?? '');
-  const max = readRealAmount(readText(asObject(first), 'MaxAmt') ?? '');
+/** The limits of a payment mode, when both texts hold decimal numbers. */
+function modeLimits(reply: ModeLimits | undefined): Limits | undefined {
+  if (reply === undefined) return undefined;
+  const min = readRealAmount(reply.min ?? '');
+  const max = readRealAmount(reply.max ?? '');
   return min === undefined || max === undefined ? undefined : { min, max };
-}
-
-function paymentModeNames(reply: Json): string[] {
-  return readRows(reply, 'Table', (row) => readText(row, 'TYPE_NAME') ?? 'null') ?? [];
 }
 
 export function OtherBankTransfer() {
@@ -68,19 +63,20 @@ export function OtherBankTransfer() {
       const custId = await prefs.getOrEmpty(StaticValues.custID);
       setBalanceFailed(false);
       try {
-        const row = firstRow(await fetchBalance(custId));
+        const row = (await fetchBalance(custId)).first;
         if (!mounted.current) return;
-        setBalanceText(textForm(row?.BalAmt));
-        setPayingAcc(textForm(row?.AccNo));
+        setBalanceText(row.balance);
+        setPayingAcc(row.accNo);
       } catch (error) {
         if (!mounted.current) return;
         setBalanceFailed(true);
         showFailure(error); // the balance stays empty, until the network comes back
       }
       // Asked for as the server expects, although this screen uses the limits of the payment mode.
-      // Nothing reads its reply, so a failed request tells nobody; a fault reaches the error boundary.
+      // Nothing reads its reply, so a failed request or one that cannot be read tells nobody; a fault reaches
+      // the error boundary.
       fetchLimits().catch((error: unknown) => {
-        if (!(error instanceof RestException)) throw error;
+        if (!(error instanceof RestException || error instanceof ParseError)) throw error;
       });
     })();
   }, [mounted, balanceRound]);
@@ -100,7 +96,7 @@ export function OtherBankTransfer() {
     if (modes !== undefined || modesAsked.current) return;
     modesAsked.current = true;
     fetchPaymentModes()
-      .then((reply) => mounted.current && setModes(paymentModeNames(reply)))
+      .then((reply) => mounted.current && setModes(reply.table.map((row) => row.name)))
       .catch((error: unknown) => {
         modesAsked.current = false; // the progress indicator stays; told once, with "Try again"
         if (!mounted.current || modesFailure !== undefined) return;
@@ -109,9 +105,9 @@ export function OtherBankTransfer() {
       });
   });
 
-  function takeDailyLimitCheck(reply: Json) {
+  function takeDailyLimitCheck(reply: PaymentCheck) {
     const p = proceeding.current;
-    if (!isYes(firstRow(reply)?.Status) || !p) {
+    if (!isYes(reply.status) || !p) {
       pop();
       showSnackBar('Something went wrong please try again');
       return;

@@ -2,8 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, useWindowDimensions, type ScrollView } from 'react-native';
 import { MaterialIcons } from '../../ui/Icon';
-import type { Json, JsonObject } from '../../core/json';
-import { firstRow, isYes, readNumber, readRows, textForm } from '../../core/records';
+import { isYes } from '../../core/records';
 import { realText } from '../../core/format';
 import { StaticValues, prefs } from '../../core/store';
 import { bestEffort } from '../../core/failures';
@@ -20,9 +19,9 @@ import { AppTheme, Palette } from '../../ui/theme';
 import { BAR_HEIGHT, CollapsingScreen } from './CollapsingScreen';
 import { AmountField } from './AmountField';
 import { RadioGroup, RadioRow } from './RadioRow';
-import { checkAmount, type Limits } from './amount';
+import { checkAmount, type Limits } from '../../core/amount';
 import { PaymentConfirmation, failureMessage, freshReference, type Reference } from '../payments/confirmation';
-import { CustAccModel, type CustAccTable } from './records';
+import type { CustAccTable, PayeeAccount, PayeeAccounts, PaymentCheck } from './records';
 import { fetchBalance, fetchLimits, ownPaymentCheckUrl } from './requests';
 import { ownTransferPayment, type OwnTransferValues } from './transferPayments';
 import type { TransferState } from './TransferBloc';
@@ -30,19 +29,11 @@ import { useTransferMachine } from './useTransferMachine';
 
 const GREY = Palette.muted;
 
-/** The limits reply's first row, or undefined when it holds none. */
-function ownLimits(reply: Json): Limits | undefined {
-  const row = firstRow(reply);
-  const min = readNumber(row, 'Min_fundtranbal');
-  const max = readNumber(row, 'Max_interfundtranbal');
-  return min === undefined || max === undefined ? undefined : { min, max };
-}
-
 /** What a payee lookup reply means for the screen. */
-function payeeLookup(reply: Json): { found: false } | { found: true; rows: JsonObject[]; name: string } {
-  const rows = readRows(reply, 'Table', (r) => r) ?? [];
-  if (textForm(rows[0]?.ACCNO) === 'N') return { found: false };
-  return { found: true, rows, name: rows.length > 0 ? textForm(rows[0].Cust_Name) : '' };
+function payeeLookup(reply: PayeeAccounts): { found: false } | { found: true; rows: PayeeAccount[]; name: string } {
+  const rows = reply.table;
+  if (rows[0]?.accNo === 'N') return { found: false };
+  return { found: true, rows, name: rows.length > 0 ? rows[0].holder : '' };
 }
 
 /** A payee field holding 11 characters or more cannot be a mobile number or a client ID. */
@@ -58,7 +49,7 @@ export function OwnBankTransfer() {
   const { width } = useWindowDimensions();
   const [payee, setPayee] = useState('');
   const [invalid, setInvalid] = useState(false);
-  const [payeeRows, setPayeeRows] = useState<JsonObject[]>([]);
+  const [payeeRows, setPayeeRows] = useState<PayeeAccount[]>([]);
   const [payeeName, setPayeeName] = useState('');
   const [payeeIndex, setPayeeIndex] = useState(0);
   const [own, setOwn] = useState<CustAccTable[]>([]);
@@ -94,9 +85,8 @@ export function OwnBankTransfer() {
         // One balance request serves both the balance line and the own account list.
         const reply = await fetchBalance(custId);
         if (!mounted.current) return;
-        const row = firstRow(reply);
-        setBalance({ text: textForm(row?.BalAmt), currency: textForm(row?.Currency) });
-        setOwn(CustAccModel.fromJson(reply).table);
+        setBalance({ text: reply.first.balance, currency: reply.first.currency });
+        setOwn(reply.accounts().table);
         setOwnLoading(false);
       } catch (error) {
         // The balance stays empty and the list keeps loading; told, with "Try again" under it.
@@ -105,8 +95,8 @@ export function OwnBankTransfer() {
         return;
       }
       try {
-        const got = ownLimits(await fetchLimits());
-        if (got && mounted.current) setLimits(got);
+        const { min, max } = await fetchLimits();
+        if (min !== undefined && max !== undefined && mounted.current) setLimits({ min, max });
       } catch (error) {
         if (!mounted.current) return;
         setLimitsFailed(true);
@@ -115,7 +105,7 @@ export function OwnBankTransfer() {
     })();
   }, [mounted, loadRound]);
 
-  function takePayeeAccounts(reply: Json) {
+  function takePayeeAccounts(reply: PayeeAccounts) {
     const result = payeeLookup(reply);
     if (!result.found) {
       setInvalid(true);
@@ -127,9 +117,9 @@ export function OwnBankTransfer() {
     setPayeeIndex((i) => (i < result.rows.length ? i : 0));
   }
 
-  function takePaymentCheck(reply: Json) {
+  function takePaymentCheck(reply: PaymentCheck) {
     const p = proceeding.current;
-    if (!isYes(firstRow(reply)?.Column1) || !p) {
+    if (!isYes(reply.column1) || !p) {
       pop();
       showSnackBar('Something went wrong please try again');
       return;
@@ -175,7 +165,7 @@ export function OwnBankTransfer() {
       });
       return;
     }
-    const payeeAcc = textForm(payeeRow.ACCNO);
+    const payeeAcc = payeeRow.accNo;
     if (!sendDetails(ownPaymentCheckUrl(ownRow.accNo ?? 'null', payeeAcc, amount))) return;
     // A payment of other values than the last one's gets a reference number of its own: no sheet opens
     // before it has come, and none when it fails.
@@ -184,7 +174,7 @@ export function OwnBankTransfer() {
       if (mounted.current) showSnackBar(failureMessage(error));
     });
     // The receipt names the payee as the lookup found the chosen account's holder.
-    const payeeName = typeof payeeRow.Cust_Name === 'string' ? payeeRow.Cust_Name : '';
+    const payeeName = payeeRow.holderName ?? '';
     proceeding.current = { values: { payingAcc: ownRow.accNo ?? '', payeeAcc, payeeName, amount }, reference };
   };
 
@@ -247,8 +237,8 @@ export function OwnBankTransfer() {
           {payeeRows.map((row, i) => (
             <RadioRow
               key={i}
-              title={textForm(row.ACCNO)}
-              subtitle={textForm(row.Cust_Name)}
+              title={row.accNo}
+              subtitle={row.holder}
               selected={i === payeeIndex}
               onSelect={() => setPayeeIndex(i)}
             />

@@ -1,15 +1,15 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { decodeJson, type Json } from '../../core/json';
+import { decodeJson } from '../../core/json';
 import { type Answer, connectionFails, type FakeBank, fakeBank } from '../../testing';
 import { SnackBarHost, clearSnackBars } from '../../ui/GlobalWidgets';
 import { useTransferMachine } from './useTransferMachine';
 import { TransferBloc, type TransferEvent, type TransferState } from './TransferBloc';
+import { PayeeAccounts, PaymentCheck } from './records';
 
 const FOUND_TEXT = '{"Table":[{"ACCNO":"2001","Cust_Name":"Ravi"}]}';
 const CHECKED_TEXT = '{"Table":[{"Column1":"y"}]}';
 const FOUND = decodeJson(FOUND_TEXT);
-const CHECKED = decodeJson(CHECKED_TEXT);
 
 let bank: FakeBank;
 beforeEach(() => (bank = fakeBank()));
@@ -79,19 +79,19 @@ describe('TransferBloc', () => {
     }
   });
 
-  it('looks the payee up by the text typed and hands both replies on whole', async () => {
+  it('looks the payee up by the text typed and hands both replies on, read', async () => {
     const { bloc, urls } = run([
       [lookup, 'ok'],
       [check, 'ok'],
     ]);
-    const replies: Json[] = [];
+    const replies: unknown[] = [];
     bloc.subscribe((s) => {
       if (s.kind !== 'loading') replies.push(s.reply);
     });
     await settle(() => replies.length >= 2);
     expect(urls[0]).toMatch(/\/Api\/Values\/Mobile_Get_Accno\?MobileNo=9876500002$/);
     expect(urls[1]).toBe(check.url);
-    expect(replies).toEqual([FOUND, CHECKED]);
+    expect(replies).toEqual([PayeeAccounts.fromJson(FOUND), new PaymentCheck({ column1: 'y' })]);
   });
 });
 

@@ -2,18 +2,18 @@
 // request at a time, each announced by a loading state.
 
 import { Bloc } from '../../core/bloc';
-import type { Json } from '../../core/json';
-import { APis, RestAPI } from '../../core/rest';
+import type { PayeeAccounts, PaymentCheck } from './records';
+import { checkPayment, lookUpPayee } from './requests';
 
-/** Looks up the accounts of a payee by his mobile number or client ID, or sends a payment-check URL made by `APis`. */
+/** Looks up the accounts of a payee by his mobile number or client ID, or sends a payment-check URL made by `requests`. */
 export type TransferEvent =
   { readonly kind: 'lookup'; readonly mobileNo: string } | { readonly kind: 'check'; readonly url: string };
 
-/** A request is running, or has brought the payee's accounts or the payment check's reply. */
+/** A request is running, or has brought the payee's accounts or the payment check's answer. */
 export type TransferState =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'payeeAccounts'; readonly reply: Json }
-  | { readonly kind: 'details'; readonly reply: Json };
+  | { readonly kind: 'payeeAccounts'; readonly reply: PayeeAccounts }
+  | { readonly kind: 'details'; readonly reply: PaymentCheck };
 
 export class TransferBloc extends Bloc<TransferEvent, TransferState> {
   /**
@@ -26,9 +26,8 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
 
   protected async *mapEventToState(event: TransferEvent): AsyncIterable<TransferState> {
     yield { kind: 'loading' };
-    if (event.kind === 'lookup')
-      yield { kind: 'payeeAccounts', reply: await new RestAPI().get(APis.fetchAccNo(event.mobileNo)) };
-    else yield { kind: 'details', reply: await new RestAPI().get(event.url) };
+    if (event.kind === 'lookup') yield { kind: 'payeeAccounts', reply: await lookUpPayee(event.mobileNo) };
+    else yield { kind: 'details', reply: await checkPayment(event.url) };
   }
 
   protected onError(error: unknown): void {

@@ -17,8 +17,5 @@ export const screens = [
   { name: 'QRCodeHome', component: QRCodeHome },
 ] satisfies ScreenDef[];
 
-// The refusals of an amount are the same words wherever an amount is typed.
-export { AmountRefusals } from './amount';
-
 // The beneficiary a tap on the hub hands the other-bank transfer, for the stack's param list.
 export type { PeopleTable } from './records';

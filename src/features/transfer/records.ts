@@ -92,3 +92,73 @@ export class CustAccTable extends record(
 
 /** The own account list: the reply of the balance request; without "Table" it lists none. */
 export class CustAccModel extends tableOf(CustAccTable, { orEmpty: true }) {}
+
+// ---- Replies read from their first row, when they have one ----
+// These replies are read as leniently as the screens always read them: a reply without a first row, or a
+// value of another kind, reads as absent (a no) rather than failing.
+
+/** The balance line of a transfer screen: the first own account's balance, currency and number, in text form. */
+export class BalanceRow extends record({
+  balance: col.textForm('BalAmt').or('null'),
+  currency: col.textForm('Currency').or('null'),
+  accNo: col.textForm('AccNo').or('null'),
+}) {}
+
+/**
+ * The own-bank limits, from the reply's first row, which it must have; either absent leaves the limits as
+ * they were. A value that is no number fails the reply.
+ */
+export class OwnLimits extends record({
+  min: col.number('Min_fundtranbal'),
+  max: col.number('Max_interfundtranbal'),
+}) {}
+
+/** The answer of a payment check: "Column1" (own bank) or "Status" (other bank) is yes. */
+export class PaymentCheck extends record({ column1: col.textForm('Column1'), status: col.textForm('Status') }) {}
+
+/** The answer of the OTP validation: its "status" is yes. */
+export class OtpValidation extends record({ status: col.textForm('status') }) {}
+
+/** A transfer's posting. A "TranDate" in another form than ISO 8601 fails the reply: the outcome is then not known. */
+export class TransferPosting extends record({
+  status: col.textForm('Status'),
+  tranNo: col.textForm('TranNO'),
+  /** The message line of the receipt; a value that is no text reads as none. */
+  message: col.text('message').lenient(),
+  tranDate: col.date('TranDate'),
+}) {}
+
+// ---- The payee lookup ----
+
+/** One account of the payee a lookup found; an "ACCNO" of "N" in the first row means none was. */
+export class PayeeAccount extends record({
+  accNo: col.textForm('ACCNO').or('null'),
+  /** The holder's name as the list shows it, in text form. */
+  holder: col.textForm('Cust_Name').or('null'),
+  /** The holder's name as the receipt shows it: only a text. */
+  holderName: col.text('Cust_Name').lenient(),
+}) {}
+
+/** The lookup's reply; without "Table" it lists none. */
+export class PayeeAccounts extends tableOf(PayeeAccount, { orEmpty: true }) {}
+
+// ---- Other bank ----
+
+class PaymentModeRow extends record({ name: col.text('TYPE_NAME').or('null') }) {}
+
+/** The payment modes the bank offers; without "Table" it offers none. */
+export class PaymentModes extends tableOf(PaymentModeRow, { orEmpty: true }) {}
+
+/** The limits of a payment mode: texts holding decimal numbers, in the first element of a list. */
+export class ModeLimits extends record({ min: col.text('MinAmt'), max: col.text('MaxAmt') }) {}
+
+// ---- New beneficiary ----
+
+/** What the bank found for a bank code, in the first element of a list. */
+export class BankDetails extends record({ bankName: col.text('BeniBnkName') }) {}
+
+/** The OTP the bank hands back, in the first element of a list; none when it keeps it. */
+export class BeneficiaryOtp extends record({ otp: col.text('OTP') }) {}
+
+/** The answer to a new beneficiary, from the reply's first row, which it must have. */
+export class AddedBeneficiary extends record({ status: col.text('status') }) {}

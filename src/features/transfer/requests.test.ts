@@ -1,3 +1,4 @@
+import { ParseError } from '../../core/records';
 import { type FakeBank, fakeBank } from '../../testing';
 import * as requests from './requests';
 import { TransferBloc } from './TransferBloc';
@@ -12,7 +13,9 @@ interface Sent {
 }
 
 let bank: FakeBank;
-let reply = '{"Table":[]}';
+// A reply every request of a "Table" reads; those whose reply is a list are answered with an empty one.
+const TABLE_REPLY = '{"Table":[{}]}';
+let reply = TABLE_REPLY;
 const sent = (): Sent[] => bank.calls.map(({ method, url, text }) => ({ method, url, body: text }));
 
 beforeEach(() => {
@@ -36,20 +39,6 @@ describe('requests of the transfer screens', () => {
       {
         method: 'GET',
         url: `${G}/Api/Values/Mobile_ICICIFuntran_recieverdtls?CustId=15&reciever_name=DELETE&reciever_mob=&reciever_ifsc=&reciever_Accno=&BankName=&Receiver_Address=`,
-      },
-    ],
-    [
-      'bank lookup',
-      () => requests.bankLookup('ABCD0123456'),
-      { method: 'POST', url: `${S}/Fill_BeniBankDetails`, body: '{"IfscCode":"ABCD0123456"}' },
-    ],
-    [
-      'OTP for a new beneficiary',
-      () => requests.generateOtp(''),
-      {
-        method: 'POST',
-        url: `${S}/GenerateOTP`,
-        body: '{"MobileNo":"","Amt":"0","SMS_Module":"GENERAL","SMS_Type":"GENERAL_OTP","OTP_Return":"Y"}',
       },
     ],
     [
@@ -85,11 +74,6 @@ describe('requests of the transfer screens', () => {
       { method: 'GET', url: `${G}/Api/Values/TransferTypeDetails` },
     ],
     [
-      'mode limits',
-      () => requests.fetchModeLimits('IMPS'),
-      { method: 'POST', url: `${S}/FillAmountLimit_T_Select`, body: '{"TranType":"IMPS"}' },
-    ],
-    [
       'own transfer',
       () => requests.ownTransfer({ ...posting, payeeAcc: '200300400' }),
       {
@@ -119,11 +103,24 @@ describe('requests of the transfer screens', () => {
       '{"Acc_No":"100200300"}',
     ],
     ['accounts with a QR code', () => requests.getAccNo('C1'), `${S}/Fill_QRCodeAccNo_T_Select`, '{"Cust_Id":"C1"}'],
+    [
+      'bank lookup',
+      () => requests.bankLookup('ABCD0123456'),
+      `${S}/Fill_BeniBankDetails`,
+      '{"IfscCode":"ABCD0123456"}',
+    ],
+    [
+      'OTP for a new beneficiary',
+      () => requests.generateOtp(''),
+      `${S}/GenerateOTP`,
+      '{"MobileNo":"","Amt":"0","SMS_Module":"GENERAL","SMS_Type":"GENERAL_OTP","OTP_Return":"Y"}',
+    ],
+    ['mode limits', () => requests.fetchModeLimits('IMPS'), `${S}/FillAmountLimit_T_Select`, '{"TranType":"IMPS"}'],
   ])('%s', async (_name, send, url, body) => {
     reply = '[]';
     await send();
     expect(sent()).toEqual([{ method: 'POST', url, body }]);
-    reply = '{"Table":[]}';
+    reply = TABLE_REPLY;
   });
 
   it('builds the two payment checks the machine sends', () => {
@@ -142,5 +139,38 @@ describe('requests of the transfer screens', () => {
     expect(sent()).toEqual([
       expect.objectContaining({ method: 'GET', url: `${G}/Api/Values/Mobile_Get_Accno?MobileNo=9876500002` }),
     ]);
+  });
+});
+
+describe('replies the transfer screens read as leniently as ever', () => {
+  const url = requests.dailyLimitCheckUrl('100200300', '250');
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['a payment check without rows is a no', '{"Table":[]}', () => requests.checkPayment(url), {}],
+    ['an OTP validation that is no table is a no', '[]', () => requests.validateOtp('1', '2'), {}],
+    [
+      "a payee's number and name in text form, the receipt's name only a text",
+      '{"Table":[{"ACCNO":2001,"Cust_Name":5}]}',
+      async () => (await requests.lookUpPayee('9876500002')).table[0],
+      { accNo: '2001', holder: '5' },
+    ],
+    [
+      'a balance line in text form, an absent currency as "null"',
+      '{"Table":[{"BalAmt":"25000","AccNo":"100200300"}]}',
+      async () => (await requests.fetchBalance('C1')).first,
+      { balance: '25000', currency: 'null', accNo: '100200300' },
+    ],
+  ])('%s', async (_name, body, read, expected) => {
+    reply = body;
+    expect({ ...((await read()) as object) }).toEqual(expected);
+    reply = TABLE_REPLY;
+  });
+
+  it('refuses the own-bank limits without a row, and an account list whose balance is no number', async () => {
+    reply = '{"Table":[]}';
+    await expect(requests.fetchLimits()).rejects.toBeInstanceOf(ParseError);
+    reply = '{"Table":[{"BalAmt":"25000"}]}';
+    const balances = await requests.fetchBalance('C1');
+    expect(balances.accounts).toThrow(ParseError);
+    reply = TABLE_REPLY;
   });
 });

@@ -1,40 +1,33 @@
 // What the two transfers hand the one payment confirmation: their posting and their receipt. The OTP is
 // validated by the bank before either posts.
-import type { Json, JsonObject } from '../../core/json';
-import { firstRow, isYes, textForm } from '../../core/records';
+import { isYes, textForm } from '../../core/records';
 import { FetchDataException, UNREADABLE } from '../../core/rest';
-import { PostingTime, postedAt, type Outcome, type PaymentKind } from '../payments/confirmation';
+import { postedAt, type Outcome, type PaymentKind } from '../payments/confirmation';
 import type { ReceiptParams } from '../payments/Receipt';
+import type { TransferPosting } from './records';
 import { otherTransfer, ownTransfer, validateOtp } from './requests';
-
-/** The message line of a posting reply; empty when it holds no text. */
-function postingMessage(row: JsonObject | undefined): string {
-  const message = row?.message;
-  return typeof message === 'string' ? message : '';
-}
 
 type ReceiptTexts = Omit<ReceiptParams, 'transactionId' | 'failed' | 'message' | 'postedAt'>;
 
 /** A transfer reply: paid with its transaction ID, or refused on the red receipt. */
-function transferOutcome(reply: Json, texts: ReceiptTexts): Outcome {
-  const row = firstRow(reply);
+function transferOutcome(row: TransferPosting | undefined, texts: ReceiptTexts): Outcome {
   if (row === undefined) throw new FetchDataException(UNREADABLE);
-  const paid = isYes(row.Status);
+  const paid = isYes(row.status);
   return {
     kind: 'receipt',
     receipt: {
       ...texts,
-      transactionId: paid ? textForm(row.TranNO) : '',
-      message: postingMessage(row),
+      transactionId: paid ? textForm(row.tranNo) : '',
+      message: row.message ?? '',
       failed: !paid,
-      postedAt: postedAt(PostingTime.fromJson(row).tranDate),
+      postedAt: postedAt(row.tranDate),
     },
   };
 }
 
 const common = (payingAcc: string, alive: () => boolean) =>
   ({
-    otp: { by: 'bank', validate: (otp: string) => validateOtp(payingAcc, otp) },
+    otp: { by: 'bank', validate: async (otp: string) => isYes((await validateOtp(payingAcc, otp)).status) },
     receiptReplaces: 'all',
     refusal: 'close',
     payingAccount: payingAcc,
@@ -49,7 +42,10 @@ export interface OwnTransferValues {
   amount: string;
 }
 
-export function ownTransferPayment(v: OwnTransferValues, alive: () => boolean): PaymentKind {
+export function ownTransferPayment(
+  v: OwnTransferValues,
+  alive: () => boolean,
+): PaymentKind<TransferPosting | undefined> {
   return {
     ...common(v.payingAcc, alive),
     showsBusy: false,
@@ -77,7 +73,10 @@ interface OtherTransferValues {
   amount: string;
 }
 
-export function otherTransferPayment(v: OtherTransferValues, alive: () => boolean): PaymentKind {
+export function otherTransferPayment(
+  v: OtherTransferValues,
+  alive: () => boolean,
+): PaymentKind<TransferPosting | undefined> {
   return {
     ...common(v.payingAcc, alive),
     showsBusy: true,

@@ -1,8 +1,9 @@
-// Amount checks shared by the own-bank and other-bank PROCEED buttons.
-// Amounts stay the text the customer typed; they are read as numbers only here.
+// The amount rules of every PROCEED: the own-bank and other-bank transfers, the recharge and the shop
+// payment. Amounts stay the text the customer typed; they are read as numbers only here. Each screen keeps
+// its own order of checks; the readings, the comparisons and the texts they refuse with are these.
 
-import { realText } from '../../core/format';
-import { StaticValues } from '../../core/store';
+import { realText } from '../format';
+import { StaticValues } from '../store';
 
 export interface Limits {
   min: number;
@@ -18,11 +19,13 @@ export const AmountRefusals = {
   noBalance: 'Your balance has not come from the bank yet, please try again',
 } as const;
 
+export const INSUFFICIENT_BALANCE = 'Insufficient Balance';
+
 const WHOLE = /^[+-]?\d+$/;
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** The amount as a whole number, or undefined when it is not one. */
-function readWholeAmount(text: string): number | undefined {
+/** The amount as a whole number, or undefined when it is not one (no blank, no decimal point). */
+export function readWholeAmount(text: string): number | undefined {
   return WHOLE.test(text) ? Number(text) : undefined;
 }
 
@@ -42,9 +45,19 @@ export function resizesAmountField(text: string): boolean {
   return text === '' || readWholeAmount(text) !== undefined;
 }
 
-function limitsMessage(limits: Limits): string {
+/** Both bounds pass. */
+export function withinLimits(amount: number, limits: Limits): boolean {
+  return amount >= limits.min && amount <= limits.max;
+}
+
+/**
+ * The refusal of an amount outside the limits, both written as real numbers. The transfers put the rupee
+ * sign before both; the recharge has always written it before the minimum only.
+ */
+export function limitsMessage(limits: Limits, signed: 'both' | 'minimum'): string {
   const sign = StaticValues.rupeeSymbol;
-  return `Minimum amount is ${sign}${realText(limits.min)} and Maximum amount is ${sign}${realText(limits.max)}`;
+  const maxSign = signed === 'both' ? sign : '';
+  return `Minimum amount is ${sign}${realText(limits.min)} and Maximum amount is ${maxSign}${realText(limits.max)}`;
 }
 
 /**
@@ -57,10 +70,10 @@ export function checkAmount(amount: string, limits: Limits, balanceText: string)
     const whole = readWholeAmount(amount);
     if (whole === undefined) return { kind: 'refuse', message: AmountRefusals.notWhole };
     if (balance === undefined) return { kind: 'refuse', message: AmountRefusals.noBalance };
-    if (whole >= limits.min && whole <= limits.max && whole <= balance) return { kind: 'pass' };
+    if (withinLimits(whole, limits) && whole <= balance) return { kind: 'pass' };
   }
   if (balance === undefined) return { kind: 'refuse', message: AmountRefusals.noBalance };
   const asked = amount === '' ? 0 : Number(amount);
-  if (asked > balance) return { kind: 'refuse', message: 'Insufficient Balance' };
-  return { kind: 'refuse', message: limitsMessage(limits) };
+  if (asked > balance) return { kind: 'refuse', message: INSUFFICIENT_BALANCE };
+  return { kind: 'refuse', message: limitsMessage(limits, 'both') };
 }
