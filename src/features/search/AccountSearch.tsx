@@ -1,37 +1,26 @@
 // Statements: the transactions of one of the customer's accounts between two picked dates.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../ui/Icon';
 import { MailButton } from '../../ui/notAvailable';
 import { BackArrow } from '../../ui/TitleBar';
 import { isoDate, realText, signedFigure } from '../../core/format';
-import { StaticValues, prefs } from '../../core/store';
 import { ScreenBackground } from '../../ui/ScreenBackground';
 import { AppText } from '../../ui/AppText';
 import { Balance } from '../../ui/balances';
 import { DatePicker } from '../../ui/DatePicker';
 import { DropDownMenu, menuButtonProps } from '../../ui/DropDownMenu';
 import { scrollRegion, visuallyHidden, heading } from '../../ui/a11y';
-import { FailureText, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
-import { useRequest } from '../../ui/useRequest';
+import { FailureText } from '../../ui/GlobalWidgets';
 import { useScreenParams } from '../../ui/navigation';
 import { AmountColors, AppTheme, ErrorColors, Palette, Shadows } from '../../ui/theme';
 import { type AccTable, type DepositTable, TranType } from './records';
-import { accountsOfKind, depositTransactions } from './requests';
-import type { SearchShown } from './statement/statement';
+import { type DateFieldState, useAccountSearch } from './AccountSearch.state';
 import { StatementDownload } from './statement/StatementDownload';
 
-export const FIRST_DAY = new Date(2000, 0, 1);
-export const CHOOSE_ACCOUNT = 'Please choose an account';
-// The bank refuses such a search without a word the screen could show, which would leave the button spinning.
-export const DATES_REVERSED = 'From Date must not be after To Date';
+export { CHOOSE_ACCOUNT, DATES_REVERSED, kindCodeOf } from './AccountSearch.state';
 
-/** Deposits for "Account", loans for "Loan"; any other title asks for no kind. */
-export function kindCodeOf(title: string | undefined): string | undefined {
-  if (title === 'Account') return 'DP';
-  if (title === 'Loan') return 'LN';
-  return undefined;
-}
+export const FIRST_DAY = new Date(2000, 0, 1);
 
 /** The days the picker offers: from the first day of 2000 up to today, both included. */
 export function offeredRange(today: Date): { startDate: Date; endDate: Date } {
@@ -44,39 +33,6 @@ export function clampDate(date: Date, range: { startDate: Date; endDate: Date })
   if (date > range.endDate) return range.endDate;
   return date;
 }
-
-const sameDay = (a: Date, b: Date) => isoDate(a) === isoDate(b);
-
-interface DateFieldState {
-  date: Date;
-  text: string;
-}
-
-/** The customer's identifiers, read from the store when the screen opens. */
-function useCustomer() {
-  const ref = useRef({ custId: '', schCode: '', brCode: '' });
-  const load = useCallback(async () => {
-    const [custId, schCode, brCode] = await Promise.all([
-      prefs.getOrEmpty(StaticValues.custID),
-      prefs.getOrEmpty(StaticValues.schemeCode),
-      prefs.getOrEmpty(StaticValues.branchCode),
-    ]);
-    ref.current = { custId, schCode, brCode };
-    return ref.current;
-  }, []);
-  return { ref, load };
-}
-
-/** The accounts of the drop-down; while they have not come the box shows a spinner, and why with "Try again" once asking failed. */
-function useAccounts(kind: string | undefined, load: () => Promise<{ custId: string }>) {
-  const { value, failed, failure, retry } = useRequest(async () => {
-    const { custId } = await load();
-    return (await accountsOfKind(custId, kind)).table;
-  }, kind ?? '');
-  return { accounts: value ?? NO_ACCOUNTS, loading: value === undefined, failed, failure, retry };
-}
-
-const NO_ACCOUNTS: AccTable[] = [];
 
 function AccountDropDown({
   accounts,
@@ -193,78 +149,22 @@ function ResultCard({ row }: { row: DepositTable }) {
   );
 }
 
-type Which = 'from' | 'to';
-
 export function AccountSearch() {
   const { title } = useScreenParams('AccountSearch');
-  const [kind] = useState(() => kindCodeOf(title));
-  const customer = useCustomer();
-  const { accounts, loading, failed, failure, retry } = useAccounts(kind, customer.load);
-  const [selected, setSelected] = useState<string | undefined>();
-  const [fields, setFields] = useState<Record<Which, DateFieldState>>(() => ({
-    from: { date: new Date(), text: '' },
-    to: { date: new Date(), text: '' },
-  }));
-  const [errors, setErrors] = useState({ from: false, to: false });
-  const [picking, setPicking] = useState<Which | undefined>();
-  const [searching, setSearching] = useState(false);
-  const [results, setResults] = useState<DepositTable[]>([]);
-  // What the shown results were searched with, for their statement file.
-  const [shown, setShown] = useState<SearchShown>();
-  // Each search is numbered; only the newest one's answer is shown, and none once the screen has gone.
-  const newestSearch = useRef(0);
-  useEffect(
-    () => () => {
-      newestSearch.current = -1;
-    },
-    [],
-  );
+  const {
+    accountList,
+    selected,
+    setSelected,
+    fields,
+    errors,
+    picking,
+    setPicking,
+    searching,
+    results,
+    shown,
+    ...steps
+  } = useAccountSearch(title);
   const range = offeredRange(new Date());
-
-  const confirmDate = (which: Which, date: Date | undefined) => {
-    setPicking(undefined);
-    // An empty field takes any confirmed day, today included (each field starts on today's date).
-    const field = fields[which];
-    if (!date || (field.text !== '' && sameDay(date, field.date))) return;
-    setFields((f) => ({ ...f, [which]: { date, text: isoDate(date) } }));
-  };
-
-  const fetchData = async () => {
-    const dateErrors = { from: fields.from.text === '', to: fields.to.text === '' };
-    setErrors(dateErrors);
-    // The dates say what they lack under their fields; the account box has no such line, so it is told.
-    if (selected === undefined) {
-      showSnackBar(CHOOSE_ACCOUNT);
-      return;
-    }
-    if (dateErrors.from || dateErrors.to) return;
-    if (fields.from.text > fields.to.text) {
-      showSnackBar(DATES_REVERSED);
-      return;
-    }
-    const mine = ++newestSearch.current;
-    setSearching(true);
-    const { custId, schCode, brCode } = customer.ref.current;
-    try {
-      const model = await depositTransactions({
-        custId,
-        accNo: selected,
-        schCode,
-        brCode,
-        from: fields.from.text,
-        to: fields.to.text,
-      });
-      if (mine !== newestSearch.current) return;
-      setResults(model.table);
-      setShown({ account: selected, from: fields.from.text, to: fields.to.text, rows: model.table });
-      setSearching(false);
-    } catch (error) {
-      // The previous results stay; the button is a button again, and the customer is told why nothing came.
-      if (mine !== newestSearch.current) return;
-      setSearching(false);
-      showFailure(error);
-    }
-  };
 
   const pickerField = picking ? fields[picking] : undefined;
   return (
@@ -279,11 +179,11 @@ export function AccountSearch() {
       </AppText>
       <View style={styles.form}>
         <AccountDropDown
-          accounts={accounts}
-          loading={loading}
-          failed={failed}
-          failure={failure}
-          onRetry={retry}
+          accounts={accountList.accounts}
+          loading={accountList.loading}
+          failed={accountList.failed}
+          failure={accountList.failure}
+          onRetry={accountList.retry}
           selected={selected}
           onSelect={setSelected}
         />
@@ -291,7 +191,12 @@ export function AccountSearch() {
           <DateField label="From Date" field={fields.from} error={errors.from} onPress={() => setPicking('from')} />
           <DateField label="To Date" field={fields.to} error={errors.to} onPress={() => setPicking('to')} />
         </View>
-        <Pressable style={styles.button} onPress={fetchData} accessibilityRole="button" accessibilityLabel="Fetch Data">
+        <Pressable
+          style={styles.button}
+          onPress={steps.fetchData}
+          accessibilityRole="button"
+          accessibilityLabel="Fetch Data"
+        >
           {searching ? (
             <ActivityIndicator color={AppTheme.onDark} accessibilityLabel="Loading" />
           ) : (
@@ -314,7 +219,7 @@ export function AccountSearch() {
           startYear={range.startDate.getFullYear()}
           endYear={range.endDate.getFullYear()}
           onDismiss={() => setPicking(undefined)}
-          onConfirm={({ date }) => confirmDate(picking, date)}
+          onConfirm={({ date }) => steps.confirmDate(picking, date)}
         />
       )}
     </ScreenBackground>

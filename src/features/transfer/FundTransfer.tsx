@@ -1,152 +1,38 @@
 // The fund-transfer hub: the customer's account QR code, the three transfer actions and the grid of
 // saved beneficiaries (tap to pay one, long press to delete).
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from '../../ui/paperKit';
 import { MaterialIcons } from '../../ui/Icon';
-import { useFocusEffect } from '@react-navigation/native';
 import { capitalizeFirst } from '../../core/format';
-import { StaticValues, prefs } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { AppDialog } from '../../ui/DialogTemplate';
-import { FailureText, Pending, btnWithText, showFailure } from '../../ui/GlobalWidgets';
-import { useRetryWhenOnline } from '../../ui/OfflineBar';
+import { FailureText, Pending, btnWithText } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
-import { push, replaceTop, useBackHandler } from '../../ui/navigation';
+import { push } from '../../ui/navigation';
 import { AppTheme, Palette, Shadows } from '../../ui/theme';
-import { shoppingPay } from '../payments/shoppingPay';
 import { CollapsingScreen } from './CollapsingScreen';
-import { qrImageUri, type People, type PeopleTable, type QrCodeModel } from './records';
-import { deleteBeneficiary, fetchBeneficiary, getQrList } from './requests';
+import { qrImageUri, type People, type PeopleTable } from './records';
+import { useFundTransfer } from './FundTransfer.state';
 
 const otherBankIcon = require('../../../assets/otherBankTransfer.png');
 const ownBankIcon = require('../../../assets/ownBankTransfer.png');
 const qrIcon = require('../../../assets/qr-code.png');
 
-interface Account {
-  accNumber: string;
-  accName: string;
-  currency: string;
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export function FundTransfer() {
   const { width } = useWindowDimensions();
-  const mounted = useMounted();
+  const { hub, startShopPayment, confirmDelete, choose, askToDelete, retry } = useFundTransfer();
+  const { account, qr, qrFailure, people, listFailure, toDelete, choosing } = hub;
   const scrollRef = useRef<ScrollView>(null);
   const bodyY = useRef(0);
-  const [account, setAccount] = useState<Account>({ accNumber: '', accName: '', currency: '' });
-  const [qr, setQr] = useState<QrCodeModel | undefined>();
-  const [qrFailure, setQrFailure] = useState<string>();
-  const [people, setPeople] = useState<People | undefined>();
-  const [toDelete, setToDelete] = useState<PeopleTable | undefined>();
-  const [, setTick] = useState(0);
-
-  // Asked again on every return to the hub until a reply brings it, so one failed request does not leave
-  // its space empty for good.
-  const qrAccount = useRef<string | undefined>(undefined);
-  const qrState = useRef<'none' | 'asking' | 'loaded'>('none');
-  const loadQr = useCallback(async () => {
-    if (qrAccount.current === undefined || qrState.current !== 'none') return;
-    qrState.current = 'asking';
-    try {
-      const model = await getQrList(qrAccount.current);
-      qrState.current = 'loaded';
-      if (!mounted.current) return;
-      setQr(model);
-      setQrFailure(undefined);
-    } catch (error) {
-      qrState.current = 'none'; // no QR code for now: its space says why, and the next return asks again
-      if (mounted.current) setQrFailure(showFailure(error));
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void (async () => {
-      const [accNumber, accName, currency] = await Promise.all([
-        prefs.getOrEmpty(StaticValues.accNumber),
-        prefs.getOrEmpty(StaticValues.accName),
-        prefs.getOrEmpty(StaticValues.currency),
-      ]);
-      if (!mounted.current) return;
-      setAccount({ accNumber, accName, currency });
-      qrAccount.current = accNumber;
-      void loadQr();
-    })();
-  }, [mounted, loadQr]);
-
-  const loads = useRef(0);
-  const [listFailure, setListFailure] = useState<string>();
-  const loadBeneficiaries = useCallback(async () => {
-    const mine = ++loads.current;
-    setListFailure(undefined);
-    try {
-      const people = await fetchBeneficiary(await prefs.getOrEmpty(StaticValues.custID));
-      // A reply overtaken by a newer request (after a return or a delete) would bring back an old list.
-      if (mounted.current && mine === loads.current) setPeople(people);
-    } catch (error) {
-      // The progress indicator stays (or the list last shown); the customer is told and may try again.
-      if (!mounted.current || mine !== loads.current) return;
-      setListFailure(showFailure(error));
-    }
-  }, [mounted]);
-
-  useRetryWhenOnline(qrFailure !== undefined, () => void loadQr());
-
-  // On open and on every return from a pushed screen (a new beneficiary, a finished transfer).
-  useFocusEffect(
-    useCallback(() => {
-      void loadBeneficiaries();
-      void loadQr();
-    }, [loadBeneficiaries, loadQr]),
-  );
-
-  // The system back leaves the transfer screens for the dashboard, wherever the hub was opened from.
-  useBackHandler(
-    useCallback(() => {
-      replaceTop('/HomePage');
-      return true;
-    }, []),
-  );
 
   // "Other Bank Transfer" is paid to a saved beneficiary: it brings the list into view, says to pick one, and
   // puts the keyboard's focus on the first.
-  const [choosing, setChoosing] = useState(false);
   const firstBeneficiary = useRef<View>(null);
   const showBeneficiaries = () => {
-    setChoosing(true);
+    choose();
     scrollRef.current?.scrollTo({ y: bodyY.current, animated: true });
     firstBeneficiary.current?.focus?.();
-  };
-  const startShopPayment = () =>
-    void shoppingPay({ payingAccount: account.accNumber, refresh: () => setTick((n) => n + 1) });
-
-  // The dialog stays open until the new list is in; a "Yes" pressed before then would send the delete again.
-  const deleting = useRef(false);
-  const confirmDelete = async (row: PeopleTable) => {
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      await deleteBeneficiary(row.recieverId);
-      if (!mounted.current) return;
-      await loadBeneficiaries();
-      if (mounted.current) setToDelete(undefined);
-    } catch (error) {
-      // The dialog stays open, so "Yes" can be pressed again.
-      if (mounted.current) showFailure(error);
-    } finally {
-      deleting.current = false;
-    }
   };
 
   const qrUri = qrImageUri(qr?.qrCode);
@@ -205,20 +91,12 @@ export function FundTransfer() {
           </AppText>
         ) : null}
         {people === undefined ? (
-          <Pending
-            style={styles.loading}
-            failed={listFailure !== undefined}
-            message={listFailure}
-            onRetry={() => {
-              void loadBeneficiaries();
-              void loadQr();
-            }}
-          />
+          <Pending style={styles.loading} failed={listFailure !== undefined} message={listFailure} onRetry={retry} />
         ) : (
-          <BeneficiaryGrid people={people} onDelete={setToDelete} firstRef={firstBeneficiary} />
+          <BeneficiaryGrid people={people} onDelete={askToDelete} firstRef={firstBeneficiary} />
         )}
       </View>
-      <DeleteDialog row={toDelete} onNo={() => setToDelete(undefined)} onYes={confirmDelete} />
+      <DeleteDialog row={toDelete} onNo={() => askToDelete(undefined)} onYes={confirmDelete} />
     </CollapsingScreen>
   );
 }
