@@ -124,7 +124,7 @@ module.exports = tseslint.config(
             { from: 'src/features/transfer/transferPayments.ts', to: 'src/features/payments/Receipt.tsx' },
             { from: 'src/features/transfer/OwnBankTransfer.tsx', to: 'src/features/payments/confirmation.tsx' },
             { from: 'src/features/transfer/OtherBankTransfer.tsx', to: 'src/features/payments/confirmation.tsx' },
-            { from: 'src/features/transfer/Beneficiary.tsx', to: 'src/features/payments/heldOtp.ts' },
+            { from: 'src/features/transfer/Beneficiary.state.ts', to: 'src/features/payments/heldOtp.ts' },
             { from: 'src/features/transfer/FundTransfer.state.ts', to: 'src/features/payments/shoppingPay.ts' },
             { from: 'src/features/payments/confirmation.test.tsx', to: 'src/features/transfer/transferPayments.ts' },
             // The first download draws the login screen alone; the auth index would bring the other sign-up screens.
