@@ -123,7 +123,7 @@ module.exports = tseslint.config(
             { from: 'src/features/transfer/transferPayments.ts', to: 'src/features/payments/confirmation.tsx' },
             { from: 'src/features/transfer/transferPayments.ts', to: 'src/features/payments/Receipt.tsx' },
             { from: 'src/features/transfer/OwnBankTransfer.tsx', to: 'src/features/payments/confirmation.tsx' },
-            { from: 'src/features/transfer/OtherBankTransfer.tsx', to: 'src/features/payments/confirmation.tsx' },
+            { from: 'src/features/transfer/OtherBankTransfer.state.ts', to: 'src/features/payments/confirmation.tsx' },
             { from: 'src/features/transfer/Beneficiary.state.ts', to: 'src/features/payments/heldOtp.ts' },
             { from: 'src/features/transfer/FundTransfer.state.ts', to: 'src/features/payments/shoppingPay.ts' },
             { from: 'src/features/payments/confirmation.test.tsx', to: 'src/features/transfer/transferPayments.ts' },
