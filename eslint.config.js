@@ -122,7 +122,7 @@ module.exports = tseslint.config(
             // would load with the first page; the screens that use it load later, and so does it.
             { from: 'src/features/transfer/transferPayments.ts', to: 'src/features/payments/confirmation.tsx' },
             { from: 'src/features/transfer/transferPayments.ts', to: 'src/features/payments/Receipt.tsx' },
-            { from: 'src/features/transfer/OwnBankTransfer.tsx', to: 'src/features/payments/confirmation.tsx' },
+            { from: 'src/features/transfer/OwnBankTransfer.state.ts', to: 'src/features/payments/confirmation.tsx' },
             { from: 'src/features/transfer/OtherBankTransfer.state.ts', to: 'src/features/payments/confirmation.tsx' },
             { from: 'src/features/transfer/Beneficiary.state.ts', to: 'src/features/payments/heldOtp.ts' },
             { from: 'src/features/transfer/FundTransfer.state.ts', to: 'src/features/payments/shoppingPay.ts' },

@@ -1,185 +1,35 @@
 // Money from one of the customer's accounts to an account of another customer of the bank.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, useWindowDimensions, type ScrollView } from 'react-native';
 import { MaterialIcons } from '../../ui/Icon';
-import { isYes } from '../../core/records';
 import { realText } from '../../core/format';
-import { StaticValues, prefs } from '../../core/store';
-import { bestEffort } from '../../core/failures';
 import { AppText } from '../../ui/AppText';
 import { BALANCE_MASK, useBalancesHidden } from '../../ui/balances';
 import { AmountText } from '../../ui/AmountText';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
-import { Pending, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
-import { useRetryWhenOnline } from '../../ui/OfflineBar';
+import { Pending } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
-import { pop } from '../../ui/navigation';
 import { AppTheme, Palette } from '../../ui/theme';
 import { BAR_HEIGHT, CollapsingScreen } from './CollapsingScreen';
 import { AmountField } from './AmountField';
 import { RadioGroup, RadioRow } from './RadioRow';
-import { checkAmount, type Limits } from '../../core/amount';
-import { PaymentConfirmation, failureMessage, freshReference, type Reference } from '../payments/confirmation';
-import type { CustAccTable, PayeeAccount, PayeeAccounts, PaymentCheck } from './records';
-import { fetchBalance, fetchLimits, ownPaymentCheckUrl } from './requests';
-import { ownTransferPayment, type OwnTransferValues } from './transferPayments';
-import type { TransferState } from './TransferBloc';
-import { useTransferMachine } from './useTransferMachine';
+import { useOwnBankTransfer } from './OwnBankTransfer.state';
 
 const GREY = Palette.muted;
 
-/** What a payee lookup reply means for the screen. */
-function payeeLookup(reply: PayeeAccounts): { found: false } | { found: true; rows: PayeeAccount[]; name: string } {
-  const rows = reply.table;
-  if (rows[0]?.accNo === 'N') return { found: false };
-  return { found: true, rows, name: rows.length > 0 ? rows[0].holder : '' };
-}
+type Shown = ReturnType<typeof useOwnBankTransfer>;
 
-/** A payee field holding 11 characters or more cannot be a mobile number or a client ID. */
-const payeeInvalid = (text: string) => text.trim().length >= 11;
-
-/** What one PROCEED fixed, and the reference number fetched for that payment alone. */
-interface Proceeding {
-  values: OwnTransferValues;
-  reference: Promise<Reference>;
-}
-
-export function OwnBankTransfer() {
-  const { width } = useWindowDimensions();
-  const [payee, setPayee] = useState('');
-  const [invalid, setInvalid] = useState(false);
-  const [payeeRows, setPayeeRows] = useState<PayeeAccount[]>([]);
-  const [payeeName, setPayeeName] = useState('');
-  const [payeeIndex, setPayeeIndex] = useState(0);
-  const [own, setOwn] = useState<CustAccTable[]>([]);
-  const [ownLoading, setOwnLoading] = useState(false);
-  const [ownIndex, setOwnIndex] = useState(0);
-  const [balance, setBalance] = useState({ text: '', currency: '' });
-  const balancesHidden = useBalancesHidden();
-  const [limits, setLimits] = useState<Limits>({ min: 0, max: 0 });
-  const [amount, setAmount] = useState('');
-  const proceeding = useRef<Proceeding | undefined>(undefined);
-  const scrollRef = useRef<ScrollView>(null);
-  const toRowY = useRef(0);
-
-  const onState = (state: TransferState) => {
-    if (state.kind === 'payeeAccounts') takePayeeAccounts(state.reply);
-    else if (state.kind === 'details') takePaymentCheck(state.reply);
-  };
-  const { bloc, busy, mounted, sendDetails } = useTransferMachine(onState);
-
-  const [ownFailure, setOwnFailure] = useState<string>();
-  const [loadRound, setLoadRound] = useState(0);
-  const [limitsFailed, setLimitsFailed] = useState(false);
-  // Limits that failed for the network are asked for again when it comes back, with the balance before them.
-  useRetryWhenOnline(limitsFailed, () => setLoadRound((n) => n + 1));
-  useEffect(() => {
-    void (async () => {
-      const custId = await prefs.getOrEmpty(StaticValues.custID);
-      if (!mounted.current) return;
-      setOwnLoading(true);
-      setOwnFailure(undefined);
-      setLimitsFailed(false);
-      try {
-        // One balance request serves both the balance line and the own account list.
-        const reply = await fetchBalance(custId);
-        if (!mounted.current) return;
-        setBalance({ text: reply.first.balance, currency: reply.first.currency });
-        setOwn(reply.accounts().table);
-        setOwnLoading(false);
-      } catch (error) {
-        // The balance stays empty and the list keeps loading; told, with "Try again" under it.
-        if (!mounted.current) return;
-        setOwnFailure(showFailure(error));
-        return;
-      }
-      try {
-        const { min, max } = await fetchLimits();
-        if (min !== undefined && max !== undefined && mounted.current) setLimits({ min, max });
-      } catch (error) {
-        if (!mounted.current) return;
-        setLimitsFailed(true);
-        showFailure(error); // the limits stay 0.0
-      }
-    })();
-  }, [mounted, loadRound]);
-
-  function takePayeeAccounts(reply: PayeeAccounts) {
-    const result = payeeLookup(reply);
-    if (!result.found) {
-      setInvalid(true);
-      showSnackBar('Mobile number does not exist');
-      return;
-    }
-    setPayeeRows(result.rows);
-    setPayeeName(result.name);
-    setPayeeIndex((i) => (i < result.rows.length ? i : 0));
-  }
-
-  function takePaymentCheck(reply: PaymentCheck) {
-    const p = proceeding.current;
-    if (!isYes(reply.column1) || !p) {
-      pop();
-      showSnackBar('Something went wrong please try again');
-      return;
-    }
-    // The sheet opens with this payment's own reference number, or not at all (its failure was told).
-    void bestEffort(p.reference, 'its failure was told when it was asked for').then((reference) => {
-      if (reference !== undefined && mounted.current)
-        new PaymentConfirmation(
-          ownTransferPayment(p.values, () => mounted.current),
-          reference,
-        ).open();
-    });
-  }
-
-  const lookUpPayee = () => {
-    if (payee !== '' && !invalid) bloc.add({ kind: 'lookup', mobileNo: payee });
-    else showSnackBar('Mobile no / Client id is invalid');
-  };
-
-  // With the keyboard not yet up, the "To" row moves to the top so that the field stays above it.
-  const showToRow = () => {
-    if (Keyboard.isVisible()) return;
-    scrollRef.current?.scrollTo({ y: Math.max(0, toRowY.current - BAR_HEIGHT), animated: true });
-  };
-
-  const chooseOwn = (i: number) => {
-    setOwnIndex(i);
-    setBalance({ text: own[i].balanceText, currency: own[i].currency ?? 'null' });
-  };
-
-  const proceed = () => {
-    const verdict = checkAmount(amount, limits, balance.text);
-    if (verdict.kind === 'refuse') {
-      showSnackBar(verdict.message);
-      return;
-    }
-    const payeeRow = payeeRows[payeeIndex];
-    const ownRow = own[ownIndex];
-    if (payee === '' || invalid || payeeRows.length === 0 || !payeeRow || !ownRow) {
-      showSnackBar('Enter Payer Mobile number and select an account to transfer', {
-        label: 'Okay',
-        onPress: () => undefined,
-      });
-      return;
-    }
-    const payeeAcc = payeeRow.accNo;
-    if (!sendDetails(ownPaymentCheckUrl(ownRow.accNo ?? 'null', payeeAcc, amount))) return;
-    // A payment of other values than the last one's gets a reference number of its own: no sheet opens
-    // before it has come, and none when it fails.
-    const reference = freshReference('ownBankTransfer');
-    reference.catch((error: unknown) => {
-      if (mounted.current) showSnackBar(failureMessage(error));
-    });
-    // The receipt names the payee as the lookup found the chosen account's holder.
-    const payeeName = payeeRow.holderName ?? '';
-    proceeding.current = { values: { payingAcc: ownRow.accNo ?? '', payeeAcc, payeeName, amount }, reference };
-  };
-
+/** The header: whom the amount goes to, the amount, its minimum and the paying account's balance. */
+function Expanded({
+  payeeName,
+  amount,
+  setAmount,
+  balance,
+  limits,
+}: Pick<Shown, 'payeeName' | 'amount' | 'setAmount' | 'balance' | 'limits'>) {
   const balanceDisplay = balance.text === '' && balance.currency === '' ? '' : `${balance.currency} ${balance.text}`;
-  const expanded = (
+  return (
     <View style={styles.expanded}>
       <MaterialIcons name="person" size={56} color={AppTheme.onDark} />
       <AppText style={styles.paying}>{'Paying ' + (payeeName === '' ? '____' : payeeName)}</AppText>
@@ -195,12 +45,78 @@ export function OwnBankTransfer() {
       <AppText style={styles.white}>Available Balance</AppText>
     </View>
   );
+}
+
+/** The paying accounts, or their loading and its failure with "Try again". */
+function FromAccounts({
+  own,
+  ownLoading,
+  ownIndex,
+  ownFailure,
+  chooseOwn,
+  retryOwn,
+  balancesHidden,
+}: Pick<Shown, 'own' | 'ownLoading' | 'ownIndex' | 'ownFailure' | 'chooseOwn' | 'retryOwn'> & {
+  balancesHidden: boolean;
+}) {
+  return ownLoading ? (
+    <Pending failed={ownFailure !== undefined} message={ownFailure} onRetry={retryOwn} />
+  ) : (
+    <RadioGroup label="From">
+      {own.map((row, i) => (
+        <RadioRow
+          key={i}
+          title={row.accNo ?? 'null'}
+          subtitle={`${row.currency ?? 'null'} ${balancesHidden ? BALANCE_MASK : row.balanceText}`}
+          selected={i === ownIndex}
+          onSelect={() => chooseOwn(i)}
+        />
+      ))}
+    </RadioGroup>
+  );
+}
+
+export function OwnBankTransfer() {
+  const { width } = useWindowDimensions();
+  const balancesHidden = useBalancesHidden();
+  const {
+    payee,
+    invalid,
+    payeeRows,
+    payeeName,
+    payeeIndex,
+    setPayeeIndex,
+    changePayee,
+    own,
+    ownLoading,
+    ownIndex,
+    balance,
+    limits,
+    ownFailure,
+    chooseOwn,
+    retryOwn,
+    amount,
+    setAmount,
+    busy,
+    lookUpPayee,
+    proceed,
+  } = useOwnBankTransfer();
+  const scrollRef = useRef<ScrollView>(null);
+  const toRowY = useRef(0);
+
+  // With the keyboard not yet up, the "To" row moves to the top so that the field stays above it.
+  const showToRow = () => {
+    if (Keyboard.isVisible()) return;
+    scrollRef.current?.scrollTo({ y: Math.max(0, toRowY.current - BAR_HEIGHT), animated: true });
+  };
 
   return (
     <CollapsingScreen
       title="Own Bank Transfer"
       expandedHeight={width / 0.8}
-      expanded={expanded}
+      expanded={
+        <Expanded payeeName={payeeName} amount={amount} setAmount={setAmount} balance={balance} limits={limits} />
+      }
       footer={<CustomRaisedButton text="PROCEED" loading={busy} onPressed={proceed} />}
       scrollRef={scrollRef}
     >
@@ -216,10 +132,7 @@ export function OwnBankTransfer() {
               keyboardType="number-pad"
               digitsOnly
               errorText={invalid ? 'Mobile no / Client id is invalid' : undefined}
-              onChange={(text) => {
-                setPayee(text);
-                setInvalid(payeeInvalid(text));
-              }}
+              onChange={changePayee}
               onSubmitted={lookUpPayee}
               onFocus={showToRow}
             />
@@ -248,21 +161,15 @@ export function OwnBankTransfer() {
         <TextView size={24} fontWeight="700" color={GREY}>
           From
         </TextView>
-        {ownLoading ? (
-          <Pending failed={ownFailure !== undefined} message={ownFailure} onRetry={() => setLoadRound((n) => n + 1)} />
-        ) : (
-          <RadioGroup label="From">
-            {own.map((row, i) => (
-              <RadioRow
-                key={i}
-                title={row.accNo ?? 'null'}
-                subtitle={`${row.currency ?? 'null'} ${balancesHidden ? BALANCE_MASK : row.balanceText}`}
-                selected={i === ownIndex}
-                onSelect={() => chooseOwn(i)}
-              />
-            ))}
-          </RadioGroup>
-        )}
+        <FromAccounts
+          own={own}
+          ownLoading={ownLoading}
+          ownIndex={ownIndex}
+          ownFailure={ownFailure}
+          chooseOwn={chooseOwn}
+          retryOwn={retryOwn}
+          balancesHidden={balancesHidden}
+        />
       </View>
     </CollapsingScreen>
   );
