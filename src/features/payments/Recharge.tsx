@@ -1,27 +1,22 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, View, type ImageSourcePropType, type TextInput } from 'react-native';
+// A recharge screen (mobile, DTH or a bill): the number, the operator grid, the amount and PROCEED.
+import React from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { BackArrow } from '../../ui/TitleBar';
-import { StaticValues, prefs } from '../../core/store';
+import { StaticValues } from '../../core/store';
 import { realText } from '../../core/format';
 import { CustomRaisedButton } from '../../ui/CustomRaisedButton';
 import { EditTextBordered } from '../../ui/EditTextBordered';
-import { FixedBottom, Pending, btnWithText, showFailure, showSnackBar } from '../../ui/GlobalWidgets';
-import type { SheetHandle } from '../../ui/PaymentSheets';
+import { FixedBottom, Pending, btnWithText } from '../../ui/GlobalWidgets';
 import { TextView } from '../../ui/TextView';
 import { AppText } from '../../ui/AppText';
 import { Balance } from '../../ui/balances';
 import { heading } from '../../ui/a11y';
 import { useScreenParams } from '../../ui/navigation';
 import { AppTheme, fontFamily, Palette } from '../../ui/theme';
-import { kindOf, type KindIcon, type OperatorList } from './rechargeKinds';
-import { checkProceed } from './rechargeProceed';
+import type { KindIcon } from './rechargeKinds';
 import { useScreenWidth } from './useScreenWidth';
 import { amountFieldWidth } from '../../core/amount';
-import { RechargeBalance, RechargeLimits, type OperatorTable } from './records';
-import { fetchOperators, fetchRechargeBalance, fetchRechargeLimits, rechargeOtp } from './requests';
-import { OnePosting, PaymentConfirmation, failureMessage, freshReference, type Reference } from './confirmation';
-import { HeldOtp } from './heldOtp';
-import { rechargePayment, type RechargeOrder } from './rechargePayment';
+import { useRecharge } from './Recharge.state';
 
 const SELECTED_GREEN = Palette.selected;
 
@@ -32,117 +27,11 @@ const ICONS: Record<KindIcon, ImageSourcePropType> = {
   water: require('../../../assets/water.png'),
 };
 
-interface Selected {
-  name: string;
-  id: string;
-}
-
 export function Recharge() {
   const { title } = useScreenParams('Recharge');
-  const kind = useMemo(() => kindOf(title ?? ''), [title]);
   const { width, onLayout } = useScreenWidth();
-
-  const [hint, setHint] = useState(kind.firstHint);
-  const [account, setAccount] = useState<RechargeBalance>(new RechargeBalance({ balance: '', accNo: '' }));
-  const [limits, setLimits] = useState(new RechargeLimits({ min: 0, max: 0 }));
-  const [operators, setOperators] = useState<OperatorTable[] | undefined>();
-  const [selected, setSelected] = useState<Selected>({ name: '', id: '' });
-  const [numberText, setNumberText] = useState('');
-  const [amountText, setAmountText] = useState('');
-
-  const live = useRef(true);
-  const held = useRef(new HeldOtp()).current;
-  // A PROCEED whose reference and OTP are on their way: only one at a time, so the OTP held is always the
-  // one of the sheet that opens.
-  const proceeding = useRef(false);
-  // One screen posts one recharge at most, whichever of its confirmations asks.
-  const gate = useRef(new OnePosting()).current;
-  // Every confirmation this screen opened (a quick second PROCEED opens a second one).
-  const sheets = useRef(new Set<SheetHandle>());
-  const scroll = useRef<ScrollView>(null);
-  const amountField = useRef<TextInput>(null);
-  const numberField = useRef<TextInput>(null);
-
-  const [loadFailure, setLoadFailure] = useState<string>();
-  const [loadRound, setLoadRound] = useState(0);
-  useEffect(() => {
-    setLoadFailure(undefined);
-    void loadData(kind.operators, {
-      live,
-      onBalance: setAccount,
-      onLimits: setLimits,
-      onOperators: setOperators,
-      onFailed: (error) => {
-        setLoadFailure(showFailure(error));
-      },
-    });
-  }, [kind.operators, loadRound]);
-
-  useEffect(() => {
-    live.current = true;
-    const opened = sheets.current;
-    return () => {
-      live.current = false;
-      held.dispose();
-      opened.forEach((s) => s.close()); // a sheet never outlives its screen
-    };
-  }, [kind.operators, held]);
-
-  const toAmountField = () => {
-    scroll.current?.scrollTo({ y: 0, animated: true });
-    amountField.current?.focus();
-  };
-
-  const proceed = async () => {
-    const verdict = checkProceed({
-      amountText,
-      balanceText: account.balance,
-      min: limits.min,
-      max: limits.max,
-      operatorName: selected.name,
-      operatorId: selected.id,
-      numberText,
-      hint,
-    });
-    setHint(verdict.hint);
-    if (verdict.kind === 'refuse') {
-      if (verdict.toAmount) toAmountField();
-      showSnackBar(verdict.message);
-      return;
-    }
-    const order: RechargeOrder = {
-      amount: amountText,
-      number: numberText,
-      hint: verdict.hint,
-      operator: selected,
-      accNo: account.accNo,
-    };
-    // A second press now would send a second OTP and stack a second sheet, whose OTP alone would be right.
-    if (proceeding.current) return;
-    proceeding.current = true;
-    let reference: Reference;
-    try {
-      reference = await freshReference('mblRecharge');
-    } catch (error) {
-      proceeding.current = false;
-      if (live.current) showSnackBar(failureMessage(error)); // no sheet without this order's own reference number
-      return;
-    }
-    try {
-      const otpReply = await rechargeOtp(await prefs.getString(StaticValues.mobileNo), order.amount);
-      if (!live.current) return;
-      held.hold(otpReply.otp);
-    } catch (error) {
-      // No OTP: no sheet. The customer hears why (an OTP asked for too often says when).
-      if (live.current) showSnackBar(failureMessage(error));
-      return;
-    } finally {
-      proceeding.current = false;
-    }
-    if (!live.current) return;
-    const payment = rechargePayment(order, held, gate, () => live.current);
-    sheets.current.add(new PaymentConfirmation(payment, reference).open());
-  };
+  const r = useRecharge(title);
+  const { kind, account, limits, operators, loadFailure, hint, selected, numberText, amountText } = r;
 
   const amountWidth = amountFieldWidth(amountText);
   const icon = ICONS[kind.icon];
@@ -156,7 +45,7 @@ export function Recharge() {
           {title}
         </AppText>
       </View>
-      <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContent}>
+      <ScrollView ref={r.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContent}>
         <View style={[styles.header, { minHeight: width * 0.75 }]}>
           <TextView size={16} textAlign="center">{`To ${numberText === '' ? '____' : numberText}`}</TextView>
           <TextView size={14} textAlign="center">
@@ -167,7 +56,7 @@ export function Recharge() {
               value={amountText}
               hint="0"
               accessibilityLabel="Amount in rupees"
-              inputRef={amountField}
+              inputRef={r.amountField}
               keyboardType="number-pad"
               digitsOnly
               maxLength={8}
@@ -176,7 +65,7 @@ export function Recharge() {
               setBorder={false}
               size={28}
               prefix={<TextView size={28}>{StaticValues.rupeeSymbol}</TextView>}
-              onChange={setAmountText}
+              onChange={r.setAmountText}
             />
           </View>
           <TextView size={13} textAlign="center">
@@ -190,21 +79,16 @@ export function Recharge() {
           </TextView>
         </View>
         {operators === undefined ? (
-          <Pending
-            style={styles.progress}
-            failed={loadFailure !== undefined}
-            message={loadFailure}
-            onRetry={() => setLoadRound((n) => n + 1)}
-          />
+          <Pending style={styles.progress} failed={loadFailure !== undefined} message={loadFailure} onRetry={r.retry} />
         ) : (
           <View style={styles.operatorArea}>
             <EditTextBordered
               value={numberText}
               hint={hint}
-              inputRef={numberField}
+              inputRef={r.numberField}
               keyboardType="number-pad"
               digitsOnly
-              onChange={setNumberText}
+              onChange={r.setNumberText}
               onSubmitted={() => Keyboard.dismiss()}
             />
             <View style={styles.gap} />
@@ -220,11 +104,7 @@ export function Recharge() {
                     {btnWithText(
                       <Image source={icon} style={styles.cellIcon} tintColor={tint} />,
                       op.operaterName ?? '',
-                      (byKeyboard) => {
-                        setSelected({ name: op.operaterName ?? '', id: op.operaterId ?? '' });
-                        // A tap goes on to the number; the keyboard stays on the grid, to choose again or go on.
-                        if (!byKeyboard) numberField.current?.focus();
-                      },
+                      (byKeyboard) => r.choose(op, byKeyboard),
                       chosen ? SELECTED_GREEN : AppTheme.text,
                       chosen,
                     )}
@@ -236,36 +116,10 @@ export function Recharge() {
         )}
       </ScrollView>
       <FixedBottom style={styles.bottom}>
-        <CustomRaisedButton text="PROCEED" loading={false} onPressed={() => void proceed()} />
+        <CustomRaisedButton text="PROCEED" loading={false} onPressed={r.proceed} />
       </FixedBottom>
     </View>
   );
-}
-
-interface LoadTargets {
-  live: { current: boolean };
-  onBalance(b: RechargeBalance): void;
-  onLimits(l: RechargeLimits): void;
-  onOperators(o: OperatorTable[]): void;
-  onFailed(error: unknown): void;
-}
-
-/** Balance, then limits, then the operators; a failed step leaves the rest unasked. */
-async function loadData(list: OperatorList, t: LoadTargets): Promise<void> {
-  try {
-    const custId = await prefs.getOrEmpty(StaticValues.custID);
-    const balance = await fetchRechargeBalance(custId);
-    if (!t.live.current) return;
-    t.onBalance(balance);
-    const limits = await fetchRechargeLimits();
-    if (!t.live.current) return;
-    t.onLimits(limits);
-    const operators = await fetchOperators(list);
-    if (t.live.current) t.onOperators(operators.table);
-  } catch (error) {
-    // The operator area keeps its progress indicator; the customer is told, and may ask again.
-    if (t.live.current) t.onFailed(error);
-  }
 }
 
 const styles = StyleSheet.create({
