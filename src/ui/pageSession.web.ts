@@ -4,25 +4,26 @@
 
 const KEY = 'session_open';
 
-function storage(): Storage | undefined {
+/**
+ * Does `act` on the page's own storage. The browser may refuse it, by a privacy setting or a full store
+ * (a `DOMException`). Then the mark is not kept, and a reload is told as a plain visit: the customer signs in
+ * as usual, and there is nothing for him to do about it. Anything else is a fault of the code and goes on.
+ */
+function withPageStorage<T>(act: (storage: Storage) => T, refused: T): T {
   try {
-    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
-  } catch {
-    // Best effort: a browser that refuses the page's storage (a privacy setting) simply says nothing at reload.
-    return undefined;
+    return typeof sessionStorage === 'undefined' ? refused : act(sessionStorage);
+  } catch (error) {
+    if (error instanceof DOMException) return refused;
+    throw error;
   }
 }
 
 // Read once, as the page starts: the first login drawn is the one the reload brought back.
-let endedWithPage = storage()?.getItem(KEY) === '1';
+let endedWithPage = withPageStorage((storage) => storage.getItem(KEY) === '1', false);
 
 /** A sign-in has opened a session in this page. */
 export function notePageSession(): void {
-  try {
-    storage()?.setItem(KEY, '1');
-  } catch {
-    // Best effort: without the mark, a reload only goes untold.
-  }
+  withPageStorage((storage) => storage.setItem(KEY, '1'), undefined);
 }
 
 /**
@@ -32,10 +33,6 @@ export function notePageSession(): void {
 export function takeSessionEndedWithPage(): boolean {
   const ended = endedWithPage;
   endedWithPage = false;
-  try {
-    storage()?.removeItem(KEY);
-  } catch {
-    // Best effort: a mark left behind only tells of a reload after a logout.
-  }
+  withPageStorage((storage) => storage.removeItem(KEY), undefined);
   return ended;
 }

@@ -25,9 +25,10 @@ function registerOperators(r: Router, uses: UseCases): void {
 }
 
 function registerOtpAndLookups(r: Router, uses: UseCases): void {
-  // The OTP goes to the mobile number on file whatever number the request names, so that it cannot be
-  // used to send texts to strangers, and only there, whatever "OTP_Return" asks: the request it guards
-  // (a recharge bound to its amount, a new beneficiary with none) brings it back to be judged.
+  // The code is texted to the mobile number on file, whatever number the request names, so that no one can
+  // send texts to strangers. The reply is the same fixed status for every request: the SMS is the only way
+  // the code leaves the bank. The request it guards (a recharge bound to its amount, a new beneficiary with
+  // none) must then bring the typed code back, and the bank judges it there.
   r.post('GenerateOTP', async (c) => {
     const session = c.requireSession();
     await uses.sendOtp(session.customerId, parseAmount(c.member('Amt') ?? ''));
